@@ -1,0 +1,70 @@
+/**
+ * Bundle budgets: the entry chunk ≤ 170 KiB gzipped JS and ≤ 25 KiB CSS, every other chunk ≤ 60 KiB.
+ * Prints each figure; exits non-zero over budget.
+ */
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const KiB = 1024;
+const ENTRY_JS = 170 * KiB;
+const ENTRY_CSS = 25 * KiB;
+const CHUNK = 60 * KiB;
+
+export interface Figure {
+  file: string;
+  kind: 'entry-js' | 'entry-css' | 'chunk' | 'css';
+  gzip: number;
+  budget: number | null;
+}
+
+export function measure(dist: string): Figure[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entryJs = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]));
+  const preloaded = new Set([...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map((m) => m[1]));
+  const entryCss = new Set([...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+\.css)"/g)].map((m) => m[1]));
+  const assets = join(dist, 'assets');
+  const figures: Figure[] = [];
+  let entryJsTotal = 0;
+  let entryCssTotal = 0;
+  for (const f of readdirSync(assets).sort()) {
+    const rel = `assets/${f}`;
+    const size = gzipSync(readFileSync(join(assets, f)), { level: 9 }).length;
+    if (f.endsWith('.js')) {
+      if (entryJs.has(rel) || preloaded.has(rel)) {
+        entryJsTotal += size;
+        figures.push({ file: rel, kind: 'entry-js', gzip: size, budget: null });
+      } else figures.push({ file: rel, kind: 'chunk', gzip: size, budget: CHUNK });
+    } else if (f.endsWith('.css')) {
+      if (entryCss.has(rel)) {
+        entryCssTotal += size;
+        figures.push({ file: rel, kind: 'entry-css', gzip: size, budget: null });
+      } else figures.push({ file: rel, kind: 'css', gzip: size, budget: CHUNK });
+    }
+  }
+  figures.push({ file: '(entry JS, with preloads)', kind: 'entry-js', gzip: entryJsTotal, budget: ENTRY_JS });
+  figures.push({ file: '(entry CSS)', kind: 'entry-css', gzip: entryCssTotal, budget: ENTRY_CSS });
+  return figures;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dist = resolve(process.argv[2] ?? process.env.E2E_DIST ?? 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.error(`no build in ${dist}: run npm run build`);
+    process.exit(2);
+  }
+  const figures = measure(dist);
+  let over = 0;
+  for (const f of figures) {
+    const kb = (f.gzip / KiB).toFixed(1).padStart(7);
+    const budget = f.budget == null ? '' : ` / ${(f.budget / KiB).toFixed(0)} KiB`;
+    const bad = f.budget != null && f.gzip > f.budget;
+    if (bad) over++;
+    console.log(`${bad ? 'OVER' : '  ok'} ${kb} KiB gz${budget}  ${f.file}`);
+  }
+  if (over) {
+    console.error(`${over} bundle budget(s) exceeded`);
+    process.exit(1);
+  }
+  console.log('bundle budgets: all within limits');
+}

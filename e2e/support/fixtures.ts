@@ -1,0 +1,65 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+interface Standin {
+  url: string;
+  /** Calls the stand-in's test API (only exists with STANDIN_TEST=1). */
+  api<T = unknown>(path: string, body?: unknown): Promise<T>;
+  reset(): Promise<void>;
+}
+
+function startStandin(): Promise<{ proc: ChildProcess; url: string }> {
+  return new Promise((resolveStart, reject) => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, STANDIN_TEST: '1', PORT: '0', STATIC_DIR: resolve(process.env.E2E_DIST ?? 'dist') },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const timer = setTimeout(() => reject(new Error('stand-in did not start')), 20_000);
+    let buf = '';
+    proc.stdout!.on('data', (d: Buffer) => {
+      buf += d.toString();
+      const m = /STANDIN_READY port=(\d+)/.exec(buf);
+      if (m) {
+        clearTimeout(timer);
+        resolveStart({ proc, url: `http://localhost:${m[1]}` });
+      }
+    });
+    proc.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+  });
+}
+
+export const test = base.extend<{ standin: Standin; resetStandin: void }, { standinWorker: { url: string } }>({
+  standinWorker: [
+    async ({}, use) => {
+      const { proc, url } = await startStandin();
+      await use({ url });
+      proc.kill('SIGTERM');
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standinWorker }, use) => use(standinWorker.url),
+  standin: async ({ standinWorker }, use) => {
+    const api = async <T,>(path: string, body?: unknown): Promise<T> => {
+      const res = await fetch(standinWorker.url + path, body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+      return (await res.json()) as T;
+    };
+    await use({ url: standinWorker.url, api, reset: async () => void (await api('/__test/reset', {})) });
+  },
+  // every test starts from the seed
+  resetStandin: [
+    async ({ standin }, use) => {
+      await standin.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app and waits until the static splash has handed over to React. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+}

@@ -1,0 +1,233 @@
+import { Hono, type Context } from 'hono';
+import { getCookie, setCookie, deleteCookie } from 'hono/cookie';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Db } from './lib/db';
+import { fail, Refusal, type Envelope } from './lib/envelope';
+import { Registry, type RouteCtx, type StandinModule } from './lib/registry';
+import { SESSION_COOKIE, SessionStore } from './lib/session';
+import { findUser } from './lib/users';
+import { avatarSvg, coverSvg } from './lib/pictures';
+import { ImHub } from './im/hub';
+import { seedUsers } from './seed/users';
+import { log } from './lib/log';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+export interface StandinOptions {
+  /** Enables the test API (reset, inspect) and random SMS codes. */
+  testMode?: boolean;
+  /** Folder of the built app; nothing is served from it when absent. */
+  staticDir?: string;
+  /** Only these route modules (tests); all of server/routes/ by default. */
+  modules?: StandinModule[];
+}
+
+export interface Standin {
+  app: Hono;
+  registry: Registry;
+  db(): Db;
+  reset(): void;
+  sessions: SessionStore;
+  im: ImHub;
+  testMode: boolean;
+}
+
+async function loadModules(): Promise<StandinModule[]> {
+  const dir = join(here, 'routes');
+  if (!existsSync(dir)) return [];
+  const files = readdirSync(dir)
+    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+  const mods: StandinModule[] = [];
+  for (const f of files) {
+    const m = (await import(pathToFileURL(join(dir, f)).href)) as { default?: StandinModule };
+    if (m.default?.routes) mods.push(m.default);
+  }
+  return mods;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.apk': 'application/vnd.android.package-archive',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** A file under `root`, or undefined; never leaves the folder. */
+function safeFile(root: string, urlPath: string): string | undefined {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  const full = resolve(root, '.' + normalize('/' + rel));
+  if (full !== root && !full.startsWith(root + sep)) return undefined;
+  return existsSync(full) && statSync(full).isFile() ? full : undefined;
+}
+
+function fileResponse(path: string, immutable: boolean): Response {
+  const type = MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  return new Response(readFileSync(path), {
+    headers: {
+      'content-type': type,
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    },
+  });
+}
+
+function envelopeResponse(c: Context, e: Envelope, status = 200): Response {
+  return c.json(e, status as 200);
+}
+
+async function readParams(c: Context, mode: string): Promise<Pick<RouteCtx, 'params' | 'files' | 'json'>> {
+  const params: Record<string, string> = {};
+  const files: Record<string, File> = {};
+  let json: unknown = undefined;
+  for (const [k, v] of new URL(c.req.url).searchParams) params[k] = v;
+  if (mode === 'data') {
+    let form: FormData;
+    try {
+      form = await c.req.formData();
+    } catch {
+      throw new Refusal('请求格式错误：需要表单数据');
+    }
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') params[k] = v;
+      else files[k] = v;
+    }
+  } else if (mode === 'body') {
+    const text = await c.req.text();
+    if (text.trim() === '') json = {};
+    else {
+      try {
+        json = JSON.parse(text);
+      } catch {
+        throw new Refusal('请求格式错误：需要 JSON 数据');
+      }
+    }
+  }
+  return { params, files, json };
+}
+
+export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
+  const testMode = options.testMode ?? false;
+  const modules = options.modules ?? (await loadModules());
+  const registry = new Registry();
+  for (const m of modules) m.routes(registry);
+
+  const sessions = new SessionStore();
+  let db = new Db();
+  const im = new ImHub(() => db);
+  const seed = () => {
+    db = new Db();
+    seedUsers(db);
+    for (const m of modules) m.seed?.(db);
+  };
+  seed();
+
+  const app = new Hono();
+  app.onError((err, c) => {
+    if (err instanceof Refusal) return envelopeResponse(c, fail(err.msg, err.errorCode));
+    log.error(`${c.req.method} ${new URL(c.req.url).pathname}: ${err instanceof Error ? err.message : String(err)}`);
+    return envelopeResponse(c, fail('服务器开小差了，请稍后再试', '500'));
+  });
+
+  // pictures drawn on demand, same-origin so captures of them are never tainted
+  app.get('/static/avatar/:seed', (c) => {
+    const seedText = c.req.param('seed').replace(/\.svg$/, '');
+    return c.body(avatarSvg(seedText), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
+  });
+  app.get('/static/cover/:seed', (c) => {
+    const seedText = c.req.param('seed').replace(/\.svg$/, '');
+    return c.body(coverSvg(seedText), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
+  });
+  const staticRoot = resolve(here, 'static');
+  app.get('/static/files/*', (c) => {
+    const f = safeFile(staticRoot, new URL(c.req.url).pathname.slice('/static/files'.length));
+    return f ? fileResponse(f, false) : c.text('not found', 404);
+  });
+
+  if (testMode) {
+    app.post('/__test/reset', (c) => {
+      seed();
+      sessions.clear();
+      im.reset();
+      return c.json({ ok: true });
+    });
+    app.get('/__test/ping', (c) => c.json({ msg: 'pong', message: 'pong', success: true, errorCode: '000', body: { testMode } }));
+    app.get('/__test/inspect/:table', (c) => c.json(db.table(c.req.param('table'))));
+  }
+
+  // every registered route: REST envelope, pages, test routes
+  app.all('*', async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    const def = registry.find(c.req.method, path, testMode);
+    if (!def) return next();
+    const sid = getCookie(c, SESSION_COOKIE);
+    const sessionUserId = sessions.userOf(sid);
+    const headerId = (c.req.header('userId') ?? '').trim();
+    const claims = headerId !== '' && headerId !== 'null';
+    if (claims && !def.opts.signIn && def.mode !== 'page' && headerId !== sessionUserId) {
+      return envelopeResponse(c, fail('登录状态已失效，请重新登录', '401'));
+    }
+    const user = (claims || def.mode === 'page') && sessionUserId ? (findUser(db, sessionUserId) ?? null) : null;
+    const input = await readParams(c, def.mode);
+    const ctx: RouteCtx = {
+      c,
+      db,
+      ...input,
+      user,
+      requireUser() {
+        if (!user) throw new Refusal('请先登录', '401');
+        return user;
+      },
+      signIn(userId: string) {
+        sessions.drop(sid);
+        const fresh = sessions.create(userId);
+        setCookie(c, SESSION_COOKIE, fresh, { httpOnly: true, sameSite: 'Lax', path: '/' });
+      },
+      signOut() {
+        sessions.drop(sid);
+        deleteCookie(c, SESSION_COOKIE, { path: '/' });
+      },
+      sessions,
+      im,
+      testMode,
+    };
+    const out = await def.handler(ctx);
+    return out instanceof Response ? out : envelopeResponse(c, out);
+  });
+
+  app.all('/android/*', (c) => envelopeResponse(c, fail('接口不存在', '404'), 404));
+
+  // the built app, with index.html for any other page address
+  const root = options.staticDir ? resolve(options.staticDir) : undefined;
+  app.get('*', (c) => {
+    if (!root || !existsSync(root)) return c.text('app not built: run npm run build', 404);
+    const path = new URL(c.req.url).pathname;
+    const f = safeFile(root, path);
+    if (f) return fileResponse(f, path.startsWith('/assets/'));
+    if (extname(path)) return c.text('not found', 404);
+    const index = join(root, 'index.html');
+    return existsSync(index) ? fileResponse(index, false) : c.text('not found', 404);
+  });
+
+  return { app, registry, db: () => db, reset: seed, sessions, im, testMode };
+}

@@ -1,0 +1,15 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+const secret = process.env.STANDIN_IM_SECRET ?? 'standin-local-im-secret';
+
+/** The IM user signature handed out at sign-in and checked by the IM hub. */
+export function imSignature(userId: string): string {
+  return createHmac('sha256', secret).update(`im:${userId}`).digest('hex');
+}
+
+export function verifyImSignature(userId: string, signature: string): boolean {
+  if (!userId || !signature) return false;
+  const want = Buffer.from(imSignature(userId), 'hex');
+  const got = Buffer.from(signature, 'hex');
+  return want.length === got.length && timingSafeEqual(want, got);
+}

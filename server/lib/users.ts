@@ -1,0 +1,86 @@
+import type { Db } from './db';
+
+/** A stored account. Record keys follow the client's user record; secrets stay server-side. */
+export interface UserRow {
+  id: string;
+  userNum: number;
+  userName: string;
+  nickName: string;
+  phoneNum: string;
+  passwordHash: string;
+  userType: number;
+  headimage: string;
+  gender: number;
+  birthday: string;
+  marriage: number;
+  professional: string;
+  introduction: string;
+  registerDate: string;
+  openid: string;
+  bannedStatus: number;
+  integral: number;
+  balance: number;
+  gold: number;
+  label: string;
+  background: string;
+  likeNums: number;
+  focusNums: number;
+  befocusNums: number;
+  charmScore: number;
+  expertGrade: string;
+  /** set when the account was cancelled: it can no longer sign in */
+  cancelled?: boolean;
+  loginIp?: string;
+}
+
+export const usersOf = (db: Db) => db.table<UserRow>('users');
+
+export function findUser(db: Db, id: string | undefined | null): UserRow | undefined {
+  if (!id) return undefined;
+  return usersOf(db).find((u) => u.id === id && !u.cancelled);
+}
+
+export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return usersOf(db).find((u) => u.phoneNum === phone && !u.cancelled);
+}
+
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
+}
+
+/**
+ * The user record as the client reads it. Never carries the password or the login address; the
+ * IM signature only goes to its owner's sign-in (added by the sign-in routes), and other users'
+ * phone numbers are masked.
+ */
+export function userRecord(u: UserRow, viewerId?: string | null): Record<string, unknown> {
+  const self = viewerId === u.id;
+  return {
+    id: u.id,
+    userNum: u.userNum,
+    userName: self ? u.userName : maskPhone(u.userName),
+    nickName: u.nickName,
+    userType: u.userType,
+    phoneNum: self ? u.phoneNum : maskPhone(u.phoneNum),
+    headimage: u.headimage,
+    gender: u.gender,
+    registerDate: u.registerDate,
+    openid: self ? u.openid : '',
+    birthday: u.birthday,
+    marriage: u.marriage,
+    professional: u.professional,
+    introduction: u.introduction,
+    integral: u.integral,
+    likeNums: u.likeNums,
+    focusNums: u.focusNums,
+    befocusNums: u.befocusNums,
+    bannedStatus: u.bannedStatus,
+    charmScore: u.charmScore,
+    background: u.background,
+    balance: self ? u.balance : 0,
+    gold: self ? u.gold : 0,
+    label: u.label,
+    expertGrade: u.expertGrade,
+    roles: [],
+  };
+}

@@ -1,0 +1,64 @@
+import type { Db } from '../lib/db';
+import { hashPassword } from '../lib/passwords';
+import { usersOf, type UserRow } from '../lib/users';
+import { ACCOUNTS, SEED_PASSWORD } from './accounts';
+
+// One hash for every seed account keeps resets fast; a fixed salt keeps them deterministic.
+let seedHash: string | undefined;
+
+export function newUser(partial: Partial<UserRow> & { id: string; phoneNum: string }, db: Db): UserRow {
+  return {
+    userNum: db.nextId('userNum', 100001),
+    userName: partial.phoneNum,
+    nickName: `用户${partial.phoneNum.slice(-4)}`,
+    passwordHash: '',
+    userType: 0,
+    headimage: `/static/avatar/${encodeURIComponent(partial.nickName ?? partial.phoneNum.slice(-4))}.svg`,
+    gender: 0,
+    birthday: '',
+    marriage: 0,
+    professional: '',
+    introduction: '',
+    registerDate: '2026-01-05 10:00:00',
+    openid: '',
+    bannedStatus: 0,
+    integral: 0,
+    balance: 0,
+    gold: 0,
+    label: '',
+    background: '',
+    likeNums: 0,
+    focusNums: 0,
+    befocusNums: 0,
+    charmScore: 0,
+    expertGrade: '',
+    ...partial,
+  };
+}
+
+export function seedUsers(db: Db): void {
+  seedHash ??= hashPassword(SEED_PASSWORD, 'lanyu-seed-salt');
+  const users = usersOf(db);
+  for (const a of Object.values(ACCOUNTS)) {
+    users.push(
+      newUser(
+        {
+          id: a.id,
+          phoneNum: a.phone,
+          nickName: a.nickName,
+          userType: a.userType,
+          passwordHash: seedHash,
+          bannedStatus: a === ACCOUNTS.banned ? 2 : 0,
+          balance: a === ACCOUNTS.client ? 268.5 : 0,
+          gold: a === ACCOUNTS.client ? 120 : 0,
+          integral: a === ACCOUNTS.client ? 35 : 0,
+          gender: a.userType === 1 ? 2 : 0,
+          charmScore: a.userType ? 98 : 0,
+          expertGrade: a.userType === 1 ? '二级咨询师' : '',
+          background: a.userType ? `/static/cover/${a.id}.svg` : '',
+        },
+        db,
+      ),
+    );
+  }
+}

@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator, NavigatorState, usePopScope, useNavigator, installSystemBack } from '.';
+
+function Page({ label, veto }: { label: string; veto?: boolean }) {
+  const [n, setN] = useState(0);
+  usePopScope(veto ? () => false : undefined);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+function Popper() {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => nav.pop('done')}>
+      close
+    </button>
+  );
+}
+
+describe('NavigatorState', () => {
+  it('push resolves with the popped result; the last route cannot be popped', async () => {
+    const nav = new NavigatorState();
+    nav.push('root');
+    const p = nav.push<string>('second');
+    expect(nav.pop('ok')).toBe(true);
+    await expect(p).resolves.toBe('ok');
+    expect(nav.pop()).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('pushReplacement, pushAndRemoveUntil and popUntil', async () => {
+    const nav = new NavigatorState();
+    nav.push('a', { name: 'a' });
+    const b = nav.push('b', { name: 'b' });
+    nav.pushReplacement('c', 'replaced', { name: 'c' });
+    await expect(b).resolves.toBe('replaced');
+    expect(nav.routes.map((r) => r.name)).toEqual(['a', 'c']);
+    nav.push('d', { name: 'd' });
+    nav.push('e', { name: 'e' });
+    nav.popUntil((r) => r.name === 'c');
+    expect(nav.routes.map((r) => r.name)).toEqual(['a', 'c']);
+    nav.pushAndRemoveUntil('home', () => false, { name: 'home' });
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('maybePop respects a veto; removeRoute closes only the given route', async () => {
+    const nav = new NavigatorState();
+    nav.push('root');
+    nav.push('page');
+    const dialog = nav.pushRoute('loading', { kind: 'dialog' });
+    dialog.addWillPop(() => false);
+    expect(await nav.maybePop()).toBe(false);
+    nav.push('above', { name: 'above' });
+    expect(nav.removeRoute(dialog)).toBe(true);
+    expect(nav.routes.map((r) => r.element)).toEqual(['root', 'page', 'above']);
+    expect(nav.removeRoute(dialog)).toBe(false);
+  });
+});
+
+describe('Navigator view', () => {
+  it('keeps pages beneath mounted with their state, and pops through the route context', async () => {
+    const nav = new NavigatorState();
+    nav.push(<Page label="first" />);
+    render(<Navigator state={nav} />);
+    act(() => screen.getByText('first:0').click());
+    let result: Promise<unknown>;
+    act(() => {
+      result = nav.push(<Popper />);
+    });
+    expect(screen.getByText('first:1', { exact: true }).closest('[aria-hidden]')).not.toBeNull();
+    act(() => screen.getByText('close').click());
+    await expect(result!).resolves.toBe('done');
+    expect(screen.getByText('first:1')).toBeVisible();
+  });
+
+  it('browser back asks the top route and keeps history consistent after a veto', async () => {
+    const nav = new NavigatorState();
+    nav.push(<Page label="root" />);
+    render(<Navigator state={nav} />);
+    const off = installSystemBack(() => nav);
+    act(() => void nav.push(<Page label="locked" veto />));
+    const back = async () => {
+      await act(async () => {
+        window.history.back();
+        await new Promise((r) => setTimeout(r, 30));
+      });
+    };
+    await back();
+    expect(nav.routes).toHaveLength(2);
+    expect((window.history.state as { lanyu: string }).lanyu).toBe('lanyu-trap');
+    act(() => void nav.push(<Page label="free" />));
+    await back();
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByText('locked:0')).toBeInTheDocument();
+    off();
+  });
+});

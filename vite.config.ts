@@ -1,0 +1,39 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// Paths the stand-in back end answers; the dev server forwards them so the app and the API share one origin.
+const standinPaths = [
+  '/android',
+  '/psyReslut',
+  '/mobile',
+  '/mobileOrder',
+  '/mobilegetownbalance',
+  '/userBalance',
+  '/loadimage',
+  '/file',
+  '/static',
+  '/pages',
+  '/pay',
+  '/download',
+  '/__test',
+];
+const standin = process.env.STANDIN_URL ?? 'http://localhost:8787';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    port: 5173,
+    proxy: {
+      ...Object.fromEntries(standinPaths.map((p) => [p, { target: standin, changeOrigin: false }])),
+      '/im': { target: standin.replace(/^http/, 'ws'), ws: true },
+    },
+  },
+  build: {
+    target: 'es2022',
+    outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+  },
+});
