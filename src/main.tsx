@@ -16,5 +16,11 @@ unstableSetRender((node, container) => {
   };
 });
 
+// Development and test builds expose the kit galleries to the end-to-end tests (lazy chunks, never in the entry).
+if (import.meta.env.MODE !== 'production' || import.meta.env.VITE_KIT_GALLERY === '1') {
+  const galleries = import.meta.glob('./kit/gallery*/register*.ts');
+  for (const load of Object.values(galleries)) void load();
+}
+
 const app = <MainApp />;
 createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
