@@ -4,7 +4,8 @@
  */
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { const FIRST_SCREEN = '[data-first-screen], [data-route-top] button';
+mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 
@@ -26,9 +27,26 @@ async function startStandin(): Promise<{ url: string; stop: () => void }> {
   });
 }
 
-// a static page with the same splash markup and one same-origin request, the floor the app is compared with
-const reference = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>reference</title></head>
-<body><div id="content" style="padding:16px">岚语心谈</div><script>fetch('/__test/ping').then(()=>{document.getElementById('content').dataset.ready='1'})</script></body></html>`;
+/** A static page that fetches the same addresses the app fetched, then shows its text: the floor. */
+function referencePage(urls: string[]): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>reference</title></head>
+<body><div id="content" style="padding:16px">岚语心谈</div><script>Promise.all(${JSON.stringify(urls)}.map(u=>fetch(u).then(r=>r.arrayBuffer()).catch(()=>null))).then(()=>{document.getElementById('content').dataset.ready='1'})</script></body></html>`;
+}
+
+/** The same-origin addresses the app requests until its first screen shows. */
+async function appRequests(url: string, ready: string): Promise<string[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.origin === new URL(url).origin && u.pathname !== '/') seen.push(u.pathname + u.search);
+  });
+  await page.goto(url);
+  await page.waitForSelector(ready, { timeout: 60_000 });
+  await browser.close();
+  return [...new Set(seen)];
+}
 
 async function timeTo(url: string, ready: string): Promise<number> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
@@ -51,15 +69,15 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 mkdirSync(resolve(dist, '__bench'), { recursive: true });
-writeFileSync(resolve(dist, '__bench/reference.html'), reference);
 const s = await startStandin();
 try {
+  writeFileSync(resolve(dist, '__bench/reference.html'), referencePage(await appRequests(`${s.url}/`, FIRST_SCREEN)));
   const app: number[] = [];
   const ref: number[] = [];
   for (let i = 0; i < runs; i++) {
     ref.push(await timeTo(`${s.url}/__bench/reference.html`, '#content[data-ready="1"]'));
     // the first screen: the main page once it exists, the shell's first route before that
-    app.push(await timeTo(`${s.url}/`, '[data-first-screen], [data-route-top] button'));
+    app.push(await timeTo(`${s.url}/`, FIRST_SCREEN));
   }
   const a = median(app);
   const r = median(ref);
