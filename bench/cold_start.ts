@@ -4,8 +4,7 @@
  */
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { const FIRST_SCREEN = '[data-first-screen], [data-route-top] button';
-mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 
@@ -68,6 +67,7 @@ async function timeTo(url: string, ready: string): Promise<number> {
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+const FIRST_SCREEN = '[data-first-screen], [data-route-top] button';
 mkdirSync(resolve(dist, '__bench'), { recursive: true });
 const s = await startStandin();
 try {
