@@ -1,0 +1,14 @@
+import { HttpUtil, type HttpReply } from '../http_util';
+import { get, post, routeHolder } from './brisko_api';
+
+const R = routeHolder('BriskoHomeApi', {
+  getVersionInfo: get('/zrAppUpdate/getZrAppUpdate'),
+  getGoodNewsById: get('/zrArticle/getZrArticleById'),
+  insetZrArticleComment: post('/zrArticleComment/insetZrArticleComment'),
+} as const);
+
+/** Routes of articles and the version check, with their thin requests. */
+export const BriskoHomeApi = Object.assign(R, {
+  getAppUpdate: (): Promise<HttpReply> => HttpUtil.client.get(R.getVersionInfo),
+  getNewsInfo: (id: string | number, userId: string): Promise<HttpReply> => HttpUtil.client.get(R.getGoodNewsById, { id, userId }),
+});

@@ -1,0 +1,11 @@
+export { BriskoApi, BARE_ROUTES, catalogueEntries } from './brisko_api';
+export type { RouteMode, RouteSpec, HolderEntry } from './brisko_api';
+export { BriskoAccountApi } from './brisko_account_api';
+export type { ExpertEnterFields } from './brisko_account_api';
+export { ExpertApi } from './expert_api';
+export { SquareApi } from './square_api';
+export { BriskoQuestionApi } from './brisko_question_api';
+export { BriskoHomeApi } from './brisko_home_api';
+export { BriskoTestApi } from './brisko_test_api';
+export { BriskoCommonApi } from './brisko_common_api';
+export { BriskoMessageApi } from './brisko_message_api';

@@ -1,0 +1,274 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import { BriskoCommonConfig } from '../base/brisko_common_config';
+import { BriskoBaseEntity } from '../base/brisko_base_entity';
+import { BriskoiLogUtil } from '../utils/briskoi_log_util';
+import { BriskoiDialogUtils, type LoadingHandle } from '../../kit/dialog/briskoi_dialog_utils';
+import { AuthInterceptor } from './auth_interceptor';
+import { LoggingInterceptor } from './logging_interceptor';
+import type { BriskoOnResultListener } from './brisko_on_result_listener';
+
+/** The raw reply: `data` is the body as received, a decoded object for JSON replies, text otherwise. */
+export interface HttpReply {
+  status: number;
+  headers: Record<string, string>;
+  data: unknown;
+}
+
+export type HttpMode = 'get' | 'post' | 'data' | 'body';
+export type HttpParams = Record<string, unknown>;
+
+/** A file for a multipart form: a browser file, or picked bytes with the path they were saved under. */
+export type HttpFile = Blob | { path: string; blob: Blob };
+
+export const TIMEOUT_TEXT = '网络连接超时或者服务器未响应';
+export const BAN_TEXT = '账户因涉及违规已被封禁，如有疑问请联系客服！';
+const TIMEOUT_MS = 60_000;
+
+/** `request` failed to get any reply; worded as the time-out text. */
+export class HttpNoReplyError extends Error {
+  constructor(readonly cause: unknown) {
+    super('no reply');
+    this.name = 'HttpNoReplyError';
+  }
+}
+
+/** The reply body could not be read as a JSON object. */
+export class HttpDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpDecodeError';
+  }
+}
+
+let client: AxiosInstance | undefined;
+
+function isJsonType(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+function createClient(): AxiosInstance {
+  const c = axios.create({
+    baseURL: BriskoCommonConfig.getConfigBaseUrl(),
+    timeout: TIMEOUT_MS,
+    responseType: 'text',
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+    // JSON replies arrive decoded; anything else (an HTML error page, truncated JSON) stays text
+    transformResponse: [
+      (data: unknown, headers: AxiosHeaders) => {
+        if (typeof data !== 'string' || !isJsonType(headers?.get?.('content-type'))) return data;
+        try {
+          return JSON.parse(data) as unknown;
+        } catch {
+          return data;
+        }
+      },
+    ],
+  });
+  // common headers first, so the log shows them
+  c.interceptors.request.use((config) => LoggingInterceptor.onRequest(AuthInterceptor.onRequest(config)));
+  c.interceptors.response.use(LoggingInterceptor.onResponse, LoggingInterceptor.onError);
+  return c;
+}
+
+/** The one shared client; configured at its first use (or by `init`, whichever comes first). */
+function shared(): AxiosInstance {
+  client ??= createClient();
+  return client;
+}
+
+function toReply(r: AxiosResponse): HttpReply {
+  const headers: Record<string, string> = {};
+  const raw = r.headers instanceof AxiosHeaders ? r.headers.toJSON() : (r.headers as Record<string, unknown>);
+  for (const [k, v] of Object.entries(raw ?? {})) if (v != null) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  return { status: r.status, headers, data: r.data as unknown };
+}
+
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function isHttpFile(v: unknown): v is HttpFile {
+  return (typeof Blob !== 'undefined' && v instanceof Blob) || (typeof v === 'object' && v !== null && 'blob' in v && 'path' in v);
+}
+
+/** A multipart form from a map: each entry one field, a file value one file part. */
+export function toFormData(params: HttpParams | undefined): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (v === undefined || v === null) continue;
+    if (isHttpFile(v)) {
+      if (v instanceof Blob) form.append(k, v, fileName(v instanceof File ? v.name : 'blob'));
+      else form.append(k, v.blob, fileName(v.path));
+    } else form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
+  }
+  return form;
+}
+
+function cleanParams(params: HttpParams | undefined): HttpParams | undefined {
+  if (!params) return undefined;
+  const out: HttpParams = {};
+  for (const [k, v] of Object.entries(params)) if (v !== undefined && v !== null) out[k] = v;
+  return out;
+}
+
+async function send(mode: string, path: string, params: HttpParams | undefined): Promise<HttpReply> {
+  const c = shared();
+  switch (mode) {
+    case 'post':
+      // parameters travel in the query string; the body stays empty
+      return toReply(await c.post(path, undefined, { params: cleanParams(params) }));
+    case 'data':
+      return toReply(await c.post(path, toFormData(params), { headers: { 'content-type': 'multipart/form-data' } }));
+    case 'body':
+      return toReply(await c.post(path, JSON.stringify(params ?? {}), { headers: { 'content-type': 'application/json; charset=utf-8' } }));
+    default:
+      return toReply(await c.get(path, { params: cleanParams(params) }));
+  }
+}
+
+function envelopeMsg(data: unknown): string | null | undefined {
+  let map: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      map = JSON.parse(data);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
+  const msg = (map as Record<string, unknown>).msg;
+  return typeof msg === 'string' ? msg : undefined;
+}
+
+type ForcedExit = (text: string, options: { isCancel: boolean }) => unknown;
+// The sign-out dialog and the login page are loaded on first use, so the ban rule costs the entry nothing.
+const commonUtils = import.meta.glob<{ BriskoiCommonUtils: { forcedExit: ForcedExit } }>('../utils/briskoi_common_utils.ts');
+
+function signOutBanned(): void {
+  const load = Object.values(commonUtils)[0];
+  if (!load) {
+    BriskoiLogUtil.e('异常信息：forced sign-out is not available');
+    return;
+  }
+  void load()
+    .then((m) => m.BriskoiCommonUtils.forcedExit(BAN_TEXT, { isCancel: false }))
+    .catch((e: unknown) => BriskoiLogUtil.e(`异常信息：${String(e)}`));
+}
+
+export const HttpUtil = {
+  /** Configures the shared client: base address (read now, kept until the next start), time-outs, interceptors. */
+  async init(): Promise<void> {
+    shared();
+  },
+
+  /** The shared client for the thin catalogue requests: no loading dialog, no decoding, no ban check. */
+  client: {
+    async get(path: string, params?: HttpParams): Promise<HttpReply> {
+      return send('get', path, params);
+    },
+    async post(path: string, params?: HttpParams): Promise<HttpReply> {
+      return send('post', path, params);
+    },
+    async postForm(path: string, form: FormData | HttpParams): Promise<HttpReply> {
+      const body = form instanceof FormData ? form : toFormData(form);
+      return toReply(await shared().post(path, body, { headers: { 'content-type': 'multipart/form-data' } }));
+    },
+    async postJson(path: string, params?: HttpParams): Promise<HttpReply> {
+      return send('body', path, params);
+    },
+    /** The base address in effect for this process. */
+    get baseUrl(): string {
+      return shared().defaults.baseURL ?? '';
+    },
+  },
+
+  /**
+   * Sends one request. With `loading` a loading dialog shows and this request closes only its own
+   * dialog, before anything else happens. A transport failure fails with `HttpNoReplyError`; a body
+   * that is not a JSON object fails with `HttpDecodeError`; a "999" envelope signs the user out and
+   * the reply is still returned.
+   */
+  async request(mode: HttpMode | string, path: string, loading = false, params?: HttpParams): Promise<HttpReply> {
+    let handle: LoadingHandle | undefined;
+    if (loading) {
+      try {
+        handle = BriskoiDialogUtils.showLoading();
+      } catch (e) {
+        BriskoiLogUtil.e(`异常信息：${String(e)}`);
+      }
+    }
+    let reply: HttpReply | undefined;
+    let failure: unknown;
+    try {
+      reply = await send(mode, path, params);
+    } catch (e) {
+      failure = e;
+      BriskoiLogUtil.e(`异常信息：${HttpUtil.parseError(e)}`);
+    } finally {
+      BriskoiDialogUtils.dismissLoading(handle);
+    }
+    if (!reply) throw new HttpNoReplyError(failure);
+    const envelope = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+    if (envelope.errorCode === '999') signOutBanned();
+    return reply;
+  },
+
+  get(path: string, options: { loading?: boolean; parm?: HttpParams } = {}): Promise<HttpReply> {
+    return HttpUtil.request('get', path, options.loading ?? false, options.parm);
+  },
+
+  post(path: string, options: { loading?: boolean; parm?: HttpParams } = {}): Promise<HttpReply> {
+    return HttpUtil.request('post', path, options.loading ?? false, options.parm);
+  },
+
+  postBody(path: string, params: HttpParams, options: { loading?: boolean } = {}): Promise<HttpReply> {
+    return HttpUtil.request('body', path, options.loading ?? false, params);
+  },
+
+  data(path: string, params: HttpParams, options: { loading?: boolean } = {}): Promise<HttpReply> {
+    return HttpUtil.request('data', path, options.loading ?? false, params);
+  },
+
+  /** The reply body as a JSON object (decoding its text when needed); throws `HttpDecodeError` otherwise. */
+  decode(reply: HttpReply | { data: unknown }): Record<string, unknown> {
+    let value = reply.data;
+    if (typeof value === 'string') {
+      try {
+        value = JSON.parse(value) as unknown;
+      } catch {
+        throw new HttpDecodeError('回复不是有效的 JSON');
+      }
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpDecodeError('回复不是 JSON 对象');
+    return value as Record<string, unknown>;
+  },
+
+  /** The user's text for a caught failure; never an English transport message. */
+  parseError(error: unknown): string {
+    BriskoiLogUtil.e(`异常信息：${String(error)}`);
+    if (error instanceof AxiosError) {
+      if (error.code === AxiosError.ETIMEDOUT || error.code === 'ECONNABORTED') return TIMEOUT_TEXT;
+      return envelopeMsg(error.response?.data) ?? TIMEOUT_TEXT;
+    }
+    if (error instanceof BriskoBaseEntity) return error.msg ?? TIMEOUT_TEXT;
+    return TIMEOUT_TEXT;
+  },
+
+  /** Decodes the reply and hands its body or message to the listener by request name. */
+  getBody(name: string, reply: HttpReply | { data: unknown }, listener: Partial<BriskoOnResultListener>): void {
+    const map = HttpUtil.decode(reply);
+    if (map.errorCode === '000') {
+      if (map.success === undefined || map.success === null) throw new HttpDecodeError('回复缺少 success');
+      if (map.success === true) {
+        listener.onSuccess?.(name, map.body);
+        return;
+      }
+    }
+    listener.onFailed?.(name, typeof map.msg === 'string' ? map.msg : null);
+  },
+
+  /** Tests: forget the shared client so the next request configures a fresh one. */
+  resetForTest(): void {
+    client = undefined;
+  },
+};
