@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../core/navigation';
+import { TintedAsset } from './tinted_asset';
+import styles from './brisko_app_bar.module.css';
+
+export interface BriskoAppBarProps {
+  backgroundColor?: string;
+  /** May be empty: then `titleView` (a tab bar, a search row) takes the middle. */
+  title: string;
+  titleView?: ReactNode;
+  showBack?: boolean;
+  /** Called after every back press, whether or not the route let itself be popped. */
+  onBack?: () => void;
+  rightText?: string;
+  rightView?: ReactNode;
+  onRightTap?: () => void;
+  height?: number;
+}
+
+export const BRISKO_APP_BAR_HEIGHT = 56;
+
+/** Keyboards close when the user leaves a screen by its bar. */
+export function blurFocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** The standard top bar: centred title, back at the left, an optional action at the right. */
+export function BriskoAppBar({
+  backgroundColor = '#ffffff',
+  title,
+  titleView,
+  showBack = true,
+  onBack,
+  rightText = '',
+  rightView,
+  onRightTap,
+  height,
+}: BriskoAppBarProps) {
+  const nav = useNavigator();
+  const h = height ?? BRISKO_APP_BAR_HEIGHT;
+
+  if (h === 0) {
+    return <div className={styles.bar} style={{ background: backgroundColor }} data-testid="brisko-app-bar" data-height={0} />;
+  }
+
+  const back = () => {
+    blurFocus();
+    // the route may refuse; the callback runs either way
+    void nav.maybePop();
+    onBack?.();
+  };
+
+  let right: ReactNode = null;
+  if (rightText !== '') {
+    right = (
+      <button type="button" className={styles.textButton} disabled={!onRightTap} onClick={onRightTap}>
+        {rightText}
+      </button>
+    );
+  } else if (rightView != null) {
+    right = (
+      <button type="button" className={styles.textButton} disabled={!onRightTap} onClick={onRightTap}>
+        {rightView}
+      </button>
+    );
+  }
+
+  return (
+    <div className={styles.bar} style={{ background: backgroundColor }} data-testid="brisko-app-bar" data-height={h}>
+      <div className={styles.inner} style={{ height: h }}>
+        {title !== '' ? (
+          <div className={styles.title}>
+            <span className={styles.titleText}>{title}</span>
+          </div>
+        ) : titleView != null ? (
+          <div className={styles.titleView}>{titleView}</div>
+        ) : null}
+        {showBack && (
+          <div className={`${styles.side} ${styles.left}`}>
+            <button type="button" className={styles.iconButton} aria-label="返回" onClick={back}>
+              <TintedAsset name="assets/images/briskoi_ic_back.png" color="#333333" size={24} />
+            </button>
+          </div>
+        )}
+        {right && <div className={`${styles.side} ${styles.right}`}>{right}</div>}
+      </div>
+    </div>
+  );
+}
