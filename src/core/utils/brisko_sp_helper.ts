@@ -1,9 +1,12 @@
+import { BriskoiUserInfoData } from '../../features/account/entity/briskoi_user_info_data';
+import { BriskoiLogUtil } from './briskoi_log_util';
 import { KMSpUtil } from './km_sp_util';
 import { BriskoiTextUtil, KMTextUtil } from './km_text_util';
 
 /**
  * The signed-in user's record, cached, stored as JSON under "userInfoEntity".
- * (Typed with the user record reader by the core-rules work.)
+ * Any record-like value with a writer is accepted; what is cached and answered is always a
+ * `BriskoiUserInfoData`.
  */
 export interface StoredUser {
   id?: string | null;
@@ -15,34 +18,99 @@ export interface StoredUser {
   toJson(): Record<string, unknown>;
 }
 
-let cached: StoredUser | undefined;
+export interface IsLoginOptions {
+  /** When given (any truthy value: the caller's screen), nobody signed in opens the SMS-code login page. */
+  context?: unknown;
+}
+
+let cached: BriskoiUserInfoData | undefined;
+/** The stored text that failed to read, so it is logged once rather than on every question. */
+let unreadable: string | undefined;
+
+// Loaded lazily: the navigator helpers lead to pages that lead back here.
+const navigatorUtils = import.meta.glob('../navigation/briskoi_navigator_utils.ts');
+
+function openLoginPage(): void {
+  const load = Object.values(navigatorUtils)[0];
+  if (!load) {
+    BriskoiLogUtil.w('login page requested before the navigator helpers exist');
+    return;
+  }
+  void load().then(
+    (m) => (m as { BriskoiNavigatorUtils?: { pushLogin?: () => unknown } }).BriskoiNavigatorUtils?.pushLogin?.(),
+    (e: unknown) => BriskoiLogUtil.e(`opening the login page failed: ${String(e)}`),
+  );
+}
+
+/** The cache holds exactly what is stored: a typed record without the password. */
+function toRecord(record: StoredUser): BriskoiUserInfoData {
+  const rec = record instanceof BriskoiUserInfoData ? record : BriskoiUserInfoData.fromJson(record.toJson());
+  return rec.password === undefined ? rec : rec.copyWith({ password: undefined });
+}
 
 export const BriskoSPHelper = {
-  getUserInfo(): StoredUser | undefined {
+  /** The signed-in record, or undefined. A stored record that cannot be read counts as signed out. */
+  getUserInfo(): BriskoiUserInfoData | undefined {
     if (cached) return cached;
     const text = KMSpUtil.getString('userInfoEntity');
     if (KMTextUtil.isEmpty(text)) return undefined;
-    const map = JSON.parse(text) as Record<string, unknown>;
-    cached = { ...(map as Omit<StoredUser, 'toJson'>), toJson: () => map };
-    return cached;
+    if (text === unreadable) return undefined;
+    try {
+      const map: unknown = JSON.parse(text);
+      if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new Error('not a JSON object');
+      cached = BriskoiUserInfoData.fromJson(map);
+      return cached;
+    } catch (e) {
+      unreadable = text;
+      // the text itself carries the IM signature: log only why it failed
+      BriskoiLogUtil.w(`stored user record unreadable, treated as signed out: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
   },
+
+  /** Stores the record; the cache follows the write in the same tick, so the next screen sees the user. */
   async setUserInfo(record: StoredUser): Promise<boolean> {
-    const ok = (await KMSpUtil.putObject(record)) ?? false;
-    if (ok) cached = record;
+    let rec: BriskoiUserInfoData;
+    try {
+      rec = toRecord(record);
+    } catch (e) {
+      BriskoiLogUtil.e(`user record not stored: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+    const ok = KMSpUtil.putObjectNow(rec) ?? false;
+    if (ok) {
+      cached = rec;
+      unreadable = undefined;
+    }
     return ok;
   },
+
   getUserId: (): string => BriskoSPHelper.getUserInfo()?.id ?? '',
   getMobile: (): string => BriskoSPHelper.getUserInfo()?.phoneNum ?? '',
   getNickName: (): string => BriskoSPHelper.getUserInfo()?.nickName ?? '',
   getUserAvatar: (): string => BriskoSPHelper.getUserInfo()?.headimage ?? '',
   getImToken: (): string => BriskoSPHelper.getUserInfo()?.imToken ?? '',
+  /** The record's `userType` (0 client, 1 counsellor, 2 listener); 0 without a record or value. */
   getIsExpert: (): number => BriskoSPHelper.getUserInfo()?.userType ?? 0,
   isExpert: (): boolean => [1, 2].includes(BriskoSPHelper.getIsExpert()),
-  isLogin(): boolean {
-    return BriskoSPHelper.getUserInfo() != null && BriskoiTextUtil.isNoEmpty(BriskoSPHelper.getUserId());
+
+  /** Signed in = a record with a non-empty id. With `{ context }`, nobody signed in opens the login page. */
+  isLogin(options?: IsLoginOptions): boolean {
+    if (BriskoSPHelper.getUserInfo() != null && BriskoiTextUtil.isNoEmpty(BriskoSPHelper.getUserId())) return true;
+    if (options?.context) openLoginPage();
+    return false;
   },
+
+  /** Removes the record and the old per-field keys; "mobileTemporary" stays for the login pages. */
   logOut(): void {
     for (const k of ['userId', 'imToken', 'nickName', 'mobile', 'userAvatar', 'isexpert', 'userInfoEntity']) void KMSpUtil.remove(k);
     cached = undefined;
+    unreadable = undefined;
+  },
+
+  /** Tests: forget the cached record. */
+  resetForTest(): void {
+    cached = undefined;
+    unreadable = undefined;
   },
 };

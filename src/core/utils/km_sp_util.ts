@@ -7,6 +7,33 @@ import { BriskoiLogUtil } from './briskoi_log_util';
 let instance: KMSpUtil | undefined;
 let opening: Promise<KMSpUtil> | undefined;
 let store: Storage | undefined;
+let backingForTest: Storage | undefined;
+
+/** Stand-in when the browser refuses localStorage (private modes, disabled storage): this session only. */
+function memoryStorage(): Storage {
+  const m = new Map<string, string>();
+  return {
+    get length() {
+      return m.size;
+    },
+    clear: () => m.clear(),
+    getItem: (k) => m.get(k) ?? null,
+    key: (i) => [...m.keys()][i] ?? null,
+    removeItem: (k) => void m.delete(k),
+    setItem: (k, v) => void m.set(k, String(v)),
+  };
+}
+
+function openStorage(): Storage {
+  if (backingForTest) return backingForTest;
+  try {
+    const ls = globalThis.localStorage;
+    if (ls) return ls;
+  } catch (e) {
+    BriskoiLogUtil.w(`localStorage unavailable, preferences last this session only: ${String(e)}`);
+  }
+  return memoryStorage();
+}
 
 export class KMSpUtil {
   private constructor() {}
@@ -15,7 +42,7 @@ export class KMSpUtil {
     if (instance) return Promise.resolve(instance);
     opening ??= Promise.resolve().then(() => {
       if (!instance) {
-        store = globalThis.localStorage;
+        store = openStorage();
         instance = new KMSpUtil();
       }
       return instance;
@@ -38,15 +65,21 @@ export class KMSpUtil {
     }
   }
 
-  private static write(key: string, value: unknown): Promise<boolean> | undefined {
+  /** Writes at once; true when stored, false when refused, undefined when the store is not open. */
+  private static writeNow(key: string, value: unknown): boolean | undefined {
     if (!store) return undefined;
     try {
       store.setItem(key, JSON.stringify(value));
-      return Promise.resolve(true);
+      return true;
     } catch (e) {
       BriskoiLogUtil.e(`preference write failed: ${key}: ${String(e)}`);
-      return Promise.resolve(false);
+      return false;
     }
+  }
+
+  private static write(key: string, value: unknown): Promise<boolean> | undefined {
+    const ok = KMSpUtil.writeNow(key, value);
+    return ok === undefined ? undefined : Promise.resolve(ok);
   }
 
   static getString(key: string): string {
@@ -80,16 +113,27 @@ export class KMSpUtil {
     return KMSpUtil.write('userInfoEntity', JSON.stringify(value.toJson()));
   }
 
-  static remove(key: string): Promise<boolean> | undefined {
-    if (!store) return undefined;
-    store.removeItem(key);
-    return Promise.resolve(true);
+  /** `putObject` with its answer at once, so a cache can follow the write in the same tick. */
+  static putObjectNow(value: { toJson(): Record<string, unknown> }): boolean | undefined {
+    return KMSpUtil.writeNow('userInfoEntity', JSON.stringify(value.toJson()));
   }
 
-  /** Tests: forget the opened store so the next getInstance opens it again. */
-  static resetForTest(): void {
+  static remove(key: string): Promise<boolean> | undefined {
+    if (!store) return undefined;
+    try {
+      store.removeItem(key);
+      return Promise.resolve(true);
+    } catch (e) {
+      BriskoiLogUtil.e(`preference remove failed: ${key}: ${String(e)}`);
+      return Promise.resolve(false);
+    }
+  }
+
+  /** Tests: forget the opened store so the next getInstance opens it again (over `backing` when given). */
+  static resetForTest(backing?: Storage): void {
     instance = undefined;
     opening = undefined;
     store = undefined;
+    backingForTest = backing;
   }
 }

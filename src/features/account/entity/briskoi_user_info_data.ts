@@ -1,0 +1,197 @@
+import { z } from 'zod';
+import { orNull, readJson, zAny, zBool, zReal, zText, zWhole } from '../../../core/base/json_kinds';
+
+/** Keys of the user record in the server's order, with their kinds. */
+const userInfoShape = {
+  id: zText,
+  userNum: zWhole,
+  userName: zText,
+  nickName: zText,
+  password: zText,
+  delFlag: zWhole,
+  userType: zWhole,
+  phoneNum: zText,
+  headimage: zText,
+  gender: zWhole,
+  registerDate: zText,
+  updateDate: zText,
+  openid: zText,
+  birthday: zText,
+  marriage: zWhole,
+  professional: zText,
+  introduction: zText,
+  integral: zReal,
+  likeNums: zWhole,
+  focusNums: zWhole,
+  befocusNums: zWhole,
+  bannedStatus: zWhole,
+  bannedResult: zText,
+  isActive: zWhole,
+  parentId: zText,
+  exploit: zReal,
+  worth: zReal,
+  longitude: zReal,
+  latitude: zReal,
+  visitors: zWhole,
+  gifts: zWhole,
+  member: zWhole,
+  district: zText,
+  identityType: zWhole,
+  identityNum: zWhole,
+  loginIp: zText,
+  imToken: zText,
+  online: zWhole,
+  ages: zWhole,
+  charmScore: zWhole,
+  roles: zAny,
+  background: zText,
+  totalAmount: zReal,
+  balance: zReal,
+  gold: zReal,
+  label: zText,
+  expertGrade: zText,
+};
+
+export const briskoiUserInfoSchema = z.object(userInfoShape);
+export type BriskoiUserInfoFields = z.output<typeof briskoiUserInfoSchema>;
+const userInfoKeys = Object.keys(userInfoShape) as (keyof BriskoiUserInfoFields)[];
+
+/** One person as the server sends it; every field may be absent. The stored copy never holds `password`. */
+export class BriskoiUserInfoData {
+  declare id?: string;
+  declare userNum?: number;
+  declare userName?: string;
+  declare nickName?: string;
+  declare password?: string;
+  declare delFlag?: number;
+  /** 1 counsellor, 2 listener, anything else a client. */
+  declare userType?: number;
+  declare phoneNum?: string;
+  declare headimage?: string;
+  declare gender?: number;
+  declare registerDate?: string;
+  declare updateDate?: string;
+  declare openid?: string;
+  declare birthday?: string;
+  declare marriage?: number;
+  declare professional?: string;
+  declare introduction?: string;
+  declare integral?: number;
+  declare likeNums?: number;
+  declare focusNums?: number;
+  declare befocusNums?: number;
+  /** 2 = banned. */
+  declare bannedStatus?: number;
+  declare bannedResult?: string;
+  declare isActive?: number;
+  declare parentId?: string;
+  declare exploit?: number;
+  declare worth?: number;
+  declare longitude?: number;
+  declare latitude?: number;
+  declare visitors?: number;
+  declare gifts?: number;
+  declare member?: number;
+  declare district?: string;
+  declare identityType?: number;
+  declare identityNum?: number;
+  declare loginIp?: string;
+  declare imToken?: string;
+  declare online?: number;
+  declare ages?: number;
+  declare charmScore?: number;
+  declare roles?: unknown;
+  declare background?: string;
+  declare totalAmount?: number;
+  declare balance?: number;
+  declare gold?: number;
+  declare label?: string;
+  declare expertGrade?: string;
+
+  constructor(fields: Partial<BriskoiUserInfoFields> = {}) {
+    for (const k of userInfoKeys) {
+      if (fields[k] != null) (this as Record<string, unknown>)[k] = fields[k];
+    }
+  }
+
+  /** Throws `JsonKindError` when a key holds a value of another kind. */
+  static fromJson(map: unknown): BriskoiUserInfoData {
+    return new BriskoiUserInfoData(readJson(briskoiUserInfoSchema, map, 'BriskoiUserInfoData'));
+  }
+
+  /** Every key (empty ones as null) except `password`, which is never written. */
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const k of userInfoKeys) {
+      if (k !== 'password') out[k] = orNull(this[k]);
+    }
+    return out;
+  }
+
+  /** A new record with the given fields replaced (records are values). */
+  copyWith(patch: Partial<BriskoiUserInfoFields>): BriskoiUserInfoData {
+    const fields: Partial<BriskoiUserInfoFields> = {};
+    for (const k of userInfoKeys) (fields as Record<string, unknown>)[k] = k in patch ? patch[k] : this[k];
+    return new BriskoiUserInfoData(fields);
+  }
+
+  get isBanned(): boolean {
+    return this.bannedStatus === 2;
+  }
+}
+
+// The declared fields must cover everything the reader produces.
+const _fieldsMatch = (r: BriskoiUserInfoFields): Pick<BriskoiUserInfoData, keyof BriskoiUserInfoFields> => r;
+void _fieldsMatch;
+
+/** "男" / "女" / "保密". */
+export function genderText(gender: number | null | undefined): string {
+  return gender === 1 ? '男' : gender === 2 ? '女' : '保密';
+}
+
+const marriageTexts: Record<number, string> = { 1: '已婚', 2: '未婚', 3: '离婚', 4: '丧偶' };
+
+/** "已婚" / "未婚" / "离婚" / "丧偶" / "保密". */
+export function marriageText(marriage: number | null | undefined): string {
+  return (marriage != null && marriageTexts[marriage]) || '保密';
+}
+
+const userInfoBodySchema = z.object({ data: zAny });
+
+/** The body of a reply carrying one user record. */
+export class BriskoUserInfoBody {
+  constructor(public data?: BriskoiUserInfoData) {}
+
+  static fromJson(map: unknown): BriskoUserInfoBody {
+    const raw = readJson(userInfoBodySchema, map, 'BriskoUserInfoBody');
+    return new BriskoUserInfoBody(raw.data === undefined ? undefined : BriskoiUserInfoData.fromJson(raw.data));
+  }
+
+  toJson(): Record<string, unknown> {
+    return this.data ? { data: this.data.toJson() } : {};
+  }
+}
+
+const userInfoEntitySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
+
+/** The reply of both sign-ins, the registration and the user look-up. */
+export class BriskoUserInfoEntity {
+  constructor(
+    public msg?: string,
+    public success?: boolean,
+    public errorCode?: string,
+    public body?: BriskoUserInfoBody,
+  ) {}
+
+  static fromJson(map: unknown): BriskoUserInfoEntity {
+    const raw = readJson(userInfoEntitySchema, map, 'BriskoUserInfoEntity');
+    const body = raw.body === undefined ? undefined : BriskoUserInfoBody.fromJson(raw.body);
+    return new BriskoUserInfoEntity(raw.msg, raw.success, raw.errorCode, body);
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = { msg: orNull(this.msg), success: orNull(this.success), errorCode: orNull(this.errorCode) };
+    if (this.body) out.body = this.body.toJson();
+    return out;
+  }
+}
