@@ -1,12 +1,7 @@
 import { z } from 'zod';
+import { orNull, readJson, zAny, zBool, zText } from './json_kinds';
 
-const schema = z.object({
-  msg: z.string().nullish(),
-  message: z.string().nullish(),
-  success: z.boolean().nullish(),
-  errorCode: z.string().nullish(),
-  body: z.unknown().optional(),
-});
+const schema = z.object({ msg: zText, message: zText, success: zBool, errorCode: zText, body: zAny });
 
 /** The envelope every server reply carries; "000" with success true is the only success. */
 export class BriskoBaseEntity {
@@ -27,14 +22,7 @@ export class BriskoBaseEntity {
 
   /** Reads a decoded JSON object; a key of the wrong kind fails the whole reply. */
   static fromJson(json: unknown): BriskoBaseEntity {
-    const m = schema.parse(json);
-    return new BriskoBaseEntity({
-      msg: m.msg ?? undefined,
-      message: m.message ?? undefined,
-      success: m.success ?? undefined,
-      errorCode: m.errorCode ?? undefined,
-      body: m.body ?? undefined,
-    });
+    return new BriskoBaseEntity(readJson(schema, json, 'BriskoBaseEntity'));
   }
 
   get isSuccess(): boolean {
@@ -43,10 +31,10 @@ export class BriskoBaseEntity {
 
   toJson(): Record<string, unknown> {
     return {
-      msg: this.msg ?? null,
-      message: this.message ?? null,
-      success: this.success ?? null,
-      errorCode: this.errorCode ?? null,
+      msg: orNull(this.msg),
+      message: orNull(this.message),
+      success: orNull(this.success),
+      errorCode: orNull(this.errorCode),
       ...(this.body === undefined ? {} : { body: this.body }),
     };
   }
