@@ -32,7 +32,7 @@ server.on('upgrade', (req, socket, head) => {
     socket.destroy();
     return;
   }
-  wss.handleUpgrade(req, socket, head, (ws) => standin.im.onConnection(ws));
+  wss.handleUpgrade(req, socket, head, (ws) => standin.im.onConnection(ws, req));
 });
 
 const stop = () => {

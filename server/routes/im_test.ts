@@ -1,0 +1,54 @@
+import { fail, ok, Refusal } from '../lib/envelope';
+import { imSignature } from '../lib/im_sign';
+import type { RouteCtx, StandinModule } from '../lib/registry';
+import { findUser, userRecord } from '../lib/users';
+import { BACKEND_SENDERS } from '../im/hub';
+
+function body(ctx: RouteCtx): Record<string, unknown> {
+  const j = ctx.json;
+  return typeof j === 'object' && j !== null && !Array.isArray(j) ? (j as Record<string, unknown>) : {};
+}
+
+function need(v: unknown, name: string): string {
+  if (typeof v !== 'string' || v === '') throw new Refusal(`缺少参数 ${name}`);
+  return v;
+}
+
+/** Test-only controls of the IM hub (mounted only with STANDIN_TEST=1). */
+export default {
+  name: 'im_test',
+  routes(r) {
+    // the back end speaks: only its own senders
+    r.test('POST', '/__test/im/send', (ctx) => {
+      const b = body(ctx);
+      const from = need(b.from, 'from');
+      if (!BACKEND_SENDERS.includes(from)) return fail('不是系统发送方', '403');
+      return ok({ message: ctx.im.sendCustom(from, need(b.to, 'to'), b.payload) });
+    });
+    // a message from anyone, past the hub's checks: shows that the app checks the sender itself
+    r.test('POST', '/__test/im/inject', (ctx) => {
+      const b = body(ctx);
+      return ok({ message: ctx.im.injectForTest(need(b.from, 'from'), need(b.to, 'to'), b.payload) });
+    });
+    r.test('POST', '/__test/im/expire', (ctx) => {
+      ctx.im.expireSignature(need(body(ctx).userId, 'userId'));
+      return ok();
+    });
+    r.test('GET', '/__test/im/state', (ctx) => {
+      const userId = need(ctx.params.userId, 'userId');
+      return ok({
+        online: ctx.im.isOnline(userId),
+        unread: ctx.im.unreadOf(userId),
+        client: ctx.im.appStateOf(userId) ?? null,
+        conversations: ctx.im.conversationsOf(userId),
+      });
+    });
+    // a session and the user record with its IM signature, as a sign-in would give
+    r.test('POST', '/__test/im/sign-in', (ctx) => {
+      const u = findUser(ctx.db, need(body(ctx).userId, 'userId'));
+      if (!u) return fail('用户不存在');
+      ctx.signIn(u.id);
+      return ok({ data: { ...userRecord(u, u.id), imToken: imSignature(u.id) } });
+    });
+  },
+} satisfies StandinModule;
