@@ -1,0 +1,72 @@
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import { navigatorKey, useNavigator, useRoute, type NavigatorState, type RouteEntry } from '../../core/navigation';
+
+export interface BriskoiSheetOptions {
+  /** The sheet's height (CSS); default: as high as its content, at most the screen. */
+  height?: CSSProperties['height'];
+  /** Whether a tap on the dimmed barrier closes the sheet (default true). */
+  barrierDismissible?: boolean;
+  name?: string;
+  navigator?: NavigatorState;
+}
+
+/** A shown sheet; `close` removes exactly this sheet, wherever it stands in the stack. */
+export interface BriskoiSheetHandle {
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+/** The white panel at the bottom of a dialog route, drawn inside the route's own layer. */
+export function BriskoiBottomSheet({ height, children }: { height?: CSSProperties['height']; children: ReactNode }) {
+  return (
+    <Popup
+      visible
+      mask={false}
+      getContainer={null}
+      disableBodyScroll={false}
+      position="bottom"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, maxWidth: 'none', margin: 0 }}
+      bodyStyle={{
+        position: 'absolute',
+        height,
+        maxHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        borderRadius: '8px 8px 0 0',
+        background: '#ffffff',
+      }}
+    >
+      {children}
+    </Popup>
+  );
+}
+
+/** Opens `content` as a modal bottom sheet on the root navigator (a dialog route). */
+export function showBriskoiBottomSheet(content: ReactNode, options: BriskoiSheetOptions = {}): BriskoiSheetHandle {
+  const nav = options.navigator ?? navigatorKey.currentState;
+  const route: RouteEntry = nav.pushRoute(<BriskoiBottomSheet height={options.height}>{content}</BriskoiBottomSheet>, {
+    kind: 'dialog',
+    name: options.name ?? 'sheet',
+    barrierDismissible: options.barrierDismissible ?? true,
+  });
+  return {
+    close: () => void nav.removeRoute(route),
+    closed: route.result.then(() => undefined),
+  };
+}
+
+/** Closes the sheet (or page) that holds the caller; false when it is already gone. */
+export function useCloseOwnRoute(): () => boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  return useCallback(() => (route ? nav.removeRoute(route) : false), [nav, route]);
+}
+
+/** True while the route that holds the caller is still in its stack. */
+export function useRouteShown(): () => boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  return useCallback(() => !route || nav.routes.includes(route), [nav, route]);
+}

@@ -1,0 +1,55 @@
+import { useRef, useState } from 'react';
+import { assetUrl } from '../../assets/asset_image';
+import { showBriskoiBottomSheet, useCloseOwnRoute, type BriskoiSheetHandle, type BriskoiSheetOptions } from './briskoi_bottom_sheet';
+import styles from './choice_dialog.module.css';
+
+export interface BriskoiRadioDialogProps {
+  items: readonly string[];
+  /** Called after the sheet has closed. */
+  onSelect: (index: number, text: string) => void;
+  title: string;
+  /** Highlighted at the start (callers pass 0). */
+  selectedIndex?: number;
+}
+
+/** Single choice from a list of texts; a tap closes the sheet, then reports the choice. */
+export function BriskoiRadioDialog({ items, onSelect, title, selectedIndex = 0 }: BriskoiRadioDialogProps) {
+  const close = useCloseOwnRoute();
+  const [selected, setSelected] = useState(selectedIndex);
+  const done = useRef(false);
+  const check = assetUrl('assets/images/ic_check.png');
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.radioTitle}>{title}</div>
+      <div className={styles.radioLine} />
+      <div className={styles.list} role="listbox" aria-label={title}>
+        {items.map((text, i) => (
+          <div key={`${i}-${text}`} className={styles.radioRowBox}>
+            <button
+              type="button"
+              role="option"
+              aria-selected={i === selected}
+              className={`${styles.radioRow} ${i === selected ? styles.radioSelected : ''}`}
+              onClick={() => {
+                if (done.current) return;
+                done.current = true;
+                setSelected(i);
+                close();
+                onSelect(i, text);
+              }}
+            >
+              <span className={styles.radioText}>{text}</span>
+              {i === selected && <img className={styles.radioCheck} src={check} alt="" />}
+            </button>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the single choice as a bottom sheet. */
+export function showBriskoiRadioDialog(props: BriskoiRadioDialogProps, options: BriskoiSheetOptions = {}): BriskoiSheetHandle {
+  return showBriskoiBottomSheet(<BriskoiRadioDialog {...props} />, { height: '56.25%', name: 'radio-dialog', ...options });
+}

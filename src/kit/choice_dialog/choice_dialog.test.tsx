@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorState } from '../../core/navigation';
+import { showBriskoiCheckBoxDialog } from './briskoi_checkbox_dialog';
+import { BriskoiCheckListBean, showBriskoiCheckBoxListDialog } from './briskoi_checkbox_list_dialog';
+import { showBriskoiRadioDialog } from './briskoi_radio_dialog';
+import { topicFlagsFromText } from './briskoi_topics';
+import { KMCheckBoxWidget } from './km_check_box_widget';
+
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('../toast/show_toast', () => ({ showToast: toast }));
+
+function setup() {
+  const nav = new NavigatorState();
+  nav.push(<div>页面</div>);
+  render(<Navigator state={nav} />);
+  return nav;
+}
+const tick = (name: string) => fireEvent.click(screen.getByRole('checkbox', { name }));
+const done = () => fireEvent.click(screen.getByRole('button', { name: '完成' }));
+
+describe('BriskoiCheckBoxDialog', () => {
+  beforeEach(() => toast.mockReset());
+
+  it('returns up to three names in topic order after closing itself', () => {
+    const nav = setup();
+    const seen: unknown[] = [];
+    act(() => void showBriskoiCheckBoxDialog({ title: '您的困扰是？', onResult: (n, t) => seen.push([n, t, nav.routes.length]) }, { navigator: nav }));
+    ['焦虑', '学业', '亲子'].forEach(tick);
+    act(done);
+    // the sheet was gone when the callback ran
+    expect(seen).toEqual([[3, '亲子,学业,焦虑', 1]]);
+  });
+
+  it('refuses a fourth tick on "完成" and the next result holds no trace of the refused attempt', () => {
+    const nav = setup();
+    const onResult = vi.fn();
+    act(() => void showBriskoiCheckBoxDialog({ title: '选择擅长领域', hintText: '请选择擅长领域', onResult }, { navigator: nav }));
+    ['亲子', '学业', '婚姻', '预测'].forEach(tick);
+    act(done);
+    expect(toast).toHaveBeenLastCalledWith('最多只允许选择3个选项');
+    expect(onResult).not.toHaveBeenCalled();
+    expect(nav.routes).toHaveLength(2);
+    tick('婚姻');
+    act(done);
+    expect(onResult.mock.calls).toEqual([[3, '亲子,学业,预测']]);
+  });
+
+  it.each([
+    { title: '选择擅长领域', hintText: '请选择擅长领域', shown: '请选择擅长领域' },
+    { title: '您的困扰是？', hintText: undefined, shown: '您的困扰是？' },
+  ])('nothing ticked toasts "$shown"', ({ title, hintText, shown }) => {
+    const nav = setup();
+    act(() => void showBriskoiCheckBoxDialog({ title, hintText, onResult: () => {} }, { navigator: nav }));
+    act(done);
+    expect(toast).toHaveBeenCalledWith(shown);
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it("starts from the caller's ticks, writes changes back into them, and back closes without a result", async () => {
+    const nav = setup();
+    const flags = topicFlagsFromText('焦虑,失眠');
+    const onResult = vi.fn();
+    act(() => void showBriskoiCheckBoxDialog({ title: '您的困扰是？', checked: flags, onResult }, { navigator: nav }));
+    expect(screen.getByRole('checkbox', { name: '失眠' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: '焦虑' })).toBeChecked();
+    tick('亲子');
+    expect(flags[0]).toBe(true);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    expect(nav.routes).toHaveLength(1);
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('matches whole names when pre-ticking from a stored text', () => {
+    expect(topicFlagsFromText('焦虑,失眠').map((f, i) => (f ? i : -1)).filter((i) => i >= 0)).toEqual([8, 12]);
+    expect(topicFlagsFromText('焦').some(Boolean)).toBe(false);
+  });
+});
+
+describe('BriskoiCheckBoxListDialog', () => {
+  beforeEach(() => toast.mockReset());
+
+  it('refuses to untick the last day and hands the items back without closing', () => {
+    const nav = setup();
+    const items = [new BriskoiCheckListBean('星期一', 'monday', true), new BriskoiCheckListBean('星期二', 'tuesday')];
+    const onResult = vi.fn();
+    act(() => void showBriskoiCheckBoxListDialog({ items, onResult }, { navigator: nav }));
+    expect(screen.getByText('休息日期')).toBeInTheDocument();
+    tick('星期一');
+    expect(toast).toHaveBeenCalledWith('请至少选择一项');
+    expect(items[0].checked).toBe(true);
+    expect(screen.getByRole('checkbox', { name: '星期一' })).toBeChecked();
+    tick('星期二');
+    tick('星期一');
+    expect(items.map((i) => i.checked)).toEqual([false, true]);
+    act(done);
+    expect(onResult).toHaveBeenCalledWith(items);
+    expect(nav.routes).toHaveLength(2);
+  });
+});
+
+describe('BriskoiRadioDialog', () => {
+  it('a tap on the third row closes the sheet, then reports 2 and its text', () => {
+    const nav = setup();
+    const seen: unknown[] = [];
+    act(
+      () =>
+        void showBriskoiRadioDialog(
+          { title: '咨询师级别', items: ['初级', '中级', '高级'], selectedIndex: 0, onSelect: (i, t) => seen.push([i, t, nav.routes.length]) },
+          { navigator: nav },
+        ),
+    );
+    expect(screen.getByRole('option', { name: '初级' })).toHaveAttribute('aria-selected', 'true');
+    act(() => fireEvent.click(screen.getByRole('option', { name: '高级' })));
+    expect(seen).toEqual([[2, '高级', 1]]);
+  });
+});
+
+describe('KMCheckBoxWidget', () => {
+  it('reports taps and keeps no state', () => {
+    const onTap = vi.fn();
+    render(<KMCheckBoxWidget text="色情低俗" selected={false} onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: '色情低俗' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button')).toHaveAttribute('aria-pressed', 'false');
+  });
+});
