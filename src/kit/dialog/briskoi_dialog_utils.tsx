@@ -1,27 +1,69 @@
-import { SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import { navigatorKey, type NavigatorState, type RouteEntry } from '../../core/navigation';
+import { ALERT_CANCEL_COLOR, ALERT_CONFIRM_COLOR, openAlert, type AlertButton, type DialogHandle } from './briskoi_alert';
+import { BriskoiLoadingDialog } from './briskoi_loading_dialog';
+import { InputAlertView } from './briskoi_input_alert';
+
+export type { DialogHandle } from './briskoi_alert';
 
 /** A shown loading overlay; only its own handle closes it. */
 export interface LoadingHandle {
   dismiss(): void;
 }
 
-function LoadingView({ text }: { text: string }) {
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} role="status" aria-label={text}>
-      <div style={{ background: 'rgba(0,0,0,0.75)', color: '#fff', borderRadius: 8, padding: '16px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, fontSize: 14 }}>
-        <SpinLoading color="white" style={{ '--size': '28px' }} />
-        <span>{text}</span>
-      </div>
-    </div>
-  );
+export interface ShowAlertOptions {
+  title?: string | null;
+  content?: string | null;
+  textSpan?: ReactNode;
+  cancelText?: string;
+  confirmText?: string;
+  /** Whether the cancel button is shown (default true). */
+  isCancel?: boolean;
+  onCancel?: () => void;
+  onPressed?: () => void;
+  /** Whether the system back key closes the alert (default true). */
+  onWillPop?: boolean;
+  navigator?: NavigatorState;
 }
 
+export interface ShowInputAlertOptions {
+  hintText?: string | null;
+  inputContent?: string | null;
+  navigator?: NavigatorState;
+}
+
+/** The standard dialogs. Each is a route of its own and closes itself before it calls back. */
 export const BriskoiDialogUtils = {
-  /** Opens the modal loading overlay; back and the barrier do not close it. */
+  showAlert(options: ShowAlertOptions = {}): DialogHandle {
+    const buttons: AlertButton[] = [];
+    if (options.isCancel ?? true) buttons.push({ text: options.cancelText ?? '取消', color: ALERT_CANCEL_COLOR, onPressed: options.onCancel });
+    buttons.push({ text: options.confirmText ?? '确定', color: ALERT_CONFIRM_COLOR, onPressed: options.onPressed });
+    return openAlert({
+      title: options.title,
+      content: options.content,
+      textSpan: options.textSpan,
+      buttons,
+      backCloses: options.onWillPop ?? true,
+      navigator: options.navigator,
+    });
+  },
+
+  /** One-field alert: "确定" hands the trimmed text to `callback`; a blank text is refused; back is ignored. */
+  showInputAlert(callback: (text: string) => void, title?: string | null, options: ShowInputAlertOptions = {}): DialogHandle {
+    const nav = options.navigator ?? navigatorKey.currentState;
+    const route = nav.pushRoute(<InputAlertView title={title} hintText={options.hintText} inputContent={options.inputContent} onText={callback} />, {
+      kind: 'dialog',
+      name: 'input-alert',
+      barrierDismissible: false,
+    });
+    route.addWillPop(() => false);
+    return { dismiss: () => void nav.removeRoute(route), closed: route.result.then(() => undefined) };
+  },
+
+  /** Opens the modal loading overlay; back and the barrier do not close it, only its handle does. */
   showLoading(options: { defValue?: string; navigator?: NavigatorState } = {}): LoadingHandle {
     const nav = options.navigator ?? navigatorKey.currentState;
-    const route: RouteEntry = nav.pushRoute(<LoadingView text={options.defValue ?? '正在加载'} />, {
+    const route: RouteEntry = nav.pushRoute(<BriskoiLoadingDialog text={options.defValue ?? '正在加载'} />, {
       kind: 'dialog',
       name: 'loading',
       barrierDismissible: false,

@@ -1,0 +1,119 @@
+import { createElement, type ComponentType } from 'react';
+import { navigatorKey, type NavigatorState } from '../navigation/navigator_state';
+import { BriskoiNavigatorUtils, lazyPage } from '../navigation/briskoi_navigator_utils';
+import { BriskoCommonConfig } from '../base/brisko_common_config';
+import { HttpUtil } from '../http/http_util';
+import { BriskoAccountApi } from '../http/api/brisko_account_api';
+import { BriskoUserInfoEntity } from '../../features/account/entity/briskoi_user_info_data';
+import { BriskoiDialogUtils, type DialogHandle } from '../../kit/dialog/briskoi_dialog_utils';
+import { showToast } from '../../kit/toast/show_toast';
+import { BriskoAppBar } from '../../kit/app_bar/brisko_app_bar';
+import { BriskoiLogUtil } from './briskoi_log_util';
+import { BriskoSPHelper, type StoredUser } from './brisko_sp_helper';
+import { KMSpUtil } from './km_sp_util';
+import { BriskoiTextUtil } from './km_text_util';
+
+type UserInfoProps = { userId: string; type: string };
+
+const LoginCodePage = lazyPage(() => import('../../features/account/page/login_code_page').then((m) => m.LoginCodePage));
+const BriskoExpertDetailPage = lazyPage<{ expertid: string; type: string }>(() =>
+  import('../../features/expert/page/brisko_expert_detail_page').then((m) => m.BriskoExpertDetailPage),
+);
+
+// The profile page arrives with its own work; until then a plain page with the same arguments stands in.
+const userInfoPages = import.meta.glob<{ BriskoUserInfoPage: ComponentType<UserInfoProps> }>(
+  '../../features/account/page/brisko_user_info_page.tsx',
+);
+const BriskoUserInfoPage = lazyPage<UserInfoProps>(async () => {
+  const load = Object.values(userInfoPages)[0];
+  if (load) return (await load()).BriskoUserInfoPage;
+  return UserInfoPageFallback;
+});
+
+function UserInfoPageFallback({ userId, type }: UserInfoProps) {
+  return createElement(
+    'div',
+    { style: { display: 'flex', flexDirection: 'column', flex: 1 }, 'data-placeholder': 'BriskoUserInfoPage', 'data-user-id': userId, 'data-type': type },
+    createElement(BriskoAppBar, { title: '个人信息' }),
+  );
+}
+
+// The IM sign-out lives with the messaging screens; loaded when needed so this file stays small.
+const imUtils = import.meta.glob<{ KMIMUtils: { _getInstance(): { logout(): Promise<unknown> } } }>('../../features/message/**/km_im_utils.ts');
+
+function startImLogout(): void {
+  const load = Object.values(imUtils)[0];
+  if (!load) {
+    BriskoiLogUtil.w('IM sign-out skipped: the IM helpers are not part of this build');
+    return;
+  }
+  void load()
+    .then((m) => m.KMIMUtils._getInstance().logout())
+    .catch((e: unknown) => BriskoiLogUtil.e(`IM sign-out failed: ${String(e)}`));
+}
+
+export interface LookUserInfoOptions {
+  LookType?: string;
+  /** 1 counsellor; -1 the caller does not know and the server is asked; anything else not a counsellor. */
+  userType?: number;
+}
+
+/** Sign-in bookkeeping, the forced sign-out and the person-page opener. */
+export const BriskoiCommonUtils = {
+  /** The root navigator: where code without a screen shows its dialogs. */
+  getBaseContext(): NavigatorState {
+    return navigatorKey.currentState;
+  },
+
+  /** Signs the user out after "确定": record gone, IM sign-out started, the SMS-code page the only screen. */
+  forcedExit(text: string, options: { isCancel?: boolean } = {}): DialogHandle {
+    return BriskoiDialogUtils.showAlert({
+      content: text,
+      isCancel: options.isCancel ?? false,
+      onWillPop: false,
+      onPressed: () => {
+        BriskoSPHelper.logOut();
+        startImLogout();
+        void BriskoiNavigatorUtils.pushAndRemoveUntil(createElement(LoginCodePage));
+      },
+    });
+  },
+
+  /** After a successful sign-in: store the record, remember the phone, switch review mode on for the review account. */
+  async saveLogin(record: StoredUser): Promise<void> {
+    void BriskoSPHelper.setUserInfo(record);
+    if (BriskoiTextUtil.isNoEmpty(record.phoneNum)) void KMSpUtil.putString('mobileTemporary', record.phoneNum);
+    const review = BriskoCommonConfig.reviewAccountId;
+    if (review !== '' && record.id === review) void KMSpUtil.putBool('reviewStatus', true);
+  },
+
+  /** Opens a counsellor's detail page or a person's profile page. */
+  async lookUserInfo(id: string, options: LookUserInfoOptions = {}): Promise<void> {
+    let lookType = options.LookType ?? 'LookInfo';
+    const userType = options.userType ?? 0;
+    let counsellor = userType === 1;
+    if (userType === -1) {
+      try {
+        const reply = await HttpUtil.get(BriskoAccountApi.GET_USER_INFO_DATA, { parm: { id } });
+        const entity = BriskoUserInfoEntity.fromJson(HttpUtil.decode(reply));
+        const record = entity.body?.data;
+        if (entity.errorCode === '000' && !record) return;
+        counsellor = entity.errorCode === '000' && record?.userType === 1;
+      } catch (e) {
+        showToast(HttpUtil.parseError(e));
+        return;
+      }
+    }
+    if (counsellor) {
+      void BriskoiNavigatorUtils.pushResult(createElement(BriskoExpertDetailPage, { expertid: id, type: lookType }));
+      return;
+    }
+    if (BriskoSPHelper.getIsExpert() === 0) lookType = 'OnlyLookInfo';
+    void BriskoiNavigatorUtils.pushResult(createElement(BriskoUserInfoPage, { userId: id, type: lookType }));
+  },
+
+  /** The "deviceId" header: no device identifier is collected. */
+  async getUniqueId(): Promise<string> {
+    return '';
+  },
+};

@@ -1,0 +1,10 @@
+import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
+
+/** Stand-in until the screen is built: its bar and the arguments it was opened with. */
+export function CouponPage() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }} data-placeholder="CouponPage">
+      <BriskoAppBar title="我的优惠券" />
+    </div>
+  );
+}
