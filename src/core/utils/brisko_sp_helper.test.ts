@@ -3,6 +3,9 @@ import { BriskoiLogUtil } from './briskoi_log_util';
 import { BriskoSPHelper } from './brisko_sp_helper';
 import { KMSpUtil } from './km_sp_util';
 
+const pushLogin = vi.fn();
+vi.mock('../navigation/briskoi_navigator_utils.ts', () => ({ BriskoiNavigatorUtils: { pushLogin } }));
+
 const user = (fields: Record<string, unknown>) => BriskoiUserInfoData.fromJson(fields);
 
 beforeEach(async () => {
@@ -140,11 +143,15 @@ describe('BriskoSPHelper', () => {
     expect(KMSpUtil.getString('mobileTemporary')).toBe('13800000001');
   });
 
-  it('isLogin without options only answers', () => {
-    const lines: string[] = [];
-    BriskoiLogUtil.setSink((_l, m) => lines.push(m));
+  it('isLogin without options only answers; with a context it opens the login page', async () => {
     expect(BriskoSPHelper.isLogin()).toBe(false);
-    BriskoiLogUtil.setSink();
-    expect(lines).toEqual([]);
+    await vi.dynamicImportSettled();
+    expect(pushLogin).not.toHaveBeenCalled();
+    expect(BriskoSPHelper.isLogin({ context: true })).toBe(false);
+    await vi.waitFor(() => expect(pushLogin).toHaveBeenCalledTimes(1));
+    await BriskoSPHelper.setUserInfo(user({ id: 'u1' }));
+    expect(BriskoSPHelper.isLogin({ context: true })).toBe(true);
+    await vi.dynamicImportSettled();
+    expect(pushLogin).toHaveBeenCalledTimes(1);
   });
 });

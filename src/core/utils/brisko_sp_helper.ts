@@ -28,7 +28,7 @@ let cached: BriskoiUserInfoData | undefined;
 let unreadable: string | undefined;
 
 // Loaded lazily: the navigator helpers lead to pages that lead back here.
-const navigatorUtils = import.meta.glob('../navigation/briskoi_navigator_utils.ts');
+const navigatorUtils = import.meta.glob<{ BriskoiNavigatorUtils: { pushLogin(): unknown } }>('../navigation/briskoi_navigator_utils.ts');
 
 function openLoginPage(): void {
   const load = Object.values(navigatorUtils)[0];
@@ -37,7 +37,7 @@ function openLoginPage(): void {
     return;
   }
   void load().then(
-    (m) => (m as { BriskoiNavigatorUtils?: { pushLogin?: () => unknown } }).BriskoiNavigatorUtils?.pushLogin?.(),
+    (m) => m.BriskoiNavigatorUtils.pushLogin(),
     (e: unknown) => BriskoiLogUtil.e(`opening the login page failed: ${String(e)}`),
   );
 }

@@ -2,6 +2,28 @@ import { useEffect, useRef } from 'react';
 
 export type EventCallback = (data?: unknown) => void;
 
+/** The event names the app uses. */
+export const EventNames = {
+  MainBus: 'MainBus',
+  transparentMessageConversation: 'transparentMessageConversation',
+  transparentSendMessageConversationCallBack: 'transparentSendMessageConversationCallBack',
+  MessageNotify: 'MessageNotify',
+  RefreshBottomButton: 'RefreshBottomButton',
+  NotifyList: 'NotifyList',
+  topRefresh: 'topRefresh',
+  NotifyUserInfo: 'NotifyUserInfo',
+  NotifyMyIntegral: 'NotifyMyIntegral',
+  NotifyMyGold: 'NotifyMyGold',
+  NotifyMyWallet: 'NotifyMyWallet',
+  notifyMyPromote: 'notifyMyPromote',
+  NotifyQuestion: 'NotifyQuestion',
+  NotifyStory: 'NotifyStory',
+  NotifySquare: 'NotifySquare',
+  NewsItemLikeBus: 'NewsItemLikeBus',
+  TestResultOk: 'TestResultOk',
+  LoginDispose: 'LoginDispose',
+} as const;
+
 /**
  * Process-wide publish/subscribe by event name. A commit calls the callbacks registered at that
  * moment, newest first; a value committed while nobody listens is lost. A throwing callback ends
