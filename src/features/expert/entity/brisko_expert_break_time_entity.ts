@@ -1,0 +1,99 @@
+import { z } from 'zod';
+import { orNull, readJson, zAny, zBool, zText, zWhole } from '../../../core/base/json_kinds';
+
+export const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
+
+const dataShape = {
+  id: zWhole,
+  expertId: zText,
+  type: zWhole,
+  intro: zText,
+  monday: zText,
+  tuesday: zText,
+  wednesday: zText,
+  thursday: zText,
+  friday: zText,
+  saturday: zText,
+  sunday: zText,
+};
+const dataSchema = z.object(dataShape);
+type DataFields = z.output<typeof dataSchema>;
+const dataKeys = Object.keys(dataShape) as (keyof DataFields)[];
+
+/** An expert's weekly rest hours: per weekday empty or "HH:mm-HH:mm" of local time. */
+export class BriskoExpertBreakTimeData {
+  declare id?: number;
+  declare expertId?: string;
+  declare type?: number;
+  declare intro?: string;
+  declare monday?: string;
+  declare tuesday?: string;
+  declare wednesday?: string;
+  declare thursday?: string;
+  declare friday?: string;
+  declare saturday?: string;
+  declare sunday?: string;
+
+  constructor(fields: Partial<DataFields> = {}) {
+    for (const k of dataKeys) if (fields[k] != null) (this as Record<string, unknown>)[k] = fields[k];
+  }
+
+  /** Nothing for an absent map. */
+  static fromJson(map: unknown): BriskoExpertBreakTimeData | undefined {
+    if (map == null) return undefined;
+    return new BriskoExpertBreakTimeData(readJson(dataSchema, map, 'BriskoExpertBreakTimeData'));
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const k of dataKeys) out[k] = orNull(this[k]);
+    return out;
+  }
+}
+
+const bodySchema = z.object({ data: zAny });
+
+export class BriskoExpertBreakTimeBody {
+  constructor(public data?: BriskoExpertBreakTimeData) {}
+
+  static fromJson(map: unknown): BriskoExpertBreakTimeBody | undefined {
+    if (map == null) return undefined;
+    return new BriskoExpertBreakTimeBody(BriskoExpertBreakTimeData.fromJson(readJson(bodySchema, map, 'BriskoExpertBreakTimeBody').data));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { data: this.data ? this.data.toJson() : null };
+  }
+}
+
+const entitySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
+
+/** The reply of the opening-hours requests (own hours, add, change, delete). */
+export class BriskoExpertBreakTimeEntity {
+  constructor(
+    public msg?: string,
+    public success?: boolean,
+    public errorCode?: string,
+    public body?: BriskoExpertBreakTimeBody,
+  ) {}
+
+  static fromJson(map: unknown): BriskoExpertBreakTimeEntity | undefined {
+    if (map == null) return undefined;
+    const raw = readJson(entitySchema, map, 'BriskoExpertBreakTimeEntity');
+    return new BriskoExpertBreakTimeEntity(raw.msg, raw.success, raw.errorCode, BriskoExpertBreakTimeBody.fromJson(raw.body));
+  }
+
+  get isSuccess(): boolean {
+    return this.success === true && this.errorCode === '000';
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      msg: orNull(this.msg),
+      success: orNull(this.success),
+      errorCode: orNull(this.errorCode),
+      body: this.body ? this.body.toJson() : null,
+    };
+  }
+}
