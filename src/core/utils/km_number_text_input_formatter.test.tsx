@@ -90,10 +90,22 @@ describe('useInputFormatters on an antd-mobile Input', () => {
     expect(input.value).toBe('8');
   });
 
-  it('runs several filters in order', () => {
-    render(<AmountField formatters={[digitsOnly]} />);
-    const input = screen.getByPlaceholderText<HTMLInputElement>('金额');
+  it('runs the filters in order, on a plain input too', () => {
+    function Plain() {
+      const [value, setValue] = useState('');
+      const field = useInputFormatters(value, setValue, plainFilters);
+      return <input {...field.inputProps} ref={field.ref} placeholder="编号" />;
+    }
+    const plainFilters = [digitsOnly, new KMNumberTextInputFormatter()];
+    render(<Plain />);
+    const input = screen.getByPlaceholderText<HTMLInputElement>('编号');
     fireEvent.change(input, { target: { value: '1a2b' } });
     expect(input.value).toBe('12');
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: '12ni' } });
+    expect(input.value).toBe('12ni');
+    fireEvent.change(input, { target: { value: '12你3' } });
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe('123');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type CompositionEvent } from 'react';
+import { useCallback, useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
 import { KMNumberUtil } from './km_number_util';
 
 /** A field's text with its selection; what a formatter answers is collapsed (start = end). */
@@ -45,12 +45,13 @@ type FieldNode = { nativeElement: HTMLInputElement | null } | HTMLInputElement |
 const elementOf = (n: FieldNode): HTMLInputElement | null => (n instanceof HTMLInputElement ? n : (n?.nativeElement ?? null));
 
 /**
- * Puts filters on a controlled antd-mobile `Input` (or a plain input with the same props) without
- * breaking IME composition: while a Chinese keyboard composes, its draft is shown unfiltered; the
- * filters run on the committed text when the composition ends. A refused edit puts the caret back.
+ * Puts filters on a controlled antd-mobile `Input` or a plain `<input>` without breaking IME
+ * composition: while a Chinese keyboard composes, its draft is shown unfiltered; the filters run on
+ * the committed text when the composition ends. A refused edit puts the caret back.
  *
  *   const amount = useInputFormatters(value, setValue, [new KMNumberTextInputFormatter()]);
  *   <Input {...amount.inputProps} ref={amount.ref} inputMode="decimal" />
+ *   <input {...amount.inputProps} ref={amount.ref} />
  *
  * `formatters` should be stable (module constant or memoised).
  */
@@ -79,7 +80,8 @@ export function useInputFormatters(value: string, onChange: (text: string) => vo
 
   const inputProps = {
     value: draft ?? value,
-    onChange: (text: string) => {
+    onChange: (change: string | ChangeEvent<HTMLInputElement>) => {
+      const text = typeof change === 'string' ? change : change.currentTarget.value;
       if (composing.current) setDraft(text);
       else commit(text);
     },

@@ -12,6 +12,15 @@ describe('KMNumberUtil', () => {
   ])('getNumByValueDouble(%j) is %j', (v, out) => expect(KMNumberUtil.getNumByValueDouble(v)).toBe(out));
 
   it.each([
+    [0, '0.0'],
+    [12.5, '12.5'],
+    [3.25, '3.25'],
+    [-2, '-2.0'],
+    [1990, '1990.0'],
+    [null, ''],
+  ])('realText(%j) is %j', (v, out) => expect(KMNumberUtil.realText(v)).toBe(out));
+
+  it.each([
     ['12', 12, 12],
     ['-3', -3, -3],
     ['+4', 4, 4],

@@ -25,6 +25,16 @@ export const KMNumberUtil = {
     return DECIMAL.test(text);
   },
 
+  /**
+   * A real number as the server's records print it: shortest form with at least one decimal place
+   * (0 → "0.0", 12.5 → "12.5", 3.25 → "3.25"); "" for an absent value.
+   */
+  realText(value: number | null | undefined): string {
+    if (value == null) return '';
+    const t = String(value);
+    return Number.isInteger(value) && !/e/i.test(t) ? `${t}.0` : t;
+  },
+
   /** Rounded to two decimals through its two-decimal text; null stays null. */
   getNumByValueDouble(value: number | null | undefined): number | null {
     if (value == null) return null;

@@ -1,5 +1,14 @@
 import { BriskoiLogUtil } from './briskoi_log_util';
 
+/** Preference keys of the core and the account screens (messaging keeps its own). */
+export const SpKeys = {
+  privacy: 'privacy',
+  reviewStatus: 'reviewStatus',
+  newAppHost: 'newAppHost',
+  userInfoEntity: 'userInfoEntity',
+  mobileTemporary: 'mobileTemporary',
+} as const;
+
 /**
  * The key-value preference store over localStorage, opened once per process. Getters answer "",
  * false and 0 for a missing key or a store that is not open; setters answer their pending result.
