@@ -19,6 +19,8 @@ export interface BriskoiSheetHandle {
 
 /** The white panel at the bottom of a dialog route, drawn inside the route's own layer. */
 export function BriskoiBottomSheet({ height, children }: { height?: CSSProperties['height']; children: ReactNode }) {
+  const nav = useNavigator();
+  const route = useRoute();
   return (
     <Popup
       visible
@@ -26,7 +28,11 @@ export function BriskoiBottomSheet({ height, children }: { height?: CSSPropertie
       getContainer={null}
       disableBodyScroll={false}
       position="bottom"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, maxWidth: 'none', margin: 0 }}
+      // the popup's layer covers the route's barrier, so it takes over the barrier's tap
+      onClick={(e) => {
+        if (e.target === e.currentTarget && route?.barrierDismissible && nav.top === route) nav.removeRoute(route);
+      }}
+      style={{ position: 'absolute', inset: 0, maxWidth: 'none', margin: 0 }}
       bodyStyle={{
         position: 'absolute',
         height,

@@ -4,6 +4,7 @@ import { showBriskoiCheckBoxDialog } from './briskoi_checkbox_dialog';
 import { BriskoiCheckListBean, showBriskoiCheckBoxListDialog } from './briskoi_checkbox_list_dialog';
 import { showBriskoiRadioDialog } from './briskoi_radio_dialog';
 import { topicFlagsFromText } from './briskoi_topics';
+import { showBriskoiBottomSheet } from './briskoi_bottom_sheet';
 import { KMCheckBoxWidget } from './km_check_box_widget';
 
 const toast = vi.hoisted(() => vi.fn());
@@ -122,5 +123,22 @@ describe('KMCheckBoxWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '色情低俗' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button')).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+describe('bottom sheet', () => {
+  it('a tap beside the sheet closes it unless the caller refused that', () => {
+    const nav = setup();
+    act(() => void showBriskoiBottomSheet(<p>内容</p>, { navigator: nav, barrierDismissible: false }));
+    const layer = () => document.querySelector('.adm-popup') as HTMLElement;
+    fireEvent.click(layer());
+    expect(nav.routes).toHaveLength(2);
+    fireEvent.click(screen.getByText('内容'));
+    act(() => nav.pop());
+    act(() => void showBriskoiBottomSheet(<p>内容</p>, { navigator: nav }));
+    fireEvent.click(screen.getByText('内容'));
+    expect(nav.routes).toHaveLength(2);
+    act(() => fireEvent.click(layer()));
+    expect(nav.routes).toHaveLength(1);
   });
 });

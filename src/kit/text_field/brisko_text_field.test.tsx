@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { BriskoTextField, applyInputFormatters, type BriskoTextFieldProps } from './brisko_text_field';
+import { BriskoTextField, applyInputFormatters, type BriskoEditValue, type BriskoTextFieldProps } from './brisko_text_field';
 
 function Field(props: Partial<BriskoTextFieldProps> & { initial?: string }) {
   const [value, setValue] = useState(props.initial ?? '');
@@ -102,7 +102,7 @@ describe('BriskoTextField', () => {
 
   it('runs the input filters in order over each edit', () => {
     const digits = (_o: string, n: string) => n.replace(/\D/g, '');
-    const refuseLong = { formatEditUpdate: (o: { text: string; selection: number }, n: { text: string; selection: number }) => (n.text.length > 3 ? o : n) };
+    const refuseLong = { formatEditUpdate: (o: BriskoEditValue, n: BriskoEditValue) => (n.text.length > 3 ? o : n) };
     expect(applyInputFormatters([digits, refuseLong], '12', '12a3')).toBe('123');
     expect(applyInputFormatters([digits, refuseLong], '123', '1234')).toBe('123');
     render(<Field inputFormatters={[digits]} />);

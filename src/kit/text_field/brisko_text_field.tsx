@@ -2,12 +2,14 @@ import { useEffect, useRef, useState, type CSSProperties, type Ref } from 'react
 import { assetUrl } from '../../assets/asset_image';
 import styles from './brisko_text_field.module.css';
 
-/** The text and the caret of an edit, as input filters see it. */
+/** The text and the selection of an edit, as input filters see it (the shape of the app's filters). */
 export interface BriskoEditValue {
   text: string;
-  /** The collapsed caret position (the end of the text for typed edits). */
-  selection: number;
+  selectionStart: number;
+  selectionEnd: number;
 }
+
+const atEnd = (text: string): BriskoEditValue => ({ text, selectionStart: text.length, selectionEnd: text.length });
 
 /** An input filter: a function of (old text, new text), or an object with `formatEditUpdate`. */
 export type BriskoInputFormatter =
@@ -21,7 +23,7 @@ export function applyInputFormatters(formatters: readonly BriskoInputFormatter[]
     text =
       typeof f === 'function'
         ? f(oldText, text)
-        : f.formatEditUpdate({ text: oldText, selection: oldText.length }, { text, selection: text.length }).text;
+        : f.formatEditUpdate(atEnd(oldText), atEnd(text)).text;
   }
   return text;
 }
