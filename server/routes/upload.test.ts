@@ -10,7 +10,7 @@ async function setup() {
   const s = await createStandin({ testMode: true, modules: [upload] });
   const me = ACCOUNTS.client.id;
   const headers = { userId: me, cookie: `lanyu_sid=${s.sessions.create(me)}` };
-  const send = async (parts: { imageStatus?: string; bytes?: Uint8Array; name?: string }, signedIn = true) => {
+  const send = async (parts: { imageStatus?: string; bytes?: Uint8Array<ArrayBuffer>; name?: string }, signedIn = true) => {
     const form = new FormData();
     if (parts.imageStatus !== undefined) form.append('imageStatus', parts.imageStatus);
     if (parts.bytes) form.append('file', new File([parts.bytes], parts.name ?? 'a.png'));

@@ -140,17 +140,9 @@ function envelopeMsg(data: unknown): string | null | undefined {
   return typeof msg === 'string' ? msg : undefined;
 }
 
-type ForcedExit = (text: string, options: { isCancel: boolean }) => unknown;
-// The sign-out dialog and the login page are loaded on first use, so the ban rule costs the entry nothing.
-const commonUtils = import.meta.glob<{ BriskoiCommonUtils: { forcedExit: ForcedExit } }>('../utils/briskoi_common_utils.ts');
-
+// Loaded on first use: the sign-out dialog leads to the login page, which leads back here.
 function signOutBanned(): void {
-  const load = Object.values(commonUtils)[0];
-  if (!load) {
-    BriskoiLogUtil.e('异常信息：forced sign-out is not available');
-    return;
-  }
-  void load()
+  void import('../utils/briskoi_common_utils')
     .then((m) => m.BriskoiCommonUtils.forcedExit(BAN_TEXT, { isCancel: false }))
     .catch((e: unknown) => BriskoiLogUtil.e(`异常信息：${String(e)}`));
 }
