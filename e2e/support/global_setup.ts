@@ -7,5 +7,5 @@ export default function globalSetup(): void {
   const out = resolve(process.env.E2E_DIST ?? 'dist');
   process.env.E2E_DIST = out;
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(resolve(out, 'index.html'))) return;
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { VITE_KIT_GALLERY: '1', ...process.env, BUILD_OUT_DIR: out } });
+  execSync('npx vite build --mode test --logLevel warn', { stdio: 'inherit', env: { VITE_KIT_GALLERY: '1', ...process.env, BUILD_OUT_DIR: out } });
 }
