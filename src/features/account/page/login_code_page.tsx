@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../assets/asset_image';
+import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
+import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
+import { HttpUtil } from '../../../core/http/http_util';
+import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
+import { KMSpUtil } from '../../../core/utils/km_sp_util';
+import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
+import { BriskoiButton } from '../../../kit/button/briskoi_button';
+import { showToast } from '../../../kit/toast/show_toast';
+import { useSingleFlight } from '../bloc/single_flight';
+import { AGREEMENT_TEXT, loginSuccess } from '../bloc/sign_in_outcome';
+import { requestVerificationCode } from '../bloc/verification_code';
+import { BriskoUserInfoEntity } from '../entity/briskoi_user_info_data';
+import { BriskoiLoginPage } from './briskoi_login_page';
+import styles from './login_code_page.module.css';
+
+export const SEND_CODE_LABEL = '发送验证码';
+const COUNTDOWN = 60;
+
+/** The tick, "同意" and the link to the user agreement; the tick starts unticked on every page. */
+export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
+  return (
+    <div className={styles.agreement}>
+      <button type="button" role="checkbox" aria-checked={agreed} className={styles.tick} onClick={onToggle}>
+        <img
+          src={assetUrl(agreed ? 'assets/images/briskoi_checked_green.png' : 'assets/images/briskoi_checked_grey.png')}
+          alt=""
+          data-asset={agreed ? 'briskoi_checked_green' : 'briskoi_checked_grey'}
+        />
+        同意
+      </button>
+      <button type="button" className={styles.link} onClick={() => BriskoiNavigatorUtils.pushWebView('用户协议', BriskoCommonConfig.user_agreement)}>
+        《服务协议及注意事项》
+      </button>
+    </div>
+  );
+}
+
+export interface LabelFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength?: number;
+  type?: 'text' | 'tel' | 'password';
+  inputMode?: 'text' | 'numeric' | 'tel';
+  autoComplete?: string;
+  error?: string;
+  trailing?: ReactNode;
+}
+
+/** A one-line field whose label rests inside it until it is focused or filled; its rule text below. */
+export function LabelField({ label, value, onChange, maxLength, type = 'text', inputMode, autoComplete, error, trailing }: LabelFieldProps) {
+  return (
+    <div>
+      <label className={styles.labelField} data-filled={value !== ''}>
+        <span className={styles.floating}>{label}</span>
+        <input
+          className={styles.bareInput}
+          aria-label={label}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          maxLength={maxLength}
+          type={type}
+          inputMode={inputMode}
+          autoComplete={autoComplete ?? 'off'}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          enterKeyHint="done"
+          aria-invalid={error ? true : undefined}
+        />
+        {trailing}
+      </label>
+      {error && (
+        <div className={styles.error} role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Sign-in with a phone number and a six-digit code sent by SMS: the app's sign-in screen. */
+export function LoginCodePage() {
+  const [phone, setPhone] = useState(() => KMSpUtil.getString('mobileTemporary'));
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [codeError, setCodeError] = useState<string>();
+  const [label, setLabel] = useState(SEND_CODE_LABEL);
+  const [counting, setCounting] = useState(false);
+  const msgid = useRef('');
+  const canSend = useRef(true);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const alive = useRef(true);
+  const sending = useSingleFlight();
+  const submitting = useSingleFlight();
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearInterval(timer.current);
+      timer.current = undefined;
+    };
+  }, []);
+
+  const initTimer = () => {
+    let seconds = COUNTDOWN;
+    setCounting(true);
+    timer.current = setInterval(() => {
+      seconds -= 1;
+      if (seconds !== 0) {
+        setLabel(`重新发送(${seconds})`);
+        return;
+      }
+      clearInterval(timer.current);
+      timer.current = undefined;
+      canSend.current = true;
+      setCounting(false);
+      setLabel(SEND_CODE_LABEL);
+    }, 1000);
+  };
+
+  const onSend = () => {
+    if (phone === '') {
+      showToast('手机号码不能为空');
+      return;
+    }
+    // while a countdown runs a tap does nothing
+    if (!canSend.current) return;
+    void sending(async () => {
+      const id = await requestVerificationCode(phone);
+      if (id === undefined || !alive.current) return;
+      canSend.current = false;
+      initTimer();
+      msgid.current = id;
+    });
+  };
+
+  const onLogin = () =>
+    void submitting(async () => {
+      if (code.length < 6) {
+        setCodeError('验证码不能为空');
+        return;
+      }
+      if (!agreed) {
+        setCodeError(AGREEMENT_TEXT);
+        return;
+      }
+      setCodeError(undefined);
+      blurFocus();
+      let entity: BriskoUserInfoEntity;
+      try {
+        const reply = await HttpUtil.post(BriskoAccountApi.VERIFICATION_LOGIN, {
+          loading: true,
+          parm: { code, msgid: msgid.current, phoneNum: phone },
+        });
+        entity = BriskoUserInfoEntity.fromJson(HttpUtil.decode(reply));
+      } catch (e) {
+        showToast(HttpUtil.parseError(e));
+        return;
+      }
+      loginSuccess(entity);
+    });
+
+  return (
+    <div className={styles.page}>
+      <BriskoAppBar title="" backgroundColor="transparent" />
+      <div className={styles.body}>
+        <h1 className={styles.heading}>验证码登录</h1>
+        <LabelField label="请输入手机号" value={phone} onChange={setPhone} maxLength={11} type="tel" inputMode="tel" autoComplete="tel" />
+        <div className={styles.codeRow}>
+          <span className={styles.codeLabel}>验证码</span>
+          <input
+            className={styles.codeInput}
+            aria-label="验证码"
+            placeholder="请输入验证码"
+            value={code}
+            onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={6}
+            enterKeyHint="done"
+            aria-invalid={codeError ? true : undefined}
+          />
+          <button type="button" className={styles.sendButton} data-counting={counting} aria-disabled={counting} onClick={onSend}>
+            {label}
+          </button>
+        </div>
+        <div className={styles.line} />
+        {codeError && (
+          <div className={styles.error} role="alert">
+            {codeError}
+          </div>
+        )}
+        <div className={`${styles.textRow} ${styles.textRowEnd}`}>
+          <button type="button" className={styles.textButton} onClick={() => void BriskoiNavigatorUtils.pushResult(<BriskoiLoginPage />)}>
+            密码登录
+          </button>
+        </div>
+        <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
+        <BriskoiButton text="登录" height={46} onTap={onLogin} />
+      </div>
+    </div>
+  );
+}

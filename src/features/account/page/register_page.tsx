@@ -1,0 +1,98 @@
+import { useRef, useState } from 'react';
+import { LockOutline } from 'antd-mobile-icons';
+import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
+import { HttpUtil } from '../../../core/http/http_util';
+import { useNavigator, useRoute } from '../../../core/navigation';
+import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
+import { BriskoiButton } from '../../../kit/button/briskoi_button';
+import { BriskoTextField } from '../../../kit/text_field/brisko_text_field';
+import { showToast } from '../../../kit/toast/show_toast';
+import { useSingleFlight } from '../bloc/single_flight';
+import { AGREEMENT_TEXT, msgOr } from '../bloc/sign_in_outcome';
+import { sendCodeForForm } from '../bloc/verification_code';
+import { BriskoUserInfoEntity } from '../entity/briskoi_user_info_data';
+import { EyeButton, IconField, PhoneIcon } from './briskoi_login_page';
+import { AgreementRow } from './login_code_page';
+import codeStyles from './login_code_page.module.css';
+import styles from './briskoi_login_page.module.css';
+
+/** Creates an account from phone, password and SMS code; closes with the server's reply. */
+export function BriskoiRegisterPage() {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [errors, setErrors] = useState<{ phone?: string; password?: string }>({});
+  const msgid = useRef('');
+  const submitting = useSingleFlight();
+
+  const onRegister = () =>
+    void submitting(async () => {
+      const found = {
+        phone: phone === '' ? '手机号不能为空' : undefined,
+        password: password.length < 6 ? '密码不正确' : undefined,
+      };
+      setErrors(found);
+      if (found.phone || found.password) return;
+      blurFocus();
+      if (!agreed) {
+        showToast(AGREEMENT_TEXT);
+        return;
+      }
+      let entity: BriskoUserInfoEntity;
+      try {
+        const reply = await HttpUtil.post(BriskoAccountApi.REGIST_PATH, {
+          loading: true,
+          parm: { code, msgid: msgid.current, phoneNum: phone, password },
+        });
+        entity = BriskoUserInfoEntity.fromJson(HttpUtil.decode(reply));
+      } catch (e) {
+        showToast(HttpUtil.parseError(e));
+        return;
+      }
+      if (entity.success === true && entity.errorCode === '000') {
+        showToast('注册成功');
+        if (route) nav.removeRoute(route, entity);
+        else nav.pop(entity);
+        return;
+      }
+      showToast(msgOr(entity.msg, '注册失败'));
+    });
+
+  return (
+    <div className={codeStyles.plainPage}>
+      <BriskoAppBar title="注册" />
+      <div className={codeStyles.body}>
+        <div className={styles.card} style={{ marginTop: 16 }}>
+          <IconField icon={<PhoneIcon />} hint="请输入手机号" value={phone} onChange={setPhone} maxLength={11} type="tel" inputMode="tel" autoComplete="tel" error={errors.phone} />
+          <div className={styles.thin} />
+          <IconField
+            icon={<LockOutline />}
+            hint="请输入密码"
+            value={password}
+            onChange={setPassword}
+            type={shown ? 'text' : 'password'}
+            autoComplete="new-password"
+            error={errors.password}
+            trailing={<EyeButton shown={shown} color={shown ? '#BBBBBB' : '#FB4E7E'} onTap={() => setShown((s) => !s)} />}
+          />
+          <div className={styles.thin} />
+          <BriskoTextField
+            value={code}
+            onChange={setCode}
+            maxLength={6}
+            keyboardType="numeric"
+            hintText="请输入验证码"
+            border="none"
+            onSendCode={() => sendCodeForForm(phone, (id) => (msgid.current = id))}
+          />
+        </div>
+        <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
+        <BriskoiButton text="注册" height={46} onTap={onRegister} />
+      </div>
+    </div>
+  );
+}
