@@ -7,7 +7,9 @@ import { ACCOUNTS } from '../seed/accounts';
 import { CATALOGUE_ROUTES, NOT_OPEN } from './catalogue';
 
 // the client's request layer, without its screens
-vi.mock('../../src/kit/dialog/briskoi_dialog_utils', () => ({ BriskoiDialogUtils: { showLoading: () => ({ dismiss() {} }), dismissLoading() {} } }));
+vi.mock('../../src/kit/dialog/briskoi_dialog_utils', () => ({
+  BriskoiDialogUtils: { showLoading: () => ({ dismiss() {} }), dismissLoading() {} },
+}));
 vi.mock('../../src/kit/toast/show_toast', () => ({ showToast: () => {} }));
 
 const { HttpUtil } = await import('../../src/core/http/http_util');
@@ -19,14 +21,21 @@ const { catalogueEntries, BARE_ROUTES, BriskoApi } = catalogue;
 const probe: StandinModule = {
   name: 'probe',
   routes(r) {
-    const echo = async (ctx: Parameters<Parameters<typeof r.get>[1]>[0], extra: Record<string, unknown> = {}) =>
+    const echo = async (
+      ctx: Parameters<Parameters<typeof r.get>[1]>[0],
+      extra: Record<string, unknown> = {},
+    ) =>
       ok({
         ...extra,
         method: ctx.c.req.method,
         search: new URL(ctx.c.req.url).search,
         contentType: ctx.c.req.header('content-type') ?? null,
         params: ctx.params,
-        files: Object.fromEntries(await Promise.all(Object.entries(ctx.files).map(async ([k, f]) => [k, { name: f.name, text: await f.text() }]))),
+        files: Object.fromEntries(
+          await Promise.all(
+            Object.entries(ctx.files).map(async ([k, f]) => [k, { name: f.name, text: await f.text() }]),
+          ),
+        ),
         json: ctx.json ?? null,
         user: ctx.user?.id ?? null,
       });
@@ -46,7 +55,14 @@ beforeAll(async () => {
   standin = await createStandin({ testMode: true });
   const withProbe = await createStandin({ testMode: true, modules: [probe] });
   // the probe answers on one server, beside every real module of the stand-in
-  server = serve({ fetch: (req) => (new URL(req.url).pathname.startsWith('/android/probe/') ? withProbe.app.fetch(req) : standin.app.fetch(req)), port: 0, hostname: '127.0.0.1' });
+  server = serve({
+    fetch: (req) =>
+      new URL(req.url).pathname.startsWith('/android/probe/')
+        ? withProbe.app.fetch(req)
+        : standin.app.fetch(req),
+    port: 0,
+    hostname: '127.0.0.1',
+  });
   await new Promise((res) => server.once('listening', res));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   vi.stubGlobal('location', { origin: base });
@@ -73,10 +89,16 @@ describe('every catalogue route is served in the mode the client sends it', () =
   it.each(catalogueEntries().map((e) => [`${e.holder}.${e.name}`, e] as const))('%s', (_name, e) => {
     const path = relative(e.value());
     expect(path).toBe(`/${BriskoApi.platform}${e.spec.route}`);
-    const def = standin.registry.find(e.spec.mode === 'get' || e.spec.mode === 'page' ? 'GET' : 'POST', path, false);
+    const def = standin.registry.find(
+      e.spec.mode === 'get' || e.spec.mode === 'page' ? 'GET' : 'POST',
+      path,
+      false,
+    );
     expect(def, `no server route for ${path}`).toBeDefined();
     // a placeholder stands in for a web page until its page is built
-    expect(def!.mode === e.spec.mode || (e.spec.mode === 'page' && !def!.implemented && def!.mode === 'get')).toBe(true);
+    expect(
+      def!.mode === e.spec.mode || (e.spec.mode === 'page' && !def!.implemented && def!.mode === 'get'),
+    ).toBe(true);
   });
 
   it.each(Object.entries(BARE_ROUTES))('literal route %s', (_name, spec) => {
@@ -85,7 +107,9 @@ describe('every catalogue route is served in the mode the client sends it', () =
   });
 
   it('the server registers nothing under "/android" that the client does not know', () => {
-    const known = new Set(entries.map((e) => `${e.spec.mode === 'page' ? 'get' : e.spec.mode} /android${e.spec.route}`));
+    const known = new Set(
+      entries.map((e) => `${e.spec.mode === 'page' ? 'get' : e.spec.mode} /android${e.spec.route}`),
+    );
     const extra = registered()
       .filter((d) => d.path.startsWith('/android/') && !d.implemented)
       .map((d) => `${d.mode} ${d.path}`)
@@ -95,7 +119,9 @@ describe('every catalogue route is served in the mode the client sends it', () =
   });
 
   it('a route nobody has built answers a Chinese refusal through the client', async () => {
-    const unbuilt = entries.find((e) => e.spec.mode === 'get' && !standin.registry.find('GET', relative(e.value()), false)!.implemented);
+    const unbuilt = entries.find(
+      (e) => e.spec.mode === 'get' && !standin.registry.find('GET', relative(e.value()), false)!.implemented,
+    );
     expect(unbuilt).toBeDefined();
     const reply = HttpUtil.decode(await HttpUtil.get(unbuilt!.value()));
     expect(reply).toMatchObject({ success: false, msg: NOT_OPEN });
@@ -103,22 +129,44 @@ describe('every catalogue route is served in the mode the client sends it', () =
 });
 
 describe('the four modes against the stand-in', () => {
-  const read = async (p: Promise<{ data: unknown }>) => HttpUtil.decode(await p).body as Record<string, unknown>;
+  const read = async (p: Promise<{ data: unknown }>) =>
+    HttpUtil.decode(await p).body as Record<string, unknown>;
 
   it('get and post carry the query in order; post has an empty body', async () => {
-    expect(await read(HttpUtil.get(api('/probe/get')))).toMatchObject({ method: 'GET', search: '', params: {} });
-    expect(await read(HttpUtil.get(api('/probe/get'), { parm: { z: 1, a: '岚 语' } }))).toMatchObject({ search: '?z=1&a=%E5%B2%9A+%E8%AF%AD', params: { z: '1', a: '岚 语' } });
+    expect(await read(HttpUtil.get(api('/probe/get')))).toMatchObject({
+      method: 'GET',
+      search: '',
+      params: {},
+    });
+    expect(await read(HttpUtil.get(api('/probe/get'), { parm: { z: 1, a: '岚 语' } }))).toMatchObject({
+      search: '?z=1&a=%E5%B2%9A+%E8%AF%AD',
+      params: { z: '1', a: '岚 语' },
+    });
     const post = await read(HttpUtil.post(api('/probe/post'), { parm: { 'user.id': 'u', isLike: 1 } }));
-    expect(post).toMatchObject({ method: 'POST', search: '?user.id=u&isLike=1', params: { 'user.id': 'u', isLike: '1' }, raw: '' });
+    expect(post).toMatchObject({
+      method: 'POST',
+      search: '?user.id=u&isLike=1',
+      params: { 'user.id': 'u', isLike: '1' },
+      raw: '',
+    });
   });
 
   it('data sends a multipart form with the file under the last segment of its path; body sends JSON', async () => {
-    const file = { path: '/storage/emulated/0/tamberlosk/crop/9/pic.jpg', blob: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) };
+    const file = {
+      path: '/storage/emulated/0/tamberlosk/crop/9/pic.jpg',
+      blob: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }),
+    };
     const form = await read(HttpUtil.data(api('/probe/data'), { type: 2, file }));
     expect(form.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(form).toMatchObject({ params: { type: '2' }, files: { file: { name: 'pic.jpg', text: 'jpeg-bytes' } } });
+    expect(form).toMatchObject({
+      params: { type: '2' },
+      files: { file: { name: 'pic.jpg', text: 'jpeg-bytes' } },
+    });
     const json = await read(HttpUtil.postBody(api('/probe/body'), { groupId: 'g1', userIds: ['a', 'b'] }));
-    expect(json).toMatchObject({ contentType: expect.stringMatching(/^application\/json/), json: { groupId: 'g1', userIds: ['a', 'b'] } });
+    expect(json).toMatchObject({
+      contentType: expect.stringMatching(/^application\/json/),
+      json: { groupId: 'g1', userIds: ['a', 'b'] },
+    });
   });
 
   it('the image upload reaches the real route and the picture is served back', async () => {
@@ -129,7 +177,11 @@ describe('the four modes against the stand-in', () => {
     const form = new FormData();
     form.append('imageStatus', '1');
     form.append('file', new Blob([png]), 'head.png');
-    const res = await fetch(`${base}/android/file/imageUpload`, { method: 'POST', body: form, headers: { userId: me, cookie: `lanyu_sid=${sid}` } });
+    const res = await fetch(`${base}/android/file/imageUpload`, {
+      method: 'POST',
+      body: form,
+      headers: { userId: me, cookie: `lanyu_sid=${sid}` },
+    });
     const reply = (await res.json()) as { success: boolean; body: { data: string } };
     expect(reply.success).toBe(true);
     const pic = await fetch(base + reply.body.data);

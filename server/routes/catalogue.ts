@@ -181,7 +181,10 @@ export default {
   routes(r) {
     const refuse = () => fail(NOT_OPEN, '501');
     const refusePage = () =>
-      new Response(htmlPage(NOT_OPEN, ['该页面暂未开放，请稍后再试。']), { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' } });
+      new Response(htmlPage(NOT_OPEN, ['该页面暂未开放，请稍后再试。']), {
+        status: 200,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+      });
     const add = (mode: CatalogueMode, path: string) => {
       if (mode === 'page') r.placeholder('get', path, refusePage);
       else r.placeholder(mode, path, refuse);

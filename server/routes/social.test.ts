@@ -18,7 +18,12 @@ const expert = ACCOUNTS.counsellor.id;
 async function setup() {
   const s = await createStandin({ testMode: true, modules: [catalogue, social, userLookup] });
   const sid = (id: string) => `lanyu_sid=${s.sessions.create(id)}`;
-  const call = async (method: 'GET' | 'POST', path: string, query: Record<string, string>, as?: string): Promise<Reply> => {
+  const call = async (
+    method: 'GET' | 'POST',
+    path: string,
+    query: Record<string, string>,
+    as?: string,
+  ): Promise<Reply> => {
     const headers: Record<string, string> = as ? { userId: as, cookie: sid(as) } : {};
     const res = await s.app.request(`${path}?${new URLSearchParams(query)}`, { method, headers });
     return (await res.json()) as Reply;
@@ -43,8 +48,14 @@ describe('follows', () => {
     expect((await call('GET', '/android/zrFocus/isFocus', ids, me)).body!.data!.id).toBe(id);
     expect(findUser(s.db(), expert)!.befocusNums).toBe(1);
 
-    expect(await call('POST', '/android/zrFocus/deleteZrFocus', { id: String(id) }, me)).toMatchObject({ success: true, errorCode: '000' });
-    expect(await call('POST', '/android/zrFocus/deleteZrFocus', { id: String(id) }, me)).toMatchObject({ success: false, msg: '关注记录不存在' });
+    expect(await call('POST', '/android/zrFocus/deleteZrFocus', { id: String(id) }, me)).toMatchObject({
+      success: true,
+      errorCode: '000',
+    });
+    expect(await call('POST', '/android/zrFocus/deleteZrFocus', { id: String(id) }, me)).toMatchObject({
+      success: false,
+      msg: '关注记录不存在',
+    });
     expect((await call('GET', '/android/zrFocus/isFocus', ids, me)).body).toEqual({});
     expect(findUser(s.db(), expert)!.befocusNums).toBe(0);
   });
@@ -64,8 +75,13 @@ describe('follows', () => {
 
   it("never removes another user's follow", async () => {
     const { s, call } = await setup();
-    s.db().table<FocusRow>('focus').push({ id: 7, focusId: ACCOUNTS.listener.id, befocusId: expert, focusDate: '' });
-    expect(await call('POST', '/android/zrFocus/deleteZrFocus', { id: '7' }, me)).toMatchObject({ success: false, errorCode: '403' });
+    s.db()
+      .table<FocusRow>('focus')
+      .push({ id: 7, focusId: ACCOUNTS.listener.id, befocusId: expert, focusDate: '' });
+    expect(await call('POST', '/android/zrFocus/deleteZrFocus', { id: '7' }, me)).toMatchObject({
+      success: false,
+      errorCode: '403',
+    });
     expect(s.db().table('focus')).toHaveLength(1);
   });
 });
@@ -73,7 +89,13 @@ describe('follows', () => {
 describe('likes, reminders, push registration', () => {
   it('adds a like once per item and refuses unknown categories', async () => {
     const { call } = await setup();
-    const like = (proCategory: string) => call('POST', '/android/zrUserLike/insertUserLike', { 'user.id': me, isLike: '1', proId: '42', proCategory }, me);
+    const like = (proCategory: string) =>
+      call(
+        'POST',
+        '/android/zrUserLike/insertUserLike',
+        { 'user.id': me, isLike: '1', proId: '42', proCategory },
+        me,
+      );
     expect(await like('5')).toMatchObject({ success: true, errorCode: '000' });
     expect(await like('5')).toMatchObject({ success: false, msg: '您已经点过赞了' });
     expect(await like('1')).toMatchObject({ success: true });
@@ -84,10 +106,14 @@ describe('likes, reminders, push registration', () => {
     const { s, call } = await setup();
     s.db().table('orders').push({ id: 9, userId: me, advisoryId: expert });
     const phone = findUser(s.db(), expert)!.phoneNum;
-    const remind = (mobile: string, orderId: string, as: string) => call('POST', '/mobileOrder/sendMsg', { status: '2', mobile, orderId }, as);
+    const remind = (mobile: string, orderId: string, as: string) =>
+      call('POST', '/mobileOrder/sendMsg', { status: '2', mobile, orderId }, as);
     expect(await remind(phone, '9', me)).toMatchObject({ success: true, errorCode: '000' });
     expect(await remind('13900000000', '9', me)).toMatchObject({ success: false });
-    expect(await remind(phone, '9', ACCOUNTS.listener.id)).toMatchObject({ success: false, errorCode: '403' });
+    expect(await remind(phone, '9', ACCOUNTS.listener.id)).toMatchObject({
+      success: false,
+      errorCode: '403',
+    });
     expect(await remind(phone, '10', me)).toMatchObject({ success: false, msg: '订单不存在' });
     expect(s.db().table('order_reminders')).toHaveLength(1);
   });
@@ -95,11 +121,18 @@ describe('likes, reminders, push registration', () => {
   it('keeps one push registration per user', async () => {
     const { s, call } = await setup();
     const reg = (tag: string, deviceToken: string) =>
-      call('POST', '/android/zruser/pushRegistrationID', { userId: me, registrationId: '', deviceToken, deviceManufacturer: 'Xiaomi', tag }, me);
+      call(
+        'POST',
+        '/android/zruser/pushRegistrationID',
+        { userId: me, registrationId: '', deviceToken, deviceManufacturer: 'Xiaomi', tag },
+        me,
+      );
     expect(await reg('user', 't1')).toMatchObject({ success: true });
     expect(await reg('user', 't2')).toMatchObject({ success: true });
     expect(await reg('admin', 't3')).toMatchObject({ success: false });
-    expect(s.db().table('push_registrations')).toEqual([{ userId: me, registrationId: '', deviceToken: 't2', deviceManufacturer: 'Xiaomi', tag: 'user' }]);
+    expect(s.db().table('push_registrations')).toEqual([
+      { userId: me, registrationId: '', deviceToken: 't2', deviceManufacturer: 'Xiaomi', tag: 'user' },
+    ]);
   });
 });
 
@@ -107,14 +140,25 @@ describe('user look-up', () => {
   it('answers the record without secrets, masks phones of others and "010" for someone gone', async () => {
     const { s, call } = await setup();
     const other = await call('GET', '/android/zruser/getZrUserById', { id: expert });
-    expect(other).toMatchObject({ success: true, errorCode: '000', body: { data: { id: expert, userType: 1 } } });
-    for (const key of ['password', 'passwordHash', 'loginIp', 'imToken']) expect(other.body!.data).not.toHaveProperty(key);
+    expect(other).toMatchObject({
+      success: true,
+      errorCode: '000',
+      body: { data: { id: expert, userType: 1 } },
+    });
+    for (const key of ['password', 'passwordHash', 'loginIp', 'imToken'])
+      expect(other.body!.data).not.toHaveProperty(key);
     expect(other.body!.data!.phoneNum).toMatch(/^\d{3}\*{4}\d{4}$/);
-    expect((await call('GET', '/android/zruser/getZrUserById', { id: expert }, expert)).body!.data!.phoneNum).toBe(ACCOUNTS.counsellor.phone);
+    expect(
+      (await call('GET', '/android/zruser/getZrUserById', { id: expert }, expert)).body!.data!.phoneNum,
+    ).toBe(ACCOUNTS.counsellor.phone);
 
     findUser(s.db(), ACCOUNTS.listener.id)!.cancelled = true;
     for (const id of [ACCOUNTS.listener.id, 'nobody', '']) {
-      expect(await call('GET', '/android/zruser/getZrUserById', { id })).toMatchObject({ success: false, errorCode: '010', msg: '该用户不存在或已注销' });
+      expect(await call('GET', '/android/zruser/getZrUserById', { id })).toMatchObject({
+        success: false,
+        errorCode: '010',
+        msg: '该用户不存在或已注销',
+      });
     }
   });
 });

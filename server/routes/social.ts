@@ -83,7 +83,12 @@ export default {
       const table = focusOf(ctx.db);
       const existing = table.find((f) => f.focusId === user.id && f.befocusId === other.id);
       if (existing) return ok({ data: relation(ctx.db, existing, user.id) }, '已关注');
-      const row: FocusRow = { id: ctx.db.nextId('focus'), focusId: user.id, befocusId: other.id, focusDate: nowText() };
+      const row: FocusRow = {
+        id: ctx.db.nextId('focus'),
+        focusId: user.id,
+        befocusId: other.id,
+        focusDate: nowText(),
+      };
       table.push(row);
       bump(ctx.db, user.id, 'focusNums', 1);
       bump(ctx.db, other.id, 'befocusNums', 1);
@@ -112,8 +117,15 @@ export default {
       if (ctx.params.isLike !== '1') return fail('参数错误：只能点赞');
       if (!proId || !LIKE_CATEGORIES.has(category)) return fail('参数错误：点赞对象不正确');
       const table = likesOf(ctx.db);
-      if (table.some((l) => l.userId === user.id && l.proId === proId && l.proCategory === category)) return fail('您已经点过赞了');
-      table.push({ id: ctx.db.nextId('likes'), userId: user.id, proId, proCategory: category, likeDate: nowText() });
+      if (table.some((l) => l.userId === user.id && l.proId === proId && l.proCategory === category))
+        return fail('您已经点过赞了');
+      table.push({
+        id: ctx.db.nextId('likes'),
+        userId: user.id,
+        proId,
+        proCategory: category,
+        likeDate: nowText(),
+      });
       return ok(undefined, '点赞成功');
     });
 
@@ -129,7 +141,9 @@ export default {
       if (String(order.userId) !== user.id) return fail('无权操作该订单', '403');
       const counsellor = findUser(ctx.db, String(order.advisoryId ?? ''));
       if (!counsellor || counsellor.phoneNum !== mobile) return fail('咨询师信息与订单不符');
-      ctx.db.table('order_reminders').push({ orderId, advisoryId: counsellor.id, userId: user.id, at: nowText() });
+      ctx.db
+        .table('order_reminders')
+        .push({ orderId, advisoryId: counsellor.id, userId: user.id, at: nowText() });
       return ok(undefined, '提醒成功');
     });
 

@@ -2,20 +2,36 @@ import { createStandin } from '../app';
 import { ACCOUNTS } from '../seed/accounts';
 import upload from './upload';
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+const PNG = Uint8Array.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
+]);
 const JPG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
-const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+const SVG = new TextEncoder().encode(
+  '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+);
 
 async function setup() {
   const s = await createStandin({ testMode: true, modules: [upload] });
   const me = ACCOUNTS.client.id;
   const headers = { userId: me, cookie: `lanyu_sid=${s.sessions.create(me)}` };
-  const send = async (parts: { imageStatus?: string; bytes?: Uint8Array<ArrayBuffer>; name?: string }, signedIn = true) => {
+  const send = async (
+    parts: { imageStatus?: string; bytes?: Uint8Array<ArrayBuffer>; name?: string },
+    signedIn = true,
+  ) => {
     const form = new FormData();
     if (parts.imageStatus !== undefined) form.append('imageStatus', parts.imageStatus);
     if (parts.bytes) form.append('file', new File([parts.bytes], parts.name ?? 'a.png'));
-    const res = await s.app.request('/android/file/imageUpload', { method: 'POST', body: form, headers: signedIn ? headers : {} });
-    return (await res.json()) as { success: boolean; errorCode: string; msg: string; body?: { data?: string } };
+    const res = await s.app.request('/android/file/imageUpload', {
+      method: 'POST',
+      body: form,
+      headers: signedIn ? headers : {},
+    });
+    return (await res.json()) as {
+      success: boolean;
+      errorCode: string;
+      msg: string;
+      body?: { data?: string };
+    };
   };
   return { s, send };
 }
@@ -51,6 +67,9 @@ describe('image upload', () => {
 
   it('needs a signed-in user', async () => {
     const { send } = await setup();
-    expect(await send({ imageStatus: '1', bytes: PNG }, false)).toMatchObject({ success: false, errorCode: '401' });
+    expect(await send({ imageStatus: '1', bytes: PNG }, false)).toMatchObject({
+      success: false,
+      errorCode: '401',
+    });
   });
 });

@@ -30,10 +30,16 @@ export function uploadsOf(db: Db): Map<string, StoredPicture> {
 /** The picture's format from its first bytes; SVG and anything else is refused (it could carry script). */
 export function sniffImage(b: Uint8Array): { type: string; ext: string } | undefined {
   const at = (i: number, ...xs: number[]) => xs.every((x, j) => b[i + j] === x);
-  if (b.length >= 8 && at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { type: 'image/png', ext: 'png' };
+  if (b.length >= 8 && at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
+    return { type: 'image/png', ext: 'png' };
   if (b.length >= 3 && at(0, 0xff, 0xd8, 0xff)) return { type: 'image/jpeg', ext: 'jpg' };
-  if (b.length >= 6 && (at(0, 0x47, 0x49, 0x46, 0x38, 0x37, 0x61) || at(0, 0x47, 0x49, 0x46, 0x38, 0x39, 0x61))) return { type: 'image/gif', ext: 'gif' };
-  if (b.length >= 12 && at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return { type: 'image/webp', ext: 'webp' };
+  if (
+    b.length >= 6 &&
+    (at(0, 0x47, 0x49, 0x46, 0x38, 0x37, 0x61) || at(0, 0x47, 0x49, 0x46, 0x38, 0x39, 0x61))
+  )
+    return { type: 'image/gif', ext: 'gif' };
+  if (b.length >= 12 && at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50))
+    return { type: 'image/webp', ext: 'webp' };
   return undefined;
 }
 
@@ -53,17 +59,32 @@ export default {
       if (!format) return fail('只能上传 PNG、JPG、GIF 或 WEBP 图片');
       // the server names the file; the client's name never reaches a path
       const name = `${Date.now().toString(36)}${randomBytes(8).toString('hex')}.${format.ext}`;
-      uploadsOf(ctx.db).set(name, { name, type: format.type, bytes, kind, ownerId: user.id, at: new Date().toISOString() });
+      uploadsOf(ctx.db).set(name, {
+        name,
+        type: format.type,
+        bytes,
+        kind,
+        ownerId: user.id,
+        at: new Date().toISOString(),
+      });
       return ok({ data: `${UPLOAD_PATH}?name=${name}` }, '上传成功');
     });
 
     r.page(UPLOAD_PATH, (ctx) => {
       const name = ctx.params.name ?? '';
       const pic = /^[a-z0-9]+\.(png|jpg|gif|webp)$/.test(name) ? uploadsOf(ctx.db).get(name) : undefined;
-      if (!pic) return new Response('not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+      if (!pic)
+        return new Response('not found', {
+          status: 404,
+          headers: { 'content-type': 'text/plain; charset=utf-8' },
+        });
       return new Response(pic.bytes, {
         status: 200,
-        headers: { 'content-type': pic.type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=31536000, immutable' },
+        headers: {
+          'content-type': pic.type,
+          'x-content-type-options': 'nosniff',
+          'cache-control': 'public, max-age=31536000, immutable',
+        },
       });
     });
   },

@@ -12,7 +12,9 @@ export class BriskoBaseEntity {
   /** The operation's payload as decoded; absent when the key is absent or null. */
   body?: unknown;
 
-  constructor(init: Partial<Pick<BriskoBaseEntity, 'msg' | 'message' | 'success' | 'errorCode' | 'body'>> = {}) {
+  constructor(
+    init: Partial<Pick<BriskoBaseEntity, 'msg' | 'message' | 'success' | 'errorCode' | 'body'>> = {},
+  ) {
     this.msg = init.msg;
     this.message = init.message;
     this.success = init.success;

@@ -54,7 +54,13 @@ export const CommonHttpUtils = {
   },
 
   /** Adds a like (category 1 article, 4 worry comment, 5 square post, 6 square comment). */
-  async insertUserLike(userId: Id, proId: Id, proCategory: number, onSuccess: ResultCallback, onFailed: ResultCallback): Promise<void> {
+  async insertUserLike(
+    userId: Id,
+    proId: Id,
+    proCategory: number,
+    onSuccess: ResultCallback,
+    onFailed: ResultCallback,
+  ): Promise<void> {
     const reply = await HttpUtil.post(BriskoQuestionApi.insertUserLike, {
       parm: { 'user.id': userId, isLike: 1, proId, proCategory },
     });
@@ -66,7 +72,9 @@ export const CommonHttpUtils = {
   /** Reminds the counsellor of an order; every outcome is one of two toasts. The caller need not wait. */
   async sendMessage(mobile: string, orderId: Id): Promise<void> {
     try {
-      const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(await BriskoCommonApi.sendMessage(mobile, orderId)));
+      const entity = BriskoBaseEntity.fromJson(
+        HttpUtil.decode(await BriskoCommonApi.sendMessage(mobile, orderId)),
+      );
       showToast(entity.isSuccess ? REMIND_OK : REMIND_FAILED);
     } catch (e) {
       BriskoiLogUtil.e(`异常信息：${String(e)}`);
@@ -75,7 +83,12 @@ export const CommonHttpUtils = {
   },
 
   /** Registers the device for offline push; the reply and any failure are ignored. */
-  async pushRegistrationID(userId: Id, deviceToken: string | null | undefined, deviceManufacturer: string | null | undefined, tag: string): Promise<void> {
+  async pushRegistrationID(
+    userId: Id,
+    deviceToken: string | null | undefined,
+    deviceManufacturer: string | null | undefined,
+    tag: string,
+  ): Promise<void> {
     try {
       await HttpUtil.post(BriskoCommonApi.pushRegistrationID, {
         parm: { userId, registrationId: '', deviceToken, deviceManufacturer, tag },

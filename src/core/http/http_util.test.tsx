@@ -12,7 +12,9 @@ import { BAN_TEXT, HttpDecodeError, HttpNoReplyError, HttpUtil, TIMEOUT_TEXT } f
 import { BriskoAccountApi } from './api';
 
 const forcedExit = vi.fn();
-vi.mock('../utils/briskoi_common_utils', () => ({ BriskoiCommonUtils: { forcedExit: (...a: unknown[]) => forcedExit(...a) } }));
+vi.mock('../utils/briskoi_common_utils', () => ({
+  BriskoiCommonUtils: { forcedExit: (...a: unknown[]) => forcedExit(...a) },
+}));
 
 interface Seen {
   method: string;
@@ -28,14 +30,21 @@ const last = () => seen[seen.length - 1];
 const server = setupServer(
   http.all('*', async ({ request }) => {
     const ct = request.headers.get('content-type') ?? '';
-    const entry: Seen = { method: request.method, url: new URL(request.url), headers: Object.fromEntries(request.headers), body: '' };
+    const entry: Seen = {
+      method: request.method,
+      url: new URL(request.url),
+      headers: Object.fromEntries(request.headers),
+      body: '',
+    };
     if (ct.startsWith('multipart/form-data')) {
       entry.parts = {};
-      for (const [k, v] of (await request.formData()).entries()) entry.parts[k] = typeof v === 'string' ? v : { name: v.name, size: v.size };
+      for (const [k, v] of (await request.formData()).entries())
+        entry.parts[k] = typeof v === 'string' ? v : { name: v.name, size: v.size };
     } else if (request.method !== 'GET') entry.body = await request.text();
     seen.push(entry);
     if (entry.url.pathname.endsWith('/slow')) await delay(30);
-    if (entry.url.pathname.endsWith('/ban')) return HttpResponse.json({ msg: '账号已封禁', success: false, errorCode: '999' });
+    if (entry.url.pathname.endsWith('/ban'))
+      return HttpResponse.json({ msg: '账号已封禁', success: false, errorCode: '999' });
     return HttpResponse.json({ msg: '操作成功', success: true, errorCode: '000', body: { data: 1 } });
   }),
 );
@@ -85,7 +94,10 @@ describe('request modes on the wire', () => {
     expect(last().headers['content-type']).toBeUndefined();
     expect(last().url.search).toBe('?focus.id=x&empty=&n=1');
 
-    const file = { path: '/data/user/0/cache/crop/a/head.png', blob: new Blob(['png'], { type: 'image/png' }) };
+    const file = {
+      path: '/data/user/0/cache/crop/a/head.png',
+      blob: new Blob(['png'], { type: 'image/png' }),
+    };
     await HttpUtil.data(api('/probe/data'), { 'question.id': 7, imageStatus: '1', file });
     expect(last().method).toBe('POST');
     expect(last().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -154,7 +166,11 @@ describe('common headers', () => {
 describe('ban rule, decoding and the loading dialog', () => {
   it('signs a banned user out through HttpUtil but not through a thin request', async () => {
     const reply = await HttpUtil.get(api('/probe/ban'), { loading: true });
-    expect(BriskoBaseEntity.fromJson(HttpUtil.decode(reply))).toMatchObject({ errorCode: '999', success: false, msg: '账号已封禁' });
+    expect(BriskoBaseEntity.fromJson(HttpUtil.decode(reply))).toMatchObject({
+      errorCode: '999',
+      success: false,
+      msg: '账号已封禁',
+    });
     await vi.waitFor(() => expect(forcedExit).toHaveBeenCalledWith(BAN_TEXT, { isCancel: false }));
     expect(routeNames()).toEqual(['home']);
 
@@ -166,8 +182,20 @@ describe('ban rule, decoding and the loading dialog', () => {
   });
 
   it.each([
-    ['an HTML page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { headers: { 'content-type': 'text/html' } })],
-    ['truncated JSON', () => new HttpResponse('{"success":true,"errorCode":"9', { headers: { 'content-type': 'application/json' } })],
+    [
+      'an HTML page',
+      () =>
+        new HttpResponse('<html><body>502 Bad Gateway</body></html>', {
+          headers: { 'content-type': 'text/html' },
+        }),
+    ],
+    [
+      'truncated JSON',
+      () =>
+        new HttpResponse('{"success":true,"errorCode":"9', {
+          headers: { 'content-type': 'application/json' },
+        }),
+    ],
     ['a JSON list', () => HttpResponse.json([{ errorCode: '999' }])],
     ['a wrong kind', () => HttpResponse.json({ success: 'yes', errorCode: '999' })],
   ])('rejects a 200 reply holding %s, with the loading closed and no ban alert', async (_what, answer) => {
@@ -220,13 +248,27 @@ describe('ban rule, decoding and the loading dialog', () => {
 
 describe('parseError', () => {
   const withReply = (status: number, data: unknown) =>
-    new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, { status, data, statusText: '', headers: {}, config: {} as never });
+    new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
+      status,
+      data,
+      statusText: '',
+      headers: {},
+      config: {} as never,
+    });
 
   it.each([
     ['a receive time-out', new AxiosError('timeout of 60000ms exceeded', AxiosError.ETIMEDOUT), TIMEOUT_TEXT],
     ['an aborted exchange', new AxiosError('Request aborted', AxiosError.ECONNABORTED), TIMEOUT_TEXT],
-    ['no connection (no English reaches the user)', new AxiosError('Network Error', AxiosError.ERR_NETWORK), TIMEOUT_TEXT],
-    ['a bad status with the server message', withReply(404, { msg: '接口不存在', success: false }), '接口不存在'],
+    [
+      'no connection (no English reaches the user)',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      TIMEOUT_TEXT,
+    ],
+    [
+      'a bad status with the server message',
+      withReply(404, { msg: '接口不存在', success: false }),
+      '接口不存在',
+    ],
     ['a bad status with the message as text', withReply(500, '{"msg":"服务器开小差了"}'), '服务器开小差了'],
     ['a bad status with an empty message', withReply(500, { msg: '' }), ''],
     ['a bad status without a message', withReply(502, '<html>bad gateway</html>'), TIMEOUT_TEXT],

@@ -79,7 +79,8 @@ function shared(): AxiosInstance {
 function toReply(r: AxiosResponse): HttpReply {
   const headers: Record<string, string> = {};
   const raw = r.headers instanceof AxiosHeaders ? r.headers.toJSON() : (r.headers as Record<string, unknown>);
-  for (const [k, v] of Object.entries(raw ?? {})) if (v != null) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  for (const [k, v] of Object.entries(raw ?? {}))
+    if (v != null) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
   return { status: r.status, headers, data: r.data as unknown };
 }
 
@@ -88,7 +89,10 @@ function fileName(path: string): string {
 }
 
 function isHttpFile(v: unknown): v is HttpFile {
-  return (typeof Blob !== 'undefined' && v instanceof Blob) || (typeof v === 'object' && v !== null && 'blob' in v && 'path' in v);
+  return (
+    (typeof Blob !== 'undefined' && v instanceof Blob) ||
+    (typeof v === 'object' && v !== null && 'blob' in v && 'path' in v)
+  );
 }
 
 /** A multipart form from a map: each entry one field, a file value one file part. */
@@ -118,9 +122,15 @@ async function send(mode: string, path: string, params: HttpParams | undefined):
       // parameters travel in the query string; the body stays empty
       return toReply(await c.post(path, undefined, { params: cleanParams(params) }));
     case 'data':
-      return toReply(await c.post(path, toFormData(params), { headers: { 'content-type': 'multipart/form-data' } }));
+      return toReply(
+        await c.post(path, toFormData(params), { headers: { 'content-type': 'multipart/form-data' } }),
+      );
     case 'body':
-      return toReply(await c.post(path, JSON.stringify(params ?? {}), { headers: { 'content-type': 'application/json; charset=utf-8' } }));
+      return toReply(
+        await c.post(path, JSON.stringify(params ?? {}), {
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+        }),
+      );
     default:
       return toReply(await c.get(path, { params: cleanParams(params) }));
   }
@@ -180,7 +190,12 @@ export const HttpUtil = {
    * that is not a JSON object fails with `HttpDecodeError`; a "999" envelope signs the user out and
    * the reply is still returned.
    */
-  async request(mode: HttpMode | string, path: string, loading = false, params?: HttpParams): Promise<HttpReply> {
+  async request(
+    mode: HttpMode | string,
+    path: string,
+    loading = false,
+    params?: HttpParams,
+  ): Promise<HttpReply> {
     let handle: LoadingHandle | undefined;
     if (loading) {
       try {
@@ -231,7 +246,8 @@ export const HttpUtil = {
         throw new HttpDecodeError('回复不是有效的 JSON');
       }
     }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpDecodeError('回复不是 JSON 对象');
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw new HttpDecodeError('回复不是 JSON 对象');
     return value as Record<string, unknown>;
   },
 
@@ -247,7 +263,11 @@ export const HttpUtil = {
   },
 
   /** Decodes the reply and hands its body or message to the listener by request name. */
-  getBody(name: string, reply: HttpReply | { data: unknown }, listener: Partial<BriskoOnResultListener>): void {
+  getBody(
+    name: string,
+    reply: HttpReply | { data: unknown },
+    listener: Partial<BriskoOnResultListener>,
+  ): void {
     const map = HttpUtil.decode(reply);
     if (map.errorCode === '000') {
       if (map.success === undefined || map.success === null) throw new HttpDecodeError('回复缺少 success');

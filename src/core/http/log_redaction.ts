@@ -28,7 +28,13 @@ const EXACT = new Set([
 /** True for a key whose value must never be logged ("zrUser.password" counts as "password"). */
 export function isSecretKey(key: string): boolean {
   const k = key.slice(key.lastIndexOf('.') + 1).toLowerCase();
-  return k.includes('password') || k.endsWith('pwd') || k.includes('imtoken') || k.includes('usersig') || EXACT.has(k);
+  return (
+    k.includes('password') ||
+    k.endsWith('pwd') ||
+    k.includes('imtoken') ||
+    k.includes('usersig') ||
+    EXACT.has(k)
+  );
 }
 
 export function redactValue(value: unknown, depth = 0): unknown {
@@ -36,7 +42,8 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? REDACTED : redactValue(v, depth + 1);
+    out[k] =
+      isSecretKey(k) && v !== null && v !== undefined && v !== '' ? REDACTED : redactValue(v, depth + 1);
   }
   return out;
 }
@@ -84,7 +91,9 @@ export function redactText(text: string): string {
 
 // truncated JSON can still hold "password":"x" pairs
 function secretPairsInText(text: string): string {
-  return text.replace(/"([^"\\]{1,64})"\s*:\s*"((?:[^"\\]|\\.)*)"/g, (whole, key: string) => (isSecretKey(key) ? `"${key}":"${REDACTED}"` : whole));
+  return text.replace(/"([^"\\]{1,64})"\s*:\s*"((?:[^"\\]|\\.)*)"/g, (whole, key: string) =>
+    isSecretKey(key) ? `"${key}":"${REDACTED}"` : whole,
+  );
 }
 
 /** Any request or reply body as redacted text: "null" when there is none. */
@@ -93,10 +102,12 @@ export function bodyText(data: unknown): string {
   if (typeof data === 'string') return redactText(data);
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const parts: Record<string, unknown> = {};
-    for (const [k, v] of data.entries()) parts[k] = typeof v === 'string' ? v : `<file ${v.name || 'blob'}, ${v.size} bytes>`;
+    for (const [k, v] of data.entries())
+      parts[k] = typeof v === 'string' ? v : `<file ${v.name || 'blob'}, ${v.size} bytes>`;
     return JSON.stringify(redactValue(parts));
   }
-  if (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams) return redactQueryText(data.toString());
+  if (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams)
+    return redactQueryText(data.toString());
   if (typeof Blob !== 'undefined' && data instanceof Blob) return `<blob ${data.size} bytes>`;
   if (typeof data === 'object') {
     try {
@@ -112,6 +123,9 @@ export function bodyText(data: unknown): string {
 export function headersText(headers: Record<string, unknown>): string {
   const parts = Object.entries(headers)
     .filter(([, v]) => v !== undefined && v !== null && typeof v !== 'function')
-    .map(([k, v]) => `${k}: ${isSecretKey(k) || k.toLowerCase() === 'cookie' || k.toLowerCase() === 'authorization' ? REDACTED : String(v)}`);
+    .map(
+      ([k, v]) =>
+        `${k}: ${isSecretKey(k) || k.toLowerCase() === 'cookie' || k.toLowerCase() === 'authorization' ? REDACTED : String(v)}`,
+    );
   return `{${parts.join(', ')}}`;
 }

@@ -35,7 +35,9 @@ export const LoggingInterceptor = {
     BriskoiLogUtil.d(`RequestUrl: ${redactUrl(requestUrl(config))}`);
     BriskoiLogUtil.d(`RequestMethod: ${(config.method ?? 'get').toUpperCase()}`);
     BriskoiLogUtil.d(`RequestHeaders:${headersText(headers)}`);
-    BriskoiLogUtil.d(`RequestContentType: ${contentType == null || contentType === false ? 'null' : String(contentType)}`);
+    BriskoiLogUtil.d(
+      `RequestContentType: ${contentType == null || contentType === false ? 'null' : String(contentType)}`,
+    );
     BriskoiLogUtil.d(`RequestData: ${bodyText(config.data)}`);
     return config;
   },

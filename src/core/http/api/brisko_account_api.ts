@@ -153,7 +153,8 @@ function expertEnterMap(f: ExpertEnterFields): HttpParams {
 }
 
 const methods = {
-  getVerificationCode: (phoneNum: Value): Promise<HttpReply> => c.post(R.GET_VERIFICATION_CODE_PATH, { phoneNum }),
+  getVerificationCode: (phoneNum: Value): Promise<HttpReply> =>
+    c.post(R.GET_VERIFICATION_CODE_PATH, { phoneNum }),
   resetPassword: (code: Value, msgId: Value, phoneNum: Value, password: Value): Promise<HttpReply> =>
     c.post(R.RESET_PASSWORD_PATH, { code, msgId, phoneNum, password }),
   updateUserInfo: (map: HttpParams): Promise<HttpReply> => c.post(R.UPDATE_USER_INFO, map),
@@ -184,19 +185,24 @@ const methods = {
       'zrUser.background': f.background,
       expertName: f.expertName,
     }),
-  getFixInfoModify: (expertid: Value): Promise<HttpReply> => c.get(BARE_ROUTES.getFixInfoModify.route, { expertid }),
+  getFixInfoModify: (expertid: Value): Promise<HttpReply> =>
+    c.get(BARE_ROUTES.getFixInfoModify.route, { expertid }),
   getExpertEnterDetail: (id: Value): Promise<HttpReply> => c.get(R.GET_EXPERTENTER_BYID, { id }),
-  insertExpertEnter: (f: ExpertEnterFields): Promise<HttpReply> => c.post(R.INSERT_EXPERT_ENTER, expertEnterMap(f)),
-  editExpertEnter: (f: ExpertEnterFields): Promise<HttpReply> => c.post(R.EDIT_EXPERT_ENTER, { ...expertEnterMap(f), checkStatus: 0 }),
+  insertExpertEnter: (f: ExpertEnterFields): Promise<HttpReply> =>
+    c.post(R.INSERT_EXPERT_ENTER, expertEnterMap(f)),
+  editExpertEnter: (f: ExpertEnterFields): Promise<HttpReply> =>
+    c.post(R.EDIT_EXPERT_ENTER, { ...expertEnterMap(f), checkStatus: 0 }),
   insertOrder: (map: HttpParams): Promise<HttpReply> => c.post(R.INSERT_ORDER, map),
   getMyOrder: (filter: HttpParams): Promise<HttpReply> => c.get(R.GET_MOBILE_ORDER_BY_USER_ID, filter),
   getExpertOrder: (filter: HttpParams): Promise<HttpReply> => c.get(R.GET_ALL_ORDER_BY_EXPERT_ID, filter),
-  updateOrderStatus: (id: Value, chatStatus: number): Promise<HttpReply> => c.post(R.UPDATE_ORDER_STAUS, { id, chatStatus }),
+  updateOrderStatus: (id: Value, chatStatus: number): Promise<HttpReply> =>
+    c.post(R.UPDATE_ORDER_STAUS, { id, chatStatus }),
   getDeleteOrder: (id: Value, advisoryId: Value, userId: Value): Promise<HttpReply> =>
     c.post(R.GET_DELETE_ORDER, { id, advisoryId, userId }),
   unbindVirtualTwoPhone: (userPhone: Value, advisoryPhone: Value): Promise<HttpReply> =>
     c.post(R.unBindTwoPhoneByEnUn, { userPhone, advisoryPhone }),
-  setPayPassword: (id: Value, payPassword: Value): Promise<HttpReply> => c.post(BARE_ROUTES.setPayPassword.route, { id, payPassword }),
+  setPayPassword: (id: Value, payPassword: Value): Promise<HttpReply> =>
+    c.post(BARE_ROUTES.setPayPassword.route, { id, payPassword }),
   resetPayPassword: (userId: Value, code: Value, msgId: Value, password: Value): Promise<HttpReply> =>
     c.post(R.updatePayPasswordByCode, { userId, code, msgId, password }),
   getAllTradeRecord: (userId: Value): Promise<HttpReply> => c.get(R.GET_ALL_TRADERECORD, { userId }),
@@ -205,7 +211,8 @@ const methods = {
   getCourseList: (): Promise<HttpReply> => c.get(R.GET_COURSE_LIST, { status: 1 }),
   getCourseInfo: (id: Value): Promise<HttpReply> => c.get(R.GET_COURSE_INFO, { id }),
   getCourseVideoInfo: (courseId: Value): Promise<HttpReply> => c.get(R.GET_COURSE_VIDEO_INFO, { courseId }),
-  getCourseStatus: (userId: Value, courseId: Value): Promise<HttpReply> => c.get(R.GET_COURSE_STATUS, { userId, courseId }),
+  getCourseStatus: (userId: Value, courseId: Value): Promise<HttpReply> =>
+    c.get(R.GET_COURSE_STATUS, { userId, courseId }),
 };
 
 /** Routes of accounts, experts, messaging, orders, home, community and courses, with their thin requests. */

@@ -66,6 +66,11 @@ export function routeHolder<R extends Record<string, RouteSpec>>(name: string, s
 /** Every constant of every holder loaded so far, for the contract with the server. */
 export function catalogueEntries(): HolderEntry[] {
   return holders.flatMap((h) =>
-    Object.entries(h.specs).map(([name, spec]) => ({ holder: h.name, name, spec, value: () => h.object[name] as string })),
+    Object.entries(h.specs).map(([name, spec]) => ({
+      holder: h.name,
+      name,
+      spec,
+      value: () => h.object[name] as string,
+    })),
   );
 }

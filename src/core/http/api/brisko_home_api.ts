@@ -10,5 +10,6 @@ const R = routeHolder('BriskoHomeApi', {
 /** Routes of articles and the version check, with their thin requests. */
 export const BriskoHomeApi = Object.assign(R, {
   getAppUpdate: (): Promise<HttpReply> => HttpUtil.client.get(R.getVersionInfo),
-  getNewsInfo: (id: string | number, userId: string): Promise<HttpReply> => HttpUtil.client.get(R.getGoodNewsById, { id, userId }),
+  getNewsInfo: (id: string | number, userId: string): Promise<HttpReply> =>
+    HttpUtil.client.get(R.getGoodNewsById, { id, userId }),
 });

@@ -38,7 +38,9 @@ export class BriskoMyAttentionBody {
 
   static fromJson(map: unknown): BriskoMyAttentionBody {
     const raw = readJson(bodySchema, map, 'BriskoMyAttentionBody');
-    return new BriskoMyAttentionBody(raw.data === undefined ? undefined : BriskoAttentionStatusEntity.fromJson(raw.data));
+    return new BriskoMyAttentionBody(
+      raw.data === undefined ? undefined : BriskoAttentionStatusEntity.fromJson(raw.data),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -57,7 +59,12 @@ export class BriskoMyAttentionEntity {
 
   static fromJson(map: unknown): BriskoMyAttentionEntity {
     const raw = readJson(entitySchema, map, 'BriskoMyAttentionEntity');
-    return new BriskoMyAttentionEntity(raw.msg, raw.success, raw.errorCode, raw.body === undefined ? undefined : BriskoMyAttentionBody.fromJson(raw.body));
+    return new BriskoMyAttentionEntity(
+      raw.msg,
+      raw.success,
+      raw.errorCode,
+      raw.body === undefined ? undefined : BriskoMyAttentionBody.fromJson(raw.body),
+    );
   }
 
   get isSuccess(): boolean {
@@ -70,7 +77,11 @@ export class BriskoMyAttentionEntity {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { msg: orNull(this.msg), success: orNull(this.success), errorCode: orNull(this.errorCode) };
+    const out: Record<string, unknown> = {
+      msg: orNull(this.msg),
+      success: orNull(this.success),
+      errorCode: orNull(this.errorCode),
+    };
     if (this.body) out.body = this.body.toJson();
     return out;
   }

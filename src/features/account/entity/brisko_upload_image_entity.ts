@@ -28,7 +28,12 @@ export class BriskoUploadImageEntity {
 
   static fromJson(map: unknown): BriskoUploadImageEntity {
     const raw = readJson(entitySchema, map, 'BriskoUploadImageEntity');
-    return new BriskoUploadImageEntity(raw.msg, raw.success, raw.errorCode, raw.body === undefined ? undefined : BriskoiUploadImageBody.fromJson(raw.body));
+    return new BriskoUploadImageEntity(
+      raw.msg,
+      raw.success,
+      raw.errorCode,
+      raw.body === undefined ? undefined : BriskoiUploadImageBody.fromJson(raw.body),
+    );
   }
 
   get isSuccess(): boolean {
@@ -36,7 +41,11 @@ export class BriskoUploadImageEntity {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { msg: orNull(this.msg), success: orNull(this.success), errorCode: orNull(this.errorCode) };
+    const out: Record<string, unknown> = {
+      msg: orNull(this.msg),
+      success: orNull(this.success),
+      errorCode: orNull(this.errorCode),
+    };
     if (this.body) out.body = this.body.toJson();
     return out;
   }
