@@ -73,6 +73,13 @@ export async function openPage(page: ReactNode, prefs: Record<string, string> = 
   return render(<Navigator />);
 }
 
+/** Opens `page` above a blank first page, as the app opens it. */
+export async function pushPage(page: ReactNode, prefs: Record<string, string> = {}) {
+  const view = await openPage(<div />, prefs);
+  act(() => void navigatorKey.currentState.push(page, { name: 'pushed' }));
+  return view;
+}
+
 /** The route names from the bottom of the stack. */
 export const routeNames = () => navigatorKey.currentState.routes.map((r) => r.name ?? r.kind);
 

@@ -7,6 +7,7 @@ import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
 import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '../../../kit/button/briskoi_button';
 import { showToast } from '../../../kit/toast/show_toast';
+import { closePage } from '../bloc/close_page';
 import { useSingleFlight } from '../bloc/single_flight';
 import { msgOr } from '../bloc/sign_in_outcome';
 import { LabelField } from './login_code_page';
@@ -42,8 +43,7 @@ export function BriskoiModifyPasswordPage() {
       }
       if (entity.errorCode === '000' && entity.success === true) {
         showToast('修改密码成功');
-        if (route) nav.removeRoute(route);
-        else nav.pop();
+        closePage(nav, route);
         return;
       }
       // this reply's text for the user is in `message`

@@ -8,6 +8,7 @@ import { BriskoiButton } from '../../../kit/button/briskoi_button';
 import { BriskoiDialogUtils } from '../../../kit/dialog/briskoi_dialog_utils';
 import { BriskoTextField } from '../../../kit/text_field/brisko_text_field';
 import { showToast } from '../../../kit/toast/show_toast';
+import { closePage } from '../bloc/close_page';
 import { useSingleFlight } from '../bloc/single_flight';
 import { sendCodeForForm } from '../bloc/verification_code';
 import { EyeButton } from './briskoi_login_page';
@@ -53,8 +54,7 @@ export function BriskoiResetPasswordPage() {
       }
       if (entity.errorCode === '000' && entity.success === true) {
         showToast('重置密码成功');
-        if (route) nav.removeRoute(route, phone);
-        else nav.pop(phone);
+        closePage(nav, route, phone);
         return;
       }
       showToast('重置密码失败');

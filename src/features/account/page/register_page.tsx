@@ -7,6 +7,7 @@ import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '../../../kit/button/briskoi_button';
 import { BriskoTextField } from '../../../kit/text_field/brisko_text_field';
 import { showToast } from '../../../kit/toast/show_toast';
+import { closePage } from '../bloc/close_page';
 import { useSingleFlight } from '../bloc/single_flight';
 import { AGREEMENT_TEXT, msgOr } from '../bloc/sign_in_outcome';
 import { sendCodeForForm } from '../bloc/verification_code';
@@ -55,8 +56,7 @@ export function BriskoiRegisterPage() {
       }
       if (entity.success === true && entity.errorCode === '000') {
         showToast('注册成功');
-        if (route) nav.removeRoute(route, entity);
-        else nav.pop(entity);
+        closePage(nav, route, entity);
         return;
       }
       showToast(msgOr(entity.msg, '注册失败'));
