@@ -3,8 +3,17 @@ import { navigatorKey, type NavigatorState, type RouteEntry } from '../../core/n
 import { ALERT_CANCEL_COLOR, ALERT_CONFIRM_COLOR, openAlert, type AlertButton, type DialogHandle } from './briskoi_alert';
 import { BriskoiLoadingDialog } from './briskoi_loading_dialog';
 import { InputAlertView } from './briskoi_input_alert';
+import { BuySheet, PlaceOrderPrompt, WelfareDialog, type BuyableService } from './sheet_routes';
+import { BriskoCommonConfig } from '../../core/base/brisko_common_config';
 
 export type { DialogHandle } from './briskoi_alert';
+export type { BuyableService } from './sheet_routes';
+
+export const PLACE_ORDER_SENTENCE = '立即下单，聊个痛快';
+
+function handleOf(nav: NavigatorState, route: RouteEntry): DialogHandle {
+  return { dismiss: () => void nav.removeRoute(route), closed: route.result.then(() => undefined) };
+}
 
 /** A shown loading overlay; only its own handle closes it. */
 export interface LoadingHandle {
@@ -57,7 +66,29 @@ export const BriskoiDialogUtils = {
       barrierDismissible: false,
     });
     route.addWillPop(() => false);
-    return { dismiss: () => void nav.removeRoute(route), closed: route.result.then(() => undefined) };
+    return handleOf(nav, route);
+  },
+
+  /** The purchase sheet of one service; "确认下单" closes it, then hands over the units chosen. */
+  showBuyCommodityDialog(service: BuyableService, onCount: (count: number) => void, options: { navigator?: NavigatorState } = {}): DialogHandle {
+    const nav = options.navigator ?? navigatorKey.currentState;
+    const route = nav.pushRoute(<BuySheet service={service} onCount={onCount} />, { kind: 'dialog', name: 'buy-sheet' });
+    return handleOf(nav, route);
+  },
+
+  /** The chat's order prompt; "我要下单" closes it, then calls `onOrder`. */
+  showPlaceOrderDialog(message: string, avatar: string | null | undefined, onOrder: () => void, options: { navigator?: NavigatorState } = {}): DialogHandle {
+    const nav = options.navigator ?? navigatorKey.currentState;
+    const text = `${message}\n\n${PLACE_ORDER_SENTENCE}`;
+    const route = nav.pushRoute(<PlaceOrderPrompt text={text} avatar={avatar} onOrder={onOrder} />, { kind: 'dialog', name: 'place-order' });
+    return handleOf(nav, route);
+  },
+
+  /** The welfare consulting dialog over the configured poster (or a banner's own poster). */
+  showWelfareDialog(options: { url?: string; navigator?: NavigatorState } = {}): DialogHandle {
+    const nav = options.navigator ?? navigatorKey.currentState;
+    const route = nav.pushRoute(<WelfareDialog url={options.url ?? BriskoCommonConfig.welfarePosterUrl} />, { kind: 'dialog', name: 'welfare' });
+    return handleOf(nav, route);
   },
 
   /** Opens the modal loading overlay; back and the barrier do not close it, only its handle does. */

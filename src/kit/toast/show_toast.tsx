@@ -1,11 +1,16 @@
 import { Toast } from 'antd-mobile';
+import styles from './toast.module.css';
 
-/**
- * The app's short message at the bottom centre. A new toast replaces the one shown.
- * (Refined with its final look by the dialogs work.)
- */
+export const TOAST_DURATION_MS = 2300;
+
+/** The app's short message at the bottom centre. A new toast replaces the one shown. */
 export function showToast(text: string | null | undefined): void {
   if (text == null || text === '') return;
   Toast.clear();
-  Toast.show({ content: text, position: 'bottom', duration: 2300 });
+  Toast.show({ content: text, position: 'bottom', duration: TOAST_DURATION_MS, maskClassName: styles.mask });
+}
+
+/** Removes the shown toast, if any. */
+export function clearToast(): void {
+  Toast.clear();
 }
