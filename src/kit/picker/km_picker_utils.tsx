@@ -1,12 +1,9 @@
 import type { CSSProperties, ReactElement } from 'react';
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { navigatorKey, type NavigatorState } from '../../core/navigation';
+import { KMTimeUtil } from '../../core/utils/km_time_util';
 import { showToast } from '../toast/show_toast';
 import { DateTimePickerAdapter } from './date_time_picker_adapter';
 import { Picker, PickerDataAdapter, type PickerAdapter } from './picker';
-
-dayjs.extend(customParseFormat);
 
 const TITLE_STYLE: CSSProperties = { color: '#999', fontSize: 17 };
 const BUTTON_STYLE: CSSProperties = { color: '#333', fontSize: 17 };
@@ -14,13 +11,6 @@ const SELECTED_STYLE: CSSProperties = { color: '#000' };
 
 function titleView(title: string): ReactElement {
   return <span style={TITLE_STYLE}>{title}</span>;
-}
-
-/** "HH:mm" read strictly; a text of another form is an error, as in the time utilities. */
-function clockMinutes(text: string): number {
-  const t = dayjs(text, 'HH:mm', true);
-  if (!t.isValid()) throw new Error(`not a HH:mm time: ${text}`);
-  return t.hour() * 60 + t.minute();
 }
 
 export interface ShowDatePickerOptions {
@@ -108,7 +98,7 @@ export const KMPickerUtils = {
   checkRestTime(start: string | undefined, end: string | undefined): boolean {
     let ok: boolean;
     try {
-      ok = start != null && end != null && clockMinutes(start) < clockMinutes(end);
+      ok = start != null && end != null && KMTimeUtil.timeIsBefore(start, end);
     } catch {
       ok = false;
     }

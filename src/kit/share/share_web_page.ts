@@ -1,5 +1,4 @@
-import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
-import { showToast } from '../toast/show_toast';
+import { KMUiUtils } from '../../core/utils/km_ui_utils';
 
 /** WeChat's share targets. */
 export type WeChatScene = 'session' | 'timeline' | 'favorite';
@@ -15,19 +14,6 @@ export interface SharedWebPage {
   description: string;
 }
 
-/** Puts the text on the clipboard and says so. */
-export async function copyToClipboard(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text);
-    showToast('复制成功!');
-    return true;
-  } catch (e) {
-    BriskoiLogUtil.w(`clipboard refused: ${String(e)}`);
-    showToast('复制失败，请稍后再试');
-    return false;
-  }
-}
-
 /**
  * What the share sheet's index means for a web page: 0 a WeChat chat, 1 the Moments timeline, any
  * other index copies the address.
@@ -41,5 +27,5 @@ export async function shareWebPageTo(
     await deps.sharer.shareWeChat(page.title, page.url, index === 0 ? 'session' : 'timeline', page.description);
     return;
   }
-  await (deps.clipboard ?? copyToClipboard)(page.url);
+  await (deps.clipboard ?? KMUiUtils.clipboard)(page.url);
 }
