@@ -137,7 +137,15 @@ export default {
         // the code first, so only the phone's owner learns whether it is taken
         takeCode(ctx.db, phone, ctx.params.code ?? '', ctx.params.msgid ?? '');
         if (findUserByPhone(ctx.db, phone)) return fail('该手机号已注册，请直接登录');
-        const u = newUser({ id: randomBytes(16).toString('hex'), phoneNum: phone, passwordHash: hashPassword(password), registerDate: nowText() }, ctx.db);
+        const u = newUser(
+          {
+            id: randomBytes(16).toString('hex'),
+            phoneNum: phone,
+            passwordHash: hashPassword(password),
+            registerDate: nowText(),
+          },
+          ctx.db,
+        );
         ctx.db.table<UserRow>('users').push(u);
         return signedIn(ctx, u, '注册成功');
       },

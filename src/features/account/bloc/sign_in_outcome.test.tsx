@@ -41,13 +41,25 @@ const signIns = [
 
 const refusals: [string, () => unknown, string][] = [
   ['banned with an empty msg', () => userReply({ ...USER, bannedStatus: 2 }), BAN_TEXT],
-  ['banned with its own msg', () => userReply({ ...USER, bannedStatus: 2 }, { msg: '该账号已被封禁' }), '该账号已被封禁'],
+  [
+    'banned with its own msg',
+    () => userReply({ ...USER, bannedStatus: 2 }, { msg: '该账号已被封禁' }),
+    '该账号已被封禁',
+  ],
   ['a record without imToken', () => userReply({ id: 'u-1', phoneNum: PHONE }), '登录失败'],
   ['success without a record', () => userReply(null), '登录失败'],
   ['refused without msg', () => ({ success: false, errorCode: '001' }), '登录失败'],
-  ['refused with msg', () => ({ success: false, errorCode: '001', msg: '手机号或密码错误' }), '手机号或密码错误'],
+  [
+    'refused with msg',
+    () => ({ success: false, errorCode: '001', msg: '手机号或密码错误' }),
+    '手机号或密码错误',
+  ],
   ['no reply at all', () => HttpResponse.error(), TIMEOUT_TEXT],
-  ['a reply that is not JSON', () => new HttpResponse('<html>502</html>', { headers: { 'content-type': 'text/html' } }), TIMEOUT_TEXT],
+  [
+    'a reply that is not JSON',
+    () => new HttpResponse('<html>502</html>', { headers: { 'content-type': 'text/html' } }),
+    TIMEOUT_TEXT,
+  ],
   ['a record of the wrong kind', () => userReply({ ...USER, userType: '1' }), TIMEOUT_TEXT],
 ];
 
@@ -66,7 +78,10 @@ describe.each(signIns)('sign-in $name', (signIn) => {
     BriskoiLogUtil.setSink((_level, m) => lines.push(m));
     try {
       // bannedStatus 1 does not block; a password the server sends along is never kept
-      api.answer(signIn.route, userReply({ ...USER, bannedStatus: 1, password: PASSWORD, phoneNum: '13800000009' }));
+      api.answer(
+        signIn.route,
+        userReply({ ...USER, bannedStatus: 1, password: PASSWORD, phoneNum: '13800000009' }),
+      );
       await signIn.submit();
       await toast('登陆成功');
       await screen.findByText('岚语心谈');
@@ -95,7 +110,10 @@ describe.each(signIns)('sign-in $name', (signIn) => {
 
   it('a double tap on "登录" sends one request', async () => {
     let answer!: () => void;
-    api.answer(signIn.route, () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json(userReply(USER))))));
+    api.answer(
+      signIn.route,
+      () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json(userReply(USER))))),
+    );
     await signIn.submit();
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     await vi.waitFor(() => expect(api.to(signIn.route)).toHaveLength(1));

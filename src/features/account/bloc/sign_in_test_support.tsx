@@ -87,5 +87,11 @@ export const toast = (text: string) => screen.findByText(text, {}, { timeout: 30
 
 /** A sign-in reply with a user record. */
 export function userReply(record: Record<string, unknown> | null, extra: Record<string, unknown> = {}) {
-  return { msg: '', success: true, errorCode: '000', ...(record ? { body: { data: record } } : {}), ...extra };
+  return {
+    msg: '',
+    success: true,
+    errorCode: '000',
+    ...(record ? { body: { data: record } } : {}),
+    ...extra,
+  };
 }

@@ -25,7 +25,10 @@ export async function requestVerificationCode(phone: string): Promise<string | u
   BriskoiDialogUtils.dismissLoading(loading);
   if (entity.errorCode === '000' && entity.success === true) {
     showToast(CODE_SENT_TEXT);
-    const data = typeof entity.body === 'object' && entity.body !== null ? (entity.body as { data?: unknown }).data : undefined;
+    const data =
+      typeof entity.body === 'object' && entity.body !== null
+        ? (entity.body as { data?: unknown }).data
+        : undefined;
     return typeof data === 'string' ? data : '';
   }
   showToast(CODE_FAILED_TEXT);

@@ -65,7 +65,9 @@ describe('BriskoiLoginPage', () => {
   }
 
   it('a registration signs the new account in without another tap', async () => {
-    await registerFromHere(userReply({ id: 'new-1', phoneNum: NEW_PHONE, imToken: 'sig' }, { msg: '注册成功' }));
+    await registerFromHere(
+      userReply({ id: 'new-1', phoneNum: NEW_PHONE, imToken: 'sig' }, { msg: '注册成功' }),
+    );
     await toast('登陆成功');
     await screen.findByText('岚语心谈');
     expect(routeNames()).toEqual(['home']);

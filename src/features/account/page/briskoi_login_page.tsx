@@ -23,7 +23,15 @@ const EYE_PINK = '#FB4E7E';
 /** A small drawn handset for the phone fields. */
 export function PhoneIcon() {
   return (
-    <svg className={styles.lead} viewBox="0 0 20 20" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" aria-hidden="true">
+    <svg
+      className={styles.lead}
+      viewBox="0 0 20 20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.5"
+      strokeLinecap="round"
+      aria-hidden="true"
+    >
       <rect x="5" y="1.8" width="10" height="16.4" rx="2.2" />
       <path d="M8.6 15.2h2.8" />
     </svg>
@@ -44,7 +52,18 @@ export interface IconFieldProps {
 }
 
 /** A card row: icon, input with its hint, an optional button at the end, the rule text below. */
-export function IconField({ icon, hint, value, onChange, maxLength, type = 'text', inputMode, autoComplete, error, trailing }: IconFieldProps) {
+export function IconField({
+  icon,
+  hint,
+  value,
+  onChange,
+  maxLength,
+  type = 'text',
+  inputMode,
+  autoComplete,
+  error,
+  trailing,
+}: IconFieldProps) {
   return (
     <div>
       <div className={styles.iconField}>
@@ -79,7 +98,14 @@ export function IconField({ icon, hint, value, onChange, maxLength, type = 'text
 /** The show/hide button of a password field. */
 export function EyeButton({ shown, color, onTap }: { shown: boolean; color: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.eye} aria-label={shown ? '隐藏密码' : '显示密码'} aria-pressed={shown} style={{ color }} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.eye}
+      aria-label={shown ? '隐藏密码' : '显示密码'}
+      aria-pressed={shown}
+      style={{ color }}
+      onClick={onTap}
+    >
       {shown ? <EyeOutline /> : <EyeInvisibleOutline />}
     </button>
   );
@@ -117,7 +143,10 @@ export function BriskoiLoginPage() {
       }
       let entity: BriskoUserInfoEntity;
       try {
-        const reply = await HttpUtil.post(BriskoAccountApi.LOGIN_PATH, { loading: true, parm: { userName: phone, password } });
+        const reply = await HttpUtil.post(BriskoAccountApi.LOGIN_PATH, {
+          loading: true,
+          parm: { userName: phone, password },
+        });
         entity = BriskoUserInfoEntity.fromJson(HttpUtil.decode(reply));
       } catch (e) {
         showToast(HttpUtil.parseError(e));
@@ -153,7 +182,17 @@ export function BriskoiLoginPage() {
       <div className={codeStyles.body}>
         <h1 className={codeStyles.heading}>密码登录</h1>
         <div className={styles.card}>
-          <IconField icon={<PhoneIcon />} hint="请输入手机号" value={phone} onChange={setPhone} maxLength={11} type="tel" inputMode="tel" autoComplete="tel" error={errors.phone} />
+          <IconField
+            icon={<PhoneIcon />}
+            hint="请输入手机号"
+            value={phone}
+            onChange={setPhone}
+            maxLength={11}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            error={errors.phone}
+          />
           <div className={styles.thin} />
           <IconField
             icon={<LockOutline />}

@@ -54,8 +54,22 @@ export function BriskoiModifyPasswordPage() {
     <div className={codeStyles.plainPage}>
       <BriskoAppBar title="修改密码" />
       <div className={codeStyles.body} style={{ background: '#ffffff', flex: 1 }}>
-        <LabelField label="请输入旧密码" value={oldPassword} onChange={setOldPassword} type="password" autoComplete="current-password" error={errors.old} />
-        <LabelField label="请输入新密码" value={newPassword} onChange={setNewPassword} type="password" autoComplete="new-password" error={errors.next} />
+        <LabelField
+          label="请输入旧密码"
+          value={oldPassword}
+          onChange={setOldPassword}
+          type="password"
+          autoComplete="current-password"
+          error={errors.old}
+        />
+        <LabelField
+          label="请输入新密码"
+          value={newPassword}
+          onChange={setNewPassword}
+          type="password"
+          autoComplete="new-password"
+          error={errors.next}
+        />
         <div style={{ height: 40 }} />
         <BriskoiButton text="修改密码" height={46} onTap={onChange} />
       </div>

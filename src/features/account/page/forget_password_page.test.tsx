@@ -53,13 +53,18 @@ describe('BriskoiResetPasswordPage', () => {
 });
 
 describe('BriskoiModifyPasswordPage', () => {
-  const signedIn = { userInfoEntity: JSON.stringify({ id: 'me-1', phoneNum: '13800000001', imToken: 'sig' }) };
+  const signedIn = {
+    userInfoEntity: JSON.stringify({ id: 'me-1', phoneNum: '13800000001', imToken: 'sig' }),
+  };
 
   it('checks both fields for emptiness only, sends the signed-in id, and closes on success', async () => {
     api.answer(CHANGE, OK);
     await pushPage(<BriskoiModifyPasswordPage />, signedIn);
     tap('修改密码');
-    expect((await screen.findAllByRole('alert')).map((a) => a.textContent)).toEqual(['旧密码不能为空', '新密码不能为空']);
+    expect((await screen.findAllByRole('alert')).map((a) => a.textContent)).toEqual([
+      '旧密码不能为空',
+      '新密码不能为空',
+    ]);
     expect(api.sent).toEqual([]);
     type(screen.getByLabelText('请输入旧密码'), 'a');
     type(screen.getByLabelText('请输入新密码'), 'new-pass');
@@ -72,7 +77,11 @@ describe('BriskoiModifyPasswordPage', () => {
   });
 
   it.each([
-    ['msg but an empty message', { success: false, errorCode: '001', msg: '旧密码不正确', message: '' }, '修改密码失败'],
+    [
+      'msg but an empty message',
+      { success: false, errorCode: '001', msg: '旧密码不正确', message: '' },
+      '修改密码失败',
+    ],
     ['a message', { success: false, errorCode: '001', msg: '', message: '旧密码不正确' }, '旧密码不正确'],
     ['neither', { success: false, errorCode: '001' }, '修改密码失败'],
   ])('a refusal with %s toasts the message field or the fallback and stays', async (_, reply, text) => {

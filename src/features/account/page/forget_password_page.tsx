@@ -64,7 +64,15 @@ export function BriskoiResetPasswordPage() {
     <div className={codeStyles.plainPage}>
       <BriskoAppBar title="重置密码" />
       <div className={codeStyles.body} style={{ background: '#ffffff', flex: 1 }}>
-        <LabelField label="请输入手机号" value={phone} onChange={setPhone} maxLength={11} type="tel" inputMode="tel" autoComplete="tel" />
+        <LabelField
+          label="请输入手机号"
+          value={phone}
+          onChange={setPhone}
+          maxLength={11}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+        />
         <BriskoTextField
           value={code}
           onChange={setCode}
@@ -80,7 +88,13 @@ export function BriskoiResetPasswordPage() {
           type={shown ? 'text' : 'password'}
           autoComplete="new-password"
           error={error}
-          trailing={<EyeButton shown={shown} color={shown ? '#BBBBBB' : '#FB4E7E'} onTap={() => setShown((s) => !s)} />}
+          trailing={
+            <EyeButton
+              shown={shown}
+              color={shown ? '#BBBBBB' : '#FB4E7E'}
+              onTap={() => setShown((s) => !s)}
+            />
+          }
         />
         <div style={{ height: 40 }} />
         <BriskoiButton text="重置密码" height={46} onTap={onReset} />

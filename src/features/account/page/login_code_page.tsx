@@ -24,13 +24,19 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
     <div className={styles.agreement}>
       <button type="button" role="checkbox" aria-checked={agreed} className={styles.tick} onClick={onToggle}>
         <img
-          src={assetUrl(agreed ? 'assets/images/briskoi_checked_green.png' : 'assets/images/briskoi_checked_grey.png')}
+          src={assetUrl(
+            agreed ? 'assets/images/briskoi_checked_green.png' : 'assets/images/briskoi_checked_grey.png',
+          )}
           alt=""
           data-asset={agreed ? 'briskoi_checked_green' : 'briskoi_checked_grey'}
         />
         同意
       </button>
-      <button type="button" className={styles.link} onClick={() => BriskoiNavigatorUtils.pushWebView('用户协议', BriskoCommonConfig.user_agreement)}>
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => BriskoiNavigatorUtils.pushWebView('用户协议', BriskoCommonConfig.user_agreement)}
+      >
         《服务协议及注意事项》
       </button>
     </div>
@@ -50,7 +56,17 @@ export interface LabelFieldProps {
 }
 
 /** A one-line field whose label rests inside it until it is focused or filled; its rule text below. */
-export function LabelField({ label, value, onChange, maxLength, type = 'text', inputMode, autoComplete, error, trailing }: LabelFieldProps) {
+export function LabelField({
+  label,
+  value,
+  onChange,
+  maxLength,
+  type = 'text',
+  inputMode,
+  autoComplete,
+  error,
+  trailing,
+}: LabelFieldProps) {
   return (
     <div>
       <label className={styles.labelField} data-filled={value !== ''}>
@@ -70,7 +86,7 @@ export function LabelField({ label, value, onChange, maxLength, type = 'text', i
           enterKeyHint="done"
           aria-invalid={error ? true : undefined}
         />
-        {trailing}
+        {trailing && <span className={styles.trailing}>{trailing}</span>}
       </label>
       {error && (
         <div className={styles.error} role="alert">
@@ -169,7 +185,15 @@ export function LoginCodePage() {
       <BriskoAppBar title="" backgroundColor="transparent" />
       <div className={styles.body}>
         <h1 className={styles.heading}>验证码登录</h1>
-        <LabelField label="请输入手机号" value={phone} onChange={setPhone} maxLength={11} type="tel" inputMode="tel" autoComplete="tel" />
+        <LabelField
+          label="请输入手机号"
+          value={phone}
+          onChange={setPhone}
+          maxLength={11}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+        />
         <div className={styles.codeRow}>
           <span className={styles.codeLabel}>验证码</span>
           <input
@@ -184,7 +208,13 @@ export function LoginCodePage() {
             enterKeyHint="done"
             aria-invalid={codeError ? true : undefined}
           />
-          <button type="button" className={styles.sendButton} data-counting={counting} aria-disabled={counting} onClick={onSend}>
+          <button
+            type="button"
+            className={styles.sendButton}
+            data-counting={counting}
+            aria-disabled={counting}
+            onClick={onSend}
+          >
             {label}
           </button>
         </div>
@@ -195,7 +225,11 @@ export function LoginCodePage() {
           </div>
         )}
         <div className={`${styles.textRow} ${styles.textRowEnd}`}>
-          <button type="button" className={styles.textButton} onClick={() => void BriskoiNavigatorUtils.pushResult(<BriskoiLoginPage />)}>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => void BriskoiNavigatorUtils.pushResult(<BriskoiLoginPage />)}
+          >
             密码登录
           </button>
         </div>

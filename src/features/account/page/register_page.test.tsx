@@ -25,14 +25,22 @@ describe('BriskoiRegisterPage', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: '同意' }));
     tap('注册');
     await toast('验证码错误');
-    expect(api.to(REGISTER)[0].query).toEqual({ code: '', msgid: '', phoneNum: '1391234567', password: 'secret66' });
+    expect(api.to(REGISTER)[0].query).toEqual({
+      code: '',
+      msgid: '',
+      phoneNum: '1391234567',
+      password: 'secret66',
+    });
     expect(routeNames()).toEqual(['first']);
   });
 
   it('checks the rules, then the tick, before anything is sent', async () => {
     await openPage(<BriskoiRegisterPage />);
     tap('注册');
-    expect((await screen.findAllByRole('alert')).map((a) => a.textContent)).toEqual(['手机号不能为空', '密码不正确']);
+    expect((await screen.findAllByRole('alert')).map((a) => a.textContent)).toEqual([
+      '手机号不能为空',
+      '密码不正确',
+    ]);
     fill('13912345678', 'secret66');
     tap('注册');
     await toast('请仔细阅读相关协议，并同意');
@@ -43,7 +51,11 @@ describe('BriskoiRegisterPage', () => {
   it.each([
     ['an empty msg', { success: false, errorCode: '001', msg: '' }, '注册失败'],
     ['no success flag', { errorCode: '000' }, '注册失败'],
-    ['its own msg', { success: false, errorCode: '001', msg: '该手机号已注册，请直接登录' }, '该手机号已注册，请直接登录'],
+    [
+      'its own msg',
+      { success: false, errorCode: '001', msg: '该手机号已注册，请直接登录' },
+      '该手机号已注册，请直接登录',
+    ],
   ])('a refusal with %s toasts and stays', async (_, reply, text) => {
     api.answer(REGISTER, reply);
     await openPage(<BriskoiRegisterPage />);

@@ -67,7 +67,17 @@ export function BriskoiRegisterPage() {
       <BriskoAppBar title="注册" />
       <div className={codeStyles.body}>
         <div className={styles.card} style={{ marginTop: 16 }}>
-          <IconField icon={<PhoneIcon />} hint="请输入手机号" value={phone} onChange={setPhone} maxLength={11} type="tel" inputMode="tel" autoComplete="tel" error={errors.phone} />
+          <IconField
+            icon={<PhoneIcon />}
+            hint="请输入手机号"
+            value={phone}
+            onChange={setPhone}
+            maxLength={11}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            error={errors.phone}
+          />
           <div className={styles.thin} />
           <IconField
             icon={<LockOutline />}
@@ -77,18 +87,26 @@ export function BriskoiRegisterPage() {
             type={shown ? 'text' : 'password'}
             autoComplete="new-password"
             error={errors.password}
-            trailing={<EyeButton shown={shown} color={shown ? '#BBBBBB' : '#FB4E7E'} onTap={() => setShown((s) => !s)} />}
+            trailing={
+              <EyeButton
+                shown={shown}
+                color={shown ? '#BBBBBB' : '#FB4E7E'}
+                onTap={() => setShown((s) => !s)}
+              />
+            }
           />
           <div className={styles.thin} />
-          <BriskoTextField
-            value={code}
-            onChange={setCode}
-            maxLength={6}
-            keyboardType="numeric"
-            hintText="请输入验证码"
-            border="none"
-            onSendCode={() => sendCodeForForm(phone, (id) => (msgid.current = id))}
-          />
+          <div className={styles.indented}>
+            <BriskoTextField
+              value={code}
+              onChange={setCode}
+              maxLength={6}
+              keyboardType="numeric"
+              hintText="请输入验证码"
+              border="none"
+              onSendCode={() => sendCodeForForm(phone, (id) => (msgid.current = id))}
+            />
+          </div>
         </div>
         <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
         <BriskoiButton text="注册" height={46} onTap={onRegister} />
