@@ -1,7 +1,5 @@
 import { KMUiUtils } from '../../core/utils/km_ui_utils';
-
-/** WeChat's share targets. */
-export type WeChatScene = 'session' | 'timeline' | 'favorite';
+import { WechatUtils, type WeChatScene } from '../../platform/wechat';
 
 /** What the share targets need of the WeChat layer. */
 export interface WebPageSharer {
@@ -21,10 +19,10 @@ export interface SharedWebPage {
 export async function shareWebPageTo(
   index: number,
   page: SharedWebPage,
-  deps: { sharer: WebPageSharer; clipboard?: (text: string) => unknown },
+  deps: { sharer?: WebPageSharer; clipboard?: (text: string) => unknown } = {},
 ): Promise<void> {
   if (index === 0 || index === 1) {
-    await deps.sharer.shareWeChat(page.title, page.url, index === 0 ? 'session' : 'timeline', page.description);
+    await (deps.sharer ?? WechatUtils).shareWeChat(page.title, page.url, index === 0 ? 'session' : 'timeline', page.description);
     return;
   }
   await (deps.clipboard ?? KMUiUtils.clipboard)(page.url);
