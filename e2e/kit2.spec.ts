@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './support/fixtures';
+import { test, expect } from './support/fixtures';
+import { openKit2 } from './support/kit2';
 import { chromiumPath } from './support/chromium';
 
 // Chromium's stand-in microphone, granted without a prompt (launch options are per file)
@@ -10,11 +11,6 @@ test.use({
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   },
 });
-
-async function openKit2(page: Page): Promise<void> {
-  await openApp(page);
-  await page.waitForFunction(() => window.__lanyuKit2 !== undefined);
-}
 
 /** Taps a wheel row with a finger, as on a phone (the wheel follows touches). */
 async function tapRow(page: Page, i: number, text: string): Promise<void> {

@@ -89,8 +89,25 @@ function CaptureDemo() {
   );
 }
 
+function Kit2Stage() {
+  return (
+    <GalleryPage title="组件二">
+      <div style={{ color: '#999' }}>选择器、分享、截图、音频与录音</div>
+    </GalleryPage>
+  );
+}
+
 export const kit2 = {
   log: kit2Log,
+  /** Names of the root navigator's routes, bottom first. */
+  routes(): (string | undefined)[] {
+    return navigatorKey.currentState.routes.map((r) => r.name ?? r.kind);
+  },
+  /** A plain page as the only route, so the components are seen on their own. */
+  stage(): void {
+    kit2Log.length = 0;
+    navigatorKey.currentState.reset(<Kit2Stage />, { name: 'kit2-stage', transition: 'none' });
+  },
   datePicker(options: { value?: string; cancelText?: string } = {}): void {
     KMPickerUtils.showDatePicker((_v, text) => kit2Log.push(`date:${text}`), '出生日期', {
       value: options.value ? new Date(options.value) : undefined,
