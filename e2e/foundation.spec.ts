@@ -1,30 +1,47 @@
-import { test, expect, openApp } from './support/fixtures';
+import { test, expect } from './support/fixtures';
+import { consentAlert, mainPage } from './support/shell';
 
-test('boots at phone size, pushes a page, and the browser back key returns or is vetoed', async ({ page }) => {
+test('the splash picture is painted before any script runs and handed over without a jump', async ({ page, browser, standin }) => {
+  // without scripts only index.html can have painted it
+  const noScript = await browser.newContext({ baseURL: standin.url, viewport: { width: 390, height: 844 } });
+  const bare = await noScript.newPage();
+  await bare.route('**/*.js', (r) => r.abort());
+  await bare.goto('/');
+  const painted = bare.locator('#boot-splash .boot-splash__logo');
+  await expect(painted).toBeVisible();
+  const before = await painted.boundingBox();
+  await noScript.close();
+
+  // with scripts the React splash takes over at the same place
   await page.goto('/');
-  // the splash picture is painted before any script runs
-  await expect(page.locator('#boot-splash, [data-testid="splash"]').first()).toBeVisible();
-  await openApp(page);
-  await page.getByRole('button', { name: '打开第二页' }).click();
-  await expect(page.getByText('第二页', { exact: true })).toBeVisible();
+  await expect(consentAlert(page)).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  const after = await page.locator('[data-testid="splash"] .boot-splash__logo').boundingBox();
+  expect(after).toEqual(before);
+});
+
+test('a page pushed above the alert returns with the browser back; the alert itself refuses back', async ({ page }) => {
+  await page.goto('/');
+  const alert = consentAlert(page);
+  await expect(alert).toBeVisible();
 
   await page.goBack();
-  await expect(page.getByText('第二页', { exact: true })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '打开第二页' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(alert).toBeVisible();
 
-  await page.getByRole('button', { name: '打开第二页' }).click();
-  await page.getByRole('switch', { name: '阻止返回' }).click();
+  await alert.getByRole('button', { name: '隐私协议' }).click();
+  await expect(page.getByText('隐私协议', { exact: true }).first()).toBeVisible();
+  await expect(page.locator('iframe')).toBeVisible();
   await page.goBack();
-  await page.waitForTimeout(400);
-  await expect(page.getByText('第二页', { exact: true })).toBeVisible();
-  // the history still holds our entry: after lifting the veto, back works again
-  await page.getByRole('switch', { name: '阻止返回' }).click();
-  await page.goBack();
-  await expect(page.getByText('第二页', { exact: true })).toHaveCount(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(alert).toBeVisible();
 
-  await page.getByRole('button', { name: '打开第二页' }).click();
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByText('返回结果：已完成')).toBeVisible();
+  // the history still holds our entry: back keeps being the app's
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: '同意' }).click();
+  await mainPage(page);
 });
 
 test('the stand-in answers requests with the envelope', async ({ request }) => {
@@ -37,9 +54,14 @@ test('the stand-in answers requests with the envelope', async ({ request }) => {
 test('at desktop width the app is a centred phone column', async ({ browser, standin }) => {
   const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: standin.url });
   const page = await ctx.newPage();
-  await openApp(page);
+  await page.goto('/');
+  await expect(consentAlert(page)).toBeVisible();
   const box = await page.locator('#root').boundingBox();
   expect(box!.width).toBe(390);
   expect(Math.round(box!.x)).toBe(Math.round((1280 - 390) / 2));
+  // the alert stays inside the column
+  const dialog = await consentAlert(page).boundingBox();
+  expect(dialog!.x).toBeGreaterThanOrEqual(box!.x);
+  expect(dialog!.x + dialog!.width).toBeLessThanOrEqual(box!.x + box!.width);
   await ctx.close();
 });

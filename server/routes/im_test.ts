@@ -43,6 +43,8 @@ export default {
         conversations: ctx.im.conversationsOf(userId),
       });
     });
+    // a reply carrying the ban code, for the client's ban rule on any request
+    r.test('GET', '/__test/im/banned-reply', () => fail('账户因涉及违规已被封禁，如有疑问请联系客服！', '999'));
     // a session and the user record with its IM signature, as a sign-in would give
     r.test('POST', '/__test/im/sign-in', (ctx) => {
       const u = findUser(ctx.db, need(body(ctx).userId, 'userId'));

@@ -10,7 +10,7 @@ export function SplashPicture() {
     removeBootSplash();
   }, []);
   return (
-    <div className="boot-splash" style={{ position: 'absolute' }} data-testid="splash">
+    <div className="boot-splash" style={{ position: 'absolute', zIndex: 'auto' }} data-testid="splash">
       <div className="boot-splash__bar" />
       <div className="boot-splash__body">
         <svg className="boot-splash__logo" viewBox="0 0 180 216" xmlns="http://www.w3.org/2000/svg" aria-label="岚语心谈">

@@ -1,0 +1,125 @@
+import { z } from 'zod';
+import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
+import { EventBus } from '../core/utils/event_bus';
+import { CallingMessage } from '../features/message/calling_message';
+import { KMIMUtils } from '../features/message/km_im_utils';
+import { ImElemType, type ImMessage } from '../platform/im';
+
+export const BAN_TEXT = '账户因涉及违规已被封禁，如有疑问请联系客服！';
+export const REMARK_PROMPT = '是否需要备注此次通话内容？';
+export const RATING_PROMPT = '是否评价本次通话服务？';
+
+/** The IM peers the back end speaks as; only they may give commands. */
+export const SYSTEM_SENDERS = ['message_management', 'browse_management', 'order_management'] as const;
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface OrderOverNotice {
+  orderId: number;
+  /** The client of the order. */
+  userId: string;
+  /** The counsellor of the order. */
+  audientId: string;
+  type: number;
+}
+
+export interface RouterDeps {
+  lifecycle(): AppLifecycleState;
+  /** "chatMessage" + the peer id of the open chat, or "". */
+  openChatMarker(): string;
+  /** The configured admin sender ("" when none is configured). */
+  adminSender(): string;
+  signedInUserId(): string;
+  forcedExit(text: string): void;
+  /** Counsellor: offer the remark; client: offer the rating. */
+  offerAfterOrder(notice: OrderOverNotice, asCounsellor: boolean): void;
+  speak(text: string): void;
+  playSound(): void;
+}
+
+const orderOverData = z.object({
+  orderId: z.string().regex(/^\d+$/, 'order id is not a whole number'),
+  userId: z.string(),
+  audientId: z.string(),
+  type: z.number().refine(Number.isInteger, { message: 'expected a whole number' }),
+});
+
+const textInData = z.object({ data: z.string() });
+const c2cData = z.object({ msg: z.string() });
+
+/** True when `sender` may give the app commands. */
+export function isSystemSender(sender: string | undefined, adminSender: string): boolean {
+  if (!sender) return false;
+  return (SYSTEM_SENDERS as readonly string[]).includes(sender) || (adminSender !== '' && sender === adminSender);
+}
+
+/** The notification sound: never while paused, for call signalling, in groups, or for the open chat. */
+export function shouldPlaySound(message: ImMessage, lifecycle: AppLifecycleState, openChatMarker: string): boolean {
+  if (lifecycle === 'paused') return false;
+  if (KMIMUtils.isCallingData3(message)) return false;
+  if (message.groupID) return false;
+  if (openChatMarker === `chatMessage${message.sender}`) return false;
+  return true;
+}
+
+/**
+ * The shell's listener for every new IM message: commands from the back end's senders are obeyed
+ * (ban, order events, end of service, read-aloud orders), finished calls go to the open chat, and
+ * ordinary messages ring the notification sound.
+ */
+export function createMessageRouter(deps: RouterDeps): (message: ImMessage) => void {
+  const route = (message: ImMessage) => {
+    const data = message.customElem?.data;
+    if (message.elemType !== ImElemType.custom || !data) return;
+    const payload: unknown = JSON.parse(data);
+    if (typeof payload !== 'object' || payload === null) return;
+    const p = payload as Record<string, unknown>;
+    const kind = p.businessID;
+    if (kind === 1) {
+      const call = CallingMessage.fromJSON(p);
+      if (call.isFinished) {
+        BriskoiLogUtil.d('在接收新消息时 isCallingData2');
+        EventBus.instance.commit('transparentMessageConversation', call);
+      }
+      return;
+    }
+    if (typeof kind !== 'string' || !['userBan', 'textOrder', 'orderOver', 'c2cOrder'].includes(kind)) return;
+    // commands count only from the back end's own senders
+    if (!isSystemSender(message.sender, deps.adminSender())) {
+      BriskoiLogUtil.w(`ignored "${kind}" from ${message.sender}`);
+      return;
+    }
+    switch (kind) {
+      case 'userBan':
+        deps.forcedExit(BAN_TEXT);
+        break;
+      case 'textOrder':
+        BriskoiLogUtil.d('在接收新消息时 textOrder');
+        EventBus.instance.commit('transparentMessageConversation', p);
+        break;
+      case 'orderOver': {
+        const d = orderOverData.parse(p.data);
+        const notice: OrderOverNotice = { orderId: Number(d.orderId), userId: d.userId, audientId: d.audientId, type: d.type };
+        deps.offerAfterOrder(notice, d.audientId === deps.signedInUserId());
+        break;
+      }
+      case 'c2cOrder': {
+        const inner = c2cData.parse(JSON.parse(textInData.parse(p).data));
+        deps.speak(inner.msg);
+        break;
+      }
+    }
+  };
+
+  return (message: ImMessage) => {
+    BriskoiLogUtil.d(`在接收新消息时 onRecvNewMessage:${JSON.stringify(message)}`);
+    try {
+      route(message);
+    } catch (e) {
+      // an unreadable message ends here; the listener keeps receiving the next ones
+      BriskoiLogUtil.e(`IM message not handled: ${String(e)}`);
+      return;
+    }
+    if (shouldPlaySound(message, deps.lifecycle(), deps.openChatMarker())) deps.playSound();
+  };
+}

@@ -1,0 +1,94 @@
+import { createElement, type ComponentType } from 'react';
+import { BriskoCommonConfig } from '../core/base/brisko_common_config';
+import { HttpUtil } from '../core/http/http_util';
+import { BriskoiNavigatorUtils, lazyPage } from '../core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '../core/utils/brisko_sp_helper';
+import { BriskoiCommonUtils } from '../core/utils/briskoi_common_utils';
+import { KMSpUtil } from '../core/utils/km_sp_util';
+import { BriskoiDialogUtils } from '../kit/dialog/briskoi_dialog_utils';
+import { showToast } from '../kit/toast/show_toast';
+import { BriskoAppBar } from '../kit/app_bar/brisko_app_bar';
+import { getLoginUserInfo } from '../features/message/im_sign_in';
+import { MessageHolders } from '../features/message/message_holders';
+import { OpenChatMarker } from '../features/message/open_chat_marker';
+import { getChatKitCore } from '../platform/chat_kit';
+import { getImSdk } from '../platform/im';
+import { AppShell } from './app_shell';
+import { createMessageRouter, RATING_PROMPT, REMARK_PROMPT, type OrderOverNotice } from './im_message_router';
+import { ImStartUp } from './im_start_up';
+import { platformServices } from './platform_services';
+
+type EvaluationProps = { orderid: number; advisoryId: string; type: number };
+type RemarksProps = { userId: string };
+
+const BriskoOrderEvaluationPage = lazyPage<EvaluationProps>(() =>
+  import('../features/order/page/brisko_order_evaluation_page').then((m) => m.BriskoOrderEvaluationPage),
+);
+
+// The remarks page arrives with the profile work; until then a plain page with the same argument stands in.
+const remarksPages = import.meta.glob<{ RemarksPage: ComponentType<RemarksProps> }>('../features/account/page/remarks_page.tsx');
+const RemarksPage = lazyPage<RemarksProps>(async () => {
+  const load = Object.values(remarksPages)[0];
+  return load ? (await load()).RemarksPage : RemarksPageFallback;
+});
+
+function RemarksPageFallback({ userId }: RemarksProps) {
+  return createElement(
+    'div',
+    { style: { display: 'flex', flexDirection: 'column', flex: 1 }, 'data-placeholder': 'RemarksPage', 'data-user-id': userId },
+    createElement(BriskoAppBar, { title: '备注' }),
+  );
+}
+
+/** After a consultation: the counsellor may write a remark on the client, the client may rate it. */
+function offerAfterOrder(n: OrderOverNotice, asCounsellor: boolean): void {
+  BriskoiDialogUtils.showAlert({
+    content: asCounsellor ? REMARK_PROMPT : RATING_PROMPT,
+    onWillPop: false,
+    onPressed: () => {
+      if (asCounsellor) void BriskoiNavigatorUtils.pushLoginResult(createElement(RemarksPage, { userId: n.userId }));
+      else void BriskoiNavigatorUtils.pushResult(createElement(BriskoOrderEvaluationPage, { orderid: n.orderId, advisoryId: n.audientId, type: n.type }));
+    },
+  });
+}
+
+const forcedExit = (text: string) => void BriskoiCommonUtils.forcedExit(text);
+
+export const imStartUp = new ImStartUp({
+  kit: getChatKitCore,
+  localSetting: () => MessageHolders.localSetting,
+  loginUserInfo: () => MessageHolders.loginUserInfo,
+  sdkAppId: () => BriskoCommonConfig.imSdkAppId,
+  forcedExit,
+  toast: showToast,
+  webLogin: () => void getLoginUserInfo(),
+  deviceLanguageTag: () => (typeof navigator !== 'undefined' ? navigator.language : undefined),
+});
+
+const route = createMessageRouter({
+  // read when a message arrives, long after the shell below exists
+  lifecycle: () => appShell.lastLifecycleState,
+  openChatMarker: () => OpenChatMarker.value,
+  adminSender: () => BriskoCommonConfig.imAdminSender,
+  signedInUserId: () => BriskoSPHelper.getUserId(),
+  forcedExit,
+  offerAfterOrder,
+  speak: (t) => void platformServices.speak(t),
+  playSound: () => platformServices.playNotificationSound(),
+});
+
+/** The one application shell of the process. */
+export const appShell = new AppShell({
+  openPreferences: () => KMSpUtil.getInstance(),
+  initHttp: () => HttpUtil.init(),
+  getChannel: () => platformServices.getChannel(),
+  getUniqueId: () => BriskoiCommonUtils.getUniqueId(),
+  privacyAgreed: () => KMSpUtil.getBool('privacy'),
+  imStartUp,
+  sdk: getImSdk,
+  onMessage: route,
+  wechatInit: () => platformServices.wechatInit(),
+  initPush: () => platformServices.initPush(),
+  setBadgeNum: (n) => platformServices.setBadgeNum(n),
+  initLocalNotification: () => platformServices.initLocalNotification(),
+});

@@ -1,0 +1,28 @@
+import { HttpUtil } from '../core/http/http_util';
+import { startImSignIn } from '../features/message/im_sign_in';
+import { getImSdk } from '../platform/im';
+import type { AppLifecycleState } from './im_message_router';
+import { appShell } from './shell';
+
+/** Development and end-to-end builds only: what the tests read and drive of the shell. */
+const hooks = {
+  /** The consent-gated services started so far, in order. */
+  journal: () => [...appShell.journal],
+  lifecycle: (state: AppLifecycleState) => appShell.didChangeAppLifecycleState(state),
+  /** The main page's IM sign-in of the stored user. */
+  imSignIn: () => void startImSignIn(),
+  imLoginUser: async () => (await getImSdk().getLoginUser()).data ?? null,
+  /** One request through the shared client's full road (loading, ban rule). */
+  request: async (mode: string, path: string) => {
+    const r = await HttpUtil.request(mode, path, false);
+    return r.data;
+  },
+};
+
+declare global {
+  interface Window {
+    __shell?: typeof hooks;
+  }
+}
+
+window.__shell = hooks;
