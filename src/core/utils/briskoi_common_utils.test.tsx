@@ -10,6 +10,9 @@ import { KMSpUtil } from './km_sp_util';
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../kit/toast/show_toast', () => ({ showToast: toast }));
 vi.mock('../../features/account/page/login_code_page', () => ({ LoginCodePage: () => <div>短信登录页</div> }));
+vi.mock('../../features/account/page/brisko_user_info_page.tsx', () => ({
+  BriskoUserInfoPage: ({ userId, type }: { userId: string; type: string }) => <div data-placeholder="BriskoUserInfoPage" data-user-id={userId} data-type={type} />,
+}));
 const httpGet = vi.hoisted(() => vi.fn());
 vi.mock('../http/http_util', async (importOriginal) => {
   const real = await importOriginal<typeof import('../http/http_util')>();

@@ -11,10 +11,10 @@ export interface BriskoiLoadingDialogProps {
 export function BriskoiLoadingDialog({ text = '加载中..', isShow = true }: BriskoiLoadingDialogProps) {
   if (!isShow) return null;
   return (
-    <div className={styles.layer} role="status" aria-label={text}>
+    <div className={styles.layer} role="status" aria-label={text || '加载中'}>
       <div className={styles.card}>
         <SpinLoading color="#FB4E7E" style={{ '--size': '36px' }} />
-        <span className={styles.text}>{text}</span>
+        {text !== '' && <span className={styles.text}>{text}</span>}
       </div>
     </div>
   );

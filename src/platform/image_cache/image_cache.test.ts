@@ -1,0 +1,95 @@
+import { ImageCache, type CacheObjectStore } from '.';
+import type { CacheObject } from './cache_object_repository';
+
+class FakeCache {
+  entries = new Map<string, Response>();
+  async match(url: string) {
+    return this.entries.get(url)?.clone();
+  }
+  async put(url: string, r: Response) {
+    this.entries.set(url, r);
+  }
+  async delete(url: string) {
+    return this.entries.delete(url);
+  }
+}
+
+function setup(opts: { fetch?: typeof fetch; removed?: CacheObject[]; noCaches?: boolean } = {}) {
+  const cache = new FakeCache();
+  const caches = { open: async () => cache } as unknown as CacheStorage;
+  const records: CacheObject[] = [];
+  const store: CacheObjectStore = {
+    record: async (o) => (records.push(o), opts.removed ?? []),
+    touch: vi.fn(async () => {}),
+    cleanup: async () => [],
+  };
+  const fetchFn = vi.fn(opts.fetch ?? (async () => new Response('png', { status: 200, headers: { 'content-type': 'image/png' } })));
+  let now = 1_000_000;
+  const ic = new ImageCache({ store, caches: opts.noCaches ? undefined : caches, fetch: fetchFn as unknown as typeof fetch, now: () => now });
+  return { ic, cache, store, records, fetchFn, advance: (ms: number) => (now += ms) };
+}
+
+let n = 0;
+beforeEach(() => {
+  URL.createObjectURL = vi.fn(() => `blob:local/${++n}`);
+  URL.revokeObjectURL = vi.fn();
+});
+
+describe('ImageCache', () => {
+  it('one fetch for pictures asked for together and again; a record is written', async () => {
+    const { ic, fetchFn, records, cache } = setup();
+    const [a, b] = await Promise.all([ic.resolve('http://s/p.png'), ic.resolve('http://s/p.png')]);
+    expect(a).toBe(b);
+    expect(ic.peek('http://s/p.png')).toBe(a);
+    await expect(ic.resolve('http://s/p.png')).resolves.toBe(a);
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(records).toHaveLength(1));
+    expect(records[0]).toMatchObject({ key: 'http://s/p.png', length: 3, touched: 1_000_000 });
+    expect(cache.entries.has('http://s/p.png')).toBe(true);
+  });
+
+  it('a new process serves the stored bytes without the network until they are 30 days old', async () => {
+    const first = setup();
+    await first.ic.resolve('http://s/p.png');
+    await vi.waitFor(() => expect(first.cache.entries.size).toBe(1));
+    const again = new ImageCache({
+      store: first.store,
+      caches: { open: async () => first.cache } as unknown as CacheStorage,
+      fetch: first.fetchFn as unknown as typeof fetch,
+      now: () => 1_000_000 + 29 * 86_400_000,
+    });
+    await again.resolve('http://s/p.png');
+    expect(first.fetchFn).toHaveBeenCalledTimes(1);
+    expect(first.store.touch).toHaveBeenCalled();
+    const later = new ImageCache({
+      store: first.store,
+      caches: { open: async () => first.cache } as unknown as CacheStorage,
+      fetch: first.fetchFn as unknown as typeof fetch,
+      now: () => 1_000_000 + 31 * 86_400_000,
+    });
+    await later.resolve('http://s/p.png');
+    expect(first.fetchFn).toHaveBeenCalledTimes(2);
+  });
+
+  it('an error status fails (the view shows its placeholder); a refused fetch leaves the address to the picture element', async () => {
+    const bad = setup({ fetch: async () => new Response('', { status: 404 }) });
+    await expect(bad.ic.resolve('http://s/missing.png')).rejects.toThrow();
+    const blocked = setup({ fetch: async () => Promise.reject(new TypeError('Failed to fetch')) });
+    await expect(blocked.ic.resolve('http://other/p.png')).resolves.toBe('http://other/p.png');
+  });
+
+  it('records the store drops take their bytes and memory copy with them', async () => {
+    const { ic, cache } = setup({ removed: [{ url: 'http://s/old.png', key: 'http://s/old.png', relativePath: 'http://s/old.png', validTill: 0, touched: 0 }] });
+    cache.entries.set('http://s/old.png', new Response('old'));
+    await ic.resolve('http://s/new.png');
+    await vi.waitFor(() => expect(cache.entries.has('http://s/old.png')).toBe(false));
+    expect(cache.entries.has('http://s/new.png')).toBe(true);
+  });
+
+  it('works without Cache Storage, from memory', async () => {
+    const { ic, fetchFn } = setup({ noCaches: true });
+    await ic.resolve('http://s/p.png');
+    await ic.resolve('http://s/p.png');
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,145 @@
+import { BriskoCommonConfig } from '../../core/base/brisko_common_config';
+import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
+import { showToast } from '../../kit/toast/show_toast';
+
+/** WeChat's share targets. */
+export type WeChatScene = 'session' | 'timeline' | 'favorite';
+
+/** A signed pay request as the server made it; the client never holds a merchant key. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** What WeChat answers later on its response stream: 0 paid, -1 failed, -2 cancelled by the user. */
+export interface WeChatPayResponse {
+  type: 'pay';
+  errCode: 0 | -1 | -2;
+  errStr?: string;
+  prepayId: string;
+}
+
+export type WeChatResponse = WeChatPayResponse;
+
+/** What the app needs of WeChat. */
+export interface WeChatClient {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  shareWebPage(message: { title: string; url: string; description: string; scene: WeChatScene }): Promise<boolean>;
+  shareImage(message: { image: Uint8Array; title: string; description: string; scene: WeChatScene }): Promise<boolean>;
+  /** Answers whether WeChat took the request; the outcome comes on the response stream. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
+  onResponse(listener: (r: WeChatResponse) => void): () => void;
+}
+
+/** Decides the outcome of a pay request handed to the local WeChat (the stand-in's sandbox plugs in here). */
+export type PayOutcome = (request: WeChatPayRequest) => Promise<{ errCode: 0 | -1 | -2; errStr?: string }>;
+
+const unwiredPay: PayOutcome = async () => ({ errCode: -1, errStr: '本地环境未接入微信支付' });
+
+/** The local WeChat: an "installed" switch, shares that answer true, pay outcomes on the response stream. */
+export class LocalWeChat implements WeChatClient {
+  private listeners = new Set<(r: WeChatResponse) => void>();
+  installed: boolean;
+  payOutcome: PayOutcome;
+
+  constructor(options: { installed?: boolean; payOutcome?: PayOutcome } = {}) {
+    const setting: unknown = (import.meta.env as Record<string, unknown>).VITE_WX_INSTALLED;
+    this.installed = options.installed ?? setting !== '0';
+    this.payOutcome = options.payOutcome ?? unwiredPay;
+  }
+
+  async register(appId: string): Promise<boolean> {
+    return appId !== '';
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  async shareWebPage(message: { title: string; url: string; scene: WeChatScene }): Promise<boolean> {
+    BriskoiLogUtil.i(`WeChat share (${message.scene}): ${message.title} ${message.url}`);
+    return true;
+  }
+
+  async shareImage(message: { image: Uint8Array; scene: WeChatScene }): Promise<boolean> {
+    BriskoiLogUtil.i(`WeChat image share (${message.scene}): ${message.image.byteLength} bytes`);
+    return true;
+  }
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    // the answer arrives after this call returns, as WeChat's does
+    void this.payOutcome(request).then(
+      (o) => this.emit({ type: 'pay', errCode: o.errCode, errStr: o.errStr, prepayId: request.prepayId }),
+      (e: unknown) => this.emit({ type: 'pay', errCode: -1, errStr: String(e), prepayId: request.prepayId }),
+    );
+    return true;
+  }
+
+  onResponse(listener: (r: WeChatResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(r: WeChatResponse): void {
+    for (const l of [...this.listeners]) l(r);
+  }
+}
+
+const NOT_INSTALLED = '请检查微信是否为最新版本!';
+const IMAGE_TITLE = '【岚语心谈APP】';
+const IMAGE_DESCRIPTION = '无处倾诉，就来岚语心谈。';
+
+let client: WeChatClient = new LocalWeChat();
+
+export const WechatUtils = {
+  get client(): WeChatClient {
+    return client;
+  },
+
+  /** Tests and the pay sandbox: swap the client. */
+  use(c: WeChatClient): void {
+    client = c;
+  },
+
+  init(): Promise<boolean> {
+    return client.register(BriskoCommonConfig.wxAppId, BriskoCommonConfig.wxUniversalLink);
+  },
+
+  isWeChatInstalled(): Promise<boolean> {
+    return client.isInstalled();
+  },
+
+  async shareWeChat(title: string, url: string, scene: WeChatScene, description: string): Promise<boolean> {
+    if (!(await client.isInstalled())) {
+      showToast(NOT_INSTALLED);
+      return false;
+    }
+    return client.shareWebPage({ title, url, description, scene });
+  },
+
+  /** Shares an image file; nothing is read from it when WeChat is absent. */
+  async shareWeChatImage(file: Blob, scene: WeChatScene): Promise<boolean> {
+    if (!(await client.isInstalled())) {
+      showToast(NOT_INSTALLED);
+      return false;
+    }
+    const image = new Uint8Array(await file.arrayBuffer());
+    return client.shareImage({ image, title: IMAGE_TITLE, description: IMAGE_DESCRIPTION, scene });
+  },
+
+  /** Hands the server-signed request to WeChat; the caller checks that WeChat is installed. */
+  payWeChat(appId: string, partnerId: string, prepayId: string, packageValue: string, nonceStr: string, timeStamp: number, sign: string): Promise<boolean> {
+    return client.pay({ appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign });
+  },
+
+  /** The response stream (pay outcomes); answers the unsubscribe. */
+  onResponse(listener: (r: WeChatResponse) => void): () => void {
+    return client.onResponse(listener);
+  },
+};
