@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openKit2 } from './support/kit2';
 import { chromiumPath } from './support/chromium';
@@ -12,11 +12,20 @@ test.use({
   },
 });
 
+/** Where an element rests once the sheet has slid up (without scrolling anything into view). */
+async function restingBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 60));
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+}
+
 /** Taps a wheel row with a finger, as on a phone (the wheel follows touches). */
 async function tapRow(page: Page, i: number, text: string): Promise<void> {
-  const row = page.locator(`[data-column="${i}"]`).getByText(text, { exact: true });
-  await row.hover();
-  const b = (await row.boundingBox())!;
+  const b = await restingBox(page.locator(`[data-column="${i}"]`).getByText(text, { exact: true }));
   await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
 }
 
@@ -50,6 +59,7 @@ test('the date picker confirms the turned wheels; the rest-time picker refuses e
   await expect(column(page, 1).locator('[data-selected="true"]')).toHaveText('6月');
   await tapRow(page, 2, '3日');
   await expect(column(page, 2).locator('[data-selected="true"]')).toHaveText('3日');
+  await page.waitForTimeout(500); // let the wheels come to rest for the picture
   await page.screenshot({ path: testInfo.outputPath('date-picker.png') });
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -62,6 +72,7 @@ test('the date picker confirms the turned wheels; the rest-time picker refuses e
   await expect(page.getByRole('dialog')).toBeVisible();
   await tapRow(page, 1, '10:00');
   await expect(column(page, 1).locator('[data-selected="true"]')).toHaveText('10:00');
+  await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('rest-picker.png') });
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -110,8 +121,7 @@ test.describe('with the fake microphone', () => {
     await openKit2(page);
     await page.evaluate(() => window.__lanyuKit2!.recorder());
     const button = page.getByRole('button', { name: '按住说话' });
-    await button.hover();
-    const box = (await button.boundingBox())!;
+    const box = await restingBox(button);
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
 
