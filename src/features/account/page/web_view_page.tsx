@@ -1,24 +1,85 @@
-import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
+import { useEffect, useRef, useState } from 'react';
+import { usePopScope } from '../../../core/navigation';
+import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
+import { KMAppBar } from '../../../kit/app_bar/km_app_bar';
+import styles from './web_view_page.module.css';
 
-function isWebAddress(url: string): boolean {
+export interface WebViewPageProps {
+  title: string;
+  url: string;
+}
+
+/** The address as an absolute http(s) address, or undefined for anything else (javascript:, data:, file:, ...). */
+export function webAddress(url: string): string | undefined {
   try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
+    const u = new URL(url.trim(), window.location.href);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
-/** Stand-in for the in-app web page: the server's page in a sandboxed frame, http(s) addresses only. */
-export function WebViewPage({ title, url }: { title: string; url: string }) {
+// The frame runs its own scripts and forms but never shares the app's origin, so it cannot read the
+// app's storage or cookies, open popups over the app or navigate the app itself.
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms';
+
+const TRAP_STATE = 'lanyu-trap';
+const BASE_STATE = 'lanyu-base';
+
+/** One page of web content under a title bar, with a thin progress bar and history-aware back. */
+export function WebViewPage({ title, url }: WebViewPageProps) {
+  const address = webAddress(url);
+  const [progress, setProgress] = useState(0);
+  // loads after the first one are navigations inside the frame: only then can it have a history
+  const loads = useRef(0);
+
+  useEffect(() => {
+    if (!address) return;
+    loads.current = 0;
+    BriskoiLogUtil.d(`Page started loading: ${address}`);
+    let p = 0;
+    // a frame reports no progress of its own: creep towards 90 % until it has loaded
+    const timer = setInterval(() => {
+      if (p >= 90) return;
+      p = Math.min(90, p + Math.max(1, Math.round((90 - p) * 0.2)));
+      setProgress(p);
+      BriskoiLogUtil.d(`WebView is loading (progress : ${p}%)`);
+    }, 250);
+    return () => clearInterval(timer);
+  }, [address]);
+
+  usePopScope(() => {
+    const state = (window.history.state as { lanyu?: string } | null)?.lanyu;
+    // the system back key already walks the frame's history before it reaches the app's own entry
+    if (loads.current <= 1 || state === BASE_STATE || state !== TRAP_STATE) return true;
+    window.history.back();
+    return false;
+  });
+
+  const onLoad = () => {
+    loads.current += 1;
+    setProgress(100);
+    BriskoiLogUtil.d(`WebView is loading (progress : 100%)`);
+    BriskoiLogUtil.d(`Page finished loading: ${address}`);
+  };
+
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }} data-placeholder="WebViewPage">
-      <BriskoAppBar title={title} />
-      {isWebAddress(url) ? (
-        <iframe title={title} src={url} sandbox="allow-scripts" style={{ flex: 1, border: 'none', width: '100%' }} />
-      ) : (
-        <div style={{ padding: 24, textAlign: 'center', color: '#999' }}>无法打开该页面</div>
-      )}
+    <div className={styles.page}>
+      <KMAppBar title={title} />
+      <div className={styles.body}>
+        {address ? (
+          <>
+            {progress !== 100 && (
+              <div className={styles.progress} role="progressbar" aria-label="页面加载进度" aria-valuenow={progress} aria-valuemin={0} aria-valuemax={100}>
+                <div className={styles.bar} style={{ width: `${progress}%` }} />
+              </div>
+            )}
+            <iframe className={styles.frame} title={title} src={address} sandbox={WEB_VIEW_SANDBOX} allow="autoplay; fullscreen" referrerPolicy="strict-origin-when-cross-origin" onLoad={onLoad} />
+          </>
+        ) : (
+          <div className={styles.refused}>该页面无法在应用内打开</div>
+        )}
+      </div>
     </div>
   );
 }

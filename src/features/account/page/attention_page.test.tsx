@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { navigatorKey } from '../../../core/navigation';
+import { fakeProfileServer, ok, pushPage, refused, settle } from '../bloc/profile_test_support';
+import { BriskoiUserInfoData } from '../entity/briskoi_user_info_data';
+import { BriskoUserListItem } from '../widget/brisko_user_list_item';
+import { AttentionPage } from './attention_page';
+import { BriskoMyAttentionPage } from './brisko_my_attention_page';
+
+const api = fakeProfileServer();
+const FOLLOWING = '/zrFocus/getBefocusList';
+const FOLLOWERS = '/zrFocus/getFocusList';
+
+const counsellor = { id: 'c-1', nickName: '李心怡', userType: 1 };
+const listener = { id: 'l-1', nickName: '阿宁', userType: 2 };
+const topName = () => navigatorKey.currentState.top?.element;
+
+// jsdom lays nothing out: give every box a phone's size so the virtual list has rows to show
+const sizes = { clientHeight: 700, clientWidth: 390 };
+const saved = Object.fromEntries(Object.keys(sizes).map((k) => [k, Object.getOwnPropertyDescriptor(Element.prototype, k)]));
+beforeAll(() => {
+  for (const [k, v] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
+});
+afterAll(() => {
+  for (const k of Object.keys(sizes)) {
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
+    if (saved[k]) Object.defineProperty(Element.prototype, k, saved[k]!);
+  }
+});
+
+describe('AttentionPage', () => {
+  it('asks each tab’s list once it is shown, with the own id and 1000 rows', async () => {
+    api.answer(FOLLOWING, ok({ list: [counsellor, listener] }));
+    api.answer(FOLLOWERS, ok({ list: [] }));
+    await pushPage(<AttentionPage />);
+    await screen.findByText('李心怡');
+    expect(api.to(FOLLOWERS)).toHaveLength(0);
+    expect(api.to(FOLLOWING)[0].query).toEqual({ userId: 'me-1', pageNum: '1', pageSize: '1000' });
+    // a listener is tagged as a user
+    expect(within(screen.getByText('阿宁').parentElement!).getByText('用户')).toBeInTheDocument();
+    expect(within(screen.getByText('李心怡').parentElement!).getByText('咨询师')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('关注我的'));
+    await vi.waitFor(() => expect(api.to(FOLLOWERS)).toHaveLength(1));
+    expect(await within(screen.getByRole('tabpanel', { name: '关注我的', hidden: true })).findByText('暂无数据')).toBeInTheDocument();
+  });
+});
+
+describe('BriskoMyAttentionPage', () => {
+  it.each([
+    ['an empty list', ok({ list: [] })],
+    ['an absent list', ok({})],
+    ['a refused request', refused('失败')],
+  ])('%s shows the empty placeholder', async (_, reply) => {
+    api.answer(FOLLOWING, reply);
+    await pushPage(<BriskoMyAttentionPage mode={1} />);
+    await settle();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '加载中..' })).toBeNull();
+  });
+
+  it('renders a long list in bounded DOM', async () => {
+    api.answer(FOLLOWERS, ok({ list: Array.from({ length: 1000 }, (_, i) => ({ id: `f-${i}`, nickName: `听友${i}` })) }));
+    await pushPage(<BriskoMyAttentionPage mode={2} />);
+    await screen.findByText('听友0');
+    expect(screen.getAllByTestId('attention-row').length).toBeLessThan(40);
+  });
+
+  it('reloads after the expert page answers "unsubscribe", and only then', async () => {
+    api.answer(FOLLOWING, ok({ list: [counsellor, listener] }));
+    await pushPage(<BriskoMyAttentionPage mode={1} />);
+    fireEvent.click(await screen.findByText('李心怡'));
+    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    expect((topName() as { props: Record<string, unknown> }).props).toEqual({ expertid: 'c-1', type: 'fromeAttention' });
+    act(() => void navigatorKey.currentState.pop());
+    await settle();
+    expect(api.to(FOLLOWING)).toHaveLength(1);
+
+    // a listener opens the profile page
+    fireEvent.click(screen.getByText('阿宁'));
+    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    expect((topName() as { props: Record<string, unknown> }).props).toEqual({ userId: 'l-1', type: 'LookChat' });
+    act(() => void navigatorKey.currentState.pop({ type: 'unsubscribe' }));
+    await vi.waitFor(() => expect(api.to(FOLLOWING)).toHaveLength(2));
+  });
+
+  it('a "000" reply without data is a load error: the list keeps what it showed', async () => {
+    api.answer(FOLLOWING, ok({ list: [counsellor] }));
+    await pushPage(<BriskoMyAttentionPage mode={1} />);
+    await screen.findByText('李心怡');
+    api.answer(FOLLOWING, { success: true, errorCode: '000', msg: '' });
+    fireEvent.click(screen.getByText('李心怡'));
+    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    act(() => void navigatorKey.currentState.pop({ type: 'unsubscribe' }));
+    await vi.waitFor(() => expect(api.to(FOLLOWING)).toHaveLength(2));
+    await settle();
+    expect(screen.getByText('李心怡')).toBeInTheDocument();
+  });
+});
+
+describe('BriskoUserListItem', () => {
+  it('runs the caller’s action from the button and opens the profile from the rest of the card', async () => {
+    const bind = vi.fn();
+    const user = new BriskoiUserInfoData({ id: 'u-3', nickName: '吴桐', gender: 1, marriage: 3, birthday: '', professional: '军人' });
+    await pushPage(<BriskoUserListItem user={user} tapText="绑定" onTap={bind} />);
+    expect(screen.getByText('生日：保密')).toBeInTheDocument();
+    expect(screen.getByText('性别：男')).toBeInTheDocument();
+    expect(screen.getByText('婚姻：离婚')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '绑定' }));
+    expect(bind).toHaveBeenCalledTimes(1);
+    expect(navigatorKey.currentState.routes).toHaveLength(2);
+    fireEvent.click(screen.getByText('吴桐'));
+    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    expect((topName() as { props: Record<string, unknown> }).props).toEqual({ userId: 'u-3', type: 'LookChat' });
+  });
+});

@@ -1,0 +1,121 @@
+import { createElement, useEffect, useRef, useState } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useBloc, useBlocListener } from '../../../core/bloc';
+import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoiUIUtil } from '../../../core/utils/km_ui_utils';
+import { BriskoiLoadingDialog } from '../../../kit/dialog/briskoi_loading_dialog';
+import { BriskoiLoadImage } from '../../../kit/image/briskoi_load_image';
+import { AllAttentionLoaded, AttentionBloc, AttentionLoaded, AttentionLoadError, AttentionLoading, LoadAttention } from '../bloc/attention_bloc';
+import type { BriskoiUserInfoData } from '../entity/briskoi_user_info_data';
+import { pictureAddress } from '../widget/picture_address';
+import styles from './attention_page.module.css';
+
+const BriskoExpertDetailPage = lazyPage<{ expertid: string; type: string }>(() =>
+  import('../../expert/page/brisko_expert_detail_page').then((m) => m.BriskoExpertDetailPage),
+);
+const BriskoUserInfoPage = lazyPage<{ userId: string; type: string }>(() => import('./brisko_user_info_page').then((m) => m.BriskoUserInfoPage));
+
+/** The height of one row including its gap, for the virtual list. */
+export const ATTENTION_ROW_HEIGHT = 84;
+
+/** True for the expert page's answer after the user unfollowed the expert there. */
+export function isUnsubscribe(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && (result as Record<string, unknown>).type === 'unsubscribe';
+}
+
+export interface BriskoMyAttentionPageProps {
+  /** 1: the people the user follows; 2: the user's followers. */
+  mode: number;
+}
+
+/** One follow list: a virtual list of people with pull-to-refresh. */
+export function BriskoMyAttentionPage({ mode }: BriskoMyAttentionPageProps) {
+  const bloc = useBloc(() => new AttentionBloc());
+  const [list, setList] = useState<BriskoiUserInfoData[]>([]);
+  const [loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const load = () => bloc.add(new LoadAttention(BriskoSPHelper.getUserId(), mode));
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof AttentionLoading) {
+      loadingRef.current = true;
+      setLoading(true);
+    } else if (state instanceof AttentionLoaded || state instanceof AllAttentionLoaded || state instanceof AttentionLoadError) {
+      loadingRef.current = false;
+      setLoading(false);
+      if (state instanceof AttentionLoaded) setList(state.list);
+    }
+  });
+
+  useEffect(() => {
+    bloc.add(new LoadAttention(BriskoSPHelper.getUserId(), mode));
+  }, [bloc, mode]);
+
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ATTENTION_ROW_HEIGHT,
+    overscan: 6,
+    initialRect: { width: 390, height: 700 },
+  });
+
+  const open = (user: BriskoiUserInfoData) => {
+    const id = user.id ?? '';
+    const page =
+      user.userType === 1
+        ? createElement(BriskoExpertDetailPage, { expertid: id, type: 'fromeAttention' })
+        : createElement(BriskoUserInfoPage, { userId: id, type: 'LookChat' });
+    void BriskoiNavigatorUtils.pushResult(page, {
+      function: (result) => {
+        if (isUnsubscribe(result)) load();
+      },
+    });
+  };
+
+  const getTabView = (user: BriskoiUserInfoData, first: boolean) => (
+    <div
+      className={`${styles.card} ${first ? styles.first : ''}`}
+      role="button"
+      tabIndex={0}
+      onClick={() => open(user)}
+      onKeyDown={(e) => e.key === 'Enter' && open(user)}
+      data-testid="attention-row"
+    >
+      <BriskoiLoadImage url={pictureAddress(user.headimage)} size={60} radius={-1} fit="cover" placeholder="assets/images/briskoi_default_portrait.png" />
+      <div className={styles.texts}>
+        <span className={styles.name}>{user.nickName ?? ''}</span>
+        <span className={styles.tag}>{user.userType === 1 ? '咨询师' : '用户'}</span>
+      </div>
+    </div>
+  );
+
+  return (
+    <div className={styles.list}>
+      <div className={styles.scroll} ref={scrollRef}>
+        <PullToRefresh
+          onRefresh={async () => {
+            // a pull during a load sends nothing; the pull never waits for the reply
+            if (!loadingRef.current) load();
+          }}
+        >
+          {list.length === 0 ? (
+            <div className={styles.empty}>{BriskoiUIUtil.emptyView()}</div>
+          ) : (
+            <div className={styles.rows} style={{ height: virtualizer.getTotalSize() + 8 }}>
+              {virtualizer.getVirtualItems().map((item) => (
+                <div key={item.key} className={styles.slot} style={{ transform: `translateY(${item.start}px)` }}>
+                  {getTabView(list[item.index], item.index === 0)}
+                </div>
+              ))}
+            </div>
+          )}
+        </PullToRefresh>
+      </div>
+      <BriskoiLoadingDialog text="加载中.." isShow={loading} />
+    </div>
+  );
+}

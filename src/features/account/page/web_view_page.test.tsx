@@ -1,0 +1,36 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { pushPage, routeNames } from '../bloc/profile_test_support';
+import { WEB_VIEW_SANDBOX, WebViewPage, webAddress } from './web_view_page';
+
+describe('WebViewPage', () => {
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http://localhost:8787/pages/agreement', 'http://localhost:8787/pages/agreement'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<script>1</script>', undefined],
+    ['file:///etc/passwd', undefined],
+    ['  JAVASCRIPT:alert(1)', undefined],
+  ])('opens %s as %s', (url, expected) => {
+    expect(webAddress(url)).toBe(expected);
+  });
+
+  it('loads the address in a frame that never shares the app’s origin, and drops the bar once loaded', async () => {
+    await pushPage(<WebViewPage title="用户服务协议与隐私政策的一个很长很长很长的标题" url="https://example.com/agreement" />);
+    const frame = screen.getByTitle('用户服务协议与隐私政策的一个很长很长很长的标题') as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe('https://example.com/agreement');
+    expect(frame.getAttribute('sandbox')).toBe(WEB_VIEW_SANDBOX);
+    expect(WEB_VIEW_SANDBOX).not.toContain('allow-same-origin');
+    expect(WEB_VIEW_SANDBOX).not.toContain('allow-top-navigation');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.load(frame);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('refuses any other scheme and closes at the first back', async () => {
+    await pushPage(<WebViewPage title="页面" url="javascript:alert(document.cookie)" />);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByText('该页面无法在应用内打开')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await vi.waitFor(() => expect(routeNames()).toEqual(['first']));
+  });
+});
