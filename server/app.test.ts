@@ -84,3 +84,17 @@ describe('stand-in core', () => {
     expect((await call('/static/files/..%2F..%2Fpackage.json')).status).toBe(404);
   });
 });
+
+describe('static files', () => {
+  it('answers byte ranges so audio can seek', async () => {
+    const { call } = await setup();
+    const full = await call('/static/files/audio/soft_tones.wav');
+    expect(full.status).toBe(200);
+    const size = (await full.arrayBuffer()).byteLength;
+    const part = await call('/static/files/audio/soft_tones.wav', { headers: { range: 'bytes=10-19' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 10-19/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(10);
+    expect((await call('/static/files/audio/soft_tones.wav', { headers: { range: `bytes=${size}-` } })).status).toBe(416);
+  });
+});

@@ -82,14 +82,26 @@ function safeFile(root: string, urlPath: string): string | undefined {
   return existsSync(full) && statSync(full).isFile() ? full : undefined;
 }
 
-function fileResponse(path: string, immutable: boolean): Response {
+function fileResponse(path: string, immutable: boolean, range?: string | null): Response {
   const type = MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  return new Response(readFileSync(path), {
-    headers: {
-      'content-type': type,
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    },
-  });
+  const bytes = readFileSync(path);
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'accept-ranges': 'bytes',
+  };
+  // audio elements seek with Range requests
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (m && (m[1] || m[2])) {
+    const size = bytes.length;
+    let start = m[1] ? Number(m[1]) : size - Number(m[2]);
+    let end = m[1] && m[2] ? Number(m[2]) : size - 1;
+    start = Math.max(0, start);
+    end = Math.min(end, size - 1);
+    if (start > end || start >= size) return new Response(null, { status: 416, headers: { 'content-range': `bytes */${size}` } });
+    return new Response(bytes.subarray(start, end + 1), { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` } });
+  }
+  return new Response(bytes, { headers });
 }
 
 function envelopeResponse(c: Context, e: Envelope, status = 200): Response {
@@ -161,7 +173,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const staticRoot = resolve(here, 'static');
   app.get('/static/files/*', (c) => {
     const f = safeFile(staticRoot, new URL(c.req.url).pathname.slice('/static/files'.length));
-    return f ? fileResponse(f, false) : c.text('not found', 404);
+    return f ? fileResponse(f, false, c.req.header('range')) : c.text('not found', 404);
   });
 
   if (testMode) {
