@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useListenable } from '../core/bloc';
 import { Navigator, navigatorKey, installSystemBack } from '../core/navigation';
-import { MessageHolders, MessageHoldersProvider } from '../features/message/message_holders';
 import { watchLifecycle } from './app_lifecycle';
 import { BriskoiSplash, type SplashDeps } from './brisko_splash';
-import { appShell } from './shell';
 
 let booted = false;
 
-const splashDeps: SplashDeps = { shellStarted: () => appShell.started };
+// The shell's work (HTTP client, IM, router) loads beside the painted splash, so the entry stays small.
+const loadShell = () => import('./shell');
+
+const splashDeps: SplashDeps = { shellStarted: () => loadShell().then((m) => m.appShell.started) };
 
 /** The phone's own settings a browser lets us take: light status bar, portrait. */
 function preparePlatform(): void {
@@ -22,26 +22,22 @@ function preparePlatform(): void {
 }
 
 /**
- * The application shell: the root navigator with the splash as its first screen, the chat
- * holders, the start-up of the shell, and the lifecycle from the page's visibility.
+ * The application shell: the root navigator with the splash as its first screen, the start-up of
+ * the shell, and the lifecycle from the page's visibility. The chat holders are process-wide: every
+ * screen reads the same ones (src/features/message/message_holders.tsx).
  */
 export function MainApp() {
   if (!booted) {
     booted = true;
     preparePlatform();
     navigatorKey.currentState.reset(<BriskoiSplash deps={splashDeps} />, { name: 'splash', transition: 'none' });
-    void appShell.start();
-    if (import.meta.env.MODE !== 'production' || import.meta.env.VITE_KIT_GALLERY === '1') void import('./shell_test_hooks');
+    void loadShell().then((m) => m.bootShell());
   }
-  // the shell follows the chat theme
-  useListenable(MessageHolders.themeData);
   useEffect(() => installSystemBack(), []);
-  useEffect(() => watchLifecycle((state) => void appShell.didChangeAppLifecycleState(state)), []);
+  useEffect(() => watchLifecycle((state) => void loadShell().then((m) => m.appShell.didChangeAppLifecycleState(state))), []);
   return (
     <ConfigProvider locale={zhCN}>
-      <MessageHoldersProvider>
-        <Navigator />
-      </MessageHoldersProvider>
+      <Navigator />
     </ConfigProvider>
   );
 }

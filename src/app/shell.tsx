@@ -92,3 +92,9 @@ export const appShell = new AppShell({
   setBadgeNum: (n) => platformServices.setBadgeNum(n),
   initLocalNotification: () => platformServices.initLocalNotification(),
 });
+
+/** Starts the shell once; development and end-to-end builds also get the test hooks. */
+export function bootShell(): void {
+  void appShell.start();
+  if (import.meta.env.MODE !== 'production' || import.meta.env.VITE_KIT_GALLERY === '1') void import('./shell_test_hooks');
+}

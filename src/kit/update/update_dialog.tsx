@@ -5,6 +5,7 @@ import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
 import { KMDialogUtil } from '../../core/utils/km_ui_utils';
 import { assetUrl } from '../../assets/asset_image';
 import { AppExit } from '../../platform/app_info/app_exit';
+import { KMPermissionUtils } from '../../platform/permission';
 import { getAppUpdater, UpdateStatus, type UpdateEvent, type UpdateTask } from '../../platform/updater';
 import { KMButton } from '../button/km_button';
 import { showToast } from '../toast/show_toast';
@@ -27,19 +28,6 @@ export interface UpdateDialogProps {
   onLater?: () => void;
   /** Opens the app's page in the system settings (the permission refusal). */
   openAppSetting?: () => unknown;
-}
-
-// the permission layer arrives with its own work; without it the settings cannot be opened
-const permissionLayers = import.meta.glob<{ KMPermissionUtils: { openAppSetting(): Promise<unknown> } }>('../../platform/permission/index.ts');
-
-async function openAppSettingDefault(): Promise<void> {
-  const load = Object.values(permissionLayers)[0];
-  if (!load) {
-    showToast('权限未授予！');
-    return;
-  }
-  const ok = await (await load()).KMPermissionUtils.openAppSetting();
-  if (ok === false) showToast('权限未授予！');
 }
 
 /**
@@ -96,7 +84,7 @@ export function UpdateDialog({ appVersion, content, updateUrl, headImage = UPDAT
         KMDialogUtil.showAlert(PERMISSION_TEXT, {
           confirmText: '打开设置',
           cancelText: '拒绝',
-          onPressed: () => void (openAppSetting ?? openAppSettingDefault)(),
+          onPressed: () => void (openAppSetting ?? KMPermissionUtils.openAppSetting)(),
         });
         break;
       default:

@@ -1,0 +1,95 @@
+import { BriskoCommonConfig } from '../core/base/brisko_common_config';
+import { BriskoiNavigatorUtils } from '../core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '../core/utils/brisko_sp_helper';
+import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
+import { EventBus } from '../core/utils/event_bus';
+import { KMDialogUtil } from '../core/utils/km_ui_utils';
+import { KMSpUtil } from '../core/utils/km_sp_util';
+import { checkAppVersion, reviewStatusFor } from '../features/account/entity/briskoi_version_check';
+import type { BriskoiUpdateAppEntity } from '../features/account/entity/briskoi_update_app_entity';
+import { showUpdateDialog } from '../kit/update/update_dialog';
+import { AppExit } from '../platform/app_info/app_exit';
+import styles from './splash_flow.module.css';
+
+function ConsentText() {
+  const open = (title: string, url: string) => () => void BriskoiNavigatorUtils.pushWebView(title, url);
+  return (
+    <span>
+      请您务必阅读、充分理解“注册协议”和“隐私协议”，包括但不限于：为您提供推送，分享等服务，我们需要收集您的设备等个人信息。您可以阅读
+      <button type="button" className={styles.link} onClick={open('用户协议', BriskoCommonConfig.user_agreement)}>
+        服务协议
+      </button>
+      和
+      <button type="button" className={styles.link} onClick={open('隐私协议', BriskoCommonConfig.user_privacy)}>
+        隐私协议
+      </button>
+      了解详细信息。如您同意，请点击“同意”并开始接收我们的服务。
+    </span>
+  );
+}
+
+/** Home: the main page becomes the only route. */
+function getHome(): void {
+  void BriskoiNavigatorUtils.pushHome();
+}
+
+/** Consent, asked once per installation; "同意" starts the gated services through "MainBus". */
+export function getPrivacy(): void {
+  if (KMSpUtil.getBool('privacy')) {
+    getHome();
+    return;
+  }
+  KMDialogUtil.showAlert('', {
+    title: '服务协议和隐私协议',
+    textSpan: <ConsentText />,
+    cancelText: '取消',
+    confirmText: '同意',
+    cancelDismiss: false,
+    onCancel: () => {
+      KMDialogUtil.showAlert('需要同意相关协议才可以继续使用', {
+        title: '确定要退出吗？',
+        cancelText: '取消',
+        confirmText: '退出',
+        onPressed: () => AppExit.quit(),
+      });
+    },
+    onPressed: () => {
+      EventBus.instance.commit('MainBus', true);
+      void KMSpUtil.putBool('privacy', true);
+      getHome();
+    },
+  });
+}
+
+function offerUpdate(record: BriskoiUpdateAppEntity): void {
+  showUpdateDialog({
+    appVersion: record.appVersion ?? '',
+    content: record.content ?? '',
+    updateUrl: record.updateUrl ?? '',
+    flag: record.serverFlag ?? 0,
+    onLater: getPrivacy,
+  });
+}
+
+/** Review mode, the version check and its offer, then consent and the main page. */
+export async function checkUpdata(shellStarted: () => Promise<void>): Promise<void> {
+  await shellStarted();
+  await KMSpUtil.putBool('reviewStatus', false);
+  const outcome = await checkAppVersion({ forSplash: true });
+  switch (outcome.kind) {
+    case 'unusable':
+      getPrivacy();
+      return;
+    case 'error':
+      BriskoiLogUtil.e(`version check: ${String(outcome.error)}`);
+      getPrivacy();
+      return;
+    default: {
+      const review = reviewStatusFor(outcome.installed, outcome.data, BriskoSPHelper.getUserId(), BriskoCommonConfig.reviewAccountId);
+      await KMSpUtil.putBool('reviewStatus', review);
+      if (outcome.kind === 'update') offerUpdate(outcome.record);
+      else getPrivacy();
+    }
+  }
+}
+
