@@ -1,6 +1,5 @@
-import { Popover } from 'antd-mobile';
-import { MoreOutline } from 'antd-mobile-icons';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { lazy, Suspense, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { KMMoreMenuButton, type KMMoreMenuProps } from '../../kit/dialog/km_more_menu_button';
 import { Clipboard } from '../../platform/clipboard';
 import { BriskoiStateLayout, BriskoiStateType } from '../../kit/state_layout/briskoi_state_layout';
 import { showToast } from '../../kit/toast/show_toast';
@@ -178,19 +177,14 @@ export const BriskoiUIUtil = {
   },
 };
 
-function MoreMenu({ items, onSelected, insets, child }: { items: string[]; onSelected: (item: string) => void; insets: CSSProperties['padding']; child?: ReactNode }) {
+// The pop-up menu (and its positioning code) loads with the first menu shown.
+const MoreMenuLazy = lazy(() => import('../../kit/dialog/km_more_menu').then((m) => ({ default: m.KMMoreMenu })));
+
+function MoreMenu(props: KMMoreMenuProps) {
   return (
-    <Popover.Menu
-      trigger="click"
-      placement="bottom-end"
-      actions={items.map((t) => ({ key: t, text: <div style={{ height: 35, lineHeight: '35px', textAlign: 'center', padding: insets }}>{t}</div> }))}
-      onAction={(a) => onSelected(String(a.key))}
-      style={{ '--arrow-size': '0px', borderRadius: 6, marginTop: 30 } as CSSProperties}
-    >
-      <button type="button" aria-label="更多" style={{ background: 'none', border: 'none', padding: 4, display: 'flex' }}>
-        {child ?? <MoreOutline style={{ fontSize: 22, transform: 'rotate(90deg)' }} />}
-      </button>
-    </Popover.Menu>
+    <Suspense fallback={<KMMoreMenuButton child={props.child} />}>
+      <MoreMenuLazy {...props} />
+    </Suspense>
   );
 }
 

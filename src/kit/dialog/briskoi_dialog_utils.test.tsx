@@ -99,7 +99,7 @@ describe('showInputAlert', () => {
     act(() => {
       BriskoiDialogUtils.showInputAlert(got, '备注', { inputContent: '   ' });
     });
-    expect(screen.getByPlaceholderText('请输入内容')).toHaveFocus();
+    expect(await screen.findByPlaceholderText('请输入内容')).toHaveFocus();
     await userEvent.click(screen.getByText('确定'));
     expect(toast).toHaveBeenCalledWith('输入内容不能为空');
     expect(names()).toContain('input-alert');
@@ -113,11 +113,11 @@ describe('showInputAlert', () => {
     expect(names()).toEqual(['root']);
   });
 
-  it('uses the caller hint and starts with a given text', () => {
+  it('uses the caller hint and starts with a given text', async () => {
     act(() => {
       BriskoiDialogUtils.showInputAlert(() => {}, null, { hintText: '请输入昵称', inputContent: '旧名' });
     });
-    expect(screen.getByPlaceholderText('请输入昵称')).toHaveValue('旧名');
+    expect(await screen.findByPlaceholderText('请输入昵称')).toHaveValue('旧名');
   });
 });
 

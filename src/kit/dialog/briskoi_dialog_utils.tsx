@@ -2,11 +2,14 @@ import type { ReactNode } from 'react';
 import { navigatorKey, type NavigatorState, type RouteEntry } from '../../core/navigation';
 import { ALERT_CANCEL_COLOR, ALERT_CONFIRM_COLOR, openAlert, type AlertButton, type DialogHandle } from './briskoi_alert';
 import { BriskoiLoadingDialog } from './briskoi_loading_dialog';
-import { InputAlertView } from './briskoi_input_alert';
+import { lazyPage } from '../../core/navigation/briskoi_navigator_utils';
+import type { InputAlertProps } from './briskoi_input_alert';
 import { BuySheet, PlaceOrderPrompt, WelfareDialog, type BuyableService } from './sheet_routes';
 import { BriskoCommonConfig } from '../../core/base/brisko_common_config';
 
 export type { DialogHandle } from './briskoi_alert';
+
+const InputAlertView = lazyPage<InputAlertProps>(() => import('./briskoi_input_alert').then((m) => m.InputAlertView));
 export type { BuyableService } from './sheet_routes';
 
 export const PLACE_ORDER_SENTENCE = '立即下单，聊个痛快';

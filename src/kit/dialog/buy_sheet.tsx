@@ -1,0 +1,25 @@
+import { Popup } from 'antd-mobile';
+import { ExpertServiceBuyWidget } from '../../features/expert/widget/expert_service_buy_widget';
+import { DialogLayer, useCloseOwnRoute } from './dialog_layer';
+import type { BuyableService } from './sheet_routes';
+
+/** The purchase sheet: closed by back, a tap beside it, a swipe down, or "确认下单" (before the count goes on). */
+export function BuySheet({ service, onCount }: { service: BuyableService; onCount: (count: number) => void }) {
+  const close = useCloseOwnRoute();
+  return (
+    <DialogLayer>
+      <Popup visible position="bottom" getContainer={null} disableBodyScroll={false} closeOnSwipe onClose={() => void close()} bodyStyle={{ background: 'transparent' }}>
+        <ExpertServiceBuyWidget
+          content={service.content}
+          freePrice={service.freePrice}
+          price={service.price}
+          orderType={service.orderType}
+          chatTime={service.chatTime}
+          onConfirm={(count) => {
+            if (close()) onCount(count);
+          }}
+        />
+      </Popup>
+    </DialogLayer>
+  );
+}
