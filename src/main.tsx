@@ -16,9 +16,9 @@ unstableSetRender((node, container) => {
   };
 });
 
-// Development and test builds expose the kit galleries to the end-to-end tests (lazy chunks, never in the entry).
+// Development and test builds expose the kit galleries and test hooks to the end-to-end tests (lazy chunks, never in the entry).
 if (import.meta.env.MODE !== 'production' || import.meta.env.VITE_KIT_GALLERY === '1') {
-  const galleries = import.meta.glob('./kit/gallery*/register*.ts');
+  const galleries = import.meta.glob(['./kit/gallery*/register*.ts', './features/*/dev/register*.ts']);
   for (const load of Object.values(galleries)) void load();
 }
 
