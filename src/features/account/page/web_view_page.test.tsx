@@ -21,8 +21,11 @@ describe('WebViewPage', () => {
     expect(frame.getAttribute('sandbox')).toBe(WEB_VIEW_SANDBOX);
     expect(WEB_VIEW_SANDBOX).not.toContain('allow-same-origin');
     expect(WEB_VIEW_SANDBOX).not.toContain('allow-top-navigation');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await vi.waitFor(() => expect(Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'))).toBeGreaterThan(0), { timeout: 1000 });
     fireEvent.load(frame);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // the creeping progress stops with the load: the bar does not come back
+    await new Promise((r) => setTimeout(r, 600));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

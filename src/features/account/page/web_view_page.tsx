@@ -33,19 +33,21 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   // loads after the first one are navigations inside the frame: only then can it have a history
   const loads = useRef(0);
 
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
   useEffect(() => {
     if (!address) return;
     loads.current = 0;
     BriskoiLogUtil.d(`Page started loading: ${address}`);
     let p = 0;
     // a frame reports no progress of its own: creep towards 90 % until it has loaded
-    const timer = setInterval(() => {
+    timer.current = setInterval(() => {
       if (p >= 90) return;
       p = Math.min(90, p + Math.max(1, Math.round((90 - p) * 0.2)));
       setProgress(p);
       BriskoiLogUtil.d(`WebView is loading (progress : ${p}%)`);
     }, 250);
-    return () => clearInterval(timer);
+    return () => clearInterval(timer.current);
   }, [address]);
 
   usePopScope(() => {
@@ -57,6 +59,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   });
 
   const onLoad = () => {
+    clearInterval(timer.current);
     loads.current += 1;
     setProgress(100);
     BriskoiLogUtil.d(`WebView is loading (progress : 100%)`);
