@@ -98,3 +98,14 @@ describe('static files', () => {
     expect((await call('/static/files/audio/soft_tones.wav', { headers: { range: `bytes=${size}-` } })).status).toBe(416);
   });
 });
+
+describe('picture addresses', () => {
+  it('answers the server\'s own pictures as full addresses', async () => {
+    const { absoluteAddresses } = await import('./app');
+    expect(absoluteAddresses({ a: '/static/x.svg', b: ['/static/y', '/android/z', 'http://h/static/q'], c: 3 }, 'http://h:1')).toEqual({
+      a: 'http://h:1/static/x.svg',
+      b: ['http://h:1/static/y', '/android/z', 'http://h/static/q'],
+      c: 3,
+    });
+  });
+});

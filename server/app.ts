@@ -104,6 +104,21 @@ function fileResponse(path: string, immutable: boolean, range?: string | null): 
   return new Response(bytes, { headers });
 }
 
+/**
+ * Pictures and files of this server travel as full addresses, as a real picture store answers
+ * them: "/static/..." values anywhere in a reply get the request's origin.
+ */
+export function absoluteAddresses<T>(value: T, origin: string): T {
+  if (typeof value === 'string') return (value.startsWith('/static/') ? origin + value : value) as T;
+  if (Array.isArray(value)) return value.map((v) => absoluteAddresses(v, origin)) as T;
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = absoluteAddresses(v, origin);
+    return out as T;
+  }
+  return value;
+}
+
 function envelopeResponse(c: Context, e: Envelope, status = 200): Response {
   return c.json(e, status as 200);
 }
@@ -224,7 +239,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       testMode,
     };
     const out = await def.handler(ctx);
-    return out instanceof Response ? out : envelopeResponse(c, out);
+    return out instanceof Response ? out : envelopeResponse(c, absoluteAddresses(out, new URL(c.req.url).origin));
   });
 
   app.all('/android/*', (c) => envelopeResponse(c, fail('接口不存在', '404'), 404));

@@ -184,7 +184,8 @@ describe('the four modes against the stand-in', () => {
     });
     const reply = (await res.json()) as { success: boolean; body: { data: string } };
     expect(reply.success).toBe(true);
-    const pic = await fetch(base + reply.body.data);
+    expect(reply.body.data.startsWith(`${base}/static/`)).toBe(true);
+    const pic = await fetch(reply.body.data);
     expect(new Uint8Array(await pic.arrayBuffer())).toEqual(png);
   });
 });

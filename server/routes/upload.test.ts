@@ -42,7 +42,7 @@ describe('image upload', () => {
     const reply = await send({ imageStatus: '1', bytes: PNG, name: '../../etc/passwd.png' });
     expect(reply).toMatchObject({ success: true, errorCode: '000' });
     const address = reply.body!.data!;
-    expect(address).toMatch(/^\/static\/upload\?name=[a-z0-9]+\.png$/);
+    expect(address).toMatch(/^http:\/\/localhost\/static\/upload\?name=[a-z0-9]+\.png$/);
     expect(address).not.toContain('passwd');
     const got = await s.app.request(address);
     expect(got.status).toBe(200);
