@@ -63,6 +63,11 @@ test('alerts, the loading overlay and back', async ({ page }) => {
   await expect(toast).toBeVisible();
   const box = (await toast.boundingBox())!;
   expect(Math.round(844 - (box.y + box.height))).toBe(30);
+  // a message of a dozen characters stays on one line, centred
+  await page.evaluate(() => window.__lanyuDialogs!.toast('网络连接失败，请稍后重试'));
+  const line = (await page.locator('.adm-toast-main', { hasText: '网络连接失败' }).boundingBox())!;
+  expect(line.height).toBeLessThan(50);
+  expect(Math.abs(line.x + line.width / 2 - 195)).toBeLessThan(2);
   await page.getByPlaceholder('请输入昵称').fill('  小岚  ');
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => dialogsLog(page)).toContain('input:小岚');

@@ -18,6 +18,12 @@ test('topic sheet: a fourth tick is refused, three come back in topic order', as
   await openKitGallery(page);
   await page.getByRole('button', { name: '困扰标签' }).click();
   const sheet = page.locator('[data-route="checkbox-dialog"]');
+  // the name sits at the left edge of its row, the tick box at the right
+  const row = (await sheet.locator('.adm-checkbox', { hasText: '亲子' }).boundingBox())!;
+  const name = (await sheet.getByText('亲子', { exact: true }).boundingBox())!;
+  const box = (await sheet.locator('.adm-checkbox', { hasText: '亲子' }).locator('.adm-checkbox-icon').boundingBox())!;
+  expect(name.x - row.x).toBeLessThan(20);
+  expect(row.x + row.width - (box.x + box.width)).toBeLessThan(20);
   for (const t of ['焦虑', '学业', '亲子', '失眠']) await sheet.getByText(t, { exact: true }).click();
   await page.screenshot({ path: test.info().outputPath('kit-topics.png') });
   await sheet.getByRole('button', { name: '完成' }).click();

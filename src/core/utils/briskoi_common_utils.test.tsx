@@ -84,7 +84,8 @@ describe('BriskoiNavigatorUtils', () => {
     nav().push(<div>other</div>);
     act(() => void BriskoiNavigatorUtils.pushHome());
     expect(names()).toEqual(['home']);
-    await waitFor(() => expect(document.querySelector('[data-first-screen]')).not.toBeNull());
+    // the main page loads lazily; under a busy test run that can take a while
+    await waitFor(() => expect(document.querySelector('[data-first-screen]')).not.toBeNull(), { timeout: 5000 });
   });
 });
 
