@@ -38,7 +38,10 @@ test('an uploaded picture is stored under a server-made name and shows at the an
   }, ACCOUNTS.client.id);
 
   expect(result.reply.success).toBe(true);
-  expect(result.reply.body.data).toMatch(/^\/static\/upload\?name=[a-z0-9]+\.png$/);
+  // answered as a full address on the server's own origin, under a name the server made
+  const origin = new URL(page.url()).origin;
+  expect(result.reply.body.data.startsWith(`${origin}/static/upload?name=`)).toBe(true);
+  expect(result.reply.body.data.slice(origin.length)).toMatch(/^\/static\/upload\?name=[a-z0-9]+\.png$/);
   expect(result).toMatchObject({ width: 40, height: 30 });
 });
 

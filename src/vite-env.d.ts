@@ -20,6 +20,14 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_SERVER_URL?: string;
   readonly VITE_WELFARE_POSTER_URL?: string;
   readonly VITE_PICTURE_STORAGE_URL?: string;
+  /** Distribution channel for the "channel" header; empty = not sent. */
+  readonly VITE_APP_CHANNEL?: string;
+  /** "0" = the local WeChat layer reports WeChat as not installed. */
+  readonly VITE_WX_INSTALLED?: string;
+  /** Installed build number (whole number); empty = 100. */
+  readonly VITE_APP_BUILD_NUMBER?: string;
+  /** Version name of the installed package; empty = 1.0.0. */
+  readonly VITE_APP_VERSION_NAME?: string;
   /** "1" exposes the kit galleries in a production build (end-to-end runs). */
   readonly VITE_KIT_GALLERY?: string;
 }
