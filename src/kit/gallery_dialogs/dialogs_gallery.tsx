@@ -56,6 +56,9 @@ export const dialogsKit = {
   placeOrder(message: string, avatar: string): void {
     BriskoiDialogUtils.showPlaceOrderDialog(message, avatar, () => log.push(`order:${dialogsKit.routes().join('>')}`));
   },
+  welfare(url?: string): void {
+    BriskoiDialogUtils.showWelfareDialog({ url });
+  },
   loading(ms: number): void {
     const h = BriskoiDialogUtils.showLoading();
     setTimeout(() => BriskoiDialogUtils.dismissLoading(h), ms);
