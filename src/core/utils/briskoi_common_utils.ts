@@ -11,6 +11,7 @@ import { BriskoAppBar } from '../../kit/app_bar/brisko_app_bar';
 import { BriskoiLogUtil } from './briskoi_log_util';
 import { BriskoSPHelper, type StoredUser } from './brisko_sp_helper';
 import { KMSpUtil } from './km_sp_util';
+import { BriskoiOpenHoursUtil } from './briskoi_open_hours_util';
 import { BriskoiTextUtil } from './km_text_util';
 
 type UserInfoProps = { userId: string; type: string };
@@ -116,4 +117,10 @@ export const BriskoiCommonUtils = {
   async getUniqueId(): Promise<string> {
     return '';
   },
+
+  // the opening-hours rules, where screens look for them
+  getOpenHours: BriskoiOpenHoursUtil.getOpenHours,
+  isOpenHours: BriskoiOpenHoursUtil.isOpenHours,
+  getOpenWeekday: BriskoiOpenHoursUtil.getOpenWeekday,
+  isExpiredTime: BriskoiOpenHoursUtil.isExpiredTime,
 };
