@@ -8,6 +8,8 @@ import { Navigator, navigatorKey } from '../../../core/navigation';
 import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { KMSpUtil } from '../../../core/utils/km_sp_util';
+import { setImSdk } from '../../../platform/im';
+import { FakeImSdk } from '../../../platform/im/fake_im_sdk';
 
 /** One request as the server saw it. */
 export interface SentRequest {
@@ -69,6 +71,8 @@ export async function openPage(page: ReactNode, prefs: Record<string, string> = 
   await KMSpUtil.getInstance();
   BriskoSPHelper.resetForTest();
   HttpUtil.resetForTest();
+  // the main page signs the new user in to the IM service: here a service that accepts
+  setImSdk(new FakeImSdk());
   act(() => navigatorKey.currentState.reset(page, { name: 'first' }));
   return render(<Navigator />);
 }
