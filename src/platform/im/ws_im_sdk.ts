@@ -157,11 +157,18 @@ export class WsImSdk implements ImSdk {
     if (!c) return;
     const r = await this.call('login', { userID: c.userID, userSig: c.userSig });
     if (this.credentials !== c) return;
-    if (r.code === 0) this.loginUser = c.userID;
-    else {
-      this.credentials = undefined;
-      this.connection.onUserSigExpired?.();
+    if (r.code === 0) {
+      this.loginUser = c.userID;
+      return;
     }
+    // a lost or silent connection says nothing about the signature: the next connection tries again
+    if (r.code === ImCode.disconnected) return;
+    if (r.code === ImCode.timeout) {
+      this.socket?.close(4000, 'no answer');
+      return;
+    }
+    this.credentials = undefined;
+    this.connection.onUserSigExpired?.();
   }
 
   private failPending(code: number, desc: string): void {
