@@ -1,6 +1,7 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-const secret = process.env.STANDIN_IM_SECRET ?? 'standin-local-im-secret';
+// From the environment, else fresh for each process: the stand-in forgets its sessions on restart anyway.
+const secret = process.env.STANDIN_IM_SECRET || randomBytes(32).toString('hex');
 
 /** The IM user signature handed out at sign-in and checked by the IM hub. */
 export function imSignature(userId: string): string {
