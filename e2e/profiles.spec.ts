@@ -37,7 +37,7 @@ test('a user changes nickname and avatar (cropped) and sees both again after a r
 
   const me = (await standin.api<UserRow[]>('/__test/inspect/users')).find((u) => u.id === ACCOUNTS.client.id)!;
   expect(me.nickName).toBe('岚岚新名');
-  expect(me.headimage).toMatch(/^\/static\/upload\?name=/);
+  expect(me.headimage).toMatch(/^http:\/\/localhost:\d+\/static\/upload\?name=/);
 
   await page.reload();
   await expect(page.locator('[data-placeholder="BriskoiHomePage"], [data-first-screen]').first()).toBeVisible();
