@@ -172,7 +172,7 @@ describe('worry labels', () => {
     const me = await signIn(ACCOUNTS.client);
     expect(await call('POST', '/zruser/updateZrUserApp', { id: me.id, label: '失眠,亲子' }, me)).toMatchObject({ success: true });
     expect(findUser(s.db(), me.id)!.label).toBe('亲子,失眠');
-    for (const label of ['亲子,学业,婚姻,预测', '亲子,亲子', '亲子,<b>']) {
+    for (const label of ['亲子,学业,婚姻,预测', '亲子,亲子', '亲子,<b>', '', ',']) {
       expect((await call('POST', '/zruser/updateZrUserApp', { id: me.id, label }, me)).success).toBe(false);
     }
     // a refused update stores no label

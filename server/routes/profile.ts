@@ -6,6 +6,10 @@ export const MAX_NICKNAME = 10;
 export const MAX_PROFESSIONAL = 50;
 export const MAX_INTRODUCTION = 500;
 
+/** The sixteen counselling topics, the only worry labels. */
+export const TOPICS = ['亲子', '学业', '婚姻', '预测', '职场', '压力', '情感', '失恋', '失眠', '抑郁', '自闭', '自卑', '焦虑', '恐慌', '狂躁', '强迫'];
+export const MAX_LABELS = 3;
+
 const chars = (s: string) => Array.from(s).length;
 
 function code(value: string | undefined, max: number, label: string): number | undefined {
@@ -26,6 +30,13 @@ export function readBirthday(value: string | undefined, now = new Date()): strin
   return `${m[1]}-${m[2]}-${m[3]} 00:00:00`;
 }
 
+/** One to three different topics joined by ",", kept in topic order; undefined when not valid. */
+export function readLabel(text: string): string | undefined {
+  const parts = text.split(',').map((s) => s.trim());
+  if (parts.length > MAX_LABELS || new Set(parts).size !== parts.length || parts.some((p) => !TOPICS.includes(p))) return undefined;
+  return TOPICS.filter((t) => parts.includes(t)).join(',');
+}
+
 /** A picture address of this server (root-relative) or a web address; nothing else. */
 function readPicture(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
@@ -39,7 +50,7 @@ export default {
     ensureProfilePeople(db);
   },
   routes(r) {
-    // only the keys sent change; gender 0 / marriage 0 mean "保密" and an empty birthday clears it
+    // only the keys sent change (the worry labels included); gender 0 / marriage 0 mean "保密" and an empty birthday clears it
     r.post(api('/zruser/updateZrUserApp'), (ctx) => {
       const user = ctx.requireUser();
       const p = ctx.params;
@@ -56,6 +67,11 @@ export default {
       if (p.professional !== undefined && chars(p.professional) > MAX_PROFESSIONAL) return fail(`职业最多${MAX_PROFESSIONAL}个字`);
       if (p.introduction !== undefined && chars(p.introduction) > MAX_INTRODUCTION) return fail(`简介最多${MAX_INTRODUCTION}个字`);
       const headimage = readPicture(p.headimage);
+      let label: string | undefined;
+      if (p.label !== undefined) {
+        label = readLabel(p.label);
+        if (label === undefined) return fail(`请选择1到${MAX_LABELS}个困扰标签`);
+      }
 
       if (nickName !== undefined) user.nickName = nickName;
       if (gender !== undefined) user.gender = gender;
@@ -64,6 +80,7 @@ export default {
       if (p.professional !== undefined) user.professional = p.professional;
       if (p.introduction !== undefined) user.introduction = p.introduction;
       if (headimage !== undefined) user.headimage = headimage;
+      if (label !== undefined) user.label = label;
       return ok(undefined, '更新成功');
     });
   },
