@@ -1,8 +1,8 @@
 import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
 
 /**
- * The stand-in answers its pictures as root-relative paths ("/static/..."); as a full address on
- * the server they go through the network picture loader like any other.
+ * Full addresses pass unchanged; a root-relative one ("/static/...", as older records hold) gets
+ * the server's base so it goes through the network picture loader like any other.
  */
 export function pictureAddress(address: string | null | undefined): string {
   const a = (address ?? '').trim();
