@@ -88,39 +88,39 @@ describe('every catalogue route is served in the mode the client sends it', () =
 
   it.each(catalogueEntries().map((e) => [`${e.holder}.${e.name}`, e] as const))('%s', (_name, e) => {
     const path = relative(e.value());
-    expect(path).toBe(`/${BriskoApi.platform}${e.spec.route}`);
+    expect(path).toBe(`/${BriskoApi.platform}${e.shape.route}`);
     const def = standin.registry.find(
-      e.spec.mode === 'get' || e.spec.mode === 'page' ? 'GET' : 'POST',
+      e.shape.mode === 'get' || e.shape.mode === 'page' ? 'GET' : 'POST',
       path,
       false,
     );
     expect(def, `no server route for ${path}`).toBeDefined();
     // a placeholder stands in for a web page until its page is built
     expect(
-      def!.mode === e.spec.mode || (e.spec.mode === 'page' && !def!.implemented && def!.mode === 'get'),
+      def!.mode === e.shape.mode || (e.shape.mode === 'page' && !def!.implemented && def!.mode === 'get'),
     ).toBe(true);
   });
 
-  it.each(Object.entries(BARE_ROUTES))('literal route %s', (_name, spec) => {
-    const def = standin.registry.find(spec.mode === 'get' ? 'GET' : 'POST', spec.route, false);
-    expect(def?.mode).toBe(spec.mode);
+  it.each(Object.entries(BARE_ROUTES))('literal route %s', (_name, shape) => {
+    const def = standin.registry.find(shape.mode === 'get' ? 'GET' : 'POST', shape.route, false);
+    expect(def?.mode).toBe(shape.mode);
   });
 
   it('the server registers nothing under "/android" that the client does not know', () => {
     const known = new Set(
-      entries.map((e) => `${e.spec.mode === 'page' ? 'get' : e.spec.mode} /android${e.spec.route}`),
+      entries.map((e) => `${e.shape.mode === 'page' ? 'get' : e.shape.mode} /android${e.shape.route}`),
     );
     const extra = registered()
       .filter((d) => d.path.startsWith('/android/') && !d.implemented)
       .map((d) => `${d.mode} ${d.path}`)
       .filter((k) => !known.has(k));
     expect(extra).toEqual([]);
-    expect(CATALOGUE_ROUTES.length).toBe(new Set(entries.map((e) => e.spec.route + e.spec.mode)).size);
+    expect(CATALOGUE_ROUTES.length).toBe(new Set(entries.map((e) => e.shape.route + e.shape.mode)).size);
   });
 
   it('a route nobody has built answers a Chinese refusal through the client', async () => {
     const unbuilt = entries.find(
-      (e) => e.spec.mode === 'get' && !standin.registry.find('GET', relative(e.value()), false)!.implemented,
+      (e) => e.shape.mode === 'get' && !standin.registry.find('GET', relative(e.value()), false)!.implemented,
     );
     expect(unbuilt).toBeDefined();
     const reply = HttpUtil.decode(await HttpUtil.get(unbuilt!.value()));

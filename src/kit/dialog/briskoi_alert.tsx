@@ -21,7 +21,7 @@ export interface DialogHandle {
   readonly closed: Promise<void>;
 }
 
-export interface AlertSpec {
+export interface AlertOptions {
   title?: string | null;
   content?: string | null;
   textSpan?: ReactNode;
@@ -35,7 +35,7 @@ export interface AlertSpec {
 export const ALERT_CANCEL_COLOR = '#000000';
 export const ALERT_CONFIRM_COLOR = '#007AFF';
 
-function AlertView({ title, content, textSpan, buttons }: Omit<AlertSpec, 'backCloses'>) {
+function AlertView({ title, content, textSpan, buttons }: Omit<AlertOptions, 'backCloses'>) {
   const close = useCloseOwnRoute();
   return (
     <DialogLayer>
@@ -69,14 +69,14 @@ function AlertView({ title, content, textSpan, buttons }: Omit<AlertSpec, 'backC
 }
 
 /** Opens an alert as a dialog route: the barrier never closes it; back closes it only when allowed. */
-export function openAlert(spec: AlertSpec): DialogHandle {
-  const nav = spec.navigator ?? navigatorKey.currentState;
-  const route = nav.pushRoute(<AlertView title={spec.title} content={spec.content} textSpan={spec.textSpan} buttons={spec.buttons} />, {
+export function openAlert(shape: AlertOptions): DialogHandle {
+  const nav = shape.navigator ?? navigatorKey.currentState;
+  const route = nav.pushRoute(<AlertView title={shape.title} content={shape.content} textSpan={shape.textSpan} buttons={shape.buttons} />, {
     kind: 'dialog',
-    name: spec.name ?? 'alert',
+    name: shape.name ?? 'alert',
     barrierDismissible: false,
   });
-  if (!spec.backCloses) route.addWillPop(() => false);
+  if (!shape.backCloses) route.addWillPop(() => false);
   return {
     dismiss: () => void nav.removeRoute(route),
     closed: route.result.then(() => undefined),

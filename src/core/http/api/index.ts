@@ -1,5 +1,5 @@
 export { BriskoApi, BARE_ROUTES, catalogueEntries } from './brisko_api';
-export type { RouteMode, RouteSpec, HolderEntry } from './brisko_api';
+export type { RouteMode, RouteShape, HolderEntry } from './brisko_api';
 export { BriskoAccountApi } from './brisko_account_api';
 export type { ExpertEnterFields } from './brisko_account_api';
 export { ExpertApi } from './expert_api';
