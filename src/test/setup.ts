@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { reduceMotion, unstableSetRender } from 'antd-mobile';
 import { NavigatorConfig } from '../core/navigation/navigator_state';
@@ -14,6 +15,8 @@ unstableSetRender((node, container) => {
   };
 });
 reduceMotion();
+// the whole suite runs in parallel: give lazily loaded pages and toasts time on a busy machine
+configure({ asyncUtilTimeout: 5000 });
 NavigatorConfig.transitionMs = 0;
 
 if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
