@@ -1,19 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
-import { createRoot } from 'react-dom/client';
-import { reduceMotion, unstableSetRender } from 'antd-mobile';
+import { reduceMotion } from 'antd-mobile';
+import { installAntdRenderer } from '../kit/antd_renderer';
 import { NavigatorConfig } from '../core/navigation/navigator_state';
 
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: ReturnType<typeof createRoot> };
-  c._reactRoot ??= createRoot(container);
-  const root = c._reactRoot;
-  root.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    root.unmount();
-  };
-});
+installAntdRenderer();
 reduceMotion();
 // the whole suite runs in parallel: give lazily loaded pages and toasts time on a busy machine
 configure({ asyncUtilTimeout: 5000 });
