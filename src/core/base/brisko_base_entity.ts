@@ -45,3 +45,53 @@ export class BriskoBaseEntity {
     return `BriskoBaseEntity{msg: ${this.msg ?? null}, errorCode: ${this.errorCode ?? null}, success: ${this.success ?? null}}`;
   }
 }
+
+const replySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
+
+/** A reply whose body is read by a typed reader; the body is written only when present. */
+export class BriskoReplyEntity<B extends { toJson(): Record<string, unknown> }> {
+  constructor(
+    public msg?: string,
+    public success?: boolean,
+    public errorCode?: string,
+    public body?: B,
+  ) {}
+
+  /** Reads the envelope into `make`, handing the body (when present) to `readBody`. */
+  protected static readReply<B extends { toJson(): Record<string, unknown> }, E>(
+    map: unknown,
+    what: string,
+    readBody: (body: unknown) => B,
+    make: (msg?: string, success?: boolean, errorCode?: string, body?: B) => E,
+  ): E {
+    const raw = readJson(replySchema, map, what);
+    return make(raw.msg, raw.success, raw.errorCode, raw.body === undefined ? undefined : readBody(raw.body));
+  }
+
+  get isSuccess(): boolean {
+    return this.success === true && this.errorCode === '000';
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = { msg: orNull(this.msg), success: orNull(this.success), errorCode: orNull(this.errorCode) };
+    if (this.body) out.body = this.body.toJson();
+    return out;
+  }
+}
+
+const dataBodySchema = z.object({ data: zAny });
+
+/** A reply body `{ data }` whose `data` is a record read by a typed reader. */
+export class BriskoDataBody<T extends { toJson(): Record<string, unknown> }> {
+  constructor(public data?: T) {}
+
+  /** The body's `data` read by `readData`, or absent. */
+  protected static readData<T>(map: unknown, what: string, readData: (data: unknown) => T): T | undefined {
+    const raw = readJson(dataBodySchema, map, what);
+    return raw.data === undefined ? undefined : readData(raw.data);
+  }
+
+  toJson(): Record<string, unknown> {
+    return this.data ? { data: this.data.toJson() } : {};
+  }
+}

@@ -1,10 +1,9 @@
 import { z } from 'zod';
-import { orNull, readJson, zAny, zBool, zText, zWhole } from '../../../core/base/json_kinds';
+import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
+import { orNull, readJson, zAny, zText, zWhole } from '../../../core/base/json_kinds';
 import { BriskoiUserInfoData } from './briskoi_user_info_data';
 
 const statusSchema = z.object({ id: zWhole, focus: zAny, befocus: zAny, focusDate: zText });
-const bodySchema = z.object({ data: zAny });
-const entitySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
 
 /** One follow relation; its `id` is what an unfollow sends. */
 export class BriskoAttentionStatusEntity {
@@ -33,56 +32,27 @@ export class BriskoAttentionStatusEntity {
   }
 }
 
-export class BriskoMyAttentionBody {
-  constructor(public data?: BriskoAttentionStatusEntity) {}
-
+export class BriskoMyAttentionBody extends BriskoDataBody<BriskoAttentionStatusEntity> {
   static fromJson(map: unknown): BriskoMyAttentionBody {
-    const raw = readJson(bodySchema, map, 'BriskoMyAttentionBody');
     return new BriskoMyAttentionBody(
-      raw.data === undefined ? undefined : BriskoAttentionStatusEntity.fromJson(raw.data),
+      BriskoDataBody.readData(map, 'BriskoMyAttentionBody', (d) => BriskoAttentionStatusEntity.fromJson(d)),
     );
-  }
-
-  toJson(): Record<string, unknown> {
-    return this.data ? { data: this.data.toJson() } : {};
   }
 }
 
 /** The reply of the follow-status, follow and unfollow requests. */
-export class BriskoMyAttentionEntity {
-  constructor(
-    public msg?: string,
-    public success?: boolean,
-    public errorCode?: string,
-    public body?: BriskoMyAttentionBody,
-  ) {}
-
+export class BriskoMyAttentionEntity extends BriskoReplyEntity<BriskoMyAttentionBody> {
   static fromJson(map: unknown): BriskoMyAttentionEntity {
-    const raw = readJson(entitySchema, map, 'BriskoMyAttentionEntity');
-    return new BriskoMyAttentionEntity(
-      raw.msg,
-      raw.success,
-      raw.errorCode,
-      raw.body === undefined ? undefined : BriskoMyAttentionBody.fromJson(raw.body),
+    return BriskoReplyEntity.readReply(
+      map,
+      'BriskoMyAttentionEntity',
+      (b) => BriskoMyAttentionBody.fromJson(b),
+      (...a) => new BriskoMyAttentionEntity(...a),
     );
-  }
-
-  get isSuccess(): boolean {
-    return this.success === true && this.errorCode === '000';
   }
 
   /** The follow record's id on success, else 0. */
   get followId(): number {
     return this.isSuccess ? (this.body?.data?.id ?? 0) : 0;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      msg: orNull(this.msg),
-      success: orNull(this.success),
-      errorCode: orNull(this.errorCode),
-    };
-    if (this.body) out.body = this.body.toJson();
-    return out;
   }
 }

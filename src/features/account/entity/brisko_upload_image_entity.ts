@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { orNull, readJson, zAny, zBool, zText } from '../../../core/base/json_kinds';
+import { BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
+import { orNull, readJson, zText } from '../../../core/base/json_kinds';
 
 const bodySchema = z.object({ data: zText });
-const entitySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
 
 /** The upload's body: the address of the stored picture. */
 export class BriskoiUploadImageBody {
@@ -18,35 +18,13 @@ export class BriskoiUploadImageBody {
 }
 
 /** The reply of a picture (or voice) upload; "000" means stored. */
-export class BriskoUploadImageEntity {
-  constructor(
-    public msg?: string,
-    public success?: boolean,
-    public errorCode?: string,
-    public body?: BriskoiUploadImageBody,
-  ) {}
-
+export class BriskoUploadImageEntity extends BriskoReplyEntity<BriskoiUploadImageBody> {
   static fromJson(map: unknown): BriskoUploadImageEntity {
-    const raw = readJson(entitySchema, map, 'BriskoUploadImageEntity');
-    return new BriskoUploadImageEntity(
-      raw.msg,
-      raw.success,
-      raw.errorCode,
-      raw.body === undefined ? undefined : BriskoiUploadImageBody.fromJson(raw.body),
+    return BriskoReplyEntity.readReply(
+      map,
+      'BriskoUploadImageEntity',
+      (b) => BriskoiUploadImageBody.fromJson(b),
+      (...a) => new BriskoUploadImageEntity(...a),
     );
-  }
-
-  get isSuccess(): boolean {
-    return this.success === true && this.errorCode === '000';
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      msg: orNull(this.msg),
-      success: orNull(this.success),
-      errorCode: orNull(this.errorCode),
-    };
-    if (this.body) out.body = this.body.toJson();
-    return out;
   }
 }

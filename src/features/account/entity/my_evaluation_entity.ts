@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { orNull, readJson, zAny, zBool, zReal, zText, zWhole } from '../../../core/base/json_kinds';
+import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
+import { orNull, readJson, zReal, zText, zWhole } from '../../../core/base/json_kinds';
 import { PagingRecord } from './paging_record';
 
 const itemShape = {
@@ -72,44 +73,15 @@ export class MyEvaluationBodyData extends PagingRecord<MyEvaluationBodyDataList>
   }
 }
 
-const bodySchema = z.object({ data: zAny });
-
-export class MyEvaluationBody {
-  constructor(public data?: MyEvaluationBodyData) {}
-
+export class MyEvaluationBody extends BriskoDataBody<MyEvaluationBodyData> {
   static fromJson(map: unknown): MyEvaluationBody {
-    const raw = readJson(bodySchema, map, 'MyEvaluationBody');
-    return new MyEvaluationBody(raw.data === undefined ? undefined : MyEvaluationBodyData.fromJson(raw.data));
-  }
-
-  toJson(): Record<string, unknown> {
-    return this.data ? { data: this.data.toJson() } : {};
+    return new MyEvaluationBody(BriskoDataBody.readData(map, 'MyEvaluationBody', (d) => MyEvaluationBodyData.fromJson(d)));
   }
 }
 
-const entitySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
-
 /** The reply of an expert's evaluation list. */
-export class MyEvaluationEntity {
-  constructor(
-    public msg?: string,
-    public success?: boolean,
-    public errorCode?: string,
-    public body?: MyEvaluationBody,
-  ) {}
-
+export class MyEvaluationEntity extends BriskoReplyEntity<MyEvaluationBody> {
   static fromJson(map: unknown): MyEvaluationEntity {
-    const raw = readJson(entitySchema, map, 'MyEvaluationEntity');
-    return new MyEvaluationEntity(raw.msg, raw.success, raw.errorCode, raw.body === undefined ? undefined : MyEvaluationBody.fromJson(raw.body));
-  }
-
-  get isSuccess(): boolean {
-    return this.success === true && this.errorCode === '000';
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { msg: orNull(this.msg), success: orNull(this.success), errorCode: orNull(this.errorCode) };
-    if (this.body) out.body = this.body.toJson();
-    return out;
+    return BriskoReplyEntity.readReply(map, 'MyEvaluationEntity', (b) => MyEvaluationBody.fromJson(b), (...a) => new MyEvaluationEntity(...a));
   }
 }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { orNull, readJson, zAny, zBool, zText, zWhole } from '../../../core/base/json_kinds';
+import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
+import { orNull, readJson, zAny, zText, zWhole } from '../../../core/base/json_kinds';
 import { BriskoiUserInfoData } from './briskoi_user_info_data';
 
 const dataSchema = z.object({ id: zWhole, user: zAny, advisoryId: zText, remark: zText, caseHistory: zText, times: zWhole });
@@ -33,44 +34,15 @@ export class RemarksData {
   }
 }
 
-const bodySchema = z.object({ data: zAny });
-
-export class RemarksBody {
-  constructor(public data?: RemarksData) {}
-
+export class RemarksBody extends BriskoDataBody<RemarksData> {
   static fromJson(map: unknown): RemarksBody {
-    const raw = readJson(bodySchema, map, 'RemarksBody');
-    return new RemarksBody(raw.data === undefined ? undefined : RemarksData.fromJson(raw.data));
-  }
-
-  toJson(): Record<string, unknown> {
-    return this.data ? { data: this.data.toJson() } : {};
+    return new RemarksBody(BriskoDataBody.readData(map, 'RemarksBody', (d) => RemarksData.fromJson(d)));
   }
 }
 
-const entitySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
-
 /** The reply of loading, adding and changing a note. */
-export class RemarksEntity {
-  constructor(
-    public msg?: string,
-    public success?: boolean,
-    public errorCode?: string,
-    public body?: RemarksBody,
-  ) {}
-
+export class RemarksEntity extends BriskoReplyEntity<RemarksBody> {
   static fromJson(map: unknown): RemarksEntity {
-    const raw = readJson(entitySchema, map, 'RemarksEntity');
-    return new RemarksEntity(raw.msg, raw.success, raw.errorCode, raw.body === undefined ? undefined : RemarksBody.fromJson(raw.body));
-  }
-
-  get isSuccess(): boolean {
-    return this.success === true && this.errorCode === '000';
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { msg: orNull(this.msg), success: orNull(this.success), errorCode: orNull(this.errorCode) };
-    if (this.body) out.body = this.body.toJson();
-    return out;
+    return BriskoReplyEntity.readReply(map, 'RemarksEntity', (b) => RemarksBody.fromJson(b), (...a) => new RemarksEntity(...a));
   }
 }
