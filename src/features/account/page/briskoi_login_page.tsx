@@ -11,6 +11,7 @@ import { showToast } from '../../../kit/toast/show_toast';
 import { useSingleFlight } from '../bloc/single_flight';
 import { AGREEMENT_TEXT, loginSuccess } from '../bloc/sign_in_outcome';
 import { BriskoUserInfoEntity } from '../entity/briskoi_user_info_data';
+import { FieldError, PHONE_INPUT, SignInInput, type SignInInputProps } from '../widget/sign_in_input';
 import { AgreementRow } from './login_code_page';
 import { BriskoiRegisterPage } from './register_page';
 import { BriskoiResetPasswordPage } from './forget_password_page';
@@ -38,59 +39,21 @@ export function PhoneIcon() {
   );
 }
 
-export interface IconFieldProps {
+export interface IconFieldProps extends SignInInputProps {
   icon: ReactNode;
   hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  maxLength?: number;
-  type?: 'text' | 'tel' | 'password';
-  inputMode?: 'text' | 'numeric' | 'tel';
-  autoComplete?: string;
-  error?: string;
-  trailing?: ReactNode;
 }
 
 /** A card row: icon, input with its hint, an optional button at the end, the rule text below. */
-export function IconField({
-  icon,
-  hint,
-  value,
-  onChange,
-  maxLength,
-  type = 'text',
-  inputMode,
-  autoComplete,
-  error,
-  trailing,
-}: IconFieldProps) {
+export function IconField({ icon, hint, error, trailing, ...input }: IconFieldProps) {
   return (
     <div>
       <div className={styles.iconField}>
         {icon}
-        <input
-          className={styles.input}
-          aria-label={hint}
-          placeholder={hint}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          maxLength={maxLength}
-          type={type}
-          inputMode={inputMode}
-          autoComplete={autoComplete ?? 'off'}
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          enterKeyHint="done"
-          aria-invalid={error ? true : undefined}
-        />
+        <SignInInput className={styles.input} label={hint} placeholder={hint} error={error} {...input} />
         {trailing}
       </div>
-      {error && (
-        <div className={styles.fieldError} role="alert">
-          {error}
-        </div>
-      )}
+      <FieldError className={styles.fieldError} error={error} />
     </div>
   );
 }
@@ -187,10 +150,7 @@ export function BriskoiLoginPage() {
             hint="请输入手机号"
             value={phone}
             onChange={setPhone}
-            maxLength={11}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
+            {...PHONE_INPUT}
             error={errors.phone}
           />
           <div className={styles.thin} />

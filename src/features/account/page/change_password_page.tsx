@@ -4,14 +4,13 @@ import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpUtil } from '../../../core/http/http_util';
 import { useNavigator, useRoute } from '../../../core/navigation';
 import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
-import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
-import { BriskoiButton } from '../../../kit/button/briskoi_button';
+import { blurFocus } from '../../../kit/app_bar/brisko_app_bar';
 import { showToast } from '../../../kit/toast/show_toast';
 import { closePage } from '../bloc/close_page';
 import { useSingleFlight } from '../bloc/single_flight';
 import { msgOr } from '../bloc/sign_in_outcome';
+import { PlainFormPage } from '../widget/plain_form_page';
 import { LabelField } from './login_code_page';
-import codeStyles from './login_code_page.module.css';
 
 /** Changes the signed-in user's password from the old one. */
 export function BriskoiModifyPasswordPage() {
@@ -51,28 +50,23 @@ export function BriskoiModifyPasswordPage() {
     });
 
   return (
-    <div className={codeStyles.plainPage}>
-      <BriskoAppBar title="修改密码" />
-      <div className={codeStyles.body} style={{ background: '#ffffff', flex: 1 }}>
-        <LabelField
-          label="请输入旧密码"
-          value={oldPassword}
-          onChange={setOldPassword}
-          type="password"
-          autoComplete="current-password"
-          error={errors.old}
-        />
-        <LabelField
-          label="请输入新密码"
-          value={newPassword}
-          onChange={setNewPassword}
-          type="password"
-          autoComplete="new-password"
-          error={errors.next}
-        />
-        <div style={{ height: 40 }} />
-        <BriskoiButton text="修改密码" height={46} onTap={onChange} />
-      </div>
-    </div>
+    <PlainFormPage title="修改密码" buttonText="修改密码" onSubmit={onChange}>
+      <LabelField
+        label="请输入旧密码"
+        value={oldPassword}
+        onChange={setOldPassword}
+        type="password"
+        autoComplete="current-password"
+        error={errors.old}
+      />
+      <LabelField
+        label="请输入新密码"
+        value={newPassword}
+        onChange={setNewPassword}
+        type="password"
+        autoComplete="new-password"
+        error={errors.next}
+      />
+    </PlainFormPage>
   );
 }

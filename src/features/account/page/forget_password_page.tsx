@@ -3,17 +3,17 @@ import { BriskoBaseEntity } from '../../../core/base/brisko_base_entity';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpUtil, type HttpReply } from '../../../core/http/http_util';
 import { useNavigator, useRoute } from '../../../core/navigation';
-import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
-import { BriskoiButton } from '../../../kit/button/briskoi_button';
+import { blurFocus } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiDialogUtils } from '../../../kit/dialog/briskoi_dialog_utils';
 import { BriskoTextField } from '../../../kit/text_field/brisko_text_field';
 import { showToast } from '../../../kit/toast/show_toast';
 import { closePage } from '../bloc/close_page';
 import { useSingleFlight } from '../bloc/single_flight';
 import { sendCodeForForm } from '../bloc/verification_code';
+import { PlainFormPage } from '../widget/plain_form_page';
+import { PHONE_INPUT } from '../widget/sign_in_input';
 import { EyeButton } from './briskoi_login_page';
 import { LabelField } from './login_code_page';
-import codeStyles from './login_code_page.module.css';
 
 /** Sets a new password for a phone number proven by an SMS code; closes with that phone number. */
 export function BriskoiResetPasswordPage() {
@@ -61,44 +61,27 @@ export function BriskoiResetPasswordPage() {
     });
 
   return (
-    <div className={codeStyles.plainPage}>
-      <BriskoAppBar title="重置密码" />
-      <div className={codeStyles.body} style={{ background: '#ffffff', flex: 1 }}>
-        <LabelField
-          label="请输入手机号"
-          value={phone}
-          onChange={setPhone}
-          maxLength={11}
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-        />
-        <BriskoTextField
-          value={code}
-          onChange={setCode}
-          maxLength={6}
-          keyboardType="numeric"
-          hintText="请输入验证码"
-          onSendCode={() => sendCodeForForm(phone, (id) => (msgId.current = id))}
-        />
-        <LabelField
-          label="请输入密码"
-          value={password}
-          onChange={setPassword}
-          type={shown ? 'text' : 'password'}
-          autoComplete="new-password"
-          error={error}
-          trailing={
-            <EyeButton
-              shown={shown}
-              color={shown ? '#BBBBBB' : '#FB4E7E'}
-              onTap={() => setShown((s) => !s)}
-            />
-          }
-        />
-        <div style={{ height: 40 }} />
-        <BriskoiButton text="重置密码" height={46} onTap={onReset} />
-      </div>
-    </div>
+    <PlainFormPage title="重置密码" buttonText="重置密码" onSubmit={onReset}>
+      <LabelField label="请输入手机号" value={phone} onChange={setPhone} {...PHONE_INPUT} />
+      <BriskoTextField
+        value={code}
+        onChange={setCode}
+        maxLength={6}
+        keyboardType="numeric"
+        hintText="请输入验证码"
+        onSendCode={() => sendCodeForForm(phone, (id) => (msgId.current = id))}
+      />
+      <LabelField
+        label="请输入密码"
+        value={password}
+        onChange={setPassword}
+        type={shown ? 'text' : 'password'}
+        autoComplete="new-password"
+        error={error}
+        trailing={
+          <EyeButton shown={shown} color={shown ? '#BBBBBB' : '#FB4E7E'} onTap={() => setShown((s) => !s)} />
+        }
+      />
+    </PlainFormPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../assets/asset_image';
 import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
@@ -12,6 +12,7 @@ import { useSingleFlight } from '../bloc/single_flight';
 import { AGREEMENT_TEXT, loginSuccess } from '../bloc/sign_in_outcome';
 import { requestVerificationCode } from '../bloc/verification_code';
 import { BriskoUserInfoEntity } from '../entity/briskoi_user_info_data';
+import { FieldError, PHONE_INPUT, SignInInput, type SignInInputProps } from '../widget/sign_in_input';
 import { BriskoiLoginPage } from './briskoi_login_page';
 import styles from './login_code_page.module.css';
 
@@ -43,56 +44,20 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
   );
 }
 
-export interface LabelFieldProps {
+export interface LabelFieldProps extends SignInInputProps {
   label: string;
-  value: string;
-  onChange: (text: string) => void;
-  maxLength?: number;
-  type?: 'text' | 'tel' | 'password';
-  inputMode?: 'text' | 'numeric' | 'tel';
-  autoComplete?: string;
-  error?: string;
-  trailing?: ReactNode;
 }
 
 /** A one-line field whose label rests inside it until it is focused or filled; its rule text below. */
-export function LabelField({
-  label,
-  value,
-  onChange,
-  maxLength,
-  type = 'text',
-  inputMode,
-  autoComplete,
-  error,
-  trailing,
-}: LabelFieldProps) {
+export function LabelField({ label, error, trailing, ...input }: LabelFieldProps) {
   return (
     <div>
-      <label className={styles.labelField} data-filled={value !== ''}>
+      <label className={styles.labelField} data-filled={input.value !== ''}>
         <span className={styles.floating}>{label}</span>
-        <input
-          className={styles.bareInput}
-          aria-label={label}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          maxLength={maxLength}
-          type={type}
-          inputMode={inputMode}
-          autoComplete={autoComplete ?? 'off'}
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          enterKeyHint="done"
-          aria-invalid={error ? true : undefined}
-        />
+        <SignInInput className={styles.bareInput} label={label} error={error} {...input} />
         {trailing && <span className={styles.trailing}>{trailing}</span>}
       </label>
-      {error && (
-        <div className={styles.error} role="alert">
-          {error}
-        </div>
-      )}
+      <FieldError className={styles.error} error={error} />
     </div>
   );
 }
@@ -185,15 +150,7 @@ export function LoginCodePage() {
       <BriskoAppBar title="" backgroundColor="transparent" />
       <div className={styles.body}>
         <h1 className={styles.heading}>验证码登录</h1>
-        <LabelField
-          label="请输入手机号"
-          value={phone}
-          onChange={setPhone}
-          maxLength={11}
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-        />
+        <LabelField label="请输入手机号" value={phone} onChange={setPhone} {...PHONE_INPUT} />
         <div className={styles.codeRow}>
           <span className={styles.codeLabel}>验证码</span>
           <input
@@ -219,11 +176,7 @@ export function LoginCodePage() {
           </button>
         </div>
         <div className={styles.line} />
-        {codeError && (
-          <div className={styles.error} role="alert">
-            {codeError}
-          </div>
-        )}
+        <FieldError className={styles.error} error={codeError} />
         <div className={`${styles.textRow} ${styles.textRowEnd}`}>
           <button
             type="button"

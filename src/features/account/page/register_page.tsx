@@ -12,6 +12,7 @@ import { useSingleFlight } from '../bloc/single_flight';
 import { AGREEMENT_TEXT, msgOr } from '../bloc/sign_in_outcome';
 import { sendCodeForForm } from '../bloc/verification_code';
 import { BriskoUserInfoEntity } from '../entity/briskoi_user_info_data';
+import { PHONE_INPUT } from '../widget/sign_in_input';
 import { EyeButton, IconField, PhoneIcon } from './briskoi_login_page';
 import { AgreementRow } from './login_code_page';
 import codeStyles from './login_code_page.module.css';
@@ -72,10 +73,7 @@ export function BriskoiRegisterPage() {
             hint="请输入手机号"
             value={phone}
             onChange={setPhone}
-            maxLength={11}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
+            {...PHONE_INPUT}
             error={errors.phone}
           />
           <div className={styles.thin} />
