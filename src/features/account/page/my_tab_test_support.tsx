@@ -1,22 +1,12 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
-import { HttpUtil } from '../../../core/http/http_util';
-import { Navigator, navigatorKey } from '../../../core/navigation';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { EventBus } from '../../../core/utils/event_bus';
-import { KMSpUtil } from '../../../core/utils/km_sp_util';
+import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from '../../../test/fake_backend';
+
+export { routeNames, toast } from '../../../test/fake_backend';
 
 /** One request as the fake back end saw it. */
-export interface SentRequest {
-  route: string;
-  method: string;
-  query: Record<string, string>;
-}
+export type SentRequest = FakeRequest;
 
 type Answer = (query: Record<string, string>) => unknown;
 
@@ -25,34 +15,12 @@ type Answer = (query: Record<string, string>) => unknown;
  * answers the routes a test sets; anything else is refused.
  */
 export function fakeBackEnd() {
-  const sent: SentRequest[] = [];
-  const answers = new Map<string, Answer>();
-  const server = setupServer(
-    http.all('*/android/*', async ({ request }) => {
-      const url = new URL(request.url);
-      const route = url.pathname.replace(/^\/android/, '');
-      const query = Object.fromEntries(url.searchParams);
-      sent.push({ route, method: request.method, query });
-      const answer = answers.get(route);
-      if (!answer) return HttpResponse.json({ msg: '接口不存在', success: false, errorCode: '404' });
-      const out = await answer(query);
-      return out instanceof Response ? out : HttpResponse.json(out as Record<string, unknown>);
-    }),
-  );
-  beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
-  afterAll(() => server.close());
-  beforeEach(() => BriskoiLogUtil.setSink(null));
-  afterEach(() => {
-    BriskoiLogUtil.setSink();
-    sent.length = 0;
-    answers.clear();
-    act(() => Toast.clear());
-  });
+  const fake = fakeServer<SentRequest>({ path: '*/android/*', onUnhandledRequest: 'bypass', read: (_request, base) => base });
   return {
-    sent,
-    to: (route: string) => sent.filter((r) => r.route === route),
+    sent: fake.sent,
+    to: fake.to,
     answer(route: string, reply: unknown) {
-      answers.set(route, typeof reply === 'function' ? (reply as Answer) : () => reply);
+      fake.answer(route, typeof reply === 'function' ? (req) => (reply as Answer)(req.query) : () => reply);
     },
   };
 }
@@ -68,23 +36,12 @@ export const STAFF = { ...CLIENT, id: BriskoCommonConfig.staffAccountIds[1] ?? '
 
 /** A fresh store (with the user signed in when given), client, bus and navigator, and `page` as the only route. */
 export async function openPage(page: ReactNode, options: { user?: Record<string, unknown>; prefs?: Record<string, unknown> } = {}) {
-  cleanup();
-  localStorage.clear();
-  if (options.user) localStorage.setItem('userInfoEntity', JSON.stringify(JSON.stringify(options.user)));
-  for (const [k, v] of Object.entries(options.prefs ?? {})) localStorage.setItem(k, JSON.stringify(v));
-  KMSpUtil.resetForTest();
-  await KMSpUtil.getInstance();
-  BriskoSPHelper.resetForTest();
-  HttpUtil.resetForTest();
+  await freshStore({ ...(options.user ? { userInfoEntity: JSON.stringify(options.user) } : {}), ...options.prefs });
   EventBus.instance.clearForTest();
-  act(() => navigatorKey.currentState.reset(<div data-testid="first-page" />, { name: 'first' }));
-  const view = render(<Navigator />);
-  act(() => void navigatorKey.currentState.push(page, { name: 'under-test' }));
+  const view = mountNavigator(<div data-testid="first-page" />);
+  void pushNamed(page, 'under-test');
   return view;
 }
-
-/** The route names from the bottom of the stack. */
-export const routeNames = () => navigatorKey.currentState.routes.map((r) => r.name ?? r.kind);
 
 /** The element of the top route (pages below stay mounted). */
 export function topRoute(): HTMLElement {
@@ -92,5 +49,3 @@ export function topRoute(): HTMLElement {
   if (!el) throw new Error('no top route');
   return el;
 }
-
-export const toast = (text: string) => screen.findByText(text, {}, { timeout: 3000 });

@@ -1,0 +1,99 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ReactNode } from 'react';
+import { HttpUtil } from '../core/http/http_util';
+import { Navigator, navigatorKey } from '../core/navigation';
+import { BriskoSPHelper } from '../core/utils/brisko_sp_helper';
+import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
+import { KMSpUtil } from '../core/utils/km_sp_util';
+
+/** What every recorded request carries; the route is the path without "/android". */
+export interface FakeRequest {
+  route: string;
+  method: string;
+  query: Record<string, string>;
+}
+
+export interface FakeServerOptions<R extends FakeRequest> {
+  /** The msw path pattern the fake listens on. */
+  path: string;
+  onUnhandledRequest: 'error' | 'bypass';
+  /** The record kept for one request; a Response answers it at once and nothing is recorded. */
+  read: (request: Request, base: FakeRequest) => R | Response | Promise<R | Response>;
+}
+
+/**
+ * A fake back end for component tests: records every request and answers the routes a test sets;
+ * anything else gets the server's "no such route" reply. Registers its own vitest hooks.
+ */
+export function fakeServer<R extends FakeRequest>(options: FakeServerOptions<R>) {
+  const sent: R[] = [];
+  const answers = new Map<string, (req: R) => unknown>();
+  const server = setupServer(
+    http.all(options.path, async ({ request }) => {
+      const url = new URL(request.url);
+      const base = { route: url.pathname.replace(/^\/android/, ''), method: request.method, query: Object.fromEntries(url.searchParams) };
+      const req = await options.read(request, base);
+      if (req instanceof Response) return req;
+      sent.push(req);
+      const answer = answers.get(req.route);
+      if (!answer) return HttpResponse.json({ msg: '接口不存在', success: false, errorCode: '404' });
+      const out = await answer(req);
+      return out instanceof Response ? out : HttpResponse.json(out as Record<string, unknown>);
+    }),
+  );
+
+  beforeAll(() => server.listen({ onUnhandledRequest: options.onUnhandledRequest }));
+  afterAll(() => server.close());
+  // the request log is tested where it matters; elsewhere it is noise
+  beforeEach(() => BriskoiLogUtil.setSink(null));
+  afterEach(() => {
+    BriskoiLogUtil.setSink();
+    sent.length = 0;
+    answers.clear();
+    act(() => Toast.clear());
+  });
+
+  return {
+    sent,
+    /** The requests to one route. */
+    to: (route: string) => sent.filter((r) => r.route === route),
+    /** Answers `route` with `reply(request)` from now until the test ends. */
+    answer(route: string, reply: (req: R) => unknown) {
+      answers.set(route, reply);
+    },
+  };
+}
+
+/** A fresh store holding `prefs` (each value stored as JSON) and a fresh client; unmounts what is left. */
+export async function freshStore(prefs: Record<string, unknown> = {}) {
+  cleanup();
+  localStorage.clear();
+  for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, JSON.stringify(v));
+  KMSpUtil.resetForTest();
+  await KMSpUtil.getInstance();
+  BriskoSPHelper.resetForTest();
+  HttpUtil.resetForTest();
+}
+
+/** Renders the navigator with `first` as its only route, named "first". */
+export function mountNavigator(first: ReactNode) {
+  act(() => navigatorKey.currentState.reset(first, { name: 'first' }));
+  return render(<Navigator />);
+}
+
+/** Pushes `page` as route `name`; resolves with what the page pops. */
+export function pushNamed(page: ReactNode, name: string): Promise<unknown> {
+  let result: Promise<unknown> | undefined;
+  act(() => {
+    result = navigatorKey.currentState.push(page, { name });
+  });
+  return result!;
+}
+
+/** The route names from the bottom of the stack. */
+export const routeNames = () => navigatorKey.currentState.routes.map((r) => r.name ?? r.kind);
+
+export const toast = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
