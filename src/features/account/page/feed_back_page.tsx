@@ -5,9 +5,8 @@ import { HttpUtil } from '../../../core/http/http_util';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
-import { KMButton } from '../../../kit/button/km_button';
 import { showToast } from '../../../kit/toast/show_toast';
-import { charCount, limitChars } from './text_limit';
+import { CountedTextArea, SubmitBar } from '../widget/counted_text_area';
 import styles from './form_pages.module.css';
 
 export const FEEDBACK_MAX = 200;
@@ -26,7 +25,10 @@ export function FeedBackPage() {
     if (sending.current) return;
     sending.current = true;
     try {
-      const reply = await HttpUtil.post(BriskoAccountApi.feedBack, { loading: true, parm: { content: text } });
+      const reply = await HttpUtil.post(BriskoAccountApi.feedBack, {
+        loading: true,
+        parm: { content: text },
+      });
       const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
       showToast(entity.msg);
       if (entity.errorCode === '000') BriskoiNavigatorUtils.pop();
@@ -41,24 +43,18 @@ export function FeedBackPage() {
     <div className={styles.page}>
       <BriskoAppBar title="意见反馈与投诉" />
       <div className={styles.scroll} style={{ padding: 0 }}>
-        <div className={styles.plainBox}>
-          <textarea
-            className={styles.area}
-            rows={15}
-            value={text}
-            placeholder="请输入您的宝贵意见......"
-            aria-label="意见内容"
-            enterKeyHint="done"
-            onChange={(e) => setText(limitChars(e.target.value, FEEDBACK_MAX))}
-          />
-          <div className={styles.count}>
-            {charCount(text)}/{FEEDBACK_MAX}
-          </div>
-        </div>
+        <CountedTextArea
+          framed="outlined"
+          rows={15}
+          value={text}
+          onChange={setText}
+          max={FEEDBACK_MAX}
+          placeholder="请输入您的宝贵意见......"
+          label="意见内容"
+          enterKeyHint="done"
+        />
       </div>
-      <div className={styles.bottom}>
-        <KMButton text="提交" fontSize={16} minHeight={44} borderRadius={22} onPressed={() => void submit()} />
-      </div>
+      <SubmitBar onSubmit={() => void submit()} />
     </div>
   );
 }

@@ -5,13 +5,21 @@ import { HttpUtil } from '../../../core/http/http_util';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
-import { KMButton } from '../../../kit/button/km_button';
 import { KMCheckBoxWidget } from '../../../kit/choice_dialog/km_check_box_widget';
 import { showToast } from '../../../kit/toast/show_toast';
-import { charCount, limitChars } from './text_limit';
+import { CountedTextArea, SubmitBar } from '../widget/counted_text_area';
 import styles from './form_pages.module.css';
 
-export const REPORT_TAGS = ['违法信息', '涉嫌诈骗', '广告引流', '攻击辱骂', '恶意骚扰', '低俗色情', '政治敏感', '其他'] as const;
+export const REPORT_TAGS = [
+  '违法信息',
+  '涉嫌诈骗',
+  '广告引流',
+  '攻击辱骂',
+  '恶意骚扰',
+  '低俗色情',
+  '政治敏感',
+  '其他',
+] as const;
 export const REPORT_HINT = '请输入您举报的具体原因，以便更快速的处理！';
 export const REPORT_MAX = 200;
 const OTHER = '其他';
@@ -61,7 +69,9 @@ export function ReportPage({ userId }: ReportPageProps) {
     if (sending.current) return;
     sending.current = true;
     try {
-      const reply = await HttpUtil.post(BriskoAccountApi.userReport, { parm: { reportContent: content, reportedId: userId, reportType: '1' } });
+      const reply = await HttpUtil.post(BriskoAccountApi.userReport, {
+        parm: { reportContent: content, reportedId: userId, reportType: '1' },
+      });
       const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
       if (entity.success === true) BriskoiNavigatorUtils.pop();
       showToast(entity.msg);
@@ -83,23 +93,17 @@ export function ReportPage({ userId }: ReportPageProps) {
           ))}
         </div>
         <div className={styles.heading}>投诉内容（{chosen === OTHER ? '必填' : '选填'}）</div>
-        <div className={styles.box}>
-          <textarea
-            className={styles.area}
-            rows={5}
-            value={reason}
-            placeholder={REPORT_HINT}
-            aria-label="投诉内容"
-            onChange={(e) => setReason(limitChars(e.target.value, REPORT_MAX))}
-          />
-          <div className={styles.count}>
-            {charCount(reason)}/{REPORT_MAX}
-          </div>
-        </div>
+        <CountedTextArea
+          framed="filled"
+          rows={5}
+          value={reason}
+          onChange={setReason}
+          max={REPORT_MAX}
+          placeholder={REPORT_HINT}
+          label="投诉内容"
+        />
       </div>
-      <div className={styles.bottom}>
-        <KMButton text="提交" fontSize={16} minHeight={44} borderRadius={22} onPressed={() => void submit()} />
-      </div>
+      <SubmitBar onSubmit={() => void submit()} />
     </div>
   );
 }
