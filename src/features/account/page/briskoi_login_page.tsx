@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { EyeInvisibleOutline, EyeOutline, LockOutline } from 'antd-mobile-icons';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
-import { HttpUtil } from '../../../core/http/http_util';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { KMSpUtil } from '../../../core/utils/km_sp_util';
 import { BriskoiTextUtil } from '../../../core/utils/km_text_util';
@@ -12,6 +11,7 @@ import { useSingleFlight } from '../bloc/single_flight';
 import { AGREEMENT_TEXT, loginSuccess } from '../bloc/sign_in_outcome';
 import { BriskoUserInfoEntity } from '../entity/briskoi_user_info_data';
 import { FieldError, PHONE_INPUT, SignInInput, type SignInInputProps } from '../widget/sign_in_input';
+import { phonePasswordErrors, postForUser } from '../widget/sign_in_request';
 import { AgreementRow } from './login_code_page';
 import { BriskoiRegisterPage } from './register_page';
 import { BriskoiResetPasswordPage } from './forget_password_page';
@@ -93,10 +93,7 @@ export function BriskoiLoginPage() {
 
   const onLogin = () =>
     void submitting(async () => {
-      const found = {
-        phone: phone === '' ? '手机号不能为空' : undefined,
-        password: password.length < 6 ? '密码不正确' : undefined,
-      };
+      const found = phonePasswordErrors(phone, password);
       setErrors(found);
       if (found.phone || found.password) return;
       blurFocus();
@@ -104,17 +101,8 @@ export function BriskoiLoginPage() {
         showToast(AGREEMENT_TEXT);
         return;
       }
-      let entity: BriskoUserInfoEntity;
-      try {
-        const reply = await HttpUtil.post(BriskoAccountApi.LOGIN_PATH, {
-          loading: true,
-          parm: { userName: phone, password },
-        });
-        entity = BriskoUserInfoEntity.fromJson(HttpUtil.decode(reply));
-      } catch (e) {
-        showToast(HttpUtil.parseError(e));
-        return;
-      }
+      const entity = await postForUser(BriskoAccountApi.LOGIN_PATH, { userName: phone, password });
+      if (!entity) return;
       loginSuccess(entity);
     });
 

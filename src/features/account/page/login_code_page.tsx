@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../assets/asset_image';
 import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
-import { HttpUtil } from '../../../core/http/http_util';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { KMSpUtil } from '../../../core/utils/km_sp_util';
 import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
@@ -11,8 +10,8 @@ import { showToast } from '../../../kit/toast/show_toast';
 import { useSingleFlight } from '../bloc/single_flight';
 import { AGREEMENT_TEXT, loginSuccess } from '../bloc/sign_in_outcome';
 import { requestVerificationCode } from '../bloc/verification_code';
-import { BriskoUserInfoEntity } from '../entity/briskoi_user_info_data';
 import { FieldError, PHONE_INPUT, SignInInput, type SignInInputProps } from '../widget/sign_in_input';
+import { postForUser } from '../widget/sign_in_request';
 import { BriskoiLoginPage } from './briskoi_login_page';
 import styles from './login_code_page.module.css';
 
@@ -131,17 +130,12 @@ export function LoginCodePage() {
       }
       setCodeError(undefined);
       blurFocus();
-      let entity: BriskoUserInfoEntity;
-      try {
-        const reply = await HttpUtil.post(BriskoAccountApi.VERIFICATION_LOGIN, {
-          loading: true,
-          parm: { code, msgid: msgid.current, phoneNum: phone },
-        });
-        entity = BriskoUserInfoEntity.fromJson(HttpUtil.decode(reply));
-      } catch (e) {
-        showToast(HttpUtil.parseError(e));
-        return;
-      }
+      const entity = await postForUser(BriskoAccountApi.VERIFICATION_LOGIN, {
+        code,
+        msgid: msgid.current,
+        phoneNum: phone,
+      });
+      if (!entity) return;
       loginSuccess(entity);
     });
 

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { LockOutline } from 'antd-mobile-icons';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
-import { HttpUtil } from '../../../core/http/http_util';
 import { useNavigator, useRoute } from '../../../core/navigation';
 import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '../../../kit/button/briskoi_button';
@@ -11,8 +10,8 @@ import { closePage } from '../bloc/close_page';
 import { useSingleFlight } from '../bloc/single_flight';
 import { AGREEMENT_TEXT, msgOr } from '../bloc/sign_in_outcome';
 import { sendCodeForForm } from '../bloc/verification_code';
-import { BriskoUserInfoEntity } from '../entity/briskoi_user_info_data';
 import { PHONE_INPUT } from '../widget/sign_in_input';
+import { phonePasswordErrors, postForUser } from '../widget/sign_in_request';
 import { EyeButton, IconField, PhoneIcon } from './briskoi_login_page';
 import { AgreementRow } from './login_code_page';
 import codeStyles from './login_code_page.module.css';
@@ -33,10 +32,7 @@ export function BriskoiRegisterPage() {
 
   const onRegister = () =>
     void submitting(async () => {
-      const found = {
-        phone: phone === '' ? '手机号不能为空' : undefined,
-        password: password.length < 6 ? '密码不正确' : undefined,
-      };
+      const found = phonePasswordErrors(phone, password);
       setErrors(found);
       if (found.phone || found.password) return;
       blurFocus();
@@ -44,17 +40,13 @@ export function BriskoiRegisterPage() {
         showToast(AGREEMENT_TEXT);
         return;
       }
-      let entity: BriskoUserInfoEntity;
-      try {
-        const reply = await HttpUtil.post(BriskoAccountApi.REGIST_PATH, {
-          loading: true,
-          parm: { code, msgid: msgid.current, phoneNum: phone, password },
-        });
-        entity = BriskoUserInfoEntity.fromJson(HttpUtil.decode(reply));
-      } catch (e) {
-        showToast(HttpUtil.parseError(e));
-        return;
-      }
+      const entity = await postForUser(BriskoAccountApi.REGIST_PATH, {
+        code,
+        msgid: msgid.current,
+        phoneNum: phone,
+        password,
+      });
+      if (!entity) return;
       if (entity.success === true && entity.errorCode === '000') {
         showToast('注册成功');
         closePage(nav, route, entity);
