@@ -18,7 +18,6 @@ import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
 import { BriskoiCommonUtils } from '../../../core/utils/briskoi_common_utils';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoiTextUtil, KMTextUtil } from '../../../core/utils/km_text_util';
-import { getImSdk } from '../../../platform/im';
 import { BriskoiButton } from '../../../kit/button/briskoi_button';
 import { showBriskoiCheckBoxDialog } from '../../../kit/choice_dialog/briskoi_checkbox_dialog';
 import { topicFlagsFromText } from '../../../kit/choice_dialog/briskoi_topics';
@@ -29,6 +28,7 @@ import { BriskoImUtils } from '../../message/im/brisko_im_utils';
 import { checkStatus, getWorkRooomType, MY_MENU_TITLES, myMenuRows, type MyMenuRow } from '../bloc/briskoi_my_menu';
 import { BriskoiMyPageModel, figureText } from '../bloc/briskoi_my_page_model';
 import { showBreakTime } from '../widget/break_time_editor';
+import { openGroupEntry } from '../widget/group_entries';
 import { pictureAddress } from '../widget/picture_address';
 import styles from './briskoi_my_page.module.css';
 
@@ -47,8 +47,6 @@ const BriskoOrderPage = lazyPage(() => import('../../order/page/brisko_order_pag
 const BriskoMyReleasePage = lazyPage(() => import('../../community/page/brisko_my_release_page').then((m) => m.BriskoMyReleasePage));
 const BriskoTestRecordListPage = lazyPage(() => import('../../test/page/brisko_test_record_list_page').then((m) => m.BriskoTestRecordListPage));
 const BriskoExpertSetting = lazyPage<{ type: string }>(() => import('../../expert/page/brisko_expert_setting').then((m) => m.BriskoExpertSetting));
-const CreateGroup = lazyPage<{ groupType: string }>(() => import('../../message/page/create_group').then((m) => m.CreateGroup));
-const GroupList = lazyPage<{ manager?: unknown }>(() => import('../../message/page/group_list').then((m) => m.GroupList));
 
 const MENU_ICONS: Record<MyMenuRow, ReactNode> = {
   order: <FileOutline />,
@@ -92,10 +90,8 @@ function onMenuTap(row: MyMenuRow, model: BriskoiMyPageModel): void {
       void getWorkRooomType();
       return;
     case 'createGroup':
-      void nav.pushResult(createElement(CreateGroup, { groupType: 'public' }));
-      return;
     case 'groupList':
-      void nav.pushResult(createElement(GroupList, { manager: getImSdk() }));
+      openGroupEntry(row);
       return;
     case 'coupon':
       void nav.pushLoginResult(createElement(CouponPage));

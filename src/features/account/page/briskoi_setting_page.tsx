@@ -9,9 +9,9 @@ import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiSettingButton } from '../../../kit/rows/briskoi_setting_button';
 import { showToast } from '../../../kit/toast/show_toast';
-import { getImSdk } from '../../../platform/im';
 import { KMPermissionUtils } from '../../../platform/permission';
 import { SETTING_TITLES, settingRows, type SettingRow } from '../bloc/briskoi_setting_rows';
+import { openGroupEntry } from '../widget/group_entries';
 import styles from './briskoi_setting_page.module.css';
 
 const BriskoiModifyPasswordPage = lazyPage(() => import('./change_password_page').then((m) => m.BriskoiModifyPasswordPage));
@@ -19,8 +19,6 @@ const BriskoiResetPasswordPage = lazyPage(() => import('./forget_password_page')
 const WxPublicBindPage = lazyPage(() => import('./wx_public_bind_page').then((m) => m.WxPublicBindPage));
 const FeedBackPage = lazyPage(() => import('./feed_back_page').then((m) => m.FeedBackPage));
 const CancelAccountPage = lazyPage(() => import('./cancel_account_page').then((m) => m.CancelAccountPage));
-const CreateGroup = lazyPage<{ groupType: string }>(() => import('../../message/page/create_group').then((m) => m.CreateGroup));
-const GroupList = lazyPage<{ manager?: unknown }>(() => import('../../message/page/group_list').then((m) => m.GroupList));
 
 /** `body.data.openId` of the binding reply, "" when any part is missing. */
 function openIdOf(body: unknown): string {
@@ -91,10 +89,8 @@ export function BriskoiSettingPage() {
         if (BriskoSPHelper.isLogin({ context: true })) void nav.pushLoginResult(createElement(FeedBackPage));
         return;
       case 'createGroup':
-        void nav.pushResult(createElement(CreateGroup, { groupType: 'public' }));
-        return;
       case 'groupList':
-        void nav.pushResult(createElement(GroupList, { manager: getImSdk() }));
+        openGroupEntry(row);
         return;
       case 'cancelAccount':
         void nav.pushLoginResult(createElement(CancelAccountPage));
