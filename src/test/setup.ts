@@ -1,10 +1,17 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { installAntdRenderer } from '../kit/antd_renderer';
+import { installAntdRenderer, settleAntdOverlays } from '../kit/antd_renderer';
 import { NavigatorConfig } from '../core/navigation/navigator_state';
 
 installAntdRenderer();
+// overlays unmount a tick after they close: let that work finish before the test file's window goes away
+afterAll(async () => {
+  // a file may end with fake timers on; their queue is gone, so wait a bounded real time
+  vi.useRealTimers();
+  await Promise.race([settleAntdOverlays(), new Promise((r) => setTimeout(r, 200))]);
+  await new Promise((r) => setTimeout(r, 20));
+});
 reduceMotion();
 // the whole suite runs in parallel: give lazily loaded pages and toasts time on a busy machine
 configure({ asyncUtilTimeout: 5000 });
