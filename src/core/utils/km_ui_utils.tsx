@@ -19,29 +19,10 @@ export const KMInputFormat = {
 export type KMInputFormat = (typeof KMInputFormat)[keyof typeof KMInputFormat];
 export const kmInputFormatName = (f: KMInputFormat): string => `KMInputFormat.${f}`;
 
-/** The kinds of empty view, in the order of the state layout's kinds. */
-export const BriskoiEmptyType = {
-  order: 'order',
-  goods: 'goods',
-  network: 'network',
-  message: 'message',
-  account: 'account',
-  loading: 'loading',
-  empty: 'empty',
-  emptyEmpty: 'emptyEmpty',
-} as const;
+/** The kinds of empty view: each shows the state layout's kind of the same name. */
+export const BriskoiEmptyType = BriskoiStateType;
 export type BriskoiEmptyType = (typeof BriskoiEmptyType)[keyof typeof BriskoiEmptyType];
 export const briskoiEmptyTypeName = (t: BriskoiEmptyType): string => `BriskoiEmptyType.${t}`;
-
-const STATE_BY_POSITION: BriskoiStateType[] = [
-  BriskoiStateType.order,
-  BriskoiStateType.goods,
-  BriskoiStateType.network,
-  BriskoiStateType.message,
-  BriskoiStateType.account,
-  BriskoiStateType.loading,
-  BriskoiStateType.empty,
-];
 
 /** Keeps (or, with `remove`, drops) the characters matching `pattern`; the caret follows the kept text. */
 export class KMFilterFormatter implements KMTextInputFormatter {
@@ -171,9 +152,7 @@ export const KMUiUtils = {
 
 export const BriskoiUIUtil = {
   emptyView({ hintText, type = BriskoiEmptyType.empty }: { hintText?: string; type?: BriskoiEmptyType } = {}): ReactElement {
-    const position = (Object.values(BriskoiEmptyType) as string[]).indexOf(type);
-    const state = STATE_BY_POSITION[position] ?? BriskoiStateType.emptyEmpty;
-    return <BriskoiStateLayout type={state} hintText={hintText} />;
+    return <BriskoiStateLayout type={type} hintText={hintText} />;
   },
 };
 
