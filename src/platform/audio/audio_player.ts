@@ -1,10 +1,11 @@
+import { Channel, type Unsubscribe } from '../channel';
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
 import { TemporaryFolder } from '../gallery/temporary_folder';
 
 export type AudioPlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
 /** The media-player mode streams long tracks; low latency suits short sounds. A browser treats both alike. */
 export type PlayerMode = 'mediaPlayer' | 'lowLatency';
-export type Unsubscribe = () => void;
+export type { Unsubscribe };
 
 /** What the audio row needs of a player. Times are whole milliseconds. */
 export interface AudioPlayer {
@@ -19,20 +20,6 @@ export interface AudioPlayer {
   onPlayerStateChanged(cb: (state: AudioPlayerState) => void): Unsubscribe;
   /** Stops and lets go of the media; no event follows. */
   release(): void;
-}
-
-class Channel<T> {
-  private readonly listeners = new Set<(v: T) => void>();
-  add(cb: (v: T) => void): Unsubscribe {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  }
-  emit(v: T): void {
-    for (const l of [...this.listeners]) l(v);
-  }
-  clear(): void {
-    this.listeners.clear();
-  }
 }
 
 const PROBE_TIMEOUT_MS = 4000;

@@ -1,8 +1,9 @@
+import { Channel, type Unsubscribe } from '../channel';
 import dayjs from 'dayjs';
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
 import { TemporaryFolder } from '../gallery/temporary_folder';
 
-export type Unsubscribe = () => void;
+export type { Unsubscribe };
 
 /** A recorder's report: recording began, or it ended with its file and length (seconds, decimal text). */
 export type RecordingResponse = { kind: 'onStart'; id: number } | { kind: 'onStop'; id: number; path: string; length: string };
@@ -26,20 +27,6 @@ export interface VoiceRecorder {
   onResponse(cb: (response: RecordingResponse) => void): Unsubscribe;
   /** Loudness between 0 and 1 as decimal text, about ten times a second while recording. */
   onAmplitude(cb: (level: string) => void): Unsubscribe;
-}
-
-class Channel<T> {
-  private readonly listeners = new Set<(v: T) => void>();
-  add(cb: (v: T) => void): Unsubscribe {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  }
-  emit(v: T): void {
-    for (const l of [...this.listeners]) l(v);
-  }
-  clear(): void {
-    this.listeners.clear();
-  }
 }
 
 export const VOICE_FOLDER = TemporaryFolder.path + '/voice/';
