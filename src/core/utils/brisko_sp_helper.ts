@@ -27,16 +27,9 @@ let cached: BriskoiUserInfoData | undefined;
 /** The stored text that failed to read, so it is logged once rather than on every question. */
 let unreadable: string | undefined;
 
-// Loaded lazily: the navigator helpers lead to pages that lead back here.
-const navigatorUtils = import.meta.glob<{ BriskoiNavigatorUtils: { pushLogin(): unknown } }>('../navigation/briskoi_navigator_utils.ts');
-
+// Imported on use: the navigator helpers lead to pages that lead back here.
 function openLoginPage(): void {
-  const load = Object.values(navigatorUtils)[0];
-  if (!load) {
-    BriskoiLogUtil.w('login page requested before the navigator helpers exist');
-    return;
-  }
-  void load().then(
+  void import('../navigation/briskoi_navigator_utils').then(
     (m) => m.BriskoiNavigatorUtils.pushLogin(),
     (e: unknown) => BriskoiLogUtil.e(`opening the login page failed: ${String(e)}`),
   );
