@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { BriskoCommonConfig } from '../core/base/brisko_common_config';
 import { HttpUtil } from '../core/http/http_util';
 import { BriskoiNavigatorUtils, lazyPage } from '../core/navigation/briskoi_navigator_utils';
@@ -7,7 +7,6 @@ import { BriskoiCommonUtils } from '../core/utils/briskoi_common_utils';
 import { KMSpUtil } from '../core/utils/km_sp_util';
 import { BriskoiDialogUtils } from '../kit/dialog/briskoi_dialog_utils';
 import { showToast } from '../kit/toast/show_toast';
-import { BriskoAppBar } from '../kit/app_bar/brisko_app_bar';
 import { getLoginUserInfo } from '../features/message/im_sign_in';
 import { MessageHolders } from '../features/message/message_holders';
 import { OpenChatMarker } from '../features/message/open_chat_marker';
@@ -25,20 +24,9 @@ const BriskoOrderEvaluationPage = lazyPage<EvaluationProps>(() =>
   import('../features/order/page/brisko_order_evaluation_page').then((m) => m.BriskoOrderEvaluationPage),
 );
 
-// The remarks page arrives with the profile work; until then a plain page with the same argument stands in.
-const remarksPages = import.meta.glob<{ RemarksPage: ComponentType<RemarksProps> }>('../features/account/page/remarks_page.tsx');
-const RemarksPage = lazyPage<RemarksProps>(async () => {
-  const load = Object.values(remarksPages)[0];
-  return load ? (await load()).RemarksPage : RemarksPageFallback;
-});
-
-function RemarksPageFallback({ userId }: RemarksProps) {
-  return createElement(
-    'div',
-    { style: { display: 'flex', flexDirection: 'column', flex: 1 }, 'data-placeholder': 'RemarksPage', 'data-user-id': userId },
-    createElement(BriskoAppBar, { title: '备注' }),
-  );
-}
+const RemarksPage = lazyPage<RemarksProps>(() =>
+  import('../features/account/page/remarks_page').then((m) => m.RemarksPage),
+);
 
 /** After a consultation: the counsellor may write a remark on the client, the client may rate it. */
 function offerAfterOrder(n: OrderOverNotice, asCounsellor: boolean): void {

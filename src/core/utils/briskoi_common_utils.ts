@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { navigatorKey, type NavigatorState } from '../navigation/navigator_state';
 import { BriskoiNavigatorUtils, lazyPage } from '../navigation/briskoi_navigator_utils';
 import { BriskoCommonConfig } from '../base/brisko_common_config';
@@ -7,7 +7,6 @@ import { BriskoAccountApi } from '../http/api/brisko_account_api';
 import { BriskoUserInfoEntity } from '../../features/account/entity/briskoi_user_info_data';
 import { BriskoiDialogUtils, type DialogHandle } from '../../kit/dialog/briskoi_dialog_utils';
 import { showToast } from '../../kit/toast/show_toast';
-import { BriskoAppBar } from '../../kit/app_bar/brisko_app_bar';
 import { BriskoiLogUtil } from './briskoi_log_util';
 import { BriskoSPHelper, type StoredUser } from './brisko_sp_helper';
 import { KMSpUtil } from './km_sp_util';
@@ -21,34 +20,13 @@ const BriskoExpertDetailPage = lazyPage<{ expertid: string; type: string }>(() =
   import('../../features/expert/page/brisko_expert_detail_page').then((m) => m.BriskoExpertDetailPage),
 );
 
-// The profile page arrives with its own work; until then a plain page with the same arguments stands in.
-const userInfoPages = import.meta.glob<{ BriskoUserInfoPage: ComponentType<UserInfoProps> }>(
-  '../../features/account/page/brisko_user_info_page.tsx',
+const BriskoUserInfoPage = lazyPage<UserInfoProps>(() =>
+  import('../../features/account/page/brisko_user_info_page').then((m) => m.BriskoUserInfoPage),
 );
-const BriskoUserInfoPage = lazyPage<UserInfoProps>(async () => {
-  const load = Object.values(userInfoPages)[0];
-  if (load) return (await load()).BriskoUserInfoPage;
-  return UserInfoPageFallback;
-});
 
-function UserInfoPageFallback({ userId, type }: UserInfoProps) {
-  return createElement(
-    'div',
-    { style: { display: 'flex', flexDirection: 'column', flex: 1 }, 'data-placeholder': 'BriskoUserInfoPage', 'data-user-id': userId, 'data-type': type },
-    createElement(BriskoAppBar, { title: '个人信息' }),
-  );
-}
-
-// The IM sign-out lives with the messaging screens; loaded when needed so this file stays small.
-const imUtils = import.meta.glob<{ KMIMUtils: { _getInstance(): { logout(): Promise<unknown> } } }>('../../features/message/**/km_im_utils.ts');
-
+// The IM sign-out lives with the messaging screens; imported when needed so this file stays small.
 function startImLogout(): void {
-  const load = Object.values(imUtils)[0];
-  if (!load) {
-    BriskoiLogUtil.w('IM sign-out skipped: the IM helpers are not part of this build');
-    return;
-  }
-  void load()
+  void import('../../features/message/km_im_utils')
     .then((m) => m.KMIMUtils._getInstance().logout())
     .catch((e: unknown) => BriskoiLogUtil.e(`IM sign-out failed: ${String(e)}`));
 }
