@@ -34,15 +34,23 @@ export interface Standin {
   testMode: boolean;
 }
 
+/** Every module file under `dir` and its subsystem folders, in path order. */
+function moduleFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...moduleFiles(full));
+    else if (/\.(ts|js)$/.test(name) && !/\.test\.(ts|js)$/.test(name) && !name.endsWith('.d.ts')) out.push(full);
+  }
+  return out;
+}
+
 async function loadModules(): Promise<StandinModule[]> {
   const dir = join(here, 'routes');
   if (!existsSync(dir)) return [];
-  const files = readdirSync(dir)
-    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
-    .sort();
   const mods: StandinModule[] = [];
-  for (const f of files) {
-    const m = (await import(pathToFileURL(join(dir, f)).href)) as { default?: StandinModule };
+  for (const f of moduleFiles(dir)) {
+    const m = (await import(pathToFileURL(f).href)) as { default?: StandinModule };
     if (m.default?.routes) mods.push(m.default);
   }
   return mods;

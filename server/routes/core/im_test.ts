@@ -1,8 +1,8 @@
-import { fail, ok, Refusal } from '../lib/envelope';
-import { imSignature } from '../lib/im_sign';
-import type { RouteCtx, StandinModule } from '../lib/registry';
-import { findUser, userRecord } from '../lib/users';
-import { BACKEND_SENDERS } from '../im/hub';
+import { fail, ok, Refusal } from '../../lib/envelope';
+import { imSignature } from '../../lib/im_sign';
+import type { RouteCtx, StandinModule } from '../../lib/registry';
+import { findUser, userRecord } from '../../lib/users';
+import { BACKEND_SENDERS } from '../../im/hub';
 
 function body(ctx: RouteCtx): Record<string, unknown> {
   const j = ctx.json;

@@ -1,8 +1,8 @@
-import type { Db } from '../lib/db';
-import { fail, ok } from '../lib/envelope';
-import { api, type StandinModule } from '../lib/registry';
-import { findUser } from '../lib/users';
-import { ACCOUNTS } from '../seed/accounts';
+import type { Db } from '../../lib/db';
+import { fail, ok } from '../../lib/envelope';
+import { api, type StandinModule } from '../../lib/registry';
+import { findUser } from '../../lib/users';
+import { ACCOUNTS } from '../../seed/accounts';
 
 /** Users bound to the official account for push; the binding itself is made inside WeChat. */
 export interface OapushRow {

@@ -1,6 +1,6 @@
-import { fail, ok } from '../lib/envelope';
-import { api, type StandinModule } from '../lib/registry';
-import { findUser, userRecord } from '../lib/users';
+import { fail, ok } from '../../lib/envelope';
+import { api, type StandinModule } from '../../lib/registry';
+import { findUser, userRecord } from '../../lib/users';
 
 export const USER_GONE = '该用户不存在或已注销';
 

@@ -1,16 +1,16 @@
-import { createStandin } from '../app';
-import { findUser } from '../lib/users';
-import { ACCOUNTS, SEED_PASSWORD } from '../seed/accounts';
-import { FAN_COUNT, PEOPLE } from '../seed/profile_people';
+import { createStandin } from '../../app';
+import { findUser } from '../../lib/users';
+import { ACCOUNTS, SEED_PASSWORD } from '../../seed/accounts';
+import { FAN_COUNT, PEOPLE } from '../../seed/profile_people';
 import auth from './auth';
 import evaluations from './evaluations';
-import expertProfile from './expert_profile';
+import expertProfile from '../expert/expert_profile';
 import followLists from './follow_lists';
 import profile from './profile';
 import remarks from './remarks';
 import reportFeedback from './report_feedback';
-import social from './social';
-import userLookup from './user_lookup';
+import social from '../core/social';
+import userLookup from '../core/user_lookup';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: Record<string, unknown> & { list?: Record<string, unknown>[] } } };
 

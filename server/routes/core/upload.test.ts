@@ -1,5 +1,5 @@
-import { createStandin } from '../app';
-import { ACCOUNTS } from '../seed/accounts';
+import { createStandin } from '../../app';
+import { ACCOUNTS } from '../../seed/accounts';
 import upload from './upload';
 
 const PNG = Uint8Array.from([

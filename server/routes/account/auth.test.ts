@@ -1,8 +1,8 @@
-import { createStandin } from '../app';
-import { verifyImSignature } from '../lib/im_sign';
-import { log } from '../lib/log';
-import { usersOf } from '../lib/users';
-import { ACCOUNTS, DEMO_SMS_CODE, SEED_PASSWORD } from '../seed/accounts';
+import { createStandin } from '../../app';
+import { verifyImSignature } from '../../lib/im_sign';
+import { log } from '../../lib/log';
+import { usersOf } from '../../lib/users';
+import { ACCOUNTS, DEMO_SMS_CODE, SEED_PASSWORD } from '../../seed/accounts';
 import auth, { BANNED_TEXT } from './auth';
 
 interface Reply {

@@ -1,6 +1,6 @@
-import type { StandinModule } from '../lib/registry';
-import { findUser } from '../lib/users';
-import { ACCOUNTS } from '../seed/accounts';
+import type { StandinModule } from '../../lib/registry';
+import { findUser } from '../../lib/users';
+import { ACCOUNTS } from '../../seed/accounts';
 
 // the labels are saved by the profile update; the names stay importable from here
 export { MAX_LABELS, readLabel, TOPICS } from './profile';

@@ -1,8 +1,8 @@
-import type { Db } from '../lib/db';
-import { fail, ok } from '../lib/envelope';
-import { api, type RouteCtx, type StandinModule } from '../lib/registry';
-import type { UserRow } from '../lib/users';
-import { ACCOUNTS } from '../seed/accounts';
+import type { Db } from '../../lib/db';
+import { fail, ok } from '../../lib/envelope';
+import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
+import type { UserRow } from '../../lib/users';
+import { ACCOUNTS } from '../../seed/accounts';
 
 /** Coins of the first check-in of a day. */
 export const CHECK_IN_COINS = 5;

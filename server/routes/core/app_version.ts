@@ -1,6 +1,6 @@
-import { fail, ok } from '../lib/envelope';
-import type { Db } from '../lib/db';
-import { api, type RouteCtx, type StandinModule } from '../lib/registry';
+import { fail, ok } from '../../lib/envelope';
+import type { Db } from '../../lib/db';
+import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 
 /** The published release; the default equals the build the app ships with, so nothing is offered. */
 export interface AppVersionRecord {

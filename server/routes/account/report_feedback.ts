@@ -1,7 +1,7 @@
-import { fail, ok } from '../lib/envelope';
-import { api, type StandinModule } from '../lib/registry';
-import { findUser } from '../lib/users';
-import { nowText } from './social';
+import { fail, ok } from '../../lib/envelope';
+import { api, type StandinModule } from '../../lib/registry';
+import { findUser } from '../../lib/users';
+import { nowText } from '../core/social';
 
 export const MAX_REPORT = 200;
 export const MAX_FEEDBACK = 200;

@@ -1,6 +1,6 @@
-import { fail, ok, Refusal } from '../lib/envelope';
-import { api, type StandinModule } from '../lib/registry';
-import { ensureProfilePeople } from '../seed/profile_people';
+import { fail, ok, Refusal } from '../../lib/envelope';
+import { api, type StandinModule } from '../../lib/registry';
+import { ensureProfilePeople } from '../../seed/profile_people';
 
 export const MAX_NICKNAME = 10;
 export const MAX_PROFESSIONAL = 50;

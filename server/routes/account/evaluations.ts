@@ -1,9 +1,9 @@
-import type { Db } from '../lib/db';
-import { fail, okPage } from '../lib/envelope';
-import { api, type StandinModule } from '../lib/registry';
-import { findUser } from '../lib/users';
-import { ACCOUNTS } from '../seed/accounts';
-import { ensureProfilePeople, PEOPLE } from '../seed/profile_people';
+import type { Db } from '../../lib/db';
+import { fail, okPage } from '../../lib/envelope';
+import { api, type StandinModule } from '../../lib/registry';
+import { findUser } from '../../lib/users';
+import { ACCOUNTS } from '../../seed/accounts';
+import { ensureProfilePeople, PEOPLE } from '../../seed/profile_people';
 
 /** One rating of a finished consultation. */
 export interface EvaluationRow {

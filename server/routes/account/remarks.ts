@@ -1,8 +1,8 @@
-import type { Db } from '../lib/db';
-import { fail, ok, Refusal } from '../lib/envelope';
-import { api, type RouteCtx, type StandinModule } from '../lib/registry';
-import { findUser, userRecord, type UserRow } from '../lib/users';
-import { ACCOUNTS } from '../seed/accounts';
+import type { Db } from '../../lib/db';
+import { fail, ok, Refusal } from '../../lib/envelope';
+import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
+import { findUser, userRecord, type UserRow } from '../../lib/users';
+import { ACCOUNTS } from '../../seed/accounts';
 
 /** An expert's private note on one client: one per pair. */
 export interface RemarkRow {

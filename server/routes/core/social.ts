@@ -1,7 +1,7 @@
-import type { Db } from '../lib/db';
-import { fail, ok, Refusal } from '../lib/envelope';
-import { api, type RouteCtx, type StandinModule } from '../lib/registry';
-import { findUser, userRecord, usersOf, type UserRow } from '../lib/users';
+import type { Db } from '../../lib/db';
+import { fail, ok, Refusal } from '../../lib/envelope';
+import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
+import { findUser, userRecord, usersOf, type UserRow } from '../../lib/users';
 
 /** One follow: `focusId` follows `befocusId`. */
 export interface FocusRow {

@@ -1,9 +1,9 @@
-import { fail, okPage } from '../lib/envelope';
-import { api, type RouteCtx, type StandinModule } from '../lib/registry';
-import { findUser, userRecord, type UserRow } from '../lib/users';
-import { ACCOUNTS } from '../seed/accounts';
-import { ensureProfilePeople, FAN_COUNT, fanId, PEOPLE } from '../seed/profile_people';
-import { focusOf, type FocusRow } from './social';
+import { fail, okPage } from '../../lib/envelope';
+import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
+import { findUser, userRecord, type UserRow } from '../../lib/users';
+import { ACCOUNTS } from '../../seed/accounts';
+import { ensureProfilePeople, FAN_COUNT, fanId, PEOPLE } from '../../seed/profile_people';
+import { focusOf, type FocusRow } from '../core/social';
 
 export const MAX_PAGE_SIZE = 1000;
 

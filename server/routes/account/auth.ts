@@ -1,13 +1,13 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../lib/db';
-import { ok, fail, Refusal, type Envelope } from '../lib/envelope';
-import { imSignature } from '../lib/im_sign';
-import { log } from '../lib/log';
-import { hashPassword, verifyPassword } from '../lib/passwords';
-import { api, type RouteCtx, type StandinModule } from '../lib/registry';
-import { findUserByPhone, userRecord, type UserRow } from '../lib/users';
-import { DEMO_SMS_CODE } from '../seed/accounts';
-import { newUser } from '../seed/users';
+import type { Db } from '../../lib/db';
+import { ok, fail, Refusal, type Envelope } from '../../lib/envelope';
+import { imSignature } from '../../lib/im_sign';
+import { log } from '../../lib/log';
+import { hashPassword, verifyPassword } from '../../lib/passwords';
+import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
+import { findUserByPhone, userRecord, type UserRow } from '../../lib/users';
+import { DEMO_SMS_CODE } from '../../seed/accounts';
+import { newUser } from '../../seed/users';
 
 /** A new code for the same phone is refused this long after the last one. */
 export const RESEND_MS = 60_000;

@@ -1,6 +1,6 @@
-import { fail } from '../lib/envelope';
-import { htmlPage } from '../lib/html';
-import { api, type Mode, type StandinModule } from '../lib/registry';
+import { fail } from '../../lib/envelope';
+import { htmlPage } from '../../lib/html';
+import { api, type Mode, type StandinModule } from '../../lib/registry';
 
 type CatalogueMode = Mode | 'page';
 

@@ -1,13 +1,13 @@
-import { createStandin } from '../app';
-import { findUser } from '../lib/users';
-import { ACCOUNTS, SEED_PASSWORD } from '../seed/accounts';
+import { createStandin } from '../../app';
+import { findUser } from '../../lib/users';
+import { ACCOUNTS, SEED_PASSWORD } from '../../seed/accounts';
 import accountCancel from './account_cancel';
 import auth from './auth';
-import catalogue from './catalogue';
+import catalogue from '../core/catalogue';
 import myTab, { CHECK_IN_COINS, myTabClock } from './my_tab';
 import profile from './profile';
 import restHours from './rest_hours';
-import userLookup from './user_lookup';
+import userLookup from '../core/user_lookup';
 import wechatBinding from './wechat_binding';
 import worryLabels from './worry_labels';
 

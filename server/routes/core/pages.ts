@@ -1,5 +1,5 @@
-import { htmlPage } from '../lib/html';
-import type { StandinModule } from '../lib/registry';
+import { htmlPage } from '../../lib/html';
+import type { StandinModule } from '../../lib/registry';
 
 /** The stand-in's own wording of the two agreements the consent step links to. */
 export const AGREEMENT = {

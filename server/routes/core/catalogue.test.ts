@@ -1,20 +1,20 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { createStandin, type Standin } from '../app';
-import { ok } from '../lib/envelope';
-import { api, type StandinModule } from '../lib/registry';
-import { ACCOUNTS } from '../seed/accounts';
+import { createStandin, type Standin } from '../../app';
+import { ok } from '../../lib/envelope';
+import { api, type StandinModule } from '../../lib/registry';
+import { ACCOUNTS } from '../../seed/accounts';
 import { CATALOGUE_ROUTES, NOT_OPEN } from './catalogue';
 
 // the client's request layer, without its screens
-vi.mock('../../src/kit/dialog/briskoi_dialog_utils', () => ({
+vi.mock('../../../src/kit/dialog/briskoi_dialog_utils', () => ({
   BriskoiDialogUtils: { showLoading: () => ({ dismiss() {} }), dismissLoading() {} },
 }));
-vi.mock('../../src/kit/toast/show_toast', () => ({ showToast: () => {} }));
+vi.mock('../../../src/kit/toast/show_toast', () => ({ showToast: () => {} }));
 
-const { HttpUtil } = await import('../../src/core/http/http_util');
-const { BriskoiLogUtil } = await import('../../src/core/utils/briskoi_log_util');
-const catalogue = await import('../../src/core/http/api');
+const { HttpUtil } = await import('../../../src/core/http/http_util');
+const { BriskoiLogUtil } = await import('../../../src/core/utils/briskoi_log_util');
+const catalogue = await import('../../../src/core/http/api');
 const { catalogueEntries, BARE_ROUTES, BriskoApi } = catalogue;
 
 /** Echoes what the server read from each mode. */

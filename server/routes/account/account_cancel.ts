@@ -1,5 +1,5 @@
-import { ok } from '../lib/envelope';
-import { api, type StandinModule } from '../lib/registry';
+import { ok } from '../../lib/envelope';
+import { api, type StandinModule } from '../../lib/registry';
 import { oapushOf } from './wechat_binding';
 
 export default {

@@ -1,6 +1,6 @@
-import { createStandin } from '../app';
-import { findUser } from '../lib/users';
-import { ACCOUNTS } from '../seed/accounts';
+import { createStandin } from '../../app';
+import { findUser } from '../../lib/users';
+import { ACCOUNTS } from '../../seed/accounts';
 import social, { type FocusRow } from './social';
 import userLookup from './user_lookup';
 import catalogue from './catalogue';

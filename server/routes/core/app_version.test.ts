@@ -1,4 +1,4 @@
-import { createStandin } from '../app';
+import { createStandin } from '../../app';
 import appVersion, { PACKAGE_PATH } from './app_version';
 import pages from './pages';
 

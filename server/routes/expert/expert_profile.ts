@@ -1,9 +1,9 @@
-import type { Db } from '../lib/db';
-import { fail, ok, Refusal } from '../lib/envelope';
-import { api, type RouteCtx, type StandinModule } from '../lib/registry';
-import { findUser, maskPhone, userRecord, type UserRow } from '../lib/users';
-import { ACCOUNTS } from '../seed/accounts';
-import { ensureProfilePeople, PEOPLE } from '../seed/profile_people';
+import type { Db } from '../../lib/db';
+import { fail, ok, Refusal } from '../../lib/envelope';
+import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
+import { findUser, maskPhone, userRecord, type UserRow } from '../../lib/users';
+import { ACCOUNTS } from '../../seed/accounts';
+import { ensureProfilePeople, PEOPLE } from '../../seed/profile_people';
 
 /** The public part of an expert's record plus the account details only the expert sees. */
 export interface ExpertRow {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../lib/db';
-import { fail, ok } from '../lib/envelope';
-import { api, type StandinModule } from '../lib/registry';
+import type { Db } from '../../lib/db';
+import { fail, ok } from '../../lib/envelope';
+import { api, type StandinModule } from '../../lib/registry';
 
 /** Picture kinds the client uploads: head picture, application, article, work background, worry, work-room logo. */
 export const IMAGE_KINDS = new Set(['1', '3', '7', '8', '12', '13']);

@@ -1,8 +1,8 @@
-import type { Db } from '../lib/db';
-import { fail, ok, Refusal } from '../lib/envelope';
-import { api, type RouteCtx, type StandinModule } from '../lib/registry';
-import type { UserRow } from '../lib/users';
-import { ACCOUNTS } from '../seed/accounts';
+import type { Db } from '../../lib/db';
+import { fail, ok, Refusal } from '../../lib/envelope';
+import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
+import type { UserRow } from '../../lib/users';
+import { ACCOUNTS } from '../../seed/accounts';
 
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 type Weekday = (typeof WEEKDAYS)[number];
