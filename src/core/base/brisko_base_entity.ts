@@ -61,7 +61,7 @@ export class BriskoReplyEntity<B extends { toJson(): Record<string, unknown> }> 
   protected static readReply<B extends { toJson(): Record<string, unknown> }, E>(
     map: unknown,
     what: string,
-    readBody: (body: unknown) => B,
+    readBody: (body: unknown) => B | undefined,
     make: (msg?: string, success?: boolean, errorCode?: string, body?: B) => E,
   ): E {
     const raw = readJson(replySchema, map, what);

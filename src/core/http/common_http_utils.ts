@@ -14,13 +14,13 @@ export const REMIND_OK = '已提醒咨询师处理订单！';
 export const REMIND_FAILED = '提醒咨询师失败，请联系客服处理！';
 
 function readAttention(reply: HttpReply): BriskoMyAttentionEntity {
-  const entity = BriskoMyAttentionEntity.fromJson(HttpUtil.decode(reply));
+  const entity = HttpUtil.read(reply, BriskoMyAttentionEntity);
   if (entity.success === undefined) throw new HttpDecodeError('回复缺少 success');
   return entity;
 }
 
 function readEnvelope(reply: HttpReply): BriskoBaseEntity {
-  const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+  const entity = HttpUtil.read(reply, BriskoBaseEntity);
   if (entity.success === undefined) throw new HttpDecodeError('回复缺少 success');
   return entity;
 }

@@ -223,6 +223,9 @@ describe('ban rule, decoding and the loading dialog', () => {
     const map = { msg: 'm', success: true, errorCode: '000', body: { data: [1] } };
     expect(HttpUtil.decode({ data: JSON.stringify(map) })).toEqual(HttpUtil.decode({ data: map }));
     expect(() => HttpUtil.decode({ data: '' })).toThrow(HttpDecodeError);
+    expect(HttpUtil.read({ data: JSON.stringify(map) }, BriskoBaseEntity).isSuccess).toBe(true);
+    expect(() => HttpUtil.read({ data: '[1]' }, BriskoBaseEntity)).toThrow('不是 JSON 对象');
+    expect(() => HttpUtil.read({ data: '{"msg":' }, BriskoBaseEntity)).toThrow('不是有效的 JSON');
   });
 
   it('closes only its own loading dialog: back and overlapping requests keep the page beneath', async () => {

@@ -42,6 +42,24 @@ export class HttpDecodeError extends Error {
 
 let client: AxiosInstance | undefined;
 
+const NOT_JSON = Symbol('not JSON');
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/** A body as a JSON object, decoding its text when needed; otherwise why it is none. */
+function jsonObject(value: unknown): Record<string, unknown> | string {
+  const v = typeof value === 'string' ? parseJson(value) : value;
+  if (v === NOT_JSON) return '回复不是有效的 JSON';
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return '回复不是 JSON 对象';
+  return v as Record<string, unknown>;
+}
+
 function isJsonType(contentType: unknown): boolean {
   return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
 }
@@ -56,11 +74,8 @@ function createClient(): AxiosInstance {
     transformResponse: [
       (data: unknown, headers: AxiosHeaders) => {
         if (typeof data !== 'string' || !isJsonType(headers?.get?.('content-type'))) return data;
-        try {
-          return JSON.parse(data) as unknown;
-        } catch {
-          return data;
-        }
+        const parsed = parseJson(data);
+        return parsed === NOT_JSON ? data : parsed;
       },
     ],
   });
@@ -137,17 +152,8 @@ async function send(mode: string, path: string, params: HttpParams | undefined):
 }
 
 function envelopeMsg(data: unknown): string | null | undefined {
-  let map: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      map = JSON.parse(data);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
-  const msg = (map as Record<string, unknown>).msg;
-  return typeof msg === 'string' ? msg : undefined;
+  const map = jsonObject(data);
+  return typeof map === 'string' || typeof map.msg !== 'string' ? undefined : map.msg;
 }
 
 // Loaded on first use: the sign-out dialog leads to the login page, which leads back here.
@@ -215,7 +221,7 @@ export const HttpUtil = {
       BriskoiDialogUtils.dismissLoading(handle);
     }
     if (!reply) throw new HttpNoReplyError(failure);
-    const envelope = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+    const envelope = HttpUtil.read(reply, BriskoBaseEntity);
     if (envelope.errorCode === '999') signOutBanned();
     return reply;
   },
@@ -238,17 +244,14 @@ export const HttpUtil = {
 
   /** The reply body as a JSON object (decoding its text when needed); throws `HttpDecodeError` otherwise. */
   decode(reply: HttpReply | { data: unknown }): Record<string, unknown> {
-    let value = reply.data;
-    if (typeof value === 'string') {
-      try {
-        value = JSON.parse(value) as unknown;
-      } catch {
-        throw new HttpDecodeError('回复不是有效的 JSON');
-      }
-    }
-    if (typeof value !== 'object' || value === null || Array.isArray(value))
-      throw new HttpDecodeError('回复不是 JSON 对象');
-    return value as Record<string, unknown>;
+    const map = jsonObject(reply.data);
+    if (typeof map === 'string') throw new HttpDecodeError(map);
+    return map;
+  },
+
+  /** The reply read by an entity's reader; fails like `decode`, or as the reader fails. */
+  read<T>(reply: HttpReply | { data: unknown }, entity: { fromJson(map: unknown): T }): T {
+    return entity.fromJson(HttpUtil.decode(reply));
   },
 
   /** The user's text for a caught failure; never an English transport message. */

@@ -74,7 +74,7 @@ export const BriskoiCommonUtils = {
     if (userType === -1) {
       try {
         const reply = await HttpUtil.get(BriskoAccountApi.GET_USER_INFO_DATA, { parm: { id } });
-        const entity = BriskoUserInfoEntity.fromJson(HttpUtil.decode(reply));
+        const entity = HttpUtil.read(reply, BriskoUserInfoEntity);
         const record = entity.body?.data;
         if (entity.errorCode === '000' && !record) return;
         counsellor = entity.errorCode === '000' && record?.userType === 1;

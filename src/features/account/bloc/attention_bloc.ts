@@ -52,7 +52,7 @@ export class AttentionBloc extends Bloc<AttentionEvent, AttentionState> {
   private async _getMyAttentions(mode: number, userId: string): Promise<BriskoiUserInfoData[]> {
     const route = mode === 1 ? BriskoAccountApi.GET_MY_ATTENTION : BriskoAccountApi.GET_ATTENTION_MY;
     const reply = await HttpUtil.get(route, { parm: { userId, pageNum: 1, pageSize: ATTENTION_PAGE_SIZE } });
-    const entity = MyAttentionEntity.fromJson(HttpUtil.decode(reply));
+    const entity = HttpUtil.read(reply, MyAttentionEntity);
     if (entity.success === undefined) throw new HttpDecodeError('回复缺少 success');
     if (!entity.isSuccess) return [];
     const data = entity.body?.data;

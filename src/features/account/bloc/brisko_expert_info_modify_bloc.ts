@@ -89,17 +89,17 @@ export class BriskoExpertInfoModifyBloc extends Bloc<BriskoExpertInfoModifyEvent
     emit(new BriskoExpertInfoModifyLoading());
     if (expertid === '') return;
     // this reply arrives decoded; it is read, never logged here (it may carry account numbers)
-    const fixed = BriskoExpertInfoModifyEntity.fromJson(HttpUtil.decode(await BriskoAccountApi.getFixInfoModify(expertid)));
+    const fixed = HttpUtil.read(await BriskoAccountApi.getFixInfoModify(expertid), BriskoExpertInfoModifyEntity);
     emit(new BriskoExpertInfoModifyLoaded(fixed));
     const reply = await HttpUtil.get(BriskoAccountApi.GET_EXPERT_BYID, { parm: { id: expertid } });
-    emit(new BriskoExpertBaseInfoModifyLoaded(BriskoExpertDetailEntity.fromJson(HttpUtil.decode(reply))));
+    emit(new BriskoExpertBaseInfoModifyLoaded(HttpUtil.read(reply, BriskoExpertDetailEntity)));
   }
 
   private async _uploadImageToState(file: HttpFile | undefined, emit: (s: BriskoExpertInfoModifyState) => void): Promise<void> {
     emit(new BriskoExpertInfoModifyLoading());
     if (!file) return;
     const reply = await BriskoCommonApi.uploadImage('1', file);
-    emit(new BriskoUploadImageLoaded(BriskoUploadImageEntity.fromJson(HttpUtil.decode(reply))));
+    emit(new BriskoUploadImageLoaded(HttpUtil.read(reply, BriskoUploadImageEntity)));
   }
 
   private async _updateInfoToState(id: string, f: ExpertInfoFields, emit: (s: BriskoExpertInfoModifyState) => void): Promise<void> {
@@ -115,6 +115,6 @@ export class BriskoExpertInfoModifyBloc extends Bloc<BriskoExpertInfoModifyEvent
       background: f.background,
       expertName: f.name,
     });
-    emit(new BriskoUpdateInfoLoaded(BriskoExpertDetailEntity.fromJson(HttpUtil.decode(reply))));
+    emit(new BriskoUpdateInfoLoaded(HttpUtil.read(reply, BriskoExpertDetailEntity)));
   }
 }

@@ -89,7 +89,7 @@ export async function checkStatus(): Promise<void> {
   let entity: AuditStatusEntity;
   try {
     const reply = await HttpUtil.get(BriskoAccountApi.auditStatus, { loading: true, parm: { userId: BriskoSPHelper.getUserId(), type: 1 } });
-    entity = AuditStatusEntity.fromJson(HttpUtil.decode(reply));
+    entity = HttpUtil.read(reply, AuditStatusEntity);
   } catch (e) {
     showToast(HttpUtil.parseError(e));
     return;
@@ -107,7 +107,7 @@ export async function getWorkRooomType(): Promise<void> {
   let page;
   try {
     const reply = await HttpUtil.get(ExpertApi.getWorkRoomTypeByUserId, { loading: true, parm: { userId: BriskoSPHelper.getUserId() } });
-    const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+    const entity = HttpUtil.read(reply, BriskoBaseEntity);
     if (entity.success === true && entity.errorCode === '000') {
       const body = (entity.body ?? {}) as Record<string, unknown>;
       const room = BriskoiExpertWorkroomEntity.fromJson(body.data ?? {});

@@ -131,7 +131,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
     }
     try {
       const reply = await HttpUtil.get(BriskoAccountApi.GET_USER_INFO_DATA, { parm: { id: BriskoSPHelper.getUserId() } });
-      const entity = BriskoUserInfoEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoUserInfoEntity);
       const data = entity.body?.data;
       if (entity.success !== true || entity.errorCode !== '000' || !data) return;
       if (!this.attached) return;
@@ -155,7 +155,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
     if (type !== 1 && type !== 2) return;
     try {
       const reply = await HttpUtil.get(BriskoAccountApi.getOpenHoursDate, { parm: { advisoryId: BriskoSPHelper.getUserId(), type } });
-      const entity = BriskoExpertBreakTimeEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoExpertBreakTimeEntity);
       if (!entity?.isSuccess) {
         this.openNow = true;
         return;
@@ -183,7 +183,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
     this.checkingIn = true;
     try {
       const reply = await HttpUtil.get(BriskoAccountApi.topRefresh, { parm: { userId: BriskoSPHelper.getUserId() } });
-      const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoBaseEntity);
       if (entity.success !== true || entity.errorCode !== '000' || entity.body == null) {
         showToast(entity.msg);
         return;
@@ -246,7 +246,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
     for (const c of choices) params[c.key] = c.checked ? range : null;
     try {
       const reply = await HttpUtil.post(change ? BriskoAccountApi.updateOpenHours : BriskoAccountApi.insertOpenHours, { parm: params });
-      const entity = BriskoExpertBreakTimeEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoExpertBreakTimeEntity);
       if (entity?.isSuccess) {
         showToast(change ? '修改成功' : '添加成功');
         await this.getOpenHours();
@@ -260,7 +260,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
   async deleteOpenHours(): Promise<void> {
     try {
       const reply = await HttpUtil.post(BriskoAccountApi.deleteOpenHours, { loading: true, parm: { id: this.breakId, advisoryId: BriskoSPHelper.getUserId() } });
-      const entity = BriskoExpertBreakTimeEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoExpertBreakTimeEntity);
       if (!entity?.isSuccess) return;
       this.breakId = undefined;
       this.breakWeekday = undefined;
@@ -276,7 +276,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
   async saveUserLabel(label: string): Promise<void> {
     try {
       const reply = await BriskoAccountApi.updateUserInfo({ id: BriskoSPHelper.getUserId(), label });
-      const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoBaseEntity);
       if (entity.success === true && entity.errorCode === '000') {
         showToast(BriskoiTextUtil.isNoEmpty(entity.msg) ? entity.msg : '保存成功');
         const stored = BriskoSPHelper.getUserInfo();

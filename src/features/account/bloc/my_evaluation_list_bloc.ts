@@ -29,7 +29,7 @@ export class MyEvaluationListBloc extends Bloc<MyEvaluationListEvent, MyEvaluati
       const reply = await HttpUtil.get(BriskoAccountApi.getEvaluationListByAdvisoryId, {
         parm: { advisoryId: event.advisoryId, pageNum: 1, pageSize: EVALUATION_PAGE_SIZE },
       });
-      const entity = MyEvaluationEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, MyEvaluationEntity);
       if (entity.isSuccess) emit(new MyEvaluationListLoaded(entity.body?.data?.list));
     });
   }

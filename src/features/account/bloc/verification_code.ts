@@ -16,7 +16,7 @@ export async function requestVerificationCode(phone: string): Promise<string | u
   const loading = BriskoiDialogUtils.showLoading();
   let entity: BriskoBaseEntity;
   try {
-    entity = BriskoBaseEntity.fromJson(HttpUtil.decode(await BriskoAccountApi.getVerificationCode(phone)));
+    entity = HttpUtil.read(await BriskoAccountApi.getVerificationCode(phone), BriskoBaseEntity);
   } catch (e) {
     BriskoiDialogUtils.dismissLoading(loading);
     showToast(HttpUtil.parseError(e));

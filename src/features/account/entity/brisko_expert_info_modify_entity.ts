@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { orNull, readJson, zAny, zBool, zReal, zText } from '../../../core/base/json_kinds';
+import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
+import { orNull, readJson, zReal, zText } from '../../../core/base/json_kinds';
 
 // `payPassword` is deliberately not a key here: the reader drops it, so it is never kept, shown or logged.
 const dataSchema = z.object({
@@ -42,40 +43,15 @@ export class BriskoExpertInfoModifyBodyData {
   }
 }
 
-const bodySchema = z.object({ data: zAny });
-
-export class BriskoExpertInfoModifyBody {
-  constructor(public data?: BriskoExpertInfoModifyBodyData) {}
-
+export class BriskoExpertInfoModifyBody extends BriskoDataBody<BriskoExpertInfoModifyBodyData> {
   static fromJson(map: unknown): BriskoExpertInfoModifyBody {
-    const raw = readJson(bodySchema, map, 'BriskoExpertInfoModifyBody');
-    return new BriskoExpertInfoModifyBody(raw.data === undefined ? undefined : BriskoExpertInfoModifyBodyData.fromJson(raw.data));
-  }
-
-  toJson(): Record<string, unknown> {
-    return this.data ? { data: this.data.toJson() } : {};
+    return new BriskoExpertInfoModifyBody(BriskoDataBody.readData(map, 'BriskoExpertInfoModifyBody', (d) => BriskoExpertInfoModifyBodyData.fromJson(d)));
   }
 }
 
-const entitySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
-
 /** The reply of "/mobilegetownbalance". */
-export class BriskoExpertInfoModifyEntity {
-  constructor(
-    public msg?: string,
-    public success?: boolean,
-    public errorCode?: string,
-    public body?: BriskoExpertInfoModifyBody,
-  ) {}
-
+export class BriskoExpertInfoModifyEntity extends BriskoReplyEntity<BriskoExpertInfoModifyBody> {
   static fromJson(map: unknown): BriskoExpertInfoModifyEntity {
-    const raw = readJson(entitySchema, map, 'BriskoExpertInfoModifyEntity');
-    return new BriskoExpertInfoModifyEntity(raw.msg, raw.success, raw.errorCode, raw.body === undefined ? undefined : BriskoExpertInfoModifyBody.fromJson(raw.body));
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { msg: orNull(this.msg), success: orNull(this.success), errorCode: orNull(this.errorCode) };
-    if (this.body) out.body = this.body.toJson();
-    return out;
+    return BriskoReplyEntity.readReply(map, 'BriskoExpertInfoModifyEntity', (b) => BriskoExpertInfoModifyBody.fromJson(b), (...a) => new BriskoExpertInfoModifyEntity(...a));
   }
 }

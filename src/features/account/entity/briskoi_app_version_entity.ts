@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { orNull, readJson, zAny, zBool, zText, zWhole } from '../../../core/base/json_kinds';
+import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
+import { orNull, readJson, zText, zWhole } from '../../../core/base/json_kinds';
 
 const dataSchema = z.object({
   iosVersion: zWhole,
@@ -56,48 +57,15 @@ export class BriskoiAppVersionBodyData {
   }
 }
 
-const bodySchema = z.object({ data: zAny });
-
-export class BriskoiAppVersionBody {
-  data?: BriskoiAppVersionBodyData;
-
+export class BriskoiAppVersionBody extends BriskoDataBody<BriskoiAppVersionBodyData> {
   static fromJson(map: unknown): BriskoiAppVersionBody {
-    const raw = readJson(bodySchema, map, 'BriskoiAppVersionBody');
-    const b = new BriskoiAppVersionBody();
-    if (raw.data !== undefined) b.data = BriskoiAppVersionBodyData.fromJson(raw.data);
-    return b;
-  }
-
-  toJson(): Record<string, unknown> {
-    return this.data ? { data: this.data.toJson() } : {};
+    return new BriskoiAppVersionBody(BriskoDataBody.readData(map, 'BriskoiAppVersionBody', (d) => BriskoiAppVersionBodyData.fromJson(d)));
   }
 }
 
-const entitySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
-
 /** The reply of the version check. */
-export class BriskoiAppVersionEntity {
-  msg?: string;
-  success?: boolean;
-  errorCode?: string;
-  body?: BriskoiAppVersionBody;
-
+export class BriskoiAppVersionEntity extends BriskoReplyEntity<BriskoiAppVersionBody> {
   static fromJson(map: unknown): BriskoiAppVersionEntity {
-    const raw = readJson(entitySchema, map, 'BriskoiAppVersionEntity');
-    const e = new BriskoiAppVersionEntity();
-    e.msg = raw.msg;
-    e.success = raw.success;
-    e.errorCode = raw.errorCode;
-    if (raw.body !== undefined) e.body = BriskoiAppVersionBody.fromJson(raw.body);
-    return e;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      msg: orNull(this.msg),
-      success: orNull(this.success),
-      errorCode: orNull(this.errorCode),
-      ...(this.body ? { body: this.body.toJson() } : {}),
-    };
+    return BriskoReplyEntity.readReply(map, 'BriskoiAppVersionEntity', (b) => BriskoiAppVersionBody.fromJson(b), (...a) => new BriskoiAppVersionEntity(...a));
   }
 }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { orNull, readJson, zAny, zBool, zReal, zText, zWhole } from '../../../core/base/json_kinds';
+import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
+import { orNull, readJson, zAny, zReal, zText, zWhole } from '../../../core/base/json_kinds';
 
 /** Keys of the user record in the server's order, with their kinds. */
 const userInfoShape = {
@@ -156,42 +157,16 @@ export function marriageText(marriage: number | null | undefined): string {
   return (marriage != null && marriageTexts[marriage]) || '保密';
 }
 
-const userInfoBodySchema = z.object({ data: zAny });
-
 /** The body of a reply carrying one user record. */
-export class BriskoUserInfoBody {
-  constructor(public data?: BriskoiUserInfoData) {}
-
+export class BriskoUserInfoBody extends BriskoDataBody<BriskoiUserInfoData> {
   static fromJson(map: unknown): BriskoUserInfoBody {
-    const raw = readJson(userInfoBodySchema, map, 'BriskoUserInfoBody');
-    return new BriskoUserInfoBody(raw.data === undefined ? undefined : BriskoiUserInfoData.fromJson(raw.data));
-  }
-
-  toJson(): Record<string, unknown> {
-    return this.data ? { data: this.data.toJson() } : {};
+    return new BriskoUserInfoBody(BriskoDataBody.readData(map, 'BriskoUserInfoBody', (d) => BriskoiUserInfoData.fromJson(d)));
   }
 }
 
-const userInfoEntitySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
-
 /** The reply of both sign-ins, the registration and the user look-up. */
-export class BriskoUserInfoEntity {
-  constructor(
-    public msg?: string,
-    public success?: boolean,
-    public errorCode?: string,
-    public body?: BriskoUserInfoBody,
-  ) {}
-
+export class BriskoUserInfoEntity extends BriskoReplyEntity<BriskoUserInfoBody> {
   static fromJson(map: unknown): BriskoUserInfoEntity {
-    const raw = readJson(userInfoEntitySchema, map, 'BriskoUserInfoEntity');
-    const body = raw.body === undefined ? undefined : BriskoUserInfoBody.fromJson(raw.body);
-    return new BriskoUserInfoEntity(raw.msg, raw.success, raw.errorCode, body);
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { msg: orNull(this.msg), success: orNull(this.success), errorCode: orNull(this.errorCode) };
-    if (this.body) out.body = this.body.toJson();
-    return out;
+    return BriskoReplyEntity.readReply(map, 'BriskoUserInfoEntity', (b) => BriskoUserInfoBody.fromJson(b), (...a) => new BriskoUserInfoEntity(...a));
   }
 }

@@ -48,7 +48,7 @@ export async function checkAppVersion(options: VersionCheckOptions): Promise<Ver
     const installed = parseBuildNumber((await AppInfo.fromPlatform()).buildNumber);
     AppGlobals.appBuildNumber = installed;
     const reply = await BriskoHomeApi.getAppUpdate();
-    const entity = BriskoiAppVersionEntity.fromJson(HttpUtil.decode(reply));
+    const entity = HttpUtil.read(reply, BriskoiAppVersionEntity);
     const data = entity.body?.data;
     if (entity.errorCode !== '000' || !data) return { kind: 'unusable', entity };
     if (data.androidVersion === undefined) throw new Error('版本信息缺少 androidVersion');

@@ -144,7 +144,7 @@ export function BriskoUserInfoPage({ userId = '', type = '' }: BriskoUserInfoPag
       setLoading(true);
       try {
         const reply = await HttpUtil.get(BriskoAccountApi.GET_USER_INFO_DATA, { parm: { id: userId } });
-        const entity = BriskoUserInfoEntity.fromJson(HttpUtil.decode(reply));
+        const entity = HttpUtil.read(reply, BriskoUserInfoEntity);
         if (!live) return;
         if (entity.errorCode === '010') {
           showToast(entity.msg);
@@ -238,7 +238,7 @@ export function BriskoUserInfoPage({ userId = '', type = '' }: BriskoUserInfoPag
       let headimage: string | undefined;
       if (picked) {
         const file: HttpFile = { path: picked.path, blob: picked.blob };
-        const up = BriskoUploadImageEntity.fromJson(HttpUtil.decode(await BriskoCommonApi.uploadImage('1', file)));
+        const up = HttpUtil.read(await BriskoCommonApi.uploadImage('1', file), BriskoUploadImageEntity);
         if (!up.isSuccess || !up.body?.data) {
           BriskoiDialogUtils.dismissLoading(loadingHandle);
           showToast(up.msg || '上传头像失败');
@@ -248,7 +248,7 @@ export function BriskoUserInfoPage({ userId = '', type = '' }: BriskoUserInfoPag
       }
       const values: ProfileValues = { userId: myId, nickName, gender, birthday, marriage, professional, introduction };
       const reply = await BriskoAccountApi.updateUserInfo(updateParams(values, headimage));
-      const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoBaseEntity);
       BriskoiDialogUtils.dismissLoading(loadingHandle);
       if (entity.isSuccess) {
         showToast(entity.msg || '更新成功');

@@ -37,7 +37,7 @@ export function BriskoiSettingPage() {
     const getWechatPublicStatus = async () => {
       try {
         const reply = await HttpUtil.post(BriskoAccountApi.wechatPublicStatus);
-        const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+        const entity = HttpUtil.read(reply, BriskoBaseEntity);
         if (live) setOpenId(entity.errorCode === '000' ? openIdOf(entity.body) : '');
       } catch (e) {
         BriskoiLogUtil.e(`WeChat push binding not read: ${String(e)}`);
@@ -55,7 +55,7 @@ export function BriskoiSettingPage() {
     unbinding.current = true;
     try {
       const reply = await HttpUtil.post(BriskoAccountApi.wechatPublicDelete, { loading: true });
-      const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoBaseEntity);
       if (entity.errorCode === '000') {
         setOpenId('');
         const stored = BriskoSPHelper.getUserInfo();

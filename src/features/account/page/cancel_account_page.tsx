@@ -43,7 +43,7 @@ export function CancelAccountPage() {
     sending.current = true;
     try {
       const reply = await HttpUtil.post(BriskoAccountApi.outZrUser, { loading: true });
-      const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoBaseEntity);
       if (entity.success === true && entity.errorCode === '000') {
         BriskoSPHelper.logOut();
         void KMIMUtils._getInstance().logout();

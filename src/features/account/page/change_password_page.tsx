@@ -35,7 +35,7 @@ export function BriskoiModifyPasswordPage() {
         const reply = await HttpUtil.post(BriskoAccountApi.passwordChange, {
           parm: { userId: BriskoSPHelper.getUserId(), oldPassword, newPassword },
         });
-        entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+        entity = HttpUtil.read(reply, BriskoBaseEntity);
       } catch (e) {
         showToast(HttpUtil.parseError(e));
         return;

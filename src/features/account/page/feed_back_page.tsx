@@ -29,7 +29,7 @@ export function FeedBackPage() {
         loading: true,
         parm: { content: text },
       });
-      const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoBaseEntity);
       showToast(entity.msg);
       if (entity.errorCode === '000') BriskoiNavigatorUtils.pop();
     } catch (e) {

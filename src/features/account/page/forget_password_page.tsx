@@ -47,7 +47,7 @@ export function BriskoiResetPasswordPage() {
       BriskoiDialogUtils.dismissLoading(loading);
       let entity: BriskoBaseEntity;
       try {
-        entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+        entity = HttpUtil.read(reply, BriskoBaseEntity);
       } catch (e) {
         showToast(HttpUtil.parseError(e));
         return;

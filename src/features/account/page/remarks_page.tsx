@@ -32,7 +32,7 @@ export function RemarksPage({ userId }: RemarksPageProps) {
         const reply = await HttpUtil.get(BriskoAccountApi.getZrRelationByUserAndAdvisory, {
           parm: { userId, advisoryId: BriskoSPHelper.getUserId() },
         });
-        const entity = RemarksEntity.fromJson(HttpUtil.decode(reply));
+        const entity = HttpUtil.read(reply, RemarksEntity);
         const data = entity.body?.data;
         if (!live || !entity.isSuccess || !data) return;
         setRecordId(data.id ?? 0);
@@ -70,7 +70,7 @@ export function RemarksPage({ userId }: RemarksPageProps) {
       }
       const reply = await HttpUtil.post(route, { parm });
       BriskoiDialogUtils.dismissLoading(loading);
-      const entity = RemarksEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, RemarksEntity);
       if (entity.isSuccess) {
         showToast('保存成功');
         BriskoiNavigatorUtils.pop(true);

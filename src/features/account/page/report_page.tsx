@@ -72,7 +72,7 @@ export function ReportPage({ userId }: ReportPageProps) {
       const reply = await HttpUtil.post(BriskoAccountApi.userReport, {
         parm: { reportContent: content, reportedId: userId, reportType: '1' },
       });
-      const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoBaseEntity);
       if (entity.success === true) BriskoiNavigatorUtils.pop();
       showToast(entity.msg);
     } catch (e) {

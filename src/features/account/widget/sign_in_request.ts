@@ -14,7 +14,7 @@ export function phonePasswordErrors(phone: string, password: string): { phone?: 
 export async function postForUser(path: string, parm: HttpParams): Promise<BriskoUserInfoEntity | undefined> {
   try {
     const reply = await HttpUtil.post(path, { loading: true, parm });
-    return BriskoUserInfoEntity.fromJson(HttpUtil.decode(reply));
+    return HttpUtil.read(reply, BriskoUserInfoEntity);
   } catch (e) {
     showToast(HttpUtil.parseError(e));
     return undefined;

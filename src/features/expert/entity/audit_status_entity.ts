@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { orNull, readJson, zAny, zBool, zText, zWhole } from '../../../core/base/json_kinds';
+import { BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
+import { orNull, readJson, zAny, zWhole } from '../../../core/base/json_kinds';
 
 // the refusal reason is taken as it comes
 const bodySchema = z.object({ checkStatus: zWhole, reason: zAny, type: zWhole });
-const entitySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
 
 export class AuditStatusBody {
   constructor(
@@ -29,22 +29,8 @@ export class AuditStatusBody {
 }
 
 /** The reply of the expert application's audit status. */
-export class AuditStatusEntity {
-  constructor(
-    public msg?: string,
-    public success?: boolean,
-    public errorCode?: string,
-    public body?: AuditStatusBody,
-  ) {}
-
+export class AuditStatusEntity extends BriskoReplyEntity<AuditStatusBody> {
   static fromJson(map: unknown): AuditStatusEntity {
-    const raw = readJson(entitySchema, map, 'AuditStatusEntity');
-    return new AuditStatusEntity(raw.msg, raw.success, raw.errorCode, raw.body === undefined ? undefined : AuditStatusBody.fromJson(raw.body));
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { msg: orNull(this.msg), success: orNull(this.success), errorCode: orNull(this.errorCode) };
-    if (this.body) out.body = this.body.toJson();
-    return out;
+    return BriskoReplyEntity.readReply(map, 'AuditStatusEntity', (b) => AuditStatusBody.fromJson(b), (...a) => new AuditStatusEntity(...a));
   }
 }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { orNull, readJson, zAny, zBool, zText, zWhole } from '../../../core/base/json_kinds';
+import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
+import { orNull, readJson, zText, zWhole } from '../../../core/base/json_kinds';
 
 export const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
@@ -52,48 +53,27 @@ export class BriskoExpertBreakTimeData {
   }
 }
 
-const bodySchema = z.object({ data: zAny });
-
-export class BriskoExpertBreakTimeBody {
-  constructor(public data?: BriskoExpertBreakTimeData) {}
-
+export class BriskoExpertBreakTimeBody extends BriskoDataBody<BriskoExpertBreakTimeData> {
+  /** Nothing for an absent map. */
   static fromJson(map: unknown): BriskoExpertBreakTimeBody | undefined {
     if (map == null) return undefined;
-    return new BriskoExpertBreakTimeBody(BriskoExpertBreakTimeData.fromJson(readJson(bodySchema, map, 'BriskoExpertBreakTimeBody').data));
+    return new BriskoExpertBreakTimeBody(BriskoDataBody.readData(map, 'BriskoExpertBreakTimeBody', (d) => BriskoExpertBreakTimeData.fromJson(d)));
   }
 
-  toJson(): Record<string, unknown> {
+  override toJson(): Record<string, unknown> {
     return { data: this.data ? this.data.toJson() : null };
   }
 }
 
-const entitySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
-
 /** The reply of the opening-hours requests (own hours, add, change, delete). */
-export class BriskoExpertBreakTimeEntity {
-  constructor(
-    public msg?: string,
-    public success?: boolean,
-    public errorCode?: string,
-    public body?: BriskoExpertBreakTimeBody,
-  ) {}
-
+export class BriskoExpertBreakTimeEntity extends BriskoReplyEntity<BriskoExpertBreakTimeBody> {
+  /** Nothing for an absent map. */
   static fromJson(map: unknown): BriskoExpertBreakTimeEntity | undefined {
     if (map == null) return undefined;
-    const raw = readJson(entitySchema, map, 'BriskoExpertBreakTimeEntity');
-    return new BriskoExpertBreakTimeEntity(raw.msg, raw.success, raw.errorCode, BriskoExpertBreakTimeBody.fromJson(raw.body));
+    return BriskoReplyEntity.readReply(map, 'BriskoExpertBreakTimeEntity', (b) => BriskoExpertBreakTimeBody.fromJson(b), (...a) => new BriskoExpertBreakTimeEntity(...a));
   }
 
-  get isSuccess(): boolean {
-    return this.success === true && this.errorCode === '000';
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      msg: orNull(this.msg),
-      success: orNull(this.success),
-      errorCode: orNull(this.errorCode),
-      body: this.body ? this.body.toJson() : null,
-    };
+  override toJson(): Record<string, unknown> {
+    return { ...super.toJson(), body: this.body ? this.body.toJson() : null };
   }
 }

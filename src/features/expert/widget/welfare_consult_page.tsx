@@ -29,7 +29,7 @@ export function WelfareConsultPage({ url }: { url?: string | null }) {
     setBusy(true);
     try {
       const reply = await HttpUtil.post(ExpertApi.getWelfareSchool, { loading: true, parm: { school } });
-      const envelope = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+      const envelope = HttpUtil.read(reply, BriskoBaseEntity);
       if (envelope.success === true && envelope.errorCode === '000') {
         if (close()) void BriskoiNavigatorUtils.pushLoginResult(createElement(ExpertPage, { type: '公益' }));
       } else {
