@@ -17,7 +17,7 @@ async function setup() {
   const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
   const clients: WsImSdk[] = [];
   const client = async (listener: ImConnectionListener = {}) => {
-    const sdk = new WsImSdk({ url: () => url, createSocket: (u) => new WebSocket(u) as unknown as SocketLike, retryDelaysMs: [50], requestTimeoutMs: 2000 });
+    const sdk = new WsImSdk({ url: () => url, createSocket: (u) => new WebSocket(u) as unknown as SocketLike, retryBaseMs: 50, retryMaxMs: 50, requestTimeoutMs: 2000 });
     clients.push(sdk);
     expect(await sdk.initSDK({ sdkAppID: 1400000001, listener })).toBe(true);
     return sdk;
@@ -96,7 +96,7 @@ describe('IM hub', () => {
       expect((await send({ businessID: kind, data: '{}' })).code, kind).toBe(10007);
     }
     // call signalling and notices the app itself sends pass
-    expect((await send({ businessID: 1, actionType: 1, data: '{}' })).code).toBe(0);
+    expect((await send({ businessID: 1, actionType: 1, inviter: A, inviteeList: [B], inviteID: 'call-1', data: '{}' })).code).toBe(0);
     expect(s.im.conversationsOf(B)[0].messages).toHaveLength(1);
     expect(s.im.conversationsOf(B)[0].messages[0].sender).toBe(A);
     await close();
@@ -157,6 +157,208 @@ describe('IM hub', () => {
     expect((await a.offlinePushManager.doForeground()).code).toBe(0);
     expect((await a.offlinePushManager.setOfflinePushConfig(10001, 'tok')).code).toBe(0);
     expect(s.im.appStateOf(A)).toMatchObject({ appState: 'foreground', pushConfig: { businessID: 10001, token: 'tok' } });
+    await close();
+  });
+});
+
+describe('IM hub: store, resume and rights', () => {
+  const C = ACCOUNTS.listener.id;
+  const STAFF = ACCOUNTS.staff.id;
+  const text = (sdk: WsImSdk, to: string, t: string) => sdk.messageManager.sendMessage({ message: sdk.messageManager.createTextMessage(t), receiver: to });
+
+  it('a reader whose connection drops mid-stream gets every message once, in order, after the resume', async () => {
+    const { client, close } = await setup();
+    const sender = await client();
+    const reader = await client();
+    await sender.login(B, imSignature(B));
+    await reader.login(A, imSignature(A));
+    const got: string[] = [];
+    reader.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m.textElem!.text) });
+    const sent: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      if (i === 20) reader.dropConnection();
+      const t = `第${i}条`;
+      expect((await text(sender, A, t)).code).toBe(0);
+      sent.push(t);
+    }
+    await vi.waitFor(() => expect(got).toHaveLength(60), { timeout: 5000 });
+    expect(got).toEqual(sent);
+    // history pages newest first, and the unread count is every message
+    const page1 = (await reader.messageManager.getC2CHistoryMessageList(B, 25)).data!;
+    const page2 = (await reader.messageManager.getC2CHistoryMessageList(B, 25, page1.at(-1)!.seq)).data!;
+    expect(page1.map((m) => m.textElem!.text)).toEqual(sent.slice(35).reverse());
+    expect(page2.map((m) => m.textElem!.text)).toEqual(sent.slice(10, 35).reverse());
+    expect((await reader.conversationManager.getTotalUnreadMessageCount()).data).toBe(60);
+    await close();
+  });
+
+  it('a fresh client that knows its last position gets only what it missed', async () => {
+    const { client, close } = await setup();
+    const cursors = new Map<string, number>();
+    const store = { load: (u: string) => cursors.get(u), save: (u: string, n: number) => void cursors.set(u, n) };
+    const sender = await client();
+    await sender.login(B, imSignature(B));
+    const first = new WsImSdk({ url: () => (sender as unknown as { options: { url: () => string } }).options.url(), createSocket: (u) => new WebSocket(u) as unknown as SocketLike, cursorStore: store, requestTimeoutMs: 2000 });
+    await first.initSDK({ sdkAppID: 1, listener: {} });
+    await first.login(A, imSignature(A));
+    const seen: string[] = [];
+    first.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => seen.push(m.textElem!.text) });
+    await text(sender, A, '一');
+    await vi.waitFor(() => expect(seen).toEqual(['一']));
+    first.unInitSDK();
+    await text(sender, A, '二');
+    await text(sender, A, '三');
+    // the page is opened again: a new client with the stored position
+    const again = new WsImSdk({ url: () => (sender as unknown as { options: { url: () => string } }).options.url(), createSocket: (u) => new WebSocket(u) as unknown as SocketLike, cursorStore: store, requestTimeoutMs: 2000 });
+    const later: string[] = [];
+    again.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => later.push(m.textElem!.text) });
+    await again.initSDK({ sdkAppID: 1, listener: {} });
+    expect((await again.login(A, imSignature(A))).code).toBe(0);
+    expect(later).toEqual(['二', '三']);
+    again.unInitSDK();
+    await close();
+  });
+
+  it('refuses a client past its free chats with 120002 and a blocked one with 120003, and counts neither side of a staff chat', async () => {
+    const { s, client, close } = await setup();
+    const a = await client();
+    await a.login(A, imSignature(A));
+    for (let i = 0; i < 10; i++) expect((await text(a, B, `问题${i}`)).code, `message ${i}`).toBe(0);
+    const refused = await text(a, B, '还能发吗');
+    expect(refused).toMatchObject({ code: 120002, desc: '您的聊天次数已用尽', data: { status: 3 } });
+    // the expert's replies are never counted
+    const b = await client();
+    await b.login(B, imSignature(B));
+    for (let i = 0; i < 12; i++) expect((await text(b, A, `回复${i}`)).code).toBe(0);
+    // the listener has blocked the client
+    s.db().table('blocks').push({ userBlockId: C, userShieldId: A });
+    expect(await text(a, C, '你好')).toMatchObject({ code: 120003, desc: '对方已拒收您的消息' });
+    expect((await text(a, STAFF, '客服你好')).code).toBe(0);
+    await close();
+  });
+
+  it('stores a resent message once', async () => {
+    const { s, client, close } = await setup();
+    const b = await client();
+    await b.login(B, imSignature(B));
+    const draft = b.messageManager.createTextMessage('只一次');
+    const first = await b.messageManager.sendMessage({ message: draft, receiver: A });
+    const again = await b.messageManager.sendMessage({ message: draft, receiver: A });
+    expect(again.data!.msgID).toBe(first.data!.msgID);
+    expect(s.im.conversationsOf(A)[0].messages).toHaveLength(1);
+    await close();
+  });
+
+  it('checks group rights itself: staff create, managers change, members only read', async () => {
+    const { client, close } = await setup();
+    const staff = await client();
+    const member = await client();
+    await staff.login(STAFF, imSignature(STAFF));
+    await member.login(A, imSignature(A));
+    expect((await member.groupManager.createGroup({ groupType: 'Public', groupName: '我的群' })).code).toBe(10007);
+    const made = await staff.groupManager.createGroup({ groupType: 'Public', groupName: '心理互助群', memberList: [{ userID: STAFF, role: 400 }] });
+    expect(made.code).toBe(0);
+    const g = made.data!;
+    expect((await staff.groupManager.inviteUserToGroup(g, [A, B, 'nobody'])).data).toEqual([
+      { memberID: A, result: 1 },
+      { memberID: B, result: 1 },
+      { memberID: 'nobody', result: 0 },
+    ]);
+    const refusals = await Promise.all([
+      member.groupManager.setGroupInfo({ groupID: g, groupName: '改名' }),
+      member.groupManager.setGroupInfo({ groupID: g, notification: '公告' }),
+      member.groupManager.setGroupInfo({ groupID: g, faceUrl: 'http://x/y.png' }),
+      member.groupManager.inviteUserToGroup(g, [C]),
+      member.groupManager.kickGroupMember(g, [B]),
+      member.groupManager.dismissGroup(g),
+    ]);
+    expect(refusals.map((r) => r.code)).toEqual([10007, 10007, 10007, 10007, 10007, 10007]);
+    expect((await staff.groupManager.setGroupMemberRole(g, A, 300)).code).toBe(0);
+    expect((await member.groupManager.setGroupInfo({ groupID: g, notification: '每周五活动' })).code).toBe(0);
+    // an administrator cannot remove the owner
+    expect((await member.groupManager.kickGroupMember(g, [STAFF, B])).data).toEqual([
+      { memberID: STAFF, result: 0 },
+      { memberID: B, result: 1 },
+    ]);
+    const [info] = (await member.groupManager.getGroupsInfo([g])).data!;
+    expect(info).toMatchObject({ groupName: '心理互助群', notification: '每周五活动', owner: STAFF, memberCount: 2, role: 300 });
+    expect((await staff.groupManager.quitGroup(g)).code).toBe(10007);
+    await close();
+  });
+
+  it('delivers group messages with mentions and clears them with the read mark', async () => {
+    const { client, close } = await setup();
+    const staff = await client();
+    const member = await client();
+    await staff.login(STAFF, imSignature(STAFF));
+    await member.login(A, imSignature(A));
+    const g = (await staff.groupManager.createGroup({ groupType: 'Public', groupName: '群', memberList: [{ userID: A }] })).data!;
+    const at = staff.messageManager.createTextAtMessage('@小岚 看公告', [A]);
+    expect((await staff.messageManager.sendMessage({ message: at, groupID: g })).code).toBe(0);
+    expect((await staff.messageManager.sendMessage({ message: staff.messageManager.createTextAtMessage('大家好', ['__kImSDK_MesssageAtALL__']), groupID: g })).code).toBe(0);
+    const conv = (await member.conversationManager.getConversation(`group_${g}`)).data!;
+    expect(conv).toMatchObject({ type: 2, groupID: g, showName: '群', unreadCount: 2, groupAtInfoList: [{ atType: 1 }, { atType: 2 }] });
+    expect(conv.lastMessage).toMatchObject({ textElem: { text: '大家好' }, groupID: g, isSelf: false });
+    await member.messageManager.markGroupMessageAsRead(g);
+    expect((await member.conversationManager.getConversation(`group_${g}`)).data).toMatchObject({ unreadCount: 0 });
+    expect((await member.conversationManager.getConversation(`group_${g}`)).data!.groupAtInfoList).toBeUndefined();
+    // someone outside the group neither writes nor reads it
+    const outsider = await client();
+    await outsider.login(B, imSignature(B));
+    expect((await outsider.messageManager.sendMessage({ message: outsider.messageManager.createTextMessage('hi'), groupID: g })).code).toBe(10007);
+    expect((await outsider.messageManager.getGroupHistoryMessageList(g, 10)).code).toBe(10010);
+    await close();
+  });
+
+  it('relays call media only between the parties of a call the sender started', async () => {
+    const { client, close } = await setup();
+    const a = await client();
+    const b = await client();
+    const c = await client();
+    await a.login(A, imSignature(A));
+    await b.login(B, imSignature(B));
+    await c.login(C, imSignature(C));
+    const got: unknown[] = [];
+    b.signaling.addListener({ onSignal: (from, id, data) => got.push([from, id, data]) });
+    const invite = (sdk: WsImSdk, inviter: string, to: string, inviteID: string) =>
+      sdk.messageManager.sendMessage({
+        message: sdk.messageManager.createCustomMessage({ data: JSON.stringify({ businessID: 1, actionType: 1, inviter, inviteeList: [to], inviteID, data: '{"call_type":1}' }) }),
+        receiver: to,
+      });
+    expect((await a.signaling.send(B, 'call-x', { sdp: 'o' })).code).toBe(10007);
+    // an invitation in someone else's name is refused
+    expect((await invite(c, A, B, 'call-y')).code).toBe(10007);
+    expect((await invite(a, A, B, 'call-x')).code).toBe(0);
+    expect((await a.signaling.send(B, 'call-x', { sdp: 'offer' })).code).toBe(0);
+    expect((await c.signaling.send(B, 'call-x', { sdp: 'evil' })).code).toBe(10007);
+    await vi.waitFor(() => expect(got).toEqual([[A, 'call-x', { sdp: 'offer' }]]));
+    await close();
+  });
+
+  it('answers malformed and oversized frames with a clear refusal', async () => {
+    const { s, close } = await setup();
+    const wss = new WebSocketServer({ port: 0 });
+    wss.on('connection', (ws) => s.im.onConnection(ws));
+    await new Promise((r) => wss.once('listening', r));
+    const ws = new WebSocket(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}`);
+    const frames: unknown[] = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise((r) => ws.once('open', r));
+    ws.send('not json');
+    ws.send(JSON.stringify({ op: 'unread' }));
+    ws.send(JSON.stringify({ id: 7, op: 'nonsense' }));
+    ws.send(JSON.stringify({ id: 8, op: 'unread' }));
+    ws.send('x'.repeat(70 * 1024));
+    await vi.waitFor(() => expect(frames).toHaveLength(5));
+    expect(frames).toEqual([
+      { event: 'error', code: 6017, desc: '请求格式错误' },
+      { event: 'error', code: 6017, desc: '请求缺少编号' },
+      { re: 7, code: 6014, desc: '未登录' },
+      { re: 8, code: 6014, desc: '未登录' },
+      { event: 'error', code: 6017, desc: '请求过大' },
+    ]);
+    ws.close();
+    await new Promise((r) => wss.close(r));
     await close();
   });
 });

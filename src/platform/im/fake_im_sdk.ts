@@ -1,13 +1,22 @@
 import type {
   ImConnectionListener,
+  ImConversation,
   ImConversationListener,
+  ImCustomElem,
+  ImGroupInfo,
+  ImGroupManager,
+  ImGroupMember,
   ImMessage,
   ImMessageDraft,
   ImMessageListener,
   ImResult,
   ImSdk,
+  ImSendOptions,
+  ImSignalListener,
   ImUserFullInfo,
 } from './im_sdk';
+
+const ok = <T,>(data?: T): ImResult<T> => ({ code: 0, desc: '', ...(data === undefined ? {} : { data }) });
 
 /** An IM client for tests: answers are set per operation and every call is recorded. */
 export class FakeImSdk implements ImSdk {
@@ -21,7 +30,18 @@ export class FakeImSdk implements ImSdk {
   profiles: ImUserFullInfo[] = [];
   msgListeners: ImMessageListener[] = [];
   convListeners: ImConversationListener[] = [];
+  signalListeners: ImSignalListener[] = [];
   sendAnswer: ImResult<ImMessage> = { code: 0, desc: '' };
+  pushConfigAnswer: ImResult = { code: 0, desc: '' };
+  /** What was sent, in order. */
+  sent: ImSendOptions[] = [];
+  signals: Array<{ to: string; inviteID: string; data: unknown }> = [];
+  conversations: ImConversation[] = [];
+  groupMembers: Record<string, ImGroupMember[]> = {};
+  /** Answer of member lookups (code); 0 answers the members above. */
+  memberLookupCode = 0;
+  groups: ImGroupInfo[] = [];
+  private n = 0;
 
   async initSDK(o: { sdkAppID: number; listener: ImConnectionListener }): Promise<boolean> {
     this.calls.push(`init:${o.sdkAppID}`);
@@ -61,6 +81,15 @@ export class FakeImSdk implements ImSdk {
     for (const l of this.msgListeners) l.onRecvNewMessage?.(message);
   }
 
+  /** Delivers a call's media negotiation, as the hub's relay would. */
+  receiveSignal(from: string, inviteID: string, data: unknown): void {
+    for (const l of this.signalListeners) l.onSignal?.(from, inviteID, data);
+  }
+
+  private draft(d: Omit<ImMessageDraft, 'id'>): ImMessageDraft {
+    return { id: `fake${++this.n}`, ...d };
+  }
+
   readonly messageManager = {
     addAdvancedMsgListener: (l: ImMessageListener) => {
       this.calls.push('addMsgListener');
@@ -69,20 +98,66 @@ export class FakeImSdk implements ImSdk {
     removeAdvancedMsgListener: (l: ImMessageListener) => {
       this.msgListeners = this.msgListeners.filter((x) => x !== l);
     },
-    createTextMessage: (text: string): ImMessageDraft => ({ elemType: 1, textElem: { text } }),
-    createCustomMessage: (elem: { data: string }): ImMessageDraft => ({ elemType: 2, customElem: elem }),
-    sendMessage: async (): Promise<ImResult<ImMessage>> => this.sendAnswer,
-    getC2CHistoryMessageList: async (): Promise<ImResult<ImMessage[]>> => ({ code: 0, desc: '', data: [] }),
-    markC2CMessageAsRead: async (): Promise<ImResult> => ({ code: 0, desc: '' }),
+    createTextMessage: (text: string): ImMessageDraft => this.draft({ elemType: 1, textElem: { text } }),
+    createTextAtMessage: (text: string, atUserList: string[]): ImMessageDraft => this.draft({ elemType: 1, textElem: { text }, groupAtUserList: atUserList }),
+    createCustomMessage: (elem: ImCustomElem): ImMessageDraft => this.draft({ elemType: 2, customElem: elem }),
+    createImageMessage: (file: Blob, name: string): ImResult<ImMessageDraft> => ok(this.draft({ elemType: 3, imageElem: { path: name, imageList: [] }, file })),
+    createFileMessage: (file: Blob, fileName: string): ImResult<ImMessageDraft> => ok(this.draft({ elemType: 6, fileElem: { fileName, fileSize: file.size }, file })),
+    sendMessage: async (o: ImSendOptions): Promise<ImResult<ImMessage>> => {
+      this.sent.push(o);
+      return this.sendAnswer;
+    },
+    resendMessage: async (): Promise<ImResult<ImMessage>> => this.sendAnswer,
+    getHistoryMessageList: async (): Promise<ImResult<ImMessage[]>> => ok([]),
+    getC2CHistoryMessageList: async (): Promise<ImResult<ImMessage[]>> => ok([]),
+    getGroupHistoryMessageList: async (): Promise<ImResult<ImMessage[]>> => ok([]),
+    markC2CMessageAsRead: async (userID: string): Promise<ImResult> => {
+      this.calls.push(`markC2C:${userID}`);
+      return ok();
+    },
+    markGroupMessageAsRead: async (groupID: string): Promise<ImResult> => {
+      this.calls.push(`markGroup:${groupID}`);
+      return ok();
+    },
+    revokeMessage: async (): Promise<ImResult> => ok(),
   };
 
   readonly conversationManager = {
     getTotalUnreadMessageCount: async (): Promise<ImResult<number>> => this.unread,
-    getConversationList: async () => ({ code: 0, desc: '', data: [] }),
+    getConversationList: async (): Promise<ImResult<ImConversation[]>> => ok([...this.conversations]),
+    getConversation: async (id: string): Promise<ImResult<ImConversation>> => {
+      const c = this.conversations.find((x) => x.conversationID === id);
+      return c ? ok(c) : { code: 6017, desc: '会话不存在' };
+    },
+    setConversationDraft: async (): Promise<ImResult> => ok(),
+    pinConversation: async (): Promise<ImResult> => ok(),
+    deleteConversation: async (): Promise<ImResult> => ok(),
     addConversationListener: (l: ImConversationListener) => void this.convListeners.push(l),
     removeConversationListener: (l: ImConversationListener) => {
       this.convListeners = this.convListeners.filter((x) => x !== l);
     },
+  };
+
+  readonly groupManager: ImGroupManager = {
+    createGroup: async (o) => {
+      this.calls.push(`createGroup:${o.groupType}:${o.groupName}`);
+      return ok('fakeGroup');
+    },
+    getGroupsInfo: async (ids) => ok(this.groups.filter((g) => ids.includes(g.groupID))),
+    setGroupInfo: async () => ok(),
+    getGroupMemberList: async (groupID) => ok({ nextSeq: 0, memberInfoList: this.groupMembers[groupID] ?? [] }),
+    getGroupMembersInfo: async (groupID, ids) => {
+      this.calls.push(`members:${groupID}:${ids.join(',')}`);
+      if (this.memberLookupCode !== 0) return { code: this.memberLookupCode, desc: 'refused' };
+      return ok((this.groupMembers[groupID] ?? []).filter((m) => ids.includes(m.userID)));
+    },
+    inviteUserToGroup: async (_g, ids) => ok(ids.map((memberID) => ({ memberID, result: 1 }))),
+    kickGroupMember: async (_g, ids) => ok(ids.map((memberID) => ({ memberID, result: 1 }))),
+    setGroupMemberRole: async () => ok(),
+    setGroupMemberNameCard: async () => ok(),
+    quitGroup: async () => ok(),
+    dismissGroup: async () => ok(),
+    getJoinedGroupList: async () => ok([...this.groups]),
   };
 
   readonly offlinePushManager = {
@@ -94,6 +169,20 @@ export class FakeImSdk implements ImSdk {
       this.calls.push(`background:${n}`);
       return { code: 0, desc: '' };
     },
-    setOfflinePushConfig: async (): Promise<ImResult> => ({ code: 0, desc: '' }),
+    setOfflinePushConfig: async (businessID: number, token: string): Promise<ImResult> => {
+      this.calls.push(`pushConfig:${businessID}:${token}`);
+      return this.pushConfigAnswer;
+    },
+  };
+
+  readonly signaling = {
+    send: async (to: string, inviteID: string, data: unknown): Promise<ImResult> => {
+      this.signals.push({ to, inviteID, data });
+      return ok();
+    },
+    addListener: (l: ImSignalListener) => void this.signalListeners.push(l),
+    removeListener: (l: ImSignalListener) => {
+      this.signalListeners = this.signalListeners.filter((x) => x !== l);
+    },
   };
 }

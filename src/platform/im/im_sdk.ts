@@ -1,8 +1,34 @@
 /**
  * What the app needs of the IM service's client: connection, sign-in, profiles, messages,
- * conversations with unread counts, and the offline-push state. Results keep the service's numeric
- * codes: 0 is success, anything else a refusal with a description.
+ * conversations with unread counts, groups, the offline-push state and the relay of call media
+ * negotiation. Results keep the service's numeric codes: 0 is success, anything else a refusal
+ * with a description.
  */
+import type {
+  WireConversation,
+  WireCustomElem,
+  WireDraft,
+  WireGroupAtInfo,
+  WireGroupInfo,
+  WireGroupMember,
+  WireMemberResult,
+  WireMessage,
+  WireProfile,
+} from './im_wire';
+
+export {
+  ImAtType,
+  ImCode,
+  ImConversationType,
+  ImElemType,
+  ImGroupRole,
+  ImGroupTipsType,
+  ImMessageStatus,
+  IM_AT_ALL,
+  c2cConversationId,
+  groupConversationId,
+  parseConversationId,
+} from './im_wire';
 
 export interface ImResult<T = undefined> {
   code: number;
@@ -10,66 +36,48 @@ export interface ImResult<T = undefined> {
   data?: T;
 }
 
-/** Element kinds of a message; the app's own messages travel as custom elements (2). */
-export const ImElemType = {
-  none: 0,
-  text: 1,
-  custom: 2,
-  image: 3,
-  sound: 4,
-  video: 5,
-  file: 6,
-} as const;
+export type ImCustomElem = WireCustomElem;
 
-export interface ImCustomElem {
-  data: string;
-  desc?: string;
-  extension?: string;
+/** A message as the app sees it: stored ones carry the hub's id and position; local ones a status. */
+export interface ImMessage extends Omit<WireMessage, 'seq'> {
+  seq?: number;
 }
 
-export interface ImMessage {
-  msgID: string;
-  /** The sender's user id. */
-  sender: string;
-  /** One-to-one: the peer of the conversation (the sender for a received message). */
-  userID?: string;
-  /** Group messages carry their group id. */
-  groupID?: string;
-  elemType: number;
-  textElem?: { text: string };
-  customElem?: ImCustomElem;
-  /** Seconds since the epoch. */
-  timestamp: number;
-  isSelf: boolean;
-  nickName?: string;
-  faceUrl?: string;
+/** A message built locally and not yet sent; `id` is its local id. */
+export interface ImMessageDraft extends WireDraft {
+  id: string;
+  /** Picture or file still to upload (never leaves the device as such). */
+  file?: Blob;
 }
 
-/** A message built locally and not yet sent. */
-export interface ImMessageDraft {
-  elemType: number;
-  textElem?: { text: string };
-  customElem?: ImCustomElem;
-}
+export type ImUserFullInfo = WireProfile;
+export type ImGroupAtInfo = WireGroupAtInfo;
+export type ImGroupInfo = WireGroupInfo;
+export type ImGroupMember = WireGroupMember;
+export type ImMemberResult = WireMemberResult;
 
-export interface ImUserFullInfo {
-  userID: string;
-  nickName?: string;
-  faceUrl?: string;
-  selfSignature?: string;
-}
-
-export interface ImConversation {
-  /** "c2c_" + peer id, or "group_" + group id. */
-  conversationID: string;
-  /** 1 one-to-one, 2 group. */
-  type: number;
-  userID?: string;
-  groupID?: string;
-  showName?: string;
-  faceUrl?: string;
-  unreadCount: number;
+export interface ImConversation extends Omit<WireConversation, 'lastMessage' | 'orderKey'> {
   lastMessage?: ImMessage;
+  orderKey?: number;
+  isPinned?: boolean;
+}
+
+/** Offline-push record of a message or call invitation (kept by the service, shown by the phone). */
+export interface ImOfflinePushInfo {
+  title?: string;
+  desc?: string;
+  ext?: string;
+  disablePush?: boolean;
+  iOSSound?: string;
+  ignoreIOSBadge?: boolean;
+  iOSPushType?: number;
+  androidSound?: string;
+  androidOPPOChannelID?: string;
+  androidVIVOCategory?: string;
+  androidVIVOClassification?: number;
+  androidXiaoMiChannelID?: string;
+  androidHuaWeiCategory?: string;
+  harmonyCategory?: string;
 }
 
 export interface ImConnectionListener {
@@ -84,35 +92,118 @@ export interface ImConnectionListener {
 
 export interface ImMessageListener {
   onRecvNewMessage?(message: ImMessage): void;
+  /** An own message changed state: sending, sent or failed. */
+  onMessageStatusChanged?(message: ImMessage): void;
+  onRecvMessageRevoked?(msgID: string): void;
 }
 
 export interface ImConversationListener {
   onTotalUnreadMessageCountChanged?(total: number): void;
+  /** The conversations that changed (all of them after a reconnection). */
   onConversationChanged?(list: ImConversation[]): void;
+}
+
+export interface ImSignalListener {
+  onSignal?(from: string, inviteID: string, data: unknown): void;
+}
+
+export interface ImSendOptions {
+  message: ImMessageDraft;
+  /** One-to-one with `receiver`, or to `groupID`. */
+  receiver?: string;
+  groupID?: string;
+  offlinePushInfo?: ImOfflinePushInfo;
+}
+
+export interface ImHistoryOptions {
+  userID?: string;
+  groupID?: string;
+  count: number;
+  /** Page before this position (the oldest message of the last page); newest first from the end when absent. */
+  lastMsgSeq?: number;
 }
 
 export interface ImMessageManager {
   addAdvancedMsgListener(listener: ImMessageListener): void;
   removeAdvancedMsgListener(listener: ImMessageListener): void;
   createTextMessage(text: string): ImMessageDraft;
+  /** A group text that mentions members (`IM_AT_ALL` for everybody). */
+  createTextAtMessage(text: string, atUserList: string[]): ImMessageDraft;
   createCustomMessage(elem: ImCustomElem): ImMessageDraft;
-  /** One-to-one with `receiver`, or to `groupID`. */
-  sendMessage(options: { message: ImMessageDraft; receiver?: string; groupID?: string }): Promise<ImResult<ImMessage>>;
-  getC2CHistoryMessageList(userID: string, count: number): Promise<ImResult<ImMessage[]>>;
+  createImageMessage(file: Blob, name: string): ImResult<ImMessageDraft>;
+  createFileMessage(file: Blob, fileName: string): ImResult<ImMessageDraft>;
+  sendMessage(options: ImSendOptions): Promise<ImResult<ImMessage>>;
+  /** Sends a failed message again under its local id. */
+  resendMessage(id: string): Promise<ImResult<ImMessage>>;
+  /** Newest first, `count` at most. */
+  getHistoryMessageList(options: ImHistoryOptions): Promise<ImResult<ImMessage[]>>;
+  getC2CHistoryMessageList(userID: string, count: number, lastMsgSeq?: number): Promise<ImResult<ImMessage[]>>;
+  getGroupHistoryMessageList(groupID: string, count: number, lastMsgSeq?: number): Promise<ImResult<ImMessage[]>>;
   markC2CMessageAsRead(userID: string): Promise<ImResult>;
+  markGroupMessageAsRead(groupID: string): Promise<ImResult>;
+  revokeMessage(msgID: string): Promise<ImResult>;
 }
 
 export interface ImConversationManager {
   getTotalUnreadMessageCount(): Promise<ImResult<number>>;
   getConversationList(): Promise<ImResult<ImConversation[]>>;
+  getConversation(conversationID: string): Promise<ImResult<ImConversation>>;
+  setConversationDraft(conversationID: string, draftText: string): Promise<ImResult>;
+  pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult>;
+  deleteConversation(conversationID: string): Promise<ImResult>;
   addConversationListener(listener: ImConversationListener): void;
   removeConversationListener(listener: ImConversationListener): void;
+}
+
+export interface ImCreateGroupOptions {
+  groupType: string;
+  groupName: string;
+  faceUrl?: string;
+  notification?: string;
+  introduction?: string;
+  /** Besides the creator, who becomes the owner. */
+  memberList?: Array<{ userID: string; role?: number }>;
+}
+
+export interface ImSetGroupInfoOptions {
+  groupID: string;
+  groupType?: string;
+  groupName?: string;
+  faceUrl?: string;
+  notification?: string;
+  introduction?: string;
+}
+
+/** Which members a list asks for. */
+export const ImGroupMemberFilter = { all: 0, owner: 1, admin: 2, common: 4 } as const;
+
+export interface ImGroupManager {
+  /** Answers the new group's id. */
+  createGroup(options: ImCreateGroupOptions): Promise<ImResult<string>>;
+  getGroupsInfo(groupIDList: string[]): Promise<ImResult<ImGroupInfo[]>>;
+  setGroupInfo(options: ImSetGroupInfoOptions): Promise<ImResult>;
+  getGroupMemberList(groupID: string, filter?: number, nextSeq?: number, count?: number): Promise<ImResult<{ nextSeq: number; memberInfoList: ImGroupMember[] }>>;
+  getGroupMembersInfo(groupID: string, memberList: string[]): Promise<ImResult<ImGroupMember[]>>;
+  inviteUserToGroup(groupID: string, userList: string[]): Promise<ImResult<ImMemberResult[]>>;
+  kickGroupMember(groupID: string, memberList: string[]): Promise<ImResult<ImMemberResult[]>>;
+  setGroupMemberRole(groupID: string, userID: string, role: number): Promise<ImResult>;
+  setGroupMemberNameCard(groupID: string, nameCard: string): Promise<ImResult>;
+  quitGroup(groupID: string): Promise<ImResult>;
+  dismissGroup(groupID: string): Promise<ImResult>;
+  getJoinedGroupList(): Promise<ImResult<ImGroupInfo[]>>;
 }
 
 export interface ImOfflinePushManager {
   doForeground(): Promise<ImResult>;
   doBackground(unreadCount?: number): Promise<ImResult>;
   setOfflinePushConfig(businessID: number, token: string): Promise<ImResult>;
+}
+
+/** Relay of a call's media negotiation (offer, answer, candidates) between its parties. */
+export interface ImSignaling {
+  send(to: string, inviteID: string, data: unknown): Promise<ImResult>;
+  addListener(listener: ImSignalListener): void;
+  removeListener(listener: ImSignalListener): void;
 }
 
 export interface ImSdk {
@@ -126,15 +217,7 @@ export interface ImSdk {
   getUsersInfo(userIDList: string[]): Promise<ImResult<ImUserFullInfo[]>>;
   readonly messageManager: ImMessageManager;
   readonly conversationManager: ImConversationManager;
+  readonly groupManager: ImGroupManager;
   readonly offlinePushManager: ImOfflinePushManager;
+  readonly signaling: ImSignaling;
 }
-
-/** Codes this client produces itself (the hub answers its own). */
-export const ImCode = {
-  ok: 0,
-  notInitialised: 6013,
-  notLoggedIn: 6014,
-  timeout: 6012,
-  disconnected: 6002,
-  invalidArgument: 6017,
-} as const;

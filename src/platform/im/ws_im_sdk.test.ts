@@ -39,7 +39,7 @@ async function signedInClient() {
       sockets.push(s);
       return s;
     },
-    retryDelaysMs: [10],
+    retryBaseMs: 10, retryMaxMs: 10,
     requestTimeoutMs: 200,
   });
   await sdk.initSDK({ sdkAppID: 1, listener: { onUserSigExpired: expired } });
@@ -93,6 +93,57 @@ describe('signing in again after a reconnection', () => {
     sockets[2].open();
     await new Promise((r) => setTimeout(r, 20));
     expect(sockets[2].sent).toEqual([]);
+    sdk.unInitSDK();
+  });
+});
+
+describe('the client side of delivery', () => {
+  it('backs off exponentially up to the largest delay', () => {
+    const sdk = new WsImSdk({ url: () => 'ws://hub/im', retryBaseMs: 1000, retryMaxMs: 30_000 });
+    const cases: Array<[number, number]> = [
+      [0, 1000],
+      [1, 2000],
+      [3, 8000],
+      [5, 30_000],
+      [40, 30_000],
+    ];
+    for (const [attempt, base] of cases) {
+      const d = sdk.retryDelay(attempt);
+      expect(d, `attempt ${attempt}`).toBeGreaterThanOrEqual(base);
+      expect(d).toBeLessThanOrEqual(base * 1.2);
+    }
+  });
+
+  it('drops a message id it already has', async () => {
+    const { sdk, sockets } = await signedInClient();
+    const got: string[] = [];
+    sdk.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m.msgID) });
+    const push = (msgID: string, cursor: number) =>
+      sockets[0].onmessage?.({ data: JSON.stringify({ event: 'message', cursor, message: { msgID, seq: cursor, sender: 'p', elemType: 1, textElem: { text: 'x' }, timestamp: 1, isSelf: false } }) });
+    push('m1', 1);
+    push('m2', 2);
+    push('m1', 1);
+    expect(got).toEqual(['m1', 'm2']);
+    sdk.unInitSDK();
+  });
+
+  it('marks a message failed when the hub refuses it, and sends it again under the same local id', async () => {
+    const { sdk, sockets } = await signedInClient();
+    const states: number[] = [];
+    sdk.messageManager.addAdvancedMsgListener({ onMessageStatusChanged: (m) => states.push(m.status!) });
+    const draft = sdk.messageManager.createTextMessage('你好');
+    const first = sdk.messageManager.sendMessage({ message: draft, receiver: 'p' });
+    await vi.waitFor(() => expect(sockets[0].sent.at(-1)?.op).toBe('send'));
+    sockets[0].answer('send', 120002);
+    expect(await first).toMatchObject({ code: 120002, data: { status: 3, id: draft.id } });
+    const again = sdk.messageManager.resendMessage(draft.id);
+    await vi.waitFor(() => expect(sockets[0].sent.filter((r) => r.op === 'send')).toHaveLength(2));
+    const req = sockets[0].sent.at(-1) as unknown as { id: number; clientMsgId: string };
+    expect(req.clientMsgId).toBe(draft.id);
+    sockets[0].onmessage?.({ data: JSON.stringify({ re: req.id, code: 0, desc: '', data: { msgID: 'm9', seq: 1, sender: 'u-1', userID: 'p', elemType: 1, textElem: { text: '你好' }, timestamp: 1, isSelf: true } }) });
+    expect(await again).toMatchObject({ code: 0, data: { msgID: 'm9', status: 2 } });
+    expect(states).toEqual([1, 3, 1, 2]);
+    expect((await sdk.messageManager.resendMessage(draft.id)).code).toBe(6017);
     sdk.unInitSDK();
   });
 });

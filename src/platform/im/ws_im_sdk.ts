@@ -1,18 +1,40 @@
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
+import type {
+  ImConnectionListener,
+  ImConversation,
+  ImConversationListener,
+  ImCreateGroupOptions,
+  ImCustomElem,
+  ImGroupInfo,
+  ImGroupMember,
+  ImGroupManager,
+  ImHistoryOptions,
+  ImMemberResult,
+  ImMessage,
+  ImMessageDraft,
+  ImMessageListener,
+  ImResult,
+  ImSdk,
+  ImSendOptions,
+  ImSetGroupInfoOptions,
+  ImSignalListener,
+  ImUserFullInfo,
+} from './im_sdk';
 import {
+  IM_MAX_CONTENT_BYTES,
   ImCode,
   ImElemType,
-  type ImConnectionListener,
-  type ImConversation,
-  type ImConversationListener,
-  type ImCustomElem,
-  type ImMessage,
-  type ImMessageDraft,
-  type ImMessageListener,
-  type ImResult,
-  type ImSdk,
-  type ImUserFullInfo,
-} from './im_sdk';
+  ImMessageStatus,
+  c2cConversationId,
+  groupConversationId,
+  utf8Bytes,
+  type WireConversation,
+  type WireDelivery,
+  type WireDraft,
+  type WireEvent,
+  type WireLoginReply,
+  type WireMessage,
+} from './im_wire';
 
 /** The part of a WebSocket this client uses (the browser's, or a test double). */
 export interface SocketLike {
@@ -25,39 +47,75 @@ export interface SocketLike {
   close(code?: number, reason?: string): void;
 }
 
+/** Where the client keeps the last inbox position it saw per user, so a reload resumes from there. */
+export interface CursorStore {
+  load(userID: string): number | undefined;
+  save(userID: string, cursor: number): void;
+}
+
+/** Sends a picture or file to the service's file store; answers its address. */
+export type FileUploader = (file: Blob, name: string, auth: { userID: string; userSig: string }) => Promise<ImResult<string>>;
+
 export interface WsImSdkOptions {
   /** The hub's address (ws: or wss:). */
   url: () => string;
   createSocket?: (url: string) => SocketLike;
   /** How long a request waits for the hub, in ms. */
   requestTimeoutMs?: number;
-  /** Delays between reconnection attempts, in ms; the last repeats. */
-  retryDelaysMs?: number[];
+  /** Reconnection back-off: first delay and the largest one, in ms. */
+  retryBaseMs?: number;
+  retryMaxMs?: number;
+  cursorStore?: CursorStore;
+  upload?: FileUploader;
 }
 
 const OPEN = 1;
+/** Message ids remembered to drop repeats (a resume may overlap what already arrived). */
+const SEEN_LIMIT = 20_000;
+/** Largest picture or file one message carries. */
+const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
 interface Pending {
   resolve: (r: ImResult<unknown>) => void;
   timer: ReturnType<typeof setTimeout>;
 }
 
-type HubFrame =
-  | { re: number; code: number; desc?: string; data?: unknown }
-  | { event: 'message'; message: ImMessage }
-  | { event: 'conversation'; list: ImConversation[]; total: number }
-  | { event: 'kicked' }
-  | { event: 'sigExpired' }
-  | { event: 'selfInfo'; info: ImUserFullInfo };
-
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The browser's storage, when there is one; a failing storage only costs the resume after a reload. */
+export const localCursorStore: CursorStore = {
+  load(userID) {
+    try {
+      const v = globalThis.localStorage?.getItem(`im.cursor.${userID}`);
+      const n = v == null ? NaN : Number(v);
+      return Number.isInteger(n) && n >= 0 ? n : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  save(userID, cursor) {
+    try {
+      globalThis.localStorage?.setItem(`im.cursor.${userID}`, String(cursor));
+    } catch {
+      // storage full or refused
+    }
+  },
+};
+
+let localSeq = 0;
+function localId(): string {
+  localSeq++;
+  const rand = globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+  return `l${localSeq.toString(36)}-${rand}`;
+}
+
 /**
  * The IM client over one WebSocket to the hub. It keeps the connection up (reconnecting with a
- * growing delay and signing the user in again), matches replies to requests by id, and hands the
- * hub's pushes to the listeners.
+ * bounded exponential back-off and signing the user in again, resuming from the last inbox
+ * position it saw), matches replies to requests by id, drops messages it already has, and hands
+ * the hub's pushes to the listeners.
  */
 export class WsImSdk implements ImSdk {
   private socket: SocketLike | undefined;
@@ -66,6 +124,8 @@ export class WsImSdk implements ImSdk {
   private loginUser = '';
   /** Kept to sign in again after a reconnection; dropped on logout, kick and expiry. */
   private credentials: { userID: string; userSig: string } | undefined;
+  private cursor = 0;
+  private seen = new Set<string>();
   private nextId = 1;
   private pending = new Map<number, Pending>();
   private waitingForOpen: Array<() => void> = [];
@@ -73,12 +133,21 @@ export class WsImSdk implements ImSdk {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private msgListeners = new Set<ImMessageListener>();
   private convListeners = new Set<ImConversationListener>();
+  private signalListeners = new Set<ImSignalListener>();
+  /** Own messages not (yet) stored by the hub, by local id: sending or failed. */
+  private unsent = new Map<string, { message: ImMessage; options: ImSendOptions }>();
+  /** The conversations last heard of, to show an unsent message as their last one. */
+  private conversations = new Map<string, ImConversation>();
   private readonly timeoutMs: number;
-  private readonly delays: number[];
+  private readonly retryBaseMs: number;
+  private readonly retryMaxMs: number;
+  private readonly cursors: CursorStore;
 
   constructor(private readonly options: WsImSdkOptions) {
     this.timeoutMs = options.requestTimeoutMs ?? 10_000;
-    this.delays = options.retryDelaysMs ?? [1000, 2000, 5000, 10_000, 15_000];
+    this.retryBaseMs = options.retryBaseMs ?? 1000;
+    this.retryMaxMs = options.retryMaxMs ?? 30_000;
+    this.cursors = options.cursorStore ?? localCursorStore;
   }
 
   async initSDK({ sdkAppID, listener }: { sdkAppID: number; listener: ImConnectionListener }): Promise<boolean> {
@@ -103,6 +172,11 @@ export class WsImSdk implements ImSdk {
       s.close(1000, 'uninit');
     }
     this.failPending(ImCode.disconnected, '连接已关闭');
+  }
+
+  /** Drops the connection as a network loss would (tests and the bench); the client reconnects. */
+  dropConnection(): void {
+    this.socket?.close(4000, 'dropped');
   }
 
   private connect(): void {
@@ -135,15 +209,21 @@ export class WsImSdk implements ImSdk {
       if (this.socket !== socket) return;
       this.socket = undefined;
       this.loginUser = '';
-      if (!opened) this.connection.onConnectFailed?.(ImCode.disconnected, '无法连接即时通信服务');
+      this.connection.onConnectFailed?.(ImCode.disconnected, opened ? '连接已断开' : '无法连接即时通信服务');
       this.failPending(ImCode.disconnected, '连接已断开');
       this.scheduleReconnect();
     };
   }
 
+  /** 1 s, 2 s, 4 s ... up to the largest delay, each with up to a fifth more so clients spread out. */
+  retryDelay(attempt: number): number {
+    const base = Math.min(this.retryMaxMs, this.retryBaseMs * 2 ** Math.min(attempt, 20));
+    return Math.round(base + base * 0.2 * Math.random());
+  }
+
   private scheduleReconnect(): void {
     if (!this.started) return;
-    const delay = this.delays[Math.min(this.retry, this.delays.length - 1)];
+    const delay = this.retryDelay(this.retry);
     this.retry++;
     clearTimeout(this.retryTimer);
     this.retryTimer = setTimeout(() => {
@@ -151,14 +231,16 @@ export class WsImSdk implements ImSdk {
     }, delay);
   }
 
-  /** After a reconnection the hub has forgotten us: sign in again with what we had. */
+  /** After a reconnection the hub has forgotten us: sign in again and take what we missed. */
   private async resumeLogin(): Promise<void> {
     const c = this.credentials;
     if (!c) return;
-    const r = await this.call('login', { userID: c.userID, userSig: c.userSig });
+    const r = await this.call<WireLoginReply>('login', { userID: c.userID, userSig: c.userSig, resumeFrom: this.cursor });
     if (this.credentials !== c) return;
     if (r.code === 0) {
       this.loginUser = c.userID;
+      this.takeMissed(r.data);
+      void this.refreshConversations();
       return;
     }
     // a lost or silent connection says nothing about the signature: the next connection tries again
@@ -171,6 +253,28 @@ export class WsImSdk implements ImSdk {
     this.connection.onUserSigExpired?.();
   }
 
+  private takeMissed(reply: WireLoginReply | undefined): void {
+    if (!reply) return;
+    for (const d of reply.missed ?? []) this.deliver(d);
+    this.setCursor(reply.cursor);
+  }
+
+  private setCursor(cursor: number): void {
+    if (typeof cursor !== 'number') return;
+    this.cursor = cursor;
+    if (this.loginUser) this.cursors.save(this.loginUser, cursor);
+  }
+
+  /** After a resume: everything may have changed while we were away. */
+  private async refreshConversations(): Promise<void> {
+    const [list, total] = await Promise.all([this.conversationManager.getConversationList(), this.conversationManager.getTotalUnreadMessageCount()]);
+    if (list.code !== 0 || total.code !== 0) return;
+    for (const l of [...this.convListeners]) {
+      this.safely(() => l.onConversationChanged?.(list.data ?? []));
+      this.safely(() => l.onTotalUnreadMessageCountChanged?.(total.data ?? 0));
+    }
+  }
+
   private failPending(code: number, desc: string): void {
     const all = [...this.pending.values()];
     this.pending.clear();
@@ -180,34 +284,56 @@ export class WsImSdk implements ImSdk {
     }
   }
 
+  private remember(msgID: string): boolean {
+    if (this.seen.has(msgID)) return false;
+    this.seen.add(msgID);
+    if (this.seen.size > SEEN_LIMIT) {
+      const oldest = this.seen.values().next().value;
+      if (oldest !== undefined) this.seen.delete(oldest);
+    }
+    return true;
+  }
+
+  private deliver(d: WireDelivery): void {
+    if (!isObject(d) || !isObject(d.message) || typeof d.message.msgID !== 'string') return;
+    if (typeof d.cursor === 'number' && d.cursor > this.cursor) this.setCursor(d.cursor);
+    if (!this.remember(d.message.msgID)) return;
+    const m = d.message;
+    for (const l of [...this.msgListeners]) this.safely(() => l.onRecvNewMessage?.(m));
+  }
+
   private onFrame(raw: unknown): void {
-    let frame: HubFrame;
+    let frame: Record<string, unknown>;
     try {
       const parsed: unknown = JSON.parse(String(raw));
       if (!isObject(parsed)) return;
-      frame = parsed as HubFrame;
+      frame = parsed;
     } catch {
       BriskoiLogUtil.w('IM: unreadable frame from the hub');
       return;
     }
-    if ('re' in frame) {
+    if (typeof frame.re === 'number') {
       const p = this.pending.get(frame.re);
       if (!p) return;
       this.pending.delete(frame.re);
       clearTimeout(p.timer);
-      p.resolve({ code: frame.code, desc: frame.desc ?? '', data: frame.data });
+      p.resolve({ code: typeof frame.code === 'number' ? frame.code : ImCode.internal, desc: typeof frame.desc === 'string' ? frame.desc : '', data: frame.data });
       return;
     }
-    switch (frame.event) {
+    const e = frame as unknown as WireEvent;
+    switch (e.event) {
       case 'message':
-        for (const l of [...this.msgListeners]) this.safely(() => l.onRecvNewMessage?.(frame.message));
+        this.deliver(e);
         break;
-      case 'conversation':
+      case 'conversation': {
+        const changed = (e.changed ?? []).map((c) => this.withUnsent(c));
+        for (const c of changed) this.conversations.set(c.conversationID, c);
         for (const l of [...this.convListeners]) {
-          this.safely(() => l.onConversationChanged?.(frame.list));
-          this.safely(() => l.onTotalUnreadMessageCountChanged?.(frame.total));
+          this.safely(() => l.onConversationChanged?.(changed));
+          this.safely(() => l.onTotalUnreadMessageCountChanged?.(e.total));
         }
         break;
+      }
       case 'kicked':
         this.credentials = undefined;
         this.loginUser = '';
@@ -219,7 +345,16 @@ export class WsImSdk implements ImSdk {
         this.connection.onUserSigExpired?.();
         break;
       case 'selfInfo':
-        this.connection.onSelfInfoUpdated?.(frame.info);
+        this.connection.onSelfInfoUpdated?.(e.info);
+        break;
+      case 'signal':
+        for (const l of [...this.signalListeners]) this.safely(() => l.onSignal?.(e.from, e.inviteID, e.data));
+        break;
+      case 'error':
+        BriskoiLogUtil.w(`IM hub: ${e.code} ${e.desc}`);
+        break;
+      case 'revoked':
+        for (const l of [...this.msgListeners]) this.safely(() => l.onRecvMessageRevoked?.(e.msgID));
         break;
     }
   }
@@ -270,12 +405,26 @@ export class WsImSdk implements ImSdk {
     });
   }
 
+  private needLogin<T>(): ImResult<T> | undefined {
+    if (!this.started) return { code: ImCode.notInitialised, desc: 'SDK 未初始化' };
+    if (!this.loginUser) return { code: ImCode.notLoggedIn, desc: '未登录' };
+    return undefined;
+  }
+
+  private async signedIn<T>(op: string, args: Record<string, unknown> = {}): Promise<ImResult<T>> {
+    return this.needLogin<T>() ?? this.call<T>(op, args);
+  }
+
   async login(userID: string, userSig: string): Promise<ImResult> {
     if (!userID || !userSig) return { code: ImCode.invalidArgument, desc: '用户名或签名为空' };
-    const r = await this.call('login', { userID, userSig });
+    const stored = this.cursors.load(userID);
+    const r = await this.call<WireLoginReply>('login', { userID, userSig, ...(stored === undefined ? {} : { resumeFrom: stored }) });
     if (r.code === 0) {
+      if (this.loginUser !== userID) this.seen.clear();
       this.loginUser = userID;
       this.credentials = { userID, userSig };
+      this.cursor = 0;
+      this.takeMissed(r.data);
     }
     return { code: r.code, desc: r.desc };
   }
@@ -284,6 +433,8 @@ export class WsImSdk implements ImSdk {
     this.credentials = undefined;
     const had = this.loginUser;
     this.loginUser = '';
+    this.unsent.clear();
+    this.conversations.clear();
     if (!had) return { code: 0, desc: '' };
     const r = await this.call('logout');
     return { code: r.code, desc: r.desc };
@@ -295,37 +446,165 @@ export class WsImSdk implements ImSdk {
   }
 
   async getUsersInfo(userIDList: string[]): Promise<ImResult<ImUserFullInfo[]>> {
-    if (!this.loginUser) return { code: ImCode.notLoggedIn, desc: '未登录' };
-    return this.call<ImUserFullInfo[]>('profile', { userIDList });
+    return this.signedIn<ImUserFullInfo[]>('profile', { userIDList });
   }
 
-  private needLogin<T>(): ImResult<T> | undefined {
-    if (!this.started) return { code: ImCode.notInitialised, desc: 'SDK 未初始化' };
-    if (!this.loginUser) return { code: ImCode.notLoggedIn, desc: '未登录' };
-    return undefined;
+  // ---- messages ----
+
+  private draft(content: WireDraft): ImMessageDraft {
+    return { id: localId(), ...content };
+  }
+
+  private fileDraft(elemType: number, file: Blob, name: string): ImResult<ImMessageDraft> {
+    if (!name) return { code: ImCode.invalidArgument, desc: '文件名为空' };
+    if (file.size <= 0) return { code: ImCode.invalidArgument, desc: '文件为空' };
+    if (file.size > MAX_FILE_BYTES) return { code: ImCode.contentTooLong, desc: '文件超过 20MB' };
+    const content: WireDraft =
+      elemType === ImElemType.image
+        ? { elemType, imageElem: { path: name, imageList: [] } }
+        : { elemType, fileElem: { fileName: name, fileSize: file.size, path: name } };
+    return { code: 0, desc: '', data: { ...this.draft(content), file } };
+  }
+
+  private notifyStatus(m: ImMessage): void {
+    for (const l of [...this.msgListeners]) this.safely(() => l.onMessageStatusChanged?.(m));
+    const conversationID = m.groupID ? groupConversationId(m.groupID) : m.userID ? c2cConversationId(m.userID) : '';
+    const known = this.conversations.get(conversationID);
+    if (!known) return;
+    const next = { ...known, lastMessage: m };
+    this.conversations.set(conversationID, next);
+    for (const l of [...this.convListeners]) this.safely(() => l.onConversationChanged?.([next]));
+  }
+
+  /** A conversation whose newest own message is still sending or failed shows that one last. */
+  private withUnsent(c: WireConversation | ImConversation): ImConversation {
+    let last = c.lastMessage as ImMessage | undefined;
+    for (const { message } of this.unsent.values()) {
+      const conv = message.groupID ? groupConversationId(message.groupID) : c2cConversationId(message.userID ?? '');
+      if (conv === c.conversationID && (!last || message.timestamp >= last.timestamp)) last = message;
+    }
+    return { ...c, lastMessage: last };
+  }
+
+  private async upload(draft: ImMessageDraft): Promise<ImResult<WireDraft>> {
+    const { file, id: _id, ...content } = draft;
+    if (!file) return { code: 0, desc: '', data: content };
+    const creds = this.credentials;
+    if (!creds || !this.options.upload) return { code: ImCode.notSupported, desc: '不支持发送文件' };
+    const name = content.fileElem?.fileName ?? content.imageElem?.path ?? 'file';
+    const r = await this.options.upload(file, name, creds);
+    if (r.code !== 0 || !r.data) return { code: r.code || ImCode.internal, desc: r.desc || '上传失败' };
+    if (content.elemType === ImElemType.image) {
+      return { code: 0, desc: '', data: { ...content, imageElem: { path: name, imageList: [{ type: 0, url: r.data, size: file.size }] } } };
+    }
+    return { code: 0, desc: '', data: { ...content, fileElem: { fileName: name, fileSize: file.size, url: r.data } } };
+  }
+
+  private async send(options: ImSendOptions): Promise<ImResult<ImMessage>> {
+    const refused = this.needLogin<ImMessage>();
+    if (refused) return refused;
+    const { message: draft, receiver, groupID } = options;
+    if (!receiver && !groupID) return { code: ImCode.invalidArgument, desc: '没有接收方' };
+    const text = draft.textElem?.text ?? draft.customElem?.data ?? '';
+    if (utf8Bytes(text) > IM_MAX_CONTENT_BYTES) return { code: ImCode.contentTooLong, desc: '消息内容过长' };
+    const { file: _file, ...shown } = draft;
+    const local: ImMessage = {
+      ...shown,
+      msgID: '',
+      sender: this.loginUser,
+      ...(groupID ? { groupID } : { userID: receiver }),
+      timestamp: Math.floor(Date.now() / 1000),
+      isSelf: true,
+      status: ImMessageStatus.sending,
+    };
+    this.unsent.set(draft.id, { message: local, options });
+    this.notifyStatus(local);
+    const content = await this.upload(draft);
+    const r = content.code === 0 ? await this.call<WireMessage>('send', { to: receiver, groupID, clientMsgId: draft.id, message: content.data, offlinePushInfo: options.offlinePushInfo }) : { code: content.code, desc: content.desc };
+    if (r.code === 0 && r.data) {
+      this.unsent.delete(draft.id);
+      this.remember(r.data.msgID);
+      const sent: ImMessage = { ...r.data, status: ImMessageStatus.sent };
+      this.notifyStatus(sent);
+      return { code: 0, desc: '', data: sent };
+    }
+    const failed: ImMessage = { ...local, status: ImMessageStatus.failed };
+    this.unsent.set(draft.id, { message: failed, options });
+    this.notifyStatus(failed);
+    return { code: r.code, desc: r.desc, data: failed };
   }
 
   readonly messageManager = {
     addAdvancedMsgListener: (l: ImMessageListener) => void this.msgListeners.add(l),
     removeAdvancedMsgListener: (l: ImMessageListener) => void this.msgListeners.delete(l),
-    createTextMessage: (text: string): ImMessageDraft => ({ elemType: ImElemType.text, textElem: { text } }),
-    createCustomMessage: (elem: ImCustomElem): ImMessageDraft => ({ elemType: ImElemType.custom, customElem: { ...elem } }),
-    sendMessage: async (o: { message: ImMessageDraft; receiver?: string; groupID?: string }): Promise<ImResult<ImMessage>> => {
-      const refused = this.needLogin<ImMessage>();
-      if (refused) return refused;
-      if (!o.receiver && !o.groupID) return { code: ImCode.invalidArgument, desc: '没有接收方' };
-      return this.call<ImMessage>('send', { to: o.receiver, groupID: o.groupID, message: o.message });
+    createTextMessage: (text: string): ImMessageDraft => this.draft({ elemType: ImElemType.text, textElem: { text } }),
+    createTextAtMessage: (text: string, atUserList: string[]): ImMessageDraft =>
+      this.draft({ elemType: ImElemType.text, textElem: { text }, groupAtUserList: [...atUserList] }),
+    createCustomMessage: (elem: ImCustomElem): ImMessageDraft => this.draft({ elemType: ImElemType.custom, customElem: { ...elem } }),
+    createImageMessage: (file: Blob, name: string) => this.fileDraft(ImElemType.image, file, name),
+    createFileMessage: (file: Blob, fileName: string) => this.fileDraft(ImElemType.file, file, fileName),
+    sendMessage: (o: ImSendOptions): Promise<ImResult<ImMessage>> => this.send(o),
+    resendMessage: async (id: string): Promise<ImResult<ImMessage>> => {
+      const u = this.unsent.get(id);
+      if (!u || u.message.status !== ImMessageStatus.failed) return { code: ImCode.invalidArgument, desc: '没有可重发的消息' };
+      return this.send(u.options);
     },
-    getC2CHistoryMessageList: async (userID: string, count: number): Promise<ImResult<ImMessage[]>> =>
-      this.needLogin<ImMessage[]>() ?? this.call<ImMessage[]>('history', { peer: userID, count }),
-    markC2CMessageAsRead: async (userID: string): Promise<ImResult> => this.needLogin() ?? this.call('markRead', { peer: userID }),
+    getHistoryMessageList: async (o: ImHistoryOptions): Promise<ImResult<ImMessage[]>> => {
+      const conversationID = o.groupID ? groupConversationId(o.groupID) : o.userID ? c2cConversationId(o.userID) : '';
+      if (!conversationID) return { code: ImCode.invalidArgument, desc: '没有会话' };
+      const r = await this.signedIn<ImMessage[]>('history', { conversationID, count: o.count, lastMsgSeq: o.lastMsgSeq });
+      if (r.code !== 0 || o.lastMsgSeq !== undefined) return r;
+      // unsent own messages are the newest of their conversation
+      const own = [...this.unsent.values()]
+        .map((u) => u.message)
+        .filter((m) => (o.groupID ? m.groupID === o.groupID : !m.groupID && m.userID === o.userID))
+        .reverse();
+      return { ...r, data: [...own, ...(r.data ?? [])].slice(0, Math.max(o.count, own.length)) };
+    },
+    getC2CHistoryMessageList: (userID: string, count: number, lastMsgSeq?: number) => this.messageManager.getHistoryMessageList({ userID, count, lastMsgSeq }),
+    getGroupHistoryMessageList: (groupID: string, count: number, lastMsgSeq?: number) => this.messageManager.getHistoryMessageList({ groupID, count, lastMsgSeq }),
+    markC2CMessageAsRead: (userID: string): Promise<ImResult> => this.signedIn('markRead', { conversationID: c2cConversationId(userID) }),
+    markGroupMessageAsRead: (groupID: string): Promise<ImResult> => this.signedIn('markRead', { conversationID: groupConversationId(groupID) }),
+    revokeMessage: (msgID: string): Promise<ImResult> => this.signedIn('revoke', { msgID }),
   };
 
   readonly conversationManager = {
-    getTotalUnreadMessageCount: async (): Promise<ImResult<number>> => this.needLogin<number>() ?? this.call<number>('unread'),
-    getConversationList: async (): Promise<ImResult<ImConversation[]>> => this.needLogin<ImConversation[]>() ?? this.call<ImConversation[]>('conversations'),
+    getTotalUnreadMessageCount: (): Promise<ImResult<number>> => this.signedIn<number>('unread'),
+    getConversationList: async (): Promise<ImResult<ImConversation[]>> => {
+      const r = await this.signedIn<WireConversation[]>('conversations');
+      if (r.code !== 0) return { code: r.code, desc: r.desc };
+      const list = (r.data ?? []).map((c) => this.withUnsent(c));
+      this.conversations = new Map(list.map((c) => [c.conversationID, c]));
+      return { code: 0, desc: '', data: list };
+    },
+    getConversation: async (conversationID: string): Promise<ImResult<ImConversation>> => {
+      const r = await this.signedIn<WireConversation>('conversation', { conversationID });
+      if (r.code !== 0 || !r.data) return { code: r.code, desc: r.desc };
+      const c = this.withUnsent(r.data);
+      this.conversations.set(c.conversationID, c);
+      return { code: 0, desc: '', data: c };
+    },
+    setConversationDraft: (conversationID: string, draftText: string): Promise<ImResult> => this.signedIn('draft', { conversationID, draftText }),
+    pinConversation: (conversationID: string, isPinned: boolean): Promise<ImResult> => this.signedIn('pin', { conversationID, isPinned }),
+    deleteConversation: (conversationID: string): Promise<ImResult> => this.signedIn('deleteConversation', { conversationID }),
     addConversationListener: (l: ImConversationListener) => void this.convListeners.add(l),
     removeConversationListener: (l: ImConversationListener) => void this.convListeners.delete(l),
+  };
+
+  readonly groupManager: ImGroupManager = {
+    createGroup: (o: ImCreateGroupOptions) => this.signedIn<string>('groupCreate', { ...o }),
+    getGroupsInfo: (groupIDList: string[]) => this.signedIn<ImGroupInfo[]>('groupInfo', { groupIDList }),
+    setGroupInfo: (o: ImSetGroupInfoOptions) => this.signedIn('groupSetInfo', { ...o }),
+    getGroupMemberList: (groupID: string, filter = 0, nextSeq = 0, count = 100) =>
+      this.signedIn<{ nextSeq: number; memberInfoList: ImGroupMember[] }>('groupMembers', { groupID, filter, nextSeq, count }),
+    getGroupMembersInfo: (groupID: string, memberList: string[]) => this.signedIn<ImGroupMember[]>('groupMembersInfo', { groupID, memberList }),
+    inviteUserToGroup: (groupID: string, userList: string[]) => this.signedIn<ImMemberResult[]>('groupInvite', { groupID, userList }),
+    kickGroupMember: (groupID: string, memberList: string[]) => this.signedIn<ImMemberResult[]>('groupKick', { groupID, memberList }),
+    setGroupMemberRole: (groupID: string, userID: string, role: number) => this.signedIn('groupSetRole', { groupID, userID, role }),
+    setGroupMemberNameCard: (groupID: string, nameCard: string) => this.signedIn('groupNameCard', { groupID, nameCard }),
+    quitGroup: (groupID: string) => this.signedIn('groupQuit', { groupID }),
+    dismissGroup: (groupID: string) => this.signedIn('groupDismiss', { groupID }),
+    getJoinedGroupList: () => this.signedIn<ImGroupInfo[]>('groupJoined'),
   };
 
   readonly offlinePushManager = {
@@ -333,7 +612,12 @@ export class WsImSdk implements ImSdk {
     doForeground: async (): Promise<ImResult> => (this.loginUser ? this.call('appState', { state: 'foreground' }) : { code: 0, desc: '' }),
     doBackground: async (unreadCount?: number): Promise<ImResult> =>
       this.loginUser ? this.call('appState', { state: 'background', unreadCount }) : { code: 0, desc: '' },
-    setOfflinePushConfig: async (businessID: number, token: string): Promise<ImResult> =>
-      this.needLogin() ?? this.call('pushConfig', { businessID, token }),
+    setOfflinePushConfig: (businessID: number, token: string): Promise<ImResult> => this.signedIn('pushConfig', { businessID, token }),
+  };
+
+  readonly signaling = {
+    send: (to: string, inviteID: string, data: unknown): Promise<ImResult> => this.signedIn('signal', { to, inviteID, data }),
+    addListener: (l: ImSignalListener) => void this.signalListeners.add(l),
+    removeListener: (l: ImSignalListener) => void this.signalListeners.delete(l),
   };
 }
