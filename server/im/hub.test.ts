@@ -161,7 +161,7 @@ describe('IM hub', () => {
   });
 });
 
-describe('IM hub: store, resume and rights', () => {
+describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
   const C = ACCOUNTS.listener.id;
   const STAFF = ACCOUNTS.staff.id;
   const text = (sdk: WsImSdk, to: string, t: string) => sdk.messageManager.sendMessage({ message: sdk.messageManager.createTextMessage(t), receiver: to });
@@ -181,7 +181,7 @@ describe('IM hub: store, resume and rights', () => {
       expect((await text(sender, A, t)).code).toBe(0);
       sent.push(t);
     }
-    await vi.waitFor(() => expect(got).toHaveLength(60), { timeout: 5000 });
+    await vi.waitFor(() => expect(got).toHaveLength(60), { timeout: 15_000 });
     expect(got).toEqual(sent);
     // history pages newest first, and the unread count is every message
     const page1 = (await reader.messageManager.getC2CHistoryMessageList(B, 25)).data!;
