@@ -2,9 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRenderer } from './kit/antd_renderer';
 import './app/theme.css';
-import { MainApp } from './app/main_app';
+import { bootApp, MainApp } from './app/main_app';
+import { installRegistry } from './app/registry_setup';
 
 installAntdRenderer();
+installRegistry();
+bootApp();
 
 // Development and test builds expose the kit galleries and test hooks to the end-to-end tests (lazy chunks, never in the entry).
 if (import.meta.env.MODE !== 'production' || import.meta.env.VITE_KIT_GALLERY === '1') {

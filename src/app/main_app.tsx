@@ -5,8 +5,6 @@ import { Navigator, navigatorKey, installSystemBack } from '../core/navigation';
 import { watchLifecycle } from './app_lifecycle';
 import { BriskoiSplash, type SplashDeps } from './brisko_splash';
 
-let booted = false;
-
 // The shell's work (HTTP client, IM, router) loads beside the painted splash, so the entry stays small.
 const loadShell = () => import('./shell');
 
@@ -21,18 +19,19 @@ function preparePlatform(): void {
   orientation?.lock?.('portrait-primary').catch(() => undefined);
 }
 
+/** Called once by the entry before the first render: the splash becomes the first screen and the shell starts loading. */
+export function bootApp(): void {
+  preparePlatform();
+  navigatorKey.currentState.reset(<BriskoiSplash deps={splashDeps} />, { name: 'splash', transition: 'none' });
+  void loadShell().then((m) => m.bootShell());
+}
+
 /**
  * The application shell: the root navigator with the splash as its first screen, the start-up of
  * the shell, and the lifecycle from the page's visibility. The chat holders are process-wide: every
  * screen reads the same ones (src/features/message/message_holders.tsx).
  */
 export function MainApp() {
-  if (!booted) {
-    booted = true;
-    preparePlatform();
-    navigatorKey.currentState.reset(<BriskoiSplash deps={splashDeps} />, { name: 'splash', transition: 'none' });
-    void loadShell().then((m) => m.bootShell());
-  }
   useEffect(() => installSystemBack(), []);
   useEffect(() => watchLifecycle((state) => void loadShell().then((m) => m.appShell.didChangeAppLifecycleState(state))), []);
   return (

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { BriskoCommonConfig } from '../core/base/brisko_common_config';
 import { HttpUtil } from '../core/http/http_util';
-import { BriskoiNavigatorUtils, lazyPage } from '../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../core/utils/brisko_sp_helper';
+import { BriskoiNavigatorUtils } from '../core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiCommonUtils } from '../core/utils/briskoi_common_utils';
 import { KMSpUtil } from '../core/utils/km_sp_util';
 import { BriskoiDialogUtils } from '../kit/dialog/briskoi_dialog_utils';
@@ -16,17 +16,11 @@ import { AppShell } from './app_shell';
 import { createMessageRouter, RATING_PROMPT, REMARK_PROMPT, type OrderOverNotice } from './im_message_router';
 import { ImStartUp } from './im_start_up';
 import { platformServices } from './platform_services';
+import { BriskoOrderEvaluationPage } from '@/features/order/pages';
+import { RemarksPage } from '@/features/account/pages';
 
-type EvaluationProps = { orderid: number; advisoryId: string; type: number };
-type RemarksProps = { userId: string };
 
-const BriskoOrderEvaluationPage = lazyPage<EvaluationProps>(() =>
-  import('../features/order/page/brisko_order_evaluation_page').then((m) => m.BriskoOrderEvaluationPage),
-);
 
-const RemarksPage = lazyPage<RemarksProps>(() =>
-  import('../features/account/page/remarks_page').then((m) => m.RemarksPage),
-);
 
 /** After a consultation: the counsellor may write a remark on the client, the client may rate it. */
 function offerAfterOrder(n: OrderOverNotice, asCounsellor: boolean): void {

@@ -1,14 +1,14 @@
 import { BriskoCommonConfig } from '../core/base/brisko_common_config';
 import { BriskoiNavigatorUtils } from '../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
 import { EventBus } from '../core/utils/event_bus';
-import { KMDialogUtil } from '../core/utils/km_ui_utils';
+import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
 import { KMSpUtil } from '../core/utils/km_sp_util';
 import { checkAppVersion, reviewStatusFor } from '../features/account/entity/briskoi_version_check';
 import type { BriskoiUpdateAppEntity } from '../features/account/entity/briskoi_update_app_entity';
 import { showUpdateDialog } from '../kit/update/update_dialog';
-import { AppExit } from '../platform/app_info/app_exit';
+import { AppExit } from '@/kit/app_exit/app_exit';
 import styles from './splash_flow.module.css';
 
 function ConsentText() {

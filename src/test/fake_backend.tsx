@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { HttpUtil } from '../core/http/http_util';
 import { Navigator, navigatorKey } from '../core/navigation';
-import { BriskoSPHelper } from '../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
 import { KMSpUtil } from '../core/utils/km_sp_util';
 

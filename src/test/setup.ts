@@ -5,6 +5,8 @@ import { installAntdRenderer, settleAntdOverlays } from '../kit/antd_renderer';
 import { NavigatorConfig } from '../core/navigation/navigator_state';
 
 installAntdRenderer();
+// filled after the test file's own imports, so a file that mocks the toast or a page module gets its mock
+beforeAll(async () => (await import('../app/registry_setup')).installRegistry());
 // overlays unmount a tick after they close: let that work finish before the test file's window goes away
 afterAll(async () => {
   // a file may end with fake timers on; their queue is gone, so wait a bounded real time

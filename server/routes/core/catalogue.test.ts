@@ -7,10 +7,8 @@ import { ACCOUNTS } from '../../seed/accounts';
 import { CATALOGUE_ROUTES, NOT_OPEN } from './catalogue';
 
 // the client's request layer, without its screens
-vi.mock('../../../src/kit/dialog/briskoi_dialog_utils', () => ({
-  BriskoiDialogUtils: { showLoading: () => ({ dismiss() {} }), dismissLoading() {} },
-}));
-vi.mock('../../../src/kit/toast/show_toast', () => ({ showToast: () => {} }));
+const { Presenters } = await import('../../../src/core/registry');
+Presenters.register({ toast: () => {}, showLoading: () => ({ dismiss() {} }), dismissLoading: () => {} });
 
 const { HttpUtil } = await import('../../../src/core/http/http_util');
 const { BriskoiLogUtil } = await import('../../../src/core/utils/briskoi_log_util');

@@ -1,6 +1,6 @@
-import { BriskoiUserInfoData } from '../../features/account/entity/briskoi_user_info_data';
+import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { BriskoiLogUtil } from '../utils/briskoi_log_util';
-import { BriskoSPHelper } from '../utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMSpUtil } from '../utils/km_sp_util';
 import { BriskoCommonConfig } from './brisko_common_config';
 

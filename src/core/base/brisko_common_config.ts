@@ -1,5 +1,5 @@
 import { BriskoiLogUtil } from '../utils/briskoi_log_util';
-import { BriskoSPHelper } from '../utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMSpUtil } from '../utils/km_sp_util';
 import { BriskoiTextUtil } from '../utils/km_text_util';
 

@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { BriskoSPHelper } from '../utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMTextUtil } from '../utils/km_text_util';
 import { BriskoiLogUtil } from '../utils/briskoi_log_util';
 import { AppGlobals } from './app_globals';

@@ -1,7 +1,7 @@
-import { showToast } from '../../kit/toast/show_toast';
+import { Presenters } from '../registry';
 import { BriskoBaseEntity } from '../base/brisko_base_entity';
 import { BriskoiLogUtil } from '../utils/briskoi_log_util';
-import { BriskoMyAttentionEntity } from '../../features/account/entity/brisko_my_attention_entity';
+import { BriskoMyAttentionEntity } from '@/core/http/entity/brisko_my_attention_entity';
 import { BriskoAccountApi } from './api/brisko_account_api';
 import { BriskoCommonApi } from './api/brisko_common_api';
 import { BriskoQuestionApi } from './api/brisko_question_api';
@@ -40,7 +40,7 @@ export const CommonHttpUtils = {
   async insertAttention(userId: Id, otherId: Id, callback: (id: number) => void): Promise<void> {
     const entity = readAttention(await BriskoAccountApi.insertAttention(userId, otherId));
     callback(entity.followId);
-    showToast(entity.msg);
+    Presenters.toast(entity.msg);
   },
 
   /**
@@ -50,7 +50,7 @@ export const CommonHttpUtils = {
   async deleteAttention(id: number, callback: (id: number) => void): Promise<void> {
     const entity = readAttention(await BriskoAccountApi.deleteAttention(id));
     callback(entity.isSuccess ? 0 : id);
-    showToast(entity.msg);
+    Presenters.toast(entity.msg);
   },
 
   /** Adds a like (category 1 article, 4 worry comment, 5 square post, 6 square comment). */
@@ -75,10 +75,10 @@ export const CommonHttpUtils = {
       const entity = BriskoBaseEntity.fromJson(
         HttpUtil.decode(await BriskoCommonApi.sendMessage(mobile, orderId)),
       );
-      showToast(entity.isSuccess ? REMIND_OK : REMIND_FAILED);
+      Presenters.toast(entity.isSuccess ? REMIND_OK : REMIND_FAILED);
     } catch (e) {
       BriskoiLogUtil.e(`异常信息：${String(e)}`);
-      showToast(REMIND_FAILED);
+      Presenters.toast(REMIND_FAILED);
     }
   },
 

@@ -2,7 +2,7 @@ import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse
 import { BriskoCommonConfig } from '../base/brisko_common_config';
 import { BriskoBaseEntity } from '../base/brisko_base_entity';
 import { BriskoiLogUtil } from '../utils/briskoi_log_util';
-import { BriskoiDialogUtils, type LoadingHandle } from '../../kit/dialog/briskoi_dialog_utils';
+import { Presenters, type LoadingHandle } from '../registry';
 import { AuthInterceptor } from './auth_interceptor';
 import { LoggingInterceptor } from './logging_interceptor';
 import type { BriskoOnResultListener } from './brisko_on_result_listener';
@@ -205,7 +205,7 @@ export const HttpUtil = {
     let handle: LoadingHandle | undefined;
     if (loading) {
       try {
-        handle = BriskoiDialogUtils.showLoading();
+        handle = Presenters.showLoading();
       } catch (e) {
         BriskoiLogUtil.e(`异常信息：${String(e)}`);
       }
@@ -218,7 +218,7 @@ export const HttpUtil = {
       failure = e;
       BriskoiLogUtil.e(`异常信息：${HttpUtil.parseError(e)}`);
     } finally {
-      BriskoiDialogUtils.dismissLoading(handle);
+      Presenters.dismissLoading(handle);
     }
     if (!reply) throw new HttpNoReplyError(failure);
     const envelope = HttpUtil.read(reply, BriskoBaseEntity);

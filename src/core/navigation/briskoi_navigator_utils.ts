@@ -1,26 +1,8 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { navigatorKey, type NavigatorState } from './navigator_state';
-import { BriskoSPHelper } from '../utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiTextUtil } from '../utils/km_text_util';
-import { showToast } from '../../kit/toast/show_toast';
-
-/**
- * A page component whose code loads on first use, so a screen that only links to another never
- * carries it. While the code arrives the route shows an empty page.
- */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  function LazyPage(props: P): ReactElement {
-    return createElement(Suspense, { fallback: createElement('div', { style: { flex: 1 } }) }, createElement(Lazy, props));
-  }
-  return LazyPage;
-}
-
-const LoginCodePage = lazyPage(() => import('../../features/account/page/login_code_page').then((m) => m.LoginCodePage));
-const BriskoiHomePage = lazyPage(() => import('../../features/home/page/briskoi_home_page').then((m) => m.BriskoiHomePage));
-const WebViewPage = lazyPage<{ title: string; url: string }>(() =>
-  import('../../features/account/page/web_view_page').then((m) => m.WebViewPage),
-);
+import { PageRegistry, Presenters } from '../registry';
 
 export interface PushResultOptions<T> {
   /** Runs with the result the page closes with, unless it closes without one. */
@@ -38,7 +20,7 @@ function deliver<T>(result: Promise<T | undefined>, cb: ((result: T) => void) | 
       return r;
     },
     (e: unknown) => {
-      showToast(e instanceof Error ? e.message : String(e));
+      Presenters.toast(e instanceof Error ? e.message : String(e));
       return undefined;
     },
   );
@@ -61,11 +43,11 @@ export const BriskoiNavigatorUtils = {
   },
 
   pushHome(): Promise<unknown> {
-    return nav().pushAndRemoveUntil(createElement(BriskoiHomePage), () => false, { name: 'home', transition: 'none' });
+    return nav().pushAndRemoveUntil(PageRegistry.element('home'), () => false, { name: 'home', transition: 'none' });
   },
 
   pushLogin(): Promise<unknown> {
-    return BriskoiNavigatorUtils.pushResult(createElement(LoginCodePage));
+    return BriskoiNavigatorUtils.pushResult(PageRegistry.element('login'));
   },
 
   /** Opens the page for a signed-in user; otherwise the sign-in page, and the callback never runs. */
@@ -83,10 +65,10 @@ export const BriskoiNavigatorUtils = {
 
   pushWebViewReplacement(title: string | null | undefined, url: string | null | undefined, replace: boolean): Promise<unknown> {
     if (!BriskoiTextUtil.isNoEmpty(title) || !BriskoiTextUtil.isNoEmpty(url)) {
-      showToast('参数不正确！');
+      Presenters.toast('参数不正确！');
       return Promise.resolve(undefined);
     }
-    const page = createElement(WebViewPage, { title, url });
+    const page = PageRegistry.element('webView', { title, url });
     return replace ? BriskoiNavigatorUtils.pushReplacement(page) : BriskoiNavigatorUtils.pushResult(page);
   },
 

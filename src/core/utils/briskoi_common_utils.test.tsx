@@ -2,17 +2,14 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, navigatorKey } from '../navigation';
 import { BriskoiNavigatorUtils } from '../navigation/briskoi_navigator_utils';
-import { BriskoiUserInfoData } from '../../features/account/entity/briskoi_user_info_data';
+import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { BriskoiCommonUtils } from './briskoi_common_utils';
-import { BriskoSPHelper } from './brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMSpUtil } from './km_sp_util';
+import { PageRegistry } from '../registry';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../kit/toast/show_toast', () => ({ showToast: toast }));
-vi.mock('../../features/account/page/login_code_page', () => ({ LoginCodePage: () => <div>短信登录页</div> }));
-vi.mock('../../features/account/page/brisko_user_info_page.tsx', () => ({
-  BriskoUserInfoPage: ({ userId, type }: { userId: string; type: string }) => <div data-placeholder="BriskoUserInfoPage" data-user-id={userId} data-type={type} />,
-}));
 const httpGet = vi.hoisted(() => vi.fn());
 vi.mock('../http/http_util', async (importOriginal) => {
   const real = await importOriginal<typeof import('../http/http_util')>();
@@ -27,6 +24,12 @@ async function signIn(fields: Record<string, unknown>) {
 }
 
 beforeEach(async () => {
+  // the pages core opens by name, as app/ would fill them
+  PageRegistry.register({
+    login: () => <div>短信登录页</div>,
+    home: () => <div data-first-screen="">主页</div>,
+    userInfo: ({ userId, type }) => <div data-placeholder="BriskoUserInfoPage" data-user-id={userId} data-type={type} />,
+  });
   toast.mockReset();
   httpGet.mockReset();
   localStorage.clear();
@@ -84,8 +87,7 @@ describe('BriskoiNavigatorUtils', () => {
     nav().push(<div>other</div>);
     act(() => void BriskoiNavigatorUtils.pushHome());
     expect(names()).toEqual(['home']);
-    // the main page loads lazily; under a busy test run that can take a while
-    await waitFor(() => expect(document.querySelector('[data-first-screen]')).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector('[data-first-screen]')).not.toBeNull());
   });
 });
 

@@ -1,35 +1,14 @@
-import { createElement } from 'react';
 import { navigatorKey, type NavigatorState } from '../navigation/navigator_state';
-import { BriskoiNavigatorUtils, lazyPage } from '../navigation/briskoi_navigator_utils';
+import { BriskoiNavigatorUtils } from '../navigation/briskoi_navigator_utils';
+import { PageRegistry, Presenters, type DialogHandle } from '../registry';
 import { BriskoCommonConfig } from '../base/brisko_common_config';
 import { HttpUtil } from '../http/http_util';
 import { BriskoAccountApi } from '../http/api/brisko_account_api';
-import { BriskoUserInfoEntity } from '../../features/account/entity/briskoi_user_info_data';
-import { BriskoiDialogUtils, type DialogHandle } from '../../kit/dialog/briskoi_dialog_utils';
-import { showToast } from '../../kit/toast/show_toast';
-import { BriskoiLogUtil } from './briskoi_log_util';
-import { BriskoSPHelper, type StoredUser } from './brisko_sp_helper';
+import { BriskoUserInfoEntity } from '@/core/session/briskoi_user_info_data';
+import { BriskoSPHelper, type StoredUser } from '@/core/session/brisko_sp_helper';
 import { KMSpUtil } from './km_sp_util';
 import { BriskoiOpenHoursUtil } from './briskoi_open_hours_util';
 import { BriskoiTextUtil } from './km_text_util';
-
-type UserInfoProps = { userId: string; type: string };
-
-const LoginCodePage = lazyPage(() => import('../../features/account/page/login_code_page').then((m) => m.LoginCodePage));
-const BriskoExpertDetailPage = lazyPage<{ expertid: string; type: string }>(() =>
-  import('../../features/expert/page/brisko_expert_detail_page').then((m) => m.BriskoExpertDetailPage),
-);
-
-const BriskoUserInfoPage = lazyPage<UserInfoProps>(() =>
-  import('../../features/account/page/brisko_user_info_page').then((m) => m.BriskoUserInfoPage),
-);
-
-// The IM sign-out lives with the messaging screens; imported when needed so this file stays small.
-function startImLogout(): void {
-  void import('../../features/message/km_im_utils')
-    .then((m) => m.KMIMUtils._getInstance().logout())
-    .catch((e: unknown) => BriskoiLogUtil.e(`IM sign-out failed: ${String(e)}`));
-}
 
 export interface LookUserInfoOptions {
   LookType?: string;
@@ -46,14 +25,14 @@ export const BriskoiCommonUtils = {
 
   /** Signs the user out after "确定": record gone, IM sign-out started, the SMS-code page the only screen. */
   forcedExit(text: string, options: { isCancel?: boolean } = {}): DialogHandle {
-    return BriskoiDialogUtils.showAlert({
+    return Presenters.showAlert({
       content: text,
       isCancel: options.isCancel ?? false,
       onWillPop: false,
       onPressed: () => {
         BriskoSPHelper.logOut();
-        startImLogout();
-        void BriskoiNavigatorUtils.pushAndRemoveUntil(createElement(LoginCodePage));
+        Presenters.imSignOut();
+        void BriskoiNavigatorUtils.pushAndRemoveUntil(PageRegistry.element('login'));
       },
     });
   },
@@ -79,16 +58,16 @@ export const BriskoiCommonUtils = {
         if (entity.errorCode === '000' && !record) return;
         counsellor = entity.errorCode === '000' && record?.userType === 1;
       } catch (e) {
-        showToast(HttpUtil.parseError(e));
+        Presenters.toast(HttpUtil.parseError(e));
         return;
       }
     }
     if (counsellor) {
-      void BriskoiNavigatorUtils.pushResult(createElement(BriskoExpertDetailPage, { expertid: id, type: lookType }));
+      void BriskoiNavigatorUtils.pushResult(PageRegistry.element('expertDetail', { expertid: id, type: lookType }));
       return;
     }
     if (BriskoSPHelper.getIsExpert() === 0) lookType = 'OnlyLookInfo';
-    void BriskoiNavigatorUtils.pushResult(createElement(BriskoUserInfoPage, { userId: id, type: lookType }));
+    void BriskoiNavigatorUtils.pushResult(PageRegistry.element('userInfo', { userId: id, type: lookType }));
   },
 
   /** The "deviceId" header: no device identifier is collected. */

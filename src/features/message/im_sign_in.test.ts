@@ -1,4 +1,4 @@
-import { BriskoSPHelper } from '../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiCommonUtils } from '../../core/utils/briskoi_common_utils';
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
 import { KMSpUtil } from '../../core/utils/km_sp_util';

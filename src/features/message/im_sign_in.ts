@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { BriskoCommonConfig } from '../../core/base/brisko_common_config';
-import { BriskoSPHelper } from '../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiCommonUtils } from '../../core/utils/briskoi_common_utils';
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
 import { getImSdk, type ImConversationListener } from '../../platform/im';

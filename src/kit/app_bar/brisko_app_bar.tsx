@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation';
+import { BriskoiNavigatorUtils } from '../../core/navigation/briskoi_navigator_utils';
 import { TintedAsset } from './tinted_asset';
 import styles from './brisko_app_bar.module.css';
 
@@ -20,10 +21,7 @@ export interface BriskoAppBarProps {
 export const BRISKO_APP_BAR_HEIGHT = 56;
 
 /** Keyboards close when the user leaves a screen by its bar. */
-export function blurFocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
+export const blurFocus = (): void => BriskoiNavigatorUtils.unfocus();
 
 /** The standard top bar: centred title, back at the left, an optional action at the right. */
 export function BriskoAppBar({

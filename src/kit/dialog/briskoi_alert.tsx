@@ -4,6 +4,7 @@ import { navigatorKey, type NavigatorState } from '../../core/navigation';
 import { BriskoiTextUtil } from '../../core/utils/km_text_util';
 import { DialogLayer, useCloseOwnRoute } from './dialog_layer';
 import styles from './briskoi_alert.module.css';
+import type { DialogHandle } from '../../core/registry';
 
 export interface AlertButton {
   text: string;
@@ -14,12 +15,7 @@ export interface AlertButton {
   onPressed?: () => void;
 }
 
-/** A shown dialog route; only its own handle closes it. */
-export interface DialogHandle {
-  dismiss(): void;
-  /** Settles when the dialog has gone, whichever way it went. */
-  readonly closed: Promise<void>;
-}
+export type { DialogHandle } from '../../core/registry';
 
 export interface AlertOptions {
   title?: string | null;

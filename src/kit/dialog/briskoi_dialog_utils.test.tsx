@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, navigatorKey } from '../../core/navigation';
-import { KMDialogUtil } from '../../core/utils/km_ui_utils';
+import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
 import { BriskoiDialogUtils } from './briskoi_dialog_utils';
 import { BriskoiLoadingDialog } from './briskoi_loading_dialog';
 

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
 import { navigatorKey, type NavigatorState, type RouteEntry } from '../../core/navigation';
 import { ALERT_CANCEL_COLOR, ALERT_CONFIRM_COLOR, openAlert, type AlertButton, type DialogHandle } from './briskoi_alert';
 import { BriskoiLoadingDialog } from './briskoi_loading_dialog';
-import { lazyPage } from '../../core/navigation/briskoi_navigator_utils';
+import { lazyPage } from '../../core/navigation/lazy_page';
 import type { InputAlertProps } from './briskoi_input_alert';
 import { BuySheet, PlaceOrderPrompt, WelfareDialog, type BuyableService } from './sheet_routes';
 import { BriskoCommonConfig } from '../../core/base/brisko_common_config';
+import type { LoadingHandle, ShowAlertOptions } from '../../core/registry';
 
 export type { DialogHandle } from './briskoi_alert';
 
@@ -18,25 +18,7 @@ function handleOf(nav: NavigatorState, route: RouteEntry): DialogHandle {
   return { dismiss: () => void nav.removeRoute(route), closed: route.result.then(() => undefined) };
 }
 
-/** A shown loading overlay; only its own handle closes it. */
-export interface LoadingHandle {
-  dismiss(): void;
-}
-
-export interface ShowAlertOptions {
-  title?: string | null;
-  content?: string | null;
-  textSpan?: ReactNode;
-  cancelText?: string;
-  confirmText?: string;
-  /** Whether the cancel button is shown (default true). */
-  isCancel?: boolean;
-  onCancel?: () => void;
-  onPressed?: () => void;
-  /** Whether the system back key closes the alert (default true). */
-  onWillPop?: boolean;
-  navigator?: NavigatorState;
-}
+export type { LoadingHandle, ShowAlertOptions } from '../../core/registry';
 
 export interface ShowInputAlertOptions {
   hintText?: string | null;

@@ -1,11 +1,12 @@
 import { Popup } from 'antd-mobile';
-import { ExpertServiceBuyWidget } from '../../features/expert/widget/expert_service_buy_widget';
+import { PageRegistry } from '../../core/registry';
 import { DialogLayer, useCloseOwnRoute } from './dialog_layer';
 import type { BuyableService } from './sheet_routes';
 
 /** The purchase sheet: closed by back, a tap beside it, a swipe down, or "确认下单" (before the count goes on). */
 export function BuySheet({ service, onCount }: { service: BuyableService; onCount: (count: number) => void }) {
   const close = useCloseOwnRoute();
+  const ExpertServiceBuyWidget = PageRegistry.component('buySheet');
   return (
     <DialogLayer>
       <Popup visible position="bottom" getContainer={null} disableBodyScroll={false} closeOnSwipe onClose={() => void close()} bodyStyle={{ background: 'transparent' }}>

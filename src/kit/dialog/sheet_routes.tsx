@@ -1,27 +1,15 @@
-import { lazyPage } from '../../core/navigation/briskoi_navigator_utils';
+import { lazyPage } from '../../core/navigation/lazy_page';
+import { PageRegistry, type BuyableService } from '../../core/registry';
 import { DialogLayer, useCloseOwnRoute } from './dialog_layer';
-import type { PlaceOrderWidgetProps } from '../../features/expert/widget/place_order_widget';
 
-// The widgets load with their first showing: the dialog helpers sit in the entry chunk.
-const PlaceOrderWidget = lazyPage<PlaceOrderWidgetProps>(() => import('../../features/expert/widget/place_order_widget').then((m) => m.PlaceOrderWidget));
-const WelfareConsultPage = lazyPage<{ url?: string | null }>(() =>
-  import('../../features/expert/widget/welfare_consult_page').then((m) => m.WelfareConsultPage),
-);
-
-/** The service record the purchase sheet is built from. */
-export interface BuyableService {
-  content?: string | null;
-  freePrice?: number | null;
-  price?: number | null;
-  orderType?: number | null;
-  chatTime?: number | null;
-}
+export type { BuyableService } from '../../core/registry';
 
 // the sheet's swipe handling loads with its first showing
 export const BuySheet = lazyPage<{ service: BuyableService; onCount: (count: number) => void }>(() => import('./buy_sheet').then((m) => m.BuySheet));
 
 export function PlaceOrderPrompt({ text, avatar, onOrder }: { text: string; avatar?: string | null; onOrder: () => void }) {
   const close = useCloseOwnRoute();
+  const PlaceOrderWidget = PageRegistry.component('orderPrompt');
   return (
     <DialogLayer>
       <PlaceOrderWidget
@@ -36,6 +24,7 @@ export function PlaceOrderPrompt({ text, avatar, onOrder }: { text: string; avat
 }
 
 export function WelfareDialog({ url }: { url?: string | null }) {
+  const WelfareConsultPage = PageRegistry.component('welfareDialog');
   return (
     <DialogLayer>
       <WelfareConsultPage url={url} />

@@ -1,4 +1,4 @@
-import { KMUiUtils } from '../../core/utils/km_ui_utils';
+import { KMUiUtils } from '@/kit/ui_utils/km_ui_utils';
 import { WechatUtils, type WeChatScene } from '../../platform/wechat';
 
 /** What the share targets need of the WeChat layer. */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { Navigator, navigatorKey } from '../../core/navigation';
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
-import { AppExit } from '../../platform/app_info/app_exit';
+import { AppExit } from '@/kit/app_exit/app_exit';
 import { setAppUpdater, UpdateStatus, type UpdateEvent } from '../../platform/updater';
 import { showUpdateDialog, type UpdateDialogProps } from './update_dialog';
 

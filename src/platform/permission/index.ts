@@ -1,4 +1,4 @@
-import { showToast } from '../../kit/toast/show_toast';
+import { PlatformNotice } from '../notice';
 
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
 
@@ -51,6 +51,6 @@ export const KMPermissionUtils = {
     } catch {
       opened = false;
     }
-    if (!opened) showToast('权限未授予！');
+    if (!opened) PlatformNotice.toast('权限未授予！');
   },
 };

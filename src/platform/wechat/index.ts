@@ -1,6 +1,6 @@
 import { BriskoCommonConfig } from '../../core/base/brisko_common_config';
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
-import { showToast } from '../../kit/toast/show_toast';
+import { PlatformNotice } from '../notice';
 
 /** WeChat's share targets. */
 export type WeChatScene = 'session' | 'timeline' | 'favorite';
@@ -117,7 +117,7 @@ export const WechatUtils = {
 
   async shareWeChat(title: string, url: string, scene: WeChatScene, description: string): Promise<boolean> {
     if (!(await client.isInstalled())) {
-      showToast(NOT_INSTALLED);
+      PlatformNotice.toast(NOT_INSTALLED);
       return false;
     }
     return client.shareWebPage({ title, url, description, scene });
@@ -126,7 +126,7 @@ export const WechatUtils = {
   /** Shares an image file; nothing is read from it when WeChat is absent. */
   async shareWeChatImage(file: Blob, scene: WeChatScene): Promise<boolean> {
     if (!(await client.isInstalled())) {
-      showToast(NOT_INSTALLED);
+      PlatformNotice.toast(NOT_INSTALLED);
       return false;
     }
     const image = new Uint8Array(await file.arrayBuffer());

@@ -1,7 +1,7 @@
 import { Bloc } from '../../../core/bloc';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpDecodeError, HttpUtil } from '../../../core/http/http_util';
-import type { BriskoiUserInfoData } from '../entity/briskoi_user_info_data';
+import type { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { MyAttentionEntity } from '../entity/my_attention_entity';
 
 /** 1: the people the user follows; 2: the user's followers. */

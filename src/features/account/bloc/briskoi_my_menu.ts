@@ -3,12 +3,13 @@ import { BriskoBaseEntity } from '../../../core/base/brisko_base_entity';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { ExpertApi } from '../../../core/http/api/expert_api';
 import { HttpUtil } from '../../../core/http/http_util';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { showToast } from '../../../kit/toast/show_toast';
 import { AuditStatusEntity } from '../../expert/entity/audit_status_entity';
 import { BriskoiExpertWorkroomEntity } from '../../expert/entity/briskoi_expert_workroom_entity';
+import { BriskoExpertEnterPage, BriskoExpertWaitCheckPage, WorkRoomAddEditeCheckingPage, WorkRoomDetailPage, WorkRoomSettingPage } from '@/features/expert/pages';
 
 /** The rows of the "my" tab's menu, in their order. */
 export const MY_MENU_ROWS = [
@@ -74,15 +75,6 @@ export function myMenuRows({ review, signedIn, userType, staff }: MyMenuViewer):
   return MY_MENU_ROWS.filter((row, i) => shown[row] && (!review || i >= 9));
 }
 
-const BriskoExpertWaitCheckPage = lazyPage<{ status: string; reason?: string; type?: number }>(() =>
-  import('../../expert/page/brisko_expert_wait_check_page').then((m) => m.BriskoExpertWaitCheckPage),
-);
-const BriskoExpertEnterPage = lazyPage<{ type?: string }>(() => import('../../expert/page/brisko_expert_enter_page').then((m) => m.BriskoExpertEnterPage));
-const WorkRoomSettingPage = lazyPage(() => import('../../expert/page/work_room_setting_page').then((m) => m.WorkRoomSettingPage));
-const WorkRoomAddEditeCheckingPage = lazyPage<{ mode: number }>(() =>
-  import('../../expert/page/work_room_add_edite_checking_page').then((m) => m.WorkRoomAddEditeCheckingPage),
-);
-const WorkRoomDetailPage = lazyPage<{ id: number; mode?: string }>(() => import('../../expert/page/work_room_detail_page').then((m) => m.WorkRoomDetailPage));
 
 /** "咨询师入驻": the result of the own application, or the empty application form when there is none. */
 export async function checkStatus(): Promise<void> {

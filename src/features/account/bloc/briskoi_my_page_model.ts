@@ -4,7 +4,7 @@ import { readJson, zReal, zWhole } from '../../../core/base/json_kinds';
 import { ChangeNotifier } from '../../../core/bloc/change_notifier';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpUtil, type HttpParams } from '../../../core/http/http_util';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoiOpenHoursUtil } from '../../../core/utils/briskoi_open_hours_util';
 import { EventBus, EventNames, type EventCallback } from '../../../core/utils/event_bus';
@@ -14,7 +14,7 @@ import { BriskoiCheckListBean } from '../../../kit/choice_dialog/briskoi_checkbo
 import { showToast } from '../../../kit/toast/show_toast';
 import { ToastCompoent } from '../../../kit/toast/toast_compoent';
 import { BriskoExpertBreakTimeEntity, WEEKDAY_KEYS } from '../../expert/entity/brisko_expert_break_time_entity';
-import { BriskoiUserInfoData, BriskoUserInfoEntity } from '../entity/briskoi_user_info_data';
+import { BriskoiUserInfoData, BriskoUserInfoEntity } from '@/core/session/briskoi_user_info_data';
 
 /** Seconds until the check-in is offered again when the server names none. */
 export const CHECK_IN_WAIT_S = 900;

@@ -5,7 +5,7 @@ import { navigatorKey } from '../../../core/navigation';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoiLoginPage } from '../page/briskoi_login_page';
 import { LoginCodePage } from '../page/login_code_page';
-import { openPage, routeNames, toast, fakeSignInServer, userReply } from './sign_in_test_support';
+import { openPage, routeNames, toast, fakeSignInServer, userReply } from '@/test/sign_in_test_support';
 
 const api = fakeSignInServer();
 const PHONE = '13800000001';

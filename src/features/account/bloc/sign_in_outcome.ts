@@ -3,7 +3,7 @@ import { BriskoiCommonUtils } from '../../../core/utils/briskoi_common_utils';
 import { KMTextUtil } from '../../../core/utils/km_text_util';
 import { BAN_TEXT } from '../../../core/http/http_util';
 import { showToast } from '../../../kit/toast/show_toast';
-import type { BriskoUserInfoEntity } from '../entity/briskoi_user_info_data';
+import type { BriskoUserInfoEntity } from '@/core/session/briskoi_user_info_data';
 
 export const LOGIN_OK_TEXT = '登陆成功';
 export const LOGIN_FAILED_TEXT = '登录失败';

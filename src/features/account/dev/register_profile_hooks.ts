@@ -14,8 +14,8 @@ const pages: Record<string, Loader> = {
   report: () => import('../page/report_page').then((m) => page(m.ReportPage)),
   feedback: () => import('../page/feed_back_page').then((m) => page(m.FeedBackPage)),
   expertEditor: () => import('../page/expert_info_modify_page').then((m) => page(m.BriskoExpertInfoModifyPage)),
-  webView: () => import('../page/web_view_page').then((m) => page(m.WebViewPage)),
-  imagePreview: () => import('../page/image_preview_page').then((m) => page(m.ImagePreviewPage)),
+  webView: () => import('@/kit/web_view/web_view_page').then((m) => page(m.WebViewPage)),
+  imagePreview: () => import('@/kit/image_preview/image_preview_page').then((m) => page(m.ImagePreviewPage)),
 };
 
 export type ProfilePageName = keyof typeof pages;

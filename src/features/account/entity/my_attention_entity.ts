@@ -1,5 +1,5 @@
 import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { BriskoiUserInfoData } from './briskoi_user_info_data';
+import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { PagingRecord } from './paging_record';
 
 /** One page of a follow list: user records in the server's order. */

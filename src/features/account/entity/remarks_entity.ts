@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
 import { orNull, readJson, zAny, zText, zWhole } from '../../../core/base/json_kinds';
-import { BriskoiUserInfoData } from './briskoi_user_info_data';
+import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 
 const dataSchema = z.object({ id: zWhole, user: zAny, advisoryId: zText, remark: zText, caseHistory: zText, times: zWhole });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { navigatorKey } from '../../../core/navigation';
-import { fakeProfileServer, ok, pushPage, refused, settle } from '../bloc/profile_test_support';
-import { BriskoiUserInfoData } from '../entity/briskoi_user_info_data';
+import { fakeProfileServer, ok, pushPage, refused, settle } from '@/test/profile_test_support';
+import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { BriskoUserListItem } from '../widget/brisko_user_list_item';
 import { AttentionPage } from './attention_page';
 import { BriskoMyAttentionPage } from './brisko_my_attention_page';

@@ -2,20 +2,18 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useBloc, useBlocListener } from '../../../core/bloc';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
-import { BriskoiUIUtil } from '../../../core/utils/km_ui_utils';
+import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { BriskoiUIUtil } from '@/kit/ui_utils/km_ui_utils';
 import { BriskoiLoadingDialog } from '../../../kit/dialog/briskoi_loading_dialog';
 import { BriskoiLoadImage } from '../../../kit/image/briskoi_load_image';
 import { AllAttentionLoaded, AttentionBloc, AttentionLoaded, AttentionLoadError, AttentionLoading, LoadAttention } from '../bloc/attention_bloc';
-import type { BriskoiUserInfoData } from '../entity/briskoi_user_info_data';
+import type { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { pictureAddress } from '../widget/picture_address';
 import styles from './attention_page.module.css';
+import { BriskoExpertDetailPage } from '@/features/expert/pages';
+import { BriskoUserInfoPage } from '@/features/account/pages';
 
-const BriskoExpertDetailPage = lazyPage<{ expertid: string; type: string }>(() =>
-  import('../../expert/page/brisko_expert_detail_page').then((m) => m.BriskoExpertDetailPage),
-);
-const BriskoUserInfoPage = lazyPage<{ userId: string; type: string }>(() => import('./brisko_user_info_page').then((m) => m.BriskoUserInfoPage));
 
 /** The height of one row including its gap, for the virtual list. */
 export const ATTENTION_ROW_HEIGHT = 84;

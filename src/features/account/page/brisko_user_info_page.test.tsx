@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
-import { fakeProfileServer, ME, ok, pushPage, refused, routeNames, settle, toast } from '../bloc/profile_test_support';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { fakeProfileServer, ME, ok, pushPage, refused, routeNames, settle, toast } from '@/test/profile_test_support';
 import { pickPicture } from '../widget/pick_picture';
 import { BriskoUserInfoPage, getBirthdayData, updateParams, type ProfileValues } from './brisko_user_info_page';
 

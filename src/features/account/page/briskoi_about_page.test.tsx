@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppInfo } from '../../../platform/app_info';
 import { BriskoiAboutPage } from './briskoi_about_page';
-import { CLIENT, COUNSELLOR, fakeBackEnd, ok, openPage, routeNames, toast, topRoute } from './my_tab_test_support';
+import { CLIENT, COUNSELLOR, fakeBackEnd, ok, openPage, routeNames, toast, topRoute } from '@/test/my_tab_test_support';
 
 const api = fakeBackEnd();
 const VERSION = '/zrAppUpdate/getZrAppUpdate';

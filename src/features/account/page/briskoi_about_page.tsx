@@ -1,8 +1,8 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
 import { HttpUtil } from '../../../core/http/http_util';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiLoadAssetImage } from '../../../kit/image/briskoi_load_image';
@@ -13,8 +13,8 @@ import { AppInfo } from '../../../platform/app_info';
 import { BriskoImUtils } from '../../message/im/brisko_im_utils';
 import { checkAppVersion } from '../entity/briskoi_version_check';
 import styles from './briskoi_about_page.module.css';
+import { MyTestPage } from '@/features/account/pages';
 
-const MyTestPage = lazyPage<{ type?: number }>(() => import('./mytest/my_test_page').then((m) => m.MyTestPage));
 
 /** Taps on the version text or on the icon that open the developer page. */
 export const DEVELOPER_TAPS = 6;

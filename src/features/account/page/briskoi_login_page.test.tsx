@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { openPage, routeNames, toast, fakeSignInServer, userReply } from '../bloc/sign_in_test_support';
+import { openPage, routeNames, toast, fakeSignInServer, userReply } from '@/test/sign_in_test_support';
 import { BriskoiLoginPage } from './briskoi_login_page';
 
 const api = fakeSignInServer();

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { EventBus } from '../../../core/utils/event_bus';
 import { myMenuRows, MY_MENU_TITLES } from '../bloc/briskoi_my_menu';
 import { BriskoiMyPageModel, mergeUserRecord } from '../bloc/briskoi_my_page_model';
 import { showBreakTime } from '../widget/break_time_editor';
-import { BriskoiUserInfoData } from '../entity/briskoi_user_info_data';
+import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { BriskoiMyPage } from './briskoi_my_page';
-import { CLIENT, COUNSELLOR, fakeBackEnd, LISTENER, ok, openPage, refused, routeNames, STAFF, toast, topRoute } from './my_tab_test_support';
+import { CLIENT, COUNSELLOR, fakeBackEnd, LISTENER, ok, openPage, refused, routeNames, STAFF, toast, topRoute } from '@/test/my_tab_test_support';
 
 const api = fakeBackEnd();
 const USER = '/zruser/getZrUserById';

@@ -13,8 +13,8 @@ import {
 } from 'antd-mobile-icons';
 import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
 import { useListenable } from '../../../core/bloc/hooks';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiCommonUtils } from '../../../core/utils/briskoi_common_utils';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoiTextUtil, KMTextUtil } from '../../../core/utils/km_text_util';
@@ -31,22 +31,14 @@ import { showBreakTime } from '../widget/break_time_editor';
 import { openGroupEntry } from '../widget/group_entries';
 import { pictureAddress } from '../widget/picture_address';
 import styles from './briskoi_my_page.module.css';
+import { AttentionPage, BriskoUserInfoPage, BriskoiAboutPage, BriskoiSettingPage, FeedBackPage } from '@/features/account/pages';
+import { BriskoOrderPage, CouponPage, MyGoldPage, MyWalletPage, PromotePage } from '@/features/order/pages';
+import { BriskoMyReleasePage } from '@/features/community/pages';
+import { BriskoTestRecordListPage } from '@/features/test/pages';
+import { BriskoExpertSetting } from '@/features/expert/pages';
 
 const DEFAULT_PORTRAIT = 'assets/images/briskoi_default_portrait.png';
 
-const BriskoUserInfoPage = lazyPage<{ userId: string; type: string }>(() => import('./brisko_user_info_page').then((m) => m.BriskoUserInfoPage));
-const AttentionPage = lazyPage(() => import('./attention_page').then((m) => m.AttentionPage));
-const FeedBackPage = lazyPage(() => import('./feed_back_page').then((m) => m.FeedBackPage));
-const BriskoiSettingPage = lazyPage(() => import('./briskoi_setting_page').then((m) => m.BriskoiSettingPage));
-const BriskoiAboutPage = lazyPage(() => import('./briskoi_about_page').then((m) => m.BriskoiAboutPage));
-const MyWalletPage = lazyPage(() => import('../../order/page/my_wallet_page').then((m) => m.MyWalletPage));
-const MyGoldPage = lazyPage<{ balance: number }>(() => import('../../order/page/my_gold_page').then((m) => m.MyGoldPage));
-const PromotePage = lazyPage(() => import('../../order/page/promote_page').then((m) => m.PromotePage));
-const CouponPage = lazyPage(() => import('../../order/page/coupon_page').then((m) => m.CouponPage));
-const BriskoOrderPage = lazyPage(() => import('../../order/page/brisko_order_page').then((m) => m.BriskoOrderPage));
-const BriskoMyReleasePage = lazyPage(() => import('../../community/page/brisko_my_release_page').then((m) => m.BriskoMyReleasePage));
-const BriskoTestRecordListPage = lazyPage(() => import('../../test/page/brisko_test_record_list_page').then((m) => m.BriskoTestRecordListPage));
-const BriskoExpertSetting = lazyPage<{ type: string }>(() => import('../../expert/page/brisko_expert_setting').then((m) => m.BriskoExpertSetting));
 
 const MENU_ICONS: Record<MyMenuRow, ReactNode> = {
   order: <FileOutline />,

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { SETTING_TITLES, settingRows } from '../bloc/briskoi_setting_rows';
 import { BriskoiSettingPage } from './briskoi_setting_page';
-import { CLIENT, fakeBackEnd, ok, openPage, refused, routeNames, STAFF, toast, topRoute } from './my_tab_test_support';
+import { CLIENT, fakeBackEnd, ok, openPage, refused, routeNames, STAFF, toast, topRoute } from '@/test/my_tab_test_support';
 
 const api = fakeBackEnd();
 const READ = '/zrOapush/get';

@@ -3,8 +3,8 @@ import { BriskoBaseEntity } from '../../../core/base/brisko_base_entity';
 import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpUtil } from '../../../core/http/http_util';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiSettingButton } from '../../../kit/rows/briskoi_setting_button';
@@ -13,12 +13,8 @@ import { KMPermissionUtils } from '../../../platform/permission';
 import { SETTING_TITLES, settingRows, type SettingRow } from '../bloc/briskoi_setting_rows';
 import { openGroupEntry } from '../widget/group_entries';
 import styles from './briskoi_setting_page.module.css';
+import { BriskoiModifyPasswordPage, BriskoiResetPasswordPage, CancelAccountPage, FeedBackPage, WxPublicBindPage } from '@/features/account/pages';
 
-const BriskoiModifyPasswordPage = lazyPage(() => import('./change_password_page').then((m) => m.BriskoiModifyPasswordPage));
-const BriskoiResetPasswordPage = lazyPage(() => import('./forget_password_page').then((m) => m.BriskoiResetPasswordPage));
-const WxPublicBindPage = lazyPage(() => import('./wx_public_bind_page').then((m) => m.WxPublicBindPage));
-const FeedBackPage = lazyPage(() => import('./feed_back_page').then((m) => m.FeedBackPage));
-const CancelAccountPage = lazyPage(() => import('./cancel_account_page').then((m) => m.CancelAccountPage));
 
 /** `body.data.openId` of the binding reply, "" when any part is missing. */
 function openIdOf(body: unknown): string {

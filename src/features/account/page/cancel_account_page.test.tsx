@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMIMUtils } from '../../message/km_im_utils';
 import { CancelAccountPage } from './cancel_account_page';
-import { CLIENT, fakeBackEnd, ok, openPage, refused, routeNames, toast, topRoute } from './my_tab_test_support';
+import { CLIENT, fakeBackEnd, ok, openPage, refused, routeNames, toast, topRoute } from '@/test/my_tab_test_support';
 
 const api = fakeBackEnd();
 const CANCEL = '/zruser/outZrUser';

@@ -3,16 +3,16 @@ import { Checkbox } from 'antd-mobile';
 import { BriskoBaseEntity } from '../../../core/base/brisko_base_entity';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpUtil } from '../../../core/http/http_util';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { KMButton } from '../../../kit/button/km_button';
 import { showToast } from '../../../kit/toast/show_toast';
 import { KMIMUtils } from '../../message/km_im_utils';
 import styles from './cancel_account_page.module.css';
+import { LoginCodePage } from '@/features/account/pages';
 
-const LoginCodePage = lazyPage(() => import('./login_code_page').then((m) => m.LoginCodePage));
 
 /** The cancellation notice, word for word. */
 export const CANCEL_NOTICE: readonly string[] = [

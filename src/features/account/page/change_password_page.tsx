@@ -3,13 +3,13 @@ import { BriskoBaseEntity } from '../../../core/base/brisko_base_entity';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpUtil } from '../../../core/http/http_util';
 import { useNavigator, useRoute } from '../../../core/navigation';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { blurFocus } from '../../../kit/app_bar/brisko_app_bar';
 import { showToast } from '../../../kit/toast/show_toast';
-import { closePage } from '../bloc/close_page';
-import { useSingleFlight } from '../bloc/single_flight';
+import { closePage } from '@/core/bloc/close_page';
+import { useSingleFlight } from '@/core/bloc/single_flight';
 import { msgOr } from '../bloc/sign_in_outcome';
-import { PlainFormPage } from '../widget/plain_form_page';
+import { PlainFormPage } from '@/kit/form/plain_form_page';
 import { LabelField } from './login_code_page';
 
 /** Changes the signed-in user's password from the old one. */

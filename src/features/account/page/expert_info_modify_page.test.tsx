@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { fakeProfileServer, ok, pushPage, refused, routeNames, settle, toast } from '../bloc/profile_test_support';
+import { fakeProfileServer, ok, pushPage, refused, routeNames, settle, toast } from '@/test/profile_test_support';
 import { pickPicture } from '../widget/pick_picture';
 import { BriskoExpertInfoModifyPage, firstSubmitProblem } from './expert_info_modify_page';
 

@@ -1,8 +1,8 @@
 import { createElement, useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
-import { KMInputFormat, KMUiUtils } from '../../../core/utils/km_ui_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { KMInputFormat, KMUiUtils } from '@/kit/ui_utils/km_ui_utils';
 import { KMTextUtil } from '../../../core/utils/km_text_util';
 import { assetUrl } from '../../../assets/asset_image';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';

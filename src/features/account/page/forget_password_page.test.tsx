@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { TIMEOUT_TEXT } from '../../../core/http/http_util';
-import { openPage, pushPage, routeNames, toast, fakeSignInServer } from '../bloc/sign_in_test_support';
+import { openPage, pushPage, routeNames, toast, fakeSignInServer } from '@/test/sign_in_test_support';
 import { BriskoiModifyPasswordPage } from './change_password_page';
 import { BriskoiResetPasswordPage } from './forget_password_page';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { openPage, routeNames, toast, fakeSignInServer, userReply } from '../bloc/sign_in_test_support';
+import { openPage, routeNames, toast, fakeSignInServer, userReply } from '@/test/sign_in_test_support';
 import { LoginCodePage } from './login_code_page';
 
 const api = fakeSignInServer();

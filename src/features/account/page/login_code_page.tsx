@@ -7,7 +7,7 @@ import { KMSpUtil } from '../../../core/utils/km_sp_util';
 import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '../../../kit/button/briskoi_button';
 import { showToast } from '../../../kit/toast/show_toast';
-import { useSingleFlight } from '../bloc/single_flight';
+import { useSingleFlight } from '@/core/bloc/single_flight';
 import { AGREEMENT_TEXT, loginSuccess } from '../bloc/sign_in_outcome';
 import { requestVerificationCode } from '../bloc/verification_code';
 import { FieldError, PHONE_INPUT, SignInInput, type SignInInputProps } from '../widget/sign_in_input';

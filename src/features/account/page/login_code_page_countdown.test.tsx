@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { TIMEOUT_TEXT } from '../../../core/http/http_util';
-import { openPage, routeNames, toast, fakeSignInServer } from '../bloc/sign_in_test_support';
+import { openPage, routeNames, toast, fakeSignInServer } from '@/test/sign_in_test_support';
 import { LoginCodePage } from './login_code_page';
 
 const api = fakeSignInServer();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '../../../core/navigation';
-import { fakeProfileServer, ok, pushPage, refused, settle } from '../bloc/profile_test_support';
+import { fakeProfileServer, ok, pushPage, refused, settle } from '@/test/profile_test_support';
 import { MyEvaluationListPage } from './my_evaluation_list_page';
 
 const api = fakeProfileServer();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useBloc, useBlocListener } from '../../../core/bloc';
 import { BriskoiCommonUtils } from '../../../core/utils/briskoi_common_utils';
-import { BriskoiUIUtil } from '../../../core/utils/km_ui_utils';
+import { BriskoiUIUtil } from '@/kit/ui_utils/km_ui_utils';
 import { KMTextUtil } from '../../../core/utils/km_text_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { MyEvaluationWidget } from '../../../kit/status/my_evaluation_widget';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { fakeProfileServer, ok, pushPage, refused, routeNames, toast } from '../bloc/profile_test_support';
+import { fakeProfileServer, ok, pushPage, refused, routeNames, toast } from '@/test/profile_test_support';
 import { RemarksPage } from './remarks_page';
 
 const api = fakeProfileServer();

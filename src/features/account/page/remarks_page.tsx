@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpUtil } from '../../../core/http/http_util';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { KMTextUtil } from '../../../core/utils/km_text_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';

@@ -1,15 +1,13 @@
 import { createElement } from 'react';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { KMTextUtil } from '../../../core/utils/km_text_util';
 import { BriskoiLoadImage } from '../../../kit/image/briskoi_load_image';
 import { BriskoImUtils } from '../../message/im/brisko_im_utils';
-import { genderText, marriageText, type BriskoiUserInfoData } from '../entity/briskoi_user_info_data';
+import { genderText, marriageText, type BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { pictureAddress } from './picture_address';
 import styles from './brisko_user_list_item.module.css';
+import { BriskoUserInfoPage } from '@/features/account/pages';
 
-const BriskoUserInfoPage = lazyPage<{ userId: string; type: string }>(() =>
-  import('../page/brisko_user_info_page').then((m) => m.BriskoUserInfoPage),
-);
 
 const orSecret = (text: string | null | undefined) => (KMTextUtil.isEmpty(text) ? '保密' : (text as string));
 

@@ -1,13 +1,8 @@
 import { createElement } from 'react';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { getImSdk } from '../../../platform/im';
+import { CreateGroup, GroupList } from '@/features/message/pages';
 
-const CreateGroup = lazyPage<{ groupType: string }>(() =>
-  import('../../message/page/create_group').then((m) => m.CreateGroup),
-);
-const GroupList = lazyPage<{ manager?: unknown }>(() =>
-  import('../../message/page/group_list').then((m) => m.GroupList),
-);
 
 /** The two staff-only group rows, offered both on the "my" tab and in the settings. */
 export function openGroupEntry(row: 'createGroup' | 'groupList'): void {

@@ -1,4 +1,4 @@
-import { BriskoPickImageUtils, type PickImageOptions } from '../../../platform/image_picker';
+import { BriskoPickImageUtils, type PickImageOptions } from '@/kit/image_picker';
 import { KMPermissionUtils } from '../../../platform/permission';
 
 export interface PickedPicture {

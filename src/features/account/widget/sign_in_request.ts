@@ -1,6 +1,6 @@
 import { HttpUtil, type HttpParams } from '../../../core/http/http_util';
 import { showToast } from '../../../kit/toast/show_toast';
-import { BriskoUserInfoEntity } from '../entity/briskoi_user_info_data';
+import { BriskoUserInfoEntity } from '@/core/session/briskoi_user_info_data';
 
 /** The rule texts for a phone number and password pair; both absent when the pair may be sent. */
 export function phonePasswordErrors(phone: string, password: string): { phone?: string; password?: string } {

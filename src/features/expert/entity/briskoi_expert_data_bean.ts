@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { orNull, readJson, zAny, zText, zWhole } from '../../../core/base/json_kinds';
-import { BriskoiUserInfoData } from '../../account/entity/briskoi_user_info_data';
+import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 
 const shape = {
   id: zText,

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, navigatorKey } from '../../../core/navigation';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMSpUtil } from '../../../core/utils/km_sp_util';
-import { BriskoiUserInfoData } from '../../account/entity/briskoi_user_info_data';
+import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { BriskoiDialogUtils } from '../../../kit/dialog/briskoi_dialog_utils';
 
 const toast = vi.hoisted(() => vi.fn());

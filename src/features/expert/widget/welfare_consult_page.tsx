@@ -1,17 +1,17 @@
 import { createElement, useState } from 'react';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { BriskoBaseEntity } from '../../../core/base/brisko_base_entity';
 import { HttpUtil } from '../../../core/http/http_util';
 import { ExpertApi } from '../../../core/http/api/expert_api';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoTextField } from '../../../kit/text_field/brisko_text_field';
 import { BriskoiButton } from '../../../kit/button/briskoi_button';
 import { BriskoiLoadImage } from '../../../kit/image/briskoi_load_image';
 import { showToast } from '../../../kit/toast/show_toast';
 import { useCloseOwnRoute } from '../../../kit/dialog/dialog_layer';
 import styles from './expert_widgets.module.css';
+import { ExpertPage } from '@/features/expert/pages';
 
-const ExpertPage = lazyPage<{ type?: string }>(() => import('../page/expert_page').then((m) => m.ExpertPage));
 
 /** The welfare consulting panel: the poster, the school name, "立即咨询". */
 export function WelfareConsultPage({ url }: { url?: string | null }) {

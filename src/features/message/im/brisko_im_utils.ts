@@ -1,11 +1,9 @@
 import { createElement } from 'react';
 import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { BriskoChatPage } from '@/features/message/pages';
 
-const BriskoChatPage = lazyPage<{ userID: string; showName: string }>(() =>
-  import('../page/brisko_chat_page').then((m) => m.BriskoChatPage),
-);
 
 /** Opens conversations. */
 export const BriskoImUtils = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { navigatorKey } from '../../../../core/navigation';
-import { BriskoSPHelper } from '../../../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMSpUtil } from '../../../../core/utils/km_sp_util';
-import { CLIENT, openPage, routeNames, toast } from '../my_tab_test_support';
+import { CLIENT, openPage, routeNames, toast } from '@/test/my_tab_test_support';
 import { httpOrigin, MyTestPage, MyTestPageProcess, RESTART_DELAY_MS } from './my_test_page';
 
 const restart = vi.spyOn(MyTestPageProcess, 'restart').mockImplementation(() => {});

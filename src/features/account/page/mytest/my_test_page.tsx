@@ -1,7 +1,7 @@
 import { BriskoCommonConfig } from '../../../../core/base/brisko_common_config';
 import { navigatorKey } from '../../../../core/navigation';
 import { BriskoiNavigatorUtils } from '../../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMSpUtil } from '../../../../core/utils/km_sp_util';
 import { KMAppBar } from '../../../../kit/app_bar/km_app_bar';
 import { BriskoiButton } from '../../../../kit/button/briskoi_button';

@@ -1,5 +1,5 @@
-import { navigatorKey } from '../../core/navigation';
-import { getImSdk } from '../im';
+import { navigatorKey } from '@/core/navigation';
+import { getImSdk } from '@/platform/im';
 import styles from './app_exit.module.css';
 
 /** What stays on screen once the app has quit: a browser tab cannot close itself. */

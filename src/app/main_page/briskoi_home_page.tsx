@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { SafeArea, TabBar } from 'antd-mobile';
-import { assetUrl } from '../../../assets/asset_image';
-import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
-import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
-import { EventBus, EventNames } from '../../../core/utils/event_bus';
-import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
-import { BriskoiStateLayout, BriskoiStateType } from '../../../kit/state_layout/briskoi_state_layout';
-import { BriskoiMyPage } from '../../account/page/briskoi_my_page';
-import { useImSignIn } from '../../message/im_sign_in';
+import { assetUrl } from '@/assets/asset_image';
+import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
+import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { EventBus, EventNames } from '@/core/utils/event_bus';
+import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
+import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { BriskoiMyPage } from '@/features/account/page/briskoi_my_page';
+import { useImSignIn } from '@/features/message/im_sign_in';
 import styles from './briskoi_home_page.module.css';
 
 const MY_TAB = 4;

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
-import { Clipboard } from '../../platform/clipboard';
-import { applyInputFormatters, collapsedAt } from './km_number_text_input_formatter';
+import { Clipboard } from '@/platform/clipboard';
+import { applyInputFormatters, collapsedAt } from '@/core/utils/km_number_text_input_formatter';
 import { BriskoiEmptyType, BriskoiUIUtil, KMInputFormat, KMUiUtils } from './km_ui_utils';
 
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../kit/toast/show_toast', () => ({ showToast: toast }));
+vi.mock('@/kit/toast/show_toast', () => ({ showToast: toast }));
 
 const paste = (kind: KMInputFormat, text: string) =>
   applyInputFormatters(KMUiUtils.inputFormatters(kind), collapsedAt('', 0), collapsedAt(text, text.length));

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
-import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from '../../../test/fake_backend';
-import { BriskoiUserInfoData } from '../entity/briskoi_user_info_data';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from './fake_backend';
+import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 
-export { routeNames, toast } from '../../../test/fake_backend';
+export { routeNames, toast } from './fake_backend';
 
 /** One request as the fake server saw it. */
 export interface SentRequest extends FakeRequest {

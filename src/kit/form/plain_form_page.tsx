@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
-import { BriskoiButton } from '../../../kit/button/briskoi_button';
-import codeStyles from '../page/login_code_page.module.css';
+import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
+import { BriskoiButton } from '@/kit/button/briskoi_button';
+import codeStyles from '@/features/account/page/login_code_page.module.css';
 
 /** A titled white form of fields with one wide button below them. */
 export function PlainFormPage({

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { pushPage, routeNames } from '../bloc/profile_test_support';
+import { pushPage, routeNames } from '@/test/profile_test_support';
 import { WEB_VIEW_SANDBOX, WebViewPage, webAddress } from './web_view_page';
 
 describe('WebViewPage', () => {

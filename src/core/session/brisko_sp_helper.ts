@@ -1,7 +1,7 @@
-import { BriskoiUserInfoData } from '../../features/account/entity/briskoi_user_info_data';
-import { BriskoiLogUtil } from './briskoi_log_util';
-import { KMSpUtil } from './km_sp_util';
-import { BriskoiTextUtil, KMTextUtil } from './km_text_util';
+import { BriskoiUserInfoData } from './briskoi_user_info_data';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { KMSpUtil } from '@/core/utils/km_sp_util';
+import { BriskoiTextUtil, KMTextUtil } from '@/core/utils/km_text_util';
 
 /**
  * The signed-in user's record, cached, stored as JSON under "userInfoEntity".
@@ -29,7 +29,7 @@ let unreadable: string | undefined;
 
 // Imported on use: the navigator helpers lead to pages that lead back here.
 function openLoginPage(): void {
-  void import('../navigation/briskoi_navigator_utils').then(
+  void import('@/core/navigation/briskoi_navigator_utils').then(
     (m) => m.BriskoiNavigatorUtils.pushLogin(),
     (e: unknown) => BriskoiLogUtil.e(`opening the login page failed: ${String(e)}`),
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePopScope } from '../../../core/navigation';
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
-import { KMAppBar } from '../../../kit/app_bar/km_app_bar';
+import { usePopScope } from '@/core/navigation';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { KMAppBar } from '@/kit/app_bar/km_app_bar';
 import styles from './web_view_page.module.css';
 
 export interface WebViewPageProps {

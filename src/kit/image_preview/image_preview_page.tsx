@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageViewer, ProgressCircle, SpinLoading } from 'antd-mobile';
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
-import { KMAppBar } from '../../../kit/app_bar/km_app_bar';
-import { TemporaryFolder } from '../../../platform/gallery';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { KMAppBar } from '@/kit/app_bar/km_app_bar';
+import { TemporaryFolder } from '@/platform/gallery';
 import styles from './image_preview_page.module.css';
 
 /** A location starting with "http" (so "https" too) is a network picture; anything else a local file. */

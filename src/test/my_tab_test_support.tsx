@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
-import { EventBus } from '../../../core/utils/event_bus';
-import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from '../../../test/fake_backend';
+import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
+import { EventBus } from '@/core/utils/event_bus';
+import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from './fake_backend';
 
-export { routeNames, toast } from '../../../test/fake_backend';
+export { routeNames, toast } from './fake_backend';
 
 /** One request as the fake back end saw it. */
 export type SentRequest = FakeRequest;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import Cropper from 'react-easy-crop';
-import { useNavigator } from '../../core/navigation';
-import { BriskoAppBar } from '../../kit/app_bar/brisko_app_bar';
-import { showToast } from '../../kit/toast/show_toast';
+import { useNavigator } from '@/core/navigation';
+import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
+import { showToast } from '@/kit/toast/show_toast';
 import styles from './cropper_page.module.css';
 
 type Area = { x: number; y: number; width: number; height: number };

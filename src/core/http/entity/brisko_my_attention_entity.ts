@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { orNull, readJson, zAny, zText, zWhole } from '../../../core/base/json_kinds';
-import { BriskoiUserInfoData } from './briskoi_user_info_data';
+import { BriskoDataBody, BriskoReplyEntity } from '@/core/base/brisko_base_entity';
+import { orNull, readJson, zAny, zText, zWhole } from '@/core/base/json_kinds';
+import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 
 const statusSchema = z.object({ id: zWhole, focus: zAny, befocus: zAny, focusDate: zText });
 

@@ -1,11 +1,11 @@
 import { lazy, Suspense, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { KMMoreMenuButton, type KMMoreMenuProps } from '../../kit/dialog/km_more_menu_button';
-import { Clipboard } from '../../platform/clipboard';
-import { BriskoiStateLayout, BriskoiStateType } from '../../kit/state_layout/briskoi_state_layout';
-import { showToast } from '../../kit/toast/show_toast';
-import { ALERT_CANCEL_COLOR, ALERT_CONFIRM_COLOR, openAlert, type AlertButton, type DialogHandle } from '../../kit/dialog/briskoi_alert';
-import type { NavigatorState } from '../navigation/navigator_state';
-import { collapsedAt, KMNumberTextInputFormatter, type KMTextEditValue, type KMTextInputFormatter } from './km_number_text_input_formatter';
+import { KMMoreMenuButton, type KMMoreMenuProps } from '@/kit/dialog/km_more_menu_button';
+import { Clipboard } from '@/platform/clipboard';
+import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { showToast } from '@/kit/toast/show_toast';
+import { ALERT_CANCEL_COLOR, ALERT_CONFIRM_COLOR, openAlert, type AlertButton, type DialogHandle } from '@/kit/dialog/briskoi_alert';
+import type { NavigatorState } from '@/core/navigation/navigator_state';
+import { collapsedAt, KMNumberTextInputFormatter, type KMTextEditValue, type KMTextInputFormatter } from '@/core/utils/km_number_text_input_formatter';
 
 /** The kinds of input filtering. */
 export const KMInputFormat = {
@@ -157,7 +157,7 @@ export const BriskoiUIUtil = {
 };
 
 // The pop-up menu (and its positioning code) loads with the first menu shown.
-const MoreMenuLazy = lazy(() => import('../../kit/dialog/km_more_menu').then((m) => ({ default: m.KMMoreMenu })));
+const MoreMenuLazy = lazy(() => import('@/kit/dialog/km_more_menu').then((m) => ({ default: m.KMMoreMenu })));
 
 function MoreMenu(props: KMMoreMenuProps) {
   return (

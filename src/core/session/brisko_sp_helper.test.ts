@@ -1,10 +1,10 @@
-import { BriskoiUserInfoData } from '../../features/account/entity/briskoi_user_info_data';
-import { BriskoiLogUtil } from './briskoi_log_util';
+import { BriskoiUserInfoData } from './briskoi_user_info_data';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { BriskoSPHelper } from './brisko_sp_helper';
-import { KMSpUtil } from './km_sp_util';
+import { KMSpUtil } from '@/core/utils/km_sp_util';
 
 const pushLogin = vi.fn();
-vi.mock('../navigation/briskoi_navigator_utils.ts', () => ({ BriskoiNavigatorUtils: { pushLogin } }));
+vi.mock('@/core/navigation/briskoi_navigator_utils', () => ({ BriskoiNavigatorUtils: { pushLogin } }));
 
 const user = (fields: Record<string, unknown>) => BriskoiUserInfoData.fromJson(fields);
 

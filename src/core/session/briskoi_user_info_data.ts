@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { orNull, readJson, zAny, zReal, zText, zWhole } from '../../../core/base/json_kinds';
+import { BriskoDataBody, BriskoReplyEntity } from '@/core/base/brisko_base_entity';
+import { orNull, readJson, zAny, zReal, zText, zWhole } from '@/core/base/json_kinds';
 
 /** Keys of the user record in the server's order, with their kinds. */
 const userInfoShape = {

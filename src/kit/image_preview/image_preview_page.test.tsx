@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
-import { pushPage, settle } from '../bloc/profile_test_support';
-import { TemporaryFolder } from '../../../platform/gallery';
+import { pushPage, settle } from '@/test/profile_test_support';
+import { TemporaryFolder } from '@/platform/gallery';
 import { ImagePreviewPage, isNetworkPicture } from './image_preview_page';
 
 describe('ImagePreviewPage', () => {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { setImSdk } from '../../../platform/im';
-import { FakeImSdk } from '../../../platform/im/fake_im_sdk';
-import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from '../../../test/fake_backend';
+import { setImSdk } from '@/platform/im';
+import { FakeImSdk } from '@/platform/im/fake_im_sdk';
+import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from './fake_backend';
 
-export { routeNames, toast } from '../../../test/fake_backend';
+export { routeNames, toast } from './fake_backend';
 
 /** One request as the server saw it. */
 export interface SentRequest extends FakeRequest {

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, navigatorKey } from '../../core/navigation';
-import { fixedPermissions, KMPermissionUtils } from '../permission';
+import { fixedPermissions, KMPermissionUtils } from '../../platform/permission';
 import { BriskoPickImageUtils, KMMediaUtil, type ImagePlatform } from '.';
 
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../kit/toast/show_toast', () => ({ showToast: toast }));
+vi.mock('../toast/show_toast', () => ({ showToast: toast }));
 
 const picture = new File(['p'], 'photo.jpg', { type: 'image/jpeg' });
 const ofSize = (n: number) => new File([new Uint8Array(n)], 'image_1.jpg', { type: 'image/jpeg' });

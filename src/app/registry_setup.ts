@@ -1,0 +1,37 @@
+import { lazyPage } from '@/core/navigation/lazy_page';
+import { PageRegistry, Presenters } from '@/core/registry';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
+import { showToast } from '@/kit/toast/show_toast';
+import { PlatformNotice } from '@/platform/notice';
+import { BriskoUserInfoPage, LoginCodePage } from '@/features/account/pages';
+import { BriskoExpertDetailPage, ExpertServiceBuyWidget, PlaceOrderWidget, WelfareConsultPage } from '@/features/expert/pages';
+
+const BriskoiHomePage = lazyPage(() => import('./main_page/briskoi_home_page').then((m) => m.BriskoiHomePage));
+const WebViewPage = lazyPage(() => import('@/kit/web_view/web_view_page').then((m) => m.WebViewPage));
+
+/** Fills core's names: the pages core and kit open, and the kit's toast, overlay and alert. */
+export function installRegistry(): void {
+  PageRegistry.register({
+    login: LoginCodePage,
+    home: BriskoiHomePage,
+    webView: WebViewPage,
+    userInfo: BriskoUserInfoPage,
+    expertDetail: BriskoExpertDetailPage,
+    orderPrompt: PlaceOrderWidget,
+    welfareDialog: WelfareConsultPage,
+    buySheet: ExpertServiceBuyWidget,
+  });
+  PlatformNotice.install(showToast);
+  Presenters.register({
+    toast: showToast,
+    showLoading: (options) => BriskoiDialogUtils.showLoading(options),
+    dismissLoading: (handle) => BriskoiDialogUtils.dismissLoading(handle),
+    showAlert: (options) => BriskoiDialogUtils.showAlert(options),
+    // the IM sign-out lives with the messaging screens; loaded when needed
+    imSignOut: () =>
+      void import('@/features/message/km_im_utils')
+        .then((m) => m.KMIMUtils._getInstance().logout())
+        .catch((e: unknown) => BriskoiLogUtil.e(`IM sign-out failed: ${String(e)}`)),
+  });
+}

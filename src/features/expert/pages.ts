@@ -1,0 +1,16 @@
+import { lazyPage } from '@/core/navigation/lazy_page';
+
+// Every page of this feature that another screen opens, declared once; its code loads on first use.
+export const BriskoExpertDetailPage = lazyPage(() => import('./page/brisko_expert_detail_page').then((m) => m.BriskoExpertDetailPage));
+export const BriskoExpertEnterPage = lazyPage(() => import('./page/brisko_expert_enter_page').then((m) => m.BriskoExpertEnterPage));
+export const BriskoExpertSetting = lazyPage(() => import('./page/brisko_expert_setting').then((m) => m.BriskoExpertSetting));
+export const BriskoExpertWaitCheckPage = lazyPage(() => import('./page/brisko_expert_wait_check_page').then((m) => m.BriskoExpertWaitCheckPage));
+export const ExpertPage = lazyPage(() => import('./page/expert_page').then((m) => m.ExpertPage));
+export const WorkRoomAddEditeCheckingPage = lazyPage(() => import('./page/work_room_add_edite_checking_page').then((m) => m.WorkRoomAddEditeCheckingPage));
+export const WorkRoomDetailPage = lazyPage(() => import('./page/work_room_detail_page').then((m) => m.WorkRoomDetailPage));
+export const WorkRoomSettingPage = lazyPage(() => import('./page/work_room_setting_page').then((m) => m.WorkRoomSettingPage));
+
+// widgets the kit's dialog and sheet routes show by name
+export const PlaceOrderWidget = lazyPage(() => import('./widget/place_order_widget').then((m) => m.PlaceOrderWidget));
+export const WelfareConsultPage = lazyPage(() => import('./widget/welfare_consult_page').then((m) => m.WelfareConsultPage));
+export const ExpertServiceBuyWidget = lazyPage(() => import('./widget/expert_service_buy_widget').then((m) => m.ExpertServiceBuyWidget));
