@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { EyeInvisibleOutline, EyeOutline, LockOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { LockOutline } from 'antd-mobile-icons';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { KMSpUtil } from '../../../core/utils/km_sp_util';
@@ -10,9 +10,9 @@ import { showToast } from '../../../kit/toast/show_toast';
 import { useSingleFlight } from '@/core/bloc/single_flight';
 import { AGREEMENT_TEXT, loginSuccess } from '../bloc/sign_in_outcome';
 import { BriskoUserInfoEntity } from '@/core/session/briskoi_user_info_data';
-import { FieldError, PHONE_INPUT, SignInInput, type SignInInputProps } from '../widget/sign_in_input';
+import { PHONE_INPUT } from '../widget/sign_in_input';
 import { phonePasswordErrors, postForUser } from '../widget/sign_in_request';
-import { AgreementRow } from './login_code_page';
+import { AgreementRow, EyeButton, IconField, PhoneIcon } from '../widget/sign_in_fields';
 import { BriskoiRegisterPage } from './register_page';
 import { BriskoiResetPasswordPage } from './forget_password_page';
 import codeStyles from './login_code_page.module.css';
@@ -20,59 +20,6 @@ import styles from './briskoi_login_page.module.css';
 
 const EYE_GREY = '#BBBBBB';
 const EYE_PINK = '#FB4E7E';
-
-/** A small drawn handset for the phone fields. */
-export function PhoneIcon() {
-  return (
-    <svg
-      className={styles.lead}
-      viewBox="0 0 20 20"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.5"
-      strokeLinecap="round"
-      aria-hidden="true"
-    >
-      <rect x="5" y="1.8" width="10" height="16.4" rx="2.2" />
-      <path d="M8.6 15.2h2.8" />
-    </svg>
-  );
-}
-
-export interface IconFieldProps extends SignInInputProps {
-  icon: ReactNode;
-  hint: string;
-}
-
-/** A card row: icon, input with its hint, an optional button at the end, the rule text below. */
-export function IconField({ icon, hint, error, trailing, ...input }: IconFieldProps) {
-  return (
-    <div>
-      <div className={styles.iconField}>
-        {icon}
-        <SignInInput className={styles.input} label={hint} placeholder={hint} error={error} {...input} />
-        {trailing}
-      </div>
-      <FieldError className={styles.fieldError} error={error} />
-    </div>
-  );
-}
-
-/** The show/hide button of a password field. */
-export function EyeButton({ shown, color, onTap }: { shown: boolean; color: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.eye}
-      aria-label={shown ? '隐藏密码' : '显示密码'}
-      aria-pressed={shown}
-      style={{ color }}
-      onClick={onTap}
-    >
-      {shown ? <EyeOutline /> : <EyeInvisibleOutline />}
-    </button>
-  );
-}
 
 /** Sign-in with phone number and password; leads to registration and the password reset. */
 export function BriskoiLoginPage() {

@@ -10,7 +10,7 @@ import { closePage } from '@/core/bloc/close_page';
 import { useSingleFlight } from '@/core/bloc/single_flight';
 import { msgOr } from '../bloc/sign_in_outcome';
 import { PlainFormPage } from '@/kit/form/plain_form_page';
-import { LabelField } from './login_code_page';
+import { LabelField } from '../widget/sign_in_fields';
 
 /** Changes the signed-in user's password from the old one. */
 export function BriskoiModifyPasswordPage() {

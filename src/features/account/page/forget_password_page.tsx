@@ -12,8 +12,8 @@ import { useSingleFlight } from '@/core/bloc/single_flight';
 import { sendCodeForForm } from '../bloc/verification_code';
 import { PlainFormPage } from '@/kit/form/plain_form_page';
 import { PHONE_INPUT } from '../widget/sign_in_input';
-import { EyeButton } from './briskoi_login_page';
-import { LabelField } from './login_code_page';
+import { EyeButton } from '../widget/sign_in_fields';
+import { LabelField } from '../widget/sign_in_fields';
 
 /** Sets a new password for a phone number proven by an SMS code; closes with that phone number. */
 export function BriskoiResetPasswordPage() {

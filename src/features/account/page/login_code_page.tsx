@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../assets/asset_image';
-import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { KMSpUtil } from '../../../core/utils/km_sp_util';
@@ -10,56 +8,14 @@ import { showToast } from '../../../kit/toast/show_toast';
 import { useSingleFlight } from '@/core/bloc/single_flight';
 import { AGREEMENT_TEXT, loginSuccess } from '../bloc/sign_in_outcome';
 import { requestVerificationCode } from '../bloc/verification_code';
-import { FieldError, PHONE_INPUT, SignInInput, type SignInInputProps } from '../widget/sign_in_input';
+import { FieldError, PHONE_INPUT } from '../widget/sign_in_input';
 import { postForUser } from '../widget/sign_in_request';
 import { BriskoiLoginPage } from './briskoi_login_page';
+import { AgreementRow, LabelField } from '../widget/sign_in_fields';
 import styles from './login_code_page.module.css';
 
 export const SEND_CODE_LABEL = '发送验证码';
 const COUNTDOWN = 60;
-
-/** The tick, "同意" and the link to the user agreement; the tick starts unticked on every page. */
-export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
-  return (
-    <div className={styles.agreement}>
-      <button type="button" role="checkbox" aria-checked={agreed} className={styles.tick} onClick={onToggle}>
-        <img
-          src={assetUrl(
-            agreed ? 'assets/images/briskoi_checked_green.png' : 'assets/images/briskoi_checked_grey.png',
-          )}
-          alt=""
-          data-asset={agreed ? 'briskoi_checked_green' : 'briskoi_checked_grey'}
-        />
-        同意
-      </button>
-      <button
-        type="button"
-        className={styles.link}
-        onClick={() => BriskoiNavigatorUtils.pushWebView('用户协议', BriskoCommonConfig.user_agreement)}
-      >
-        《服务协议及注意事项》
-      </button>
-    </div>
-  );
-}
-
-export interface LabelFieldProps extends SignInInputProps {
-  label: string;
-}
-
-/** A one-line field whose label rests inside it until it is focused or filled; its rule text below. */
-export function LabelField({ label, error, trailing, ...input }: LabelFieldProps) {
-  return (
-    <div>
-      <label className={styles.labelField} data-filled={input.value !== ''}>
-        <span className={styles.floating}>{label}</span>
-        <SignInInput className={styles.bareInput} label={label} error={error} {...input} />
-        {trailing && <span className={styles.trailing}>{trailing}</span>}
-      </label>
-      <FieldError className={styles.error} error={error} />
-    </div>
-  );
-}
 
 /** Sign-in with a phone number and a six-digit code sent by SMS: the app's sign-in screen. */
 export function LoginCodePage() {

@@ -12,9 +12,10 @@ import { AGREEMENT_TEXT, msgOr } from '../bloc/sign_in_outcome';
 import { sendCodeForForm } from '../bloc/verification_code';
 import { PHONE_INPUT } from '../widget/sign_in_input';
 import { phonePasswordErrors, postForUser } from '../widget/sign_in_request';
-import { EyeButton, IconField, PhoneIcon } from './briskoi_login_page';
-import { AgreementRow } from './login_code_page';
+import { EyeButton, IconField, PhoneIcon } from '../widget/sign_in_fields';
+import { AgreementRow } from '../widget/sign_in_fields';
 import codeStyles from './login_code_page.module.css';
+import frame from '@/kit/form/plain_form_page.module.css';
 import styles from './briskoi_login_page.module.css';
 
 /** Creates an account from phone, password and SMS code; closes with the server's reply. */
@@ -56,7 +57,7 @@ export function BriskoiRegisterPage() {
     });
 
   return (
-    <div className={codeStyles.plainPage}>
+    <div className={frame.plainPage}>
       <BriskoAppBar title="注册" />
       <div className={codeStyles.body}>
         <div className={styles.card} style={{ marginTop: 16 }}>
