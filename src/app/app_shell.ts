@@ -1,6 +1,6 @@
 import { AppGlobals } from '../core/http/app_globals';
 import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
-import { EventBus, type EventCallback } from '../core/utils/event_bus';
+import { EventBus, EventNames, type EventCallback } from '../core/utils/event_bus';
 import { InitStep } from '../features/message/init_step';
 import type { ImMessage, ImSdk } from '../platform/im';
 import type { AppLifecycleState } from './im_message_router';
@@ -84,7 +84,7 @@ export class AppShell {
     this.mainBus = (value) => {
       if (value === true) this.initSDK();
     };
-    EventBus.instance.addListener('MainBus', this.mainBus);
+    EventBus.instance.addListener(EventNames.MainBus, this.mainBus);
   }
 
   /** The consent-gated services, once per process; none is awaited. */
@@ -142,7 +142,7 @@ export class AppShell {
   }
 
   dispose(): void {
-    if (this.mainBus) EventBus.instance.removeListener('MainBus', this.mainBus);
+    if (this.mainBus) EventBus.instance.removeListener(EventNames.MainBus, this.mainBus);
     this.mainBus = undefined;
     BriskoiLogUtil.d('MainAPP dispose销毁');
   }

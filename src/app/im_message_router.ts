@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
-import { EventBus } from '../core/utils/event_bus';
+import { EventBus, EventNames } from '../core/utils/event_bus';
 import { CallingMessage } from '../features/message/calling_message';
 import { KMIMUtils } from '../features/message/km_im_utils';
 import { ImElemType, type ImMessage } from '../platform/im';
@@ -79,7 +79,7 @@ export function createMessageRouter(deps: RouterDeps): (message: ImMessage) => v
       const call = CallingMessage.fromJSON(p);
       if (call.isFinished) {
         BriskoiLogUtil.d('在接收新消息时 isCallingData2');
-        EventBus.instance.commit('transparentMessageConversation', call);
+        EventBus.instance.commit(EventNames.transparentMessageConversation, call);
       }
       return;
     }
@@ -95,7 +95,7 @@ export function createMessageRouter(deps: RouterDeps): (message: ImMessage) => v
         break;
       case 'textOrder':
         BriskoiLogUtil.d('在接收新消息时 textOrder');
-        EventBus.instance.commit('transparentMessageConversation', p);
+        EventBus.instance.commit(EventNames.transparentMessageConversation, p);
         break;
       case 'orderOver': {
         const d = orderOverData.parse(p.data);

@@ -1,5 +1,5 @@
 import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
-import { EventBus } from '../core/utils/event_bus';
+import { EventBus, EventNames } from '../core/utils/event_bus';
 import type { LocalSetting } from '../features/message/local_setting';
 import type { LoginUserInfo } from '../features/message/login_user_info';
 import { CHAT_LANGUAGES, type ChatKitCore, type ChatLanguage, type KitCallback } from '../platform/chat_kit';
@@ -118,7 +118,7 @@ export class ImStartUp {
         break;
       case 120002:
       case 120003:
-        EventBus.instance.commit('transparentSendMessageConversationCallBack', cb);
+        EventBus.instance.commit(EventNames.transparentSendMessageConversationCallBack, cb);
         break;
       case 6014:
         BriskoiLogUtil.i('IM SDK 未登录，请先登录，成功回调之后重试，或者已被踢下线，可查询当前登录用户检查是否在线。');

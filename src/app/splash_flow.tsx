@@ -2,7 +2,7 @@ import { BriskoCommonConfig } from '../core/base/brisko_common_config';
 import { BriskoiNavigatorUtils } from '../core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
-import { EventBus } from '../core/utils/event_bus';
+import { EventBus, EventNames } from '../core/utils/event_bus';
 import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
 import { KMSpUtil } from '../core/utils/km_sp_util';
 import { checkAppVersion, reviewStatusFor } from '../features/account/entity/briskoi_version_check';
@@ -54,7 +54,7 @@ export function getPrivacy(): void {
       });
     },
     onPressed: () => {
-      EventBus.instance.commit('MainBus', true);
+      EventBus.instance.commit(EventNames.MainBus, true);
       void KMSpUtil.putBool('privacy', true);
       getHome();
     },

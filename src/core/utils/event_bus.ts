@@ -1,9 +1,42 @@
 import { useEffect, useRef } from 'react';
 
-export type EventCallback = (data?: unknown) => void;
+/**
+ * Every event of the bus with what it carries. Events whose records live in a feature (chat messages,
+ * call records) are typed there by adding to this interface (`declare module`), so core imports nothing.
+ */
+export interface EventMap {
+  /** true once the user agreed at first launch: the shell starts its services */
+  MainBus: boolean;
+  transparentMessageConversation: unknown;
+  transparentSendMessageConversationCallBack: unknown;
+  MessageNotify: unknown;
+  RefreshBottomButton: unknown;
+  NotifyList: unknown;
+  topRefresh: unknown;
+  /** the "my" tab reloads the signed-in user */
+  NotifyUserInfo: undefined;
+  /** the new points figure */
+  NotifyMyIntegral: number | string | null;
+  /** the new gold figure */
+  NotifyMyGold: number | string | null;
+  NotifyMyWallet: unknown;
+  notifyMyPromote: unknown;
+  NotifyQuestion: unknown;
+  NotifyStory: unknown;
+  NotifySquare: unknown;
+  NewsItemLikeBus: unknown;
+  TestResultOk: unknown;
+  /** the signed-in state ended; the "my" tab drops its figures */
+  LoginDispose: boolean | undefined;
+}
+
+export type EventName = keyof EventMap;
+/** What an event carries; a name outside the map (tests) carries anything. */
+export type EventPayload<K extends string> = K extends EventName ? EventMap[K] : unknown;
+export type EventCallback<K extends string = string> = (data: EventPayload<K>) => void;
 
 /** The event names the app uses. */
-export const EventNames = {
+export const EventNames: { readonly [K in EventName]: K } = {
   MainBus: 'MainBus',
   transparentMessageConversation: 'transparentMessageConversation',
   transparentSendMessageConversationCallBack: 'transparentSendMessageConversationCallBack',
@@ -22,7 +55,7 @@ export const EventNames = {
   NewsItemLikeBus: 'NewsItemLikeBus',
   TestResultOk: 'TestResultOk',
   LoginDispose: 'LoginDispose',
-} as const;
+};
 
 /**
  * Process-wide publish/subscribe by event name. A commit calls the callbacks registered at that
@@ -31,36 +64,36 @@ export const EventNames = {
  */
 export class EventBus {
   private static single: EventBus | undefined;
-  private lists = new Map<string, EventCallback[]>();
+  private lists = new Map<string, Array<(data: unknown) => void>>();
 
   static get instance(): EventBus {
     return (EventBus.single ??= new EventBus());
   }
 
-  addListener(name: string, callback: EventCallback): void {
+  addListener<K extends string>(name: K, callback: EventCallback<K>): void {
     let list = this.lists.get(name);
     if (!list) {
       list = [];
       this.lists.set(name, list);
     }
-    list.push(callback);
+    list.push(callback as (data: unknown) => void);
   }
 
-  commit(name: string, data?: unknown): void {
+  commit<K extends string>(name: K, ...data: undefined extends EventPayload<K> ? [EventPayload<K>?] : [EventPayload<K>]): void {
     const list = this.lists.get(name);
     if (!list) return;
     const snapshot = [...list];
-    for (let i = snapshot.length - 1; i >= 0; i--) snapshot[i](data);
+    for (let i = snapshot.length - 1; i >= 0; i--) snapshot[i](data[0]);
   }
 
   /**
    * Removes the caller's own callback under the name (every registration of it). Without a callback
    * nothing is removed: a closing screen must never deafen other open screens to the same event.
    */
-  removeListener(name: string, callback?: EventCallback): void {
+  removeListener<K extends string>(name: K, callback?: EventCallback<K>): void {
     const list = this.lists.get(name);
     if (!list || !callback) return;
-    const rest = list.filter((cb) => cb !== callback);
+    const rest = list.filter((cb) => cb !== (callback as unknown));
     if (rest.length) this.lists.set(name, rest);
     else this.lists.delete(name);
   }
@@ -76,11 +109,11 @@ export class EventBus {
 }
 
 /** Listens under `name` while the calling component is mounted; the latest callback is used. */
-export function useEventBus(name: string, callback: EventCallback): void {
+export function useEventBus<K extends string>(name: K, callback: EventCallback<K>): void {
   const ref = useRef(callback);
   ref.current = callback;
   useEffect(() => {
-    const cb: EventCallback = (d) => ref.current(d);
+    const cb: EventCallback<K> = (d) => ref.current(d);
     EventBus.instance.addListener(name, cb);
     return () => EventBus.instance.removeListener(name, cb);
   }, [name]);

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useEventBus } from '../../../core/utils/event_bus';
+import { EventNames, useEventBus } from '../../../core/utils/event_bus';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 
 /** Stand-in until the screen is built: shows the figure it was opened with and follows "NotifyMyGold". */
 export function MyGoldPage({ balance }: { balance: string | number }) {
   const [figure, setFigure] = useState<unknown>(balance);
-  useEventBus('NotifyMyGold', (v) => setFigure(v));
+  useEventBus(EventNames.NotifyMyGold, (v) => setFigure(v));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }} data-placeholder="MyGoldPage">
       <BriskoAppBar title="我的金币" />

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useEventBus } from '../../../core/utils/event_bus';
+import { EventNames, useEventBus } from '../../../core/utils/event_bus';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 
 /** Stand-in until the screen is built: shows the figure it was opened with and follows "NotifyMyIntegral". */
 export function MyIntegralPage({ balance }: { balance: string | number }) {
   const [figure, setFigure] = useState<unknown>(balance);
-  useEventBus('NotifyMyIntegral', (v) => setFigure(v));
+  useEventBus(EventNames.NotifyMyIntegral, (v) => setFigure(v));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }} data-placeholder="MyIntegralPage">
       <BriskoAppBar title="我的积分" />
