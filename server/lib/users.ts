@@ -84,3 +84,6 @@ export function userRecord(u: UserRow, viewerId?: string | null): Record<string,
     roles: [],
   };
 }
+
+/** What a banned account is told, by sign-in and by every write that refuses it. */
+export const BANNED_TEXT = '账户因涉及违规已被封禁，如有疑问请联系客服！';

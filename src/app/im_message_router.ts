@@ -1,3 +1,4 @@
+import { BAN_TEXT } from '../core/http/http_util';
 import { z } from 'zod';
 import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
 import { EventBus, EventNames } from '../core/utils/event_bus';
@@ -5,7 +6,7 @@ import { CallingMessage } from '../features/message/calling_message';
 import { KMIMUtils } from '../features/message/km_im_utils';
 import { ImElemType, type ImMessage } from '../platform/im';
 
-export const BAN_TEXT = '账户因涉及违规已被封禁，如有疑问请联系客服！';
+export { BAN_TEXT };
 export const REMARK_PROMPT = '是否需要备注此次通话内容？';
 export const RATING_PROMPT = '是否评价本次通话服务？';
 

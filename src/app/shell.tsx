@@ -4,7 +4,7 @@ import { HttpUtil } from '../core/http/http_util';
 import { BriskoiNavigatorUtils } from '../core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiCommonUtils } from '../core/utils/briskoi_common_utils';
-import { KMSpUtil } from '../core/utils/km_sp_util';
+import { KMSpUtil, SpKeys } from '../core/utils/km_sp_util';
 import { BriskoiDialogUtils } from '../kit/dialog/briskoi_dialog_utils';
 import { showToast } from '../kit/toast/show_toast';
 import { getLoginUserInfo } from '../features/message/im_sign_in';
@@ -65,7 +65,7 @@ export const appShell = new AppShell({
   initHttp: () => HttpUtil.init(),
   getChannel: () => platformServices.getChannel(),
   getUniqueId: () => BriskoiCommonUtils.getUniqueId(),
-  privacyAgreed: () => KMSpUtil.getBool('privacy'),
+  privacyAgreed: () => KMSpUtil.getBool(SpKeys.privacy),
   imStartUp,
   sdk: getImSdk,
   onMessage: route,

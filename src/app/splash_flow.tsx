@@ -4,7 +4,7 @@ import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
 import { EventBus, EventNames } from '../core/utils/event_bus';
 import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
-import { KMSpUtil } from '../core/utils/km_sp_util';
+import { KMSpUtil, SpKeys } from '../core/utils/km_sp_util';
 import { checkAppVersion, reviewStatusFor } from '../features/account/entity/briskoi_version_check';
 import type { BriskoiUpdateAppEntity } from '../features/account/entity/briskoi_update_app_entity';
 import { showUpdateDialog } from '../kit/update/update_dialog';
@@ -35,7 +35,7 @@ function getHome(): void {
 
 /** Consent, asked once per installation; "同意" starts the gated services through "MainBus". */
 export function getPrivacy(): void {
-  if (KMSpUtil.getBool('privacy')) {
+  if (KMSpUtil.getBool(SpKeys.privacy)) {
     getHome();
     return;
   }
@@ -55,7 +55,7 @@ export function getPrivacy(): void {
     },
     onPressed: () => {
       EventBus.instance.commit(EventNames.MainBus, true);
-      void KMSpUtil.putBool('privacy', true);
+      void KMSpUtil.putBool(SpKeys.privacy, true);
       getHome();
     },
   });
@@ -74,7 +74,7 @@ function offerUpdate(record: BriskoiUpdateAppEntity): void {
 /** Review mode, the version check and its offer, then consent and the main page. */
 export async function checkUpdata(shellStarted: () => Promise<void>): Promise<void> {
   await shellStarted();
-  await KMSpUtil.putBool('reviewStatus', false);
+  await KMSpUtil.putBool(SpKeys.reviewStatus, false);
   const outcome = await checkAppVersion({ forSplash: true });
   switch (outcome.kind) {
     case 'unusable':
@@ -86,7 +86,7 @@ export async function checkUpdata(shellStarted: () => Promise<void>): Promise<vo
       return;
     default: {
       const review = reviewStatusFor(outcome.installed, outcome.data, BriskoSPHelper.getUserId(), BriskoCommonConfig.reviewAccountId);
-      await KMSpUtil.putBool('reviewStatus', review);
+      await KMSpUtil.putBool(SpKeys.reviewStatus, review);
       if (outcome.kind === 'update') offerUpdate(outcome.record);
       else getPrivacy();
     }

@@ -1,3 +1,4 @@
+import { BANNED_TEXT } from '../../lib/users';
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../../lib/db';
 import { ok, fail, Refusal, type Envelope } from '../../lib/envelope';
@@ -15,7 +16,7 @@ export const RESEND_MS = 60_000;
 export const CODE_TTL_MS = 5 * 60_000;
 export const MIN_PASSWORD = 6;
 
-export const BANNED_TEXT = '账户因涉及违规已被封禁，如有疑问请联系客服！';
+export { BANNED_TEXT };
 
 interface SmsCode {
   id: string;

@@ -1,3 +1,4 @@
+import { BANNED_TEXT } from '../../lib/users';
 import type { Db } from '../../lib/db';
 import { fail, ok, Refusal } from '../../lib/envelope';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
@@ -31,7 +32,7 @@ export const focusOf = (db: Db) => db.table<FocusRow>('focus');
 export const likesOf = (db: Db) => db.table<LikeRow>('likes');
 export const LIKE_CATEGORIES = new Set([1, 4, 5, 6]);
 export const PUSH_TAGS = new Set(['expert', 'protector', 'user']);
-export const BANNED_TEXT = '账户因涉及违规已被封禁，如有疑问请联系客服！';
+export { BANNED_TEXT };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export function nowText(d = new Date()): string {

@@ -1,6 +1,6 @@
 import { BriskoiLogUtil } from '../utils/briskoi_log_util';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { KMSpUtil } from '../utils/km_sp_util';
+import { KMSpUtil, SpKeys } from '../utils/km_sp_util';
 import { BriskoiTextUtil } from '../utils/km_text_util';
 
 /** The platform segment of every route and of most server pages. */
@@ -67,7 +67,7 @@ export const BriskoCommonConfig = {
 
   /** "newAppHost" when it holds an http(s) address, else the default server address. */
   getConfigBaseUrl(): string {
-    const host = KMSpUtil.getString('newAppHost');
+    const host = KMSpUtil.getString(SpKeys.newAppHost);
     if (BriskoiTextUtil.isNoEmpty(host)) {
       const h = host.trim();
       if (isHttpUrl(h)) return h;
@@ -81,7 +81,7 @@ export const BriskoCommonConfig = {
 
   /** Review mode: the stored switch, or the review account signed in. */
   getReviewStatus(): boolean {
-    if (KMSpUtil.getBool('reviewStatus')) return true;
+    if (KMSpUtil.getBool(SpKeys.reviewStatus)) return true;
     const review = BriskoCommonConfig.reviewAccountId;
     return review !== '' && BriskoSPHelper.getUserId() === review;
   },

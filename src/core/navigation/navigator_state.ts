@@ -145,11 +145,7 @@ export class NavigatorState {
   }
 
   push<T = unknown>(element: ReactNode, options?: RouteOptions): Promise<T | undefined> {
-    const route = new RouteEntry<T>(element, options);
-    this.stack.push(route as RouteEntry);
-    this.settleIn(route as RouteEntry);
-    this.changed();
-    return route.result;
+    return this.pushRoute<T>(element, options).result;
   }
 
   /** Pushes and returns the route itself, for callers that close it by handle (loading overlays). */

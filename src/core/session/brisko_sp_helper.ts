@@ -1,6 +1,6 @@
 import { BriskoiUserInfoData } from './briskoi_user_info_data';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
-import { KMSpUtil } from '@/core/utils/km_sp_util';
+import { KMSpUtil, SpKeys } from '@/core/utils/km_sp_util';
 import { BriskoiTextUtil, KMTextUtil } from '@/core/utils/km_text_util';
 
 /**
@@ -45,7 +45,7 @@ export const BriskoSPHelper = {
   /** The signed-in record, or undefined. A stored record that cannot be read counts as signed out. */
   getUserInfo(): BriskoiUserInfoData | undefined {
     if (cached) return cached;
-    const text = KMSpUtil.getString('userInfoEntity');
+    const text = KMSpUtil.getString(SpKeys.userInfoEntity);
     if (KMTextUtil.isEmpty(text)) return undefined;
     if (text === unreadable) return undefined;
     try {
@@ -96,7 +96,7 @@ export const BriskoSPHelper = {
 
   /** Removes the record and the old per-field keys; "mobileTemporary" stays for the login pages. */
   logOut(): void {
-    for (const k of ['userId', 'imToken', 'nickName', 'mobile', 'userAvatar', 'isexpert', 'userInfoEntity']) void KMSpUtil.remove(k);
+    for (const k of [SpKeys.userId, SpKeys.imToken, SpKeys.nickName, SpKeys.mobile, SpKeys.userAvatar, SpKeys.isexpert, SpKeys.userInfoEntity]) void KMSpUtil.remove(k);
     cached = undefined;
     unreadable = undefined;
   },

@@ -6,7 +6,7 @@ import { HttpUtil } from '../http/http_util';
 import { BriskoAccountApi } from '../http/api/brisko_account_api';
 import { BriskoUserInfoEntity } from '@/core/session/briskoi_user_info_data';
 import { BriskoSPHelper, type StoredUser } from '@/core/session/brisko_sp_helper';
-import { KMSpUtil } from './km_sp_util';
+import { KMSpUtil, SpKeys } from './km_sp_util';
 import { BriskoiOpenHoursUtil } from './briskoi_open_hours_util';
 import { BriskoiTextUtil } from './km_text_util';
 
@@ -40,9 +40,9 @@ export const BriskoiCommonUtils = {
   /** After a successful sign-in: store the record, remember the phone, switch review mode on for the review account. */
   async saveLogin(record: StoredUser): Promise<void> {
     void BriskoSPHelper.setUserInfo(record);
-    if (BriskoiTextUtil.isNoEmpty(record.phoneNum)) void KMSpUtil.putString('mobileTemporary', record.phoneNum);
+    if (BriskoiTextUtil.isNoEmpty(record.phoneNum)) void KMSpUtil.putString(SpKeys.mobileTemporary, record.phoneNum);
     const review = BriskoCommonConfig.reviewAccountId;
-    if (review !== '' && record.id === review) void KMSpUtil.putBool('reviewStatus', true);
+    if (review !== '' && record.id === review) void KMSpUtil.putBool(SpKeys.reviewStatus, true);
   },
 
   /** Opens a counsellor's detail page or a person's profile page. */

@@ -1,12 +1,23 @@
 import { BriskoiLogUtil } from './briskoi_log_util';
 
-/** Preference keys of the core and the account screens (messaging keeps its own). */
+/** Every preference key of the app: each read and write names its key through this table. */
 export const SpKeys = {
   privacy: 'privacy',
   reviewStatus: 'reviewStatus',
   newAppHost: 'newAppHost',
   userInfoEntity: 'userInfoEntity',
   mobileTemporary: 'mobileTemporary',
+  // the signed-in user's fields kept beside the record
+  userId: 'userId',
+  imToken: 'imToken',
+  nickName: 'nickName',
+  mobile: 'mobile',
+  userAvatar: 'userAvatar',
+  isexpert: 'isexpert',
+  // chat settings
+  isShowOnlineStatus: 'isShowOnlineStatus',
+  isShowReadingStatus: 'isShowReadingStatus',
+  language: 'language',
 } as const;
 
 /**
@@ -119,12 +130,12 @@ export class KMSpUtil {
 
   /** Writes the signed-in user record's JSON text under "userInfoEntity". */
   static putObject(value: { toJson(): Record<string, unknown> }): Promise<boolean> | undefined {
-    return KMSpUtil.write('userInfoEntity', JSON.stringify(value.toJson()));
+    return KMSpUtil.write(SpKeys.userInfoEntity, JSON.stringify(value.toJson()));
   }
 
   /** `putObject` with its answer at once, so a cache can follow the write in the same tick. */
   static putObjectNow(value: { toJson(): Record<string, unknown> }): boolean | undefined {
-    return KMSpUtil.writeNow('userInfoEntity', JSON.stringify(value.toJson()));
+    return KMSpUtil.writeNow(SpKeys.userInfoEntity, JSON.stringify(value.toJson()));
   }
 
   static remove(key: string): Promise<boolean> | undefined {

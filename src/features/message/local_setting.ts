@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/bloc';
-import { KMSpUtil } from '../../core/utils/km_sp_util';
+import { KMSpUtil, SpKeys } from '../../core/utils/km_sp_util';
 import { BriskoiTextUtil } from '../../core/utils/km_text_util';
 
 /**
@@ -17,11 +17,11 @@ export class LocalSetting extends ChangeNotifier {
 
   async loadSettingsFromLocal(): Promise<void> {
     await KMSpUtil.getInstance();
-    this.isShowOnlineStatus = KMSpUtil.getBool('isShowOnlineStatus');
-    const language = KMSpUtil.getString('language');
+    this.isShowOnlineStatus = KMSpUtil.getBool(SpKeys.isShowOnlineStatus);
+    const language = KMSpUtil.getString(SpKeys.language);
     if (BriskoiTextUtil.isNoEmpty(language)) this.language = language;
     // read and dropped: the reading status has no setting of its own here
-    KMSpUtil.getBool('isShowReadingStatus');
+    KMSpUtil.getBool(SpKeys.isShowReadingStatus);
     this.notifyListeners();
   }
 

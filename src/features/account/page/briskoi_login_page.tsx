@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { LockOutline } from 'antd-mobile-icons';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
-import { KMSpUtil } from '../../../core/utils/km_sp_util';
+import { KMSpUtil, SpKeys } from '../../../core/utils/km_sp_util';
 import { BriskoiTextUtil } from '../../../core/utils/km_text_util';
 import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '../../../kit/button/briskoi_button';
@@ -23,7 +23,7 @@ const EYE_PINK = '#FB4E7E';
 
 /** Sign-in with phone number and password; leads to registration and the password reset. */
 export function BriskoiLoginPage() {
-  const [phone, setPhone] = useState(() => KMSpUtil.getString('mobileTemporary'));
+  const [phone, setPhone] = useState(() => KMSpUtil.getString(SpKeys.mobileTemporary));
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
   const [eyeColor, setEyeColor] = useState(EYE_GREY);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
-import { KMSpUtil } from '../../../core/utils/km_sp_util';
+import { KMSpUtil, SpKeys } from '../../../core/utils/km_sp_util';
 import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '../../../kit/button/briskoi_button';
 import { showToast } from '../../../kit/toast/show_toast';
@@ -19,7 +19,7 @@ const COUNTDOWN = 60;
 
 /** Sign-in with a phone number and a six-digit code sent by SMS: the app's sign-in screen. */
 export function LoginCodePage() {
-  const [phone, setPhone] = useState(() => KMSpUtil.getString('mobileTemporary'));
+  const [phone, setPhone] = useState(() => KMSpUtil.getString(SpKeys.mobileTemporary));
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [codeError, setCodeError] = useState<string>();

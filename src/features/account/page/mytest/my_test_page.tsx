@@ -2,7 +2,7 @@ import { BriskoCommonConfig } from '../../../../core/base/brisko_common_config';
 import { navigatorKey } from '../../../../core/navigation';
 import { BriskoiNavigatorUtils } from '../../../../core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { KMSpUtil } from '../../../../core/utils/km_sp_util';
+import { KMSpUtil, SpKeys } from '../../../../core/utils/km_sp_util';
 import { KMAppBar } from '../../../../kit/app_bar/km_app_bar';
 import { BriskoiButton } from '../../../../kit/button/briskoi_button';
 import { BriskoiDialogUtils } from '../../../../kit/dialog/briskoi_dialog_utils';
@@ -47,7 +47,7 @@ function restoreDefaultHost(): void {
     content: BriskoCommonConfig.defaultServerUrl(),
     onPressed: () => {
       // only now: "取消" leaves the override in place
-      void KMSpUtil.remove('newAppHost');
+      void KMSpUtil.remove(SpKeys.newAppHost);
       signOutAndRestart();
     },
   });
@@ -61,7 +61,7 @@ function changeHost(): void {
         showToast('请输入 http:// 或 https:// 开头的服务器地址，如 http://192.168.1.10:8787');
         return;
       }
-      void KMSpUtil.putString('newAppHost', origin);
+      void KMSpUtil.putString(SpKeys.newAppHost, origin);
       BriskoiDialogUtils.showAlert({ title: '修改appHost为：', content: BriskoCommonConfig.getConfigBaseUrl(), onWillPop: false, onPressed: signOutAndRestart });
     },
     '修改appHost',
