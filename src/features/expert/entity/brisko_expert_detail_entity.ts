@@ -7,9 +7,22 @@ export class BriskoExpertDetailBody extends BriskoDataBody<BriskoiExpertDataBean
   }
 }
 
-/** A reply carrying one expert record (look-up and update). */
+/** A reply carrying one expert record (look-up and update), as the profile editor reads it. */
 export class BriskoExpertDetailEntity extends BriskoReplyEntity<BriskoExpertDetailBody> {
   static fromJson(map: unknown): BriskoExpertDetailEntity {
     return BriskoReplyEntity.readReply(map, 'BriskoExpertDetailEntity', (b) => BriskoExpertDetailBody.fromJson(b), (...a) => new BriskoExpertDetailEntity(...a));
+  }
+}
+
+export class BriskoExpertInfoBody extends BriskoDataBody<BriskoiExpertDataBean> {
+  static fromJson(map: unknown): BriskoExpertInfoBody {
+    return new BriskoExpertInfoBody(BriskoDataBody.readData(map, 'BriskoExpertInfoBody', (d) => BriskoiExpertDataBean.fromJson(d)));
+  }
+}
+
+/** The reply of the get-expert and get-listener queries, as the detail and settings pages read it. */
+export class BriskoExpertInfoEntity extends BriskoReplyEntity<BriskoExpertInfoBody> {
+  static fromJson(map: unknown): BriskoExpertInfoEntity {
+    return BriskoReplyEntity.readReply(map, 'BriskoExpertInfoEntity', (b) => BriskoExpertInfoBody.fromJson(b), (...a) => new BriskoExpertInfoEntity(...a));
   }
 }

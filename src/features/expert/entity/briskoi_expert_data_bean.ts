@@ -1,60 +1,163 @@
 import { z } from 'zod';
-import { orNull, readJson, zAny, zText, zWhole } from '../../../core/base/json_kinds';
+import { assignPresent, writeKeys } from '@/core/base/record_fields';
+import { readJson, zAny, zList, zReal, zText, zWhole } from '@/core/base/json_kinds';
 import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
+import { MyEvaluationBodyDataList } from '../../account/entity/my_evaluation_entity';
+import { BriskoiBusinesslistEntity, numberText } from './briskoi_businesslist_entity';
 
+// declaration order of the server's record
 const shape = {
   id: zText,
   userType: zWhole,
+  expertNum: zAny,
   expertName: zText,
   headimage: zText,
   phoneNum: zText,
+  gender: zAny,
   introduce: zText,
   intro: zText,
   giveUser: zText,
+  isReceive: zWhole,
   adept: zText,
+  workflow: zText,
+  isWelfare: zWhole,
+  welfarePrice: zAny,
   expertGrade: zText,
+  price: zAny,
+  star: zReal,
+  ordertimes: zWhole,
+  totalTime: zWhole,
+  sort: zWhole,
+  online: zWhole,
+  isShow: zWhole,
+  isRecommend: zWhole,
+  isRoom: zWhole,
+  joinTime: zAny,
+  roomId: zAny,
   zrUser: zAny,
+  businessList: zList(z.unknown()),
+  checkStatus: zWhole,
+  idcardImage: zText,
+  idcardNum: zText,
+  zhifubao: zText,
+  reason: zText,
+  createDate: zText,
+  bankNum: zText,
+  experience: zAny,
+  background: zText,
+  isFree: zWhole,
+  freePrice: zReal,
+  repurchase: zReal,
+  zrEvaluations: zList(z.unknown()),
+  voiceIntroduction: zText,
+  rank: zWhole,
 };
 const schema = z.object(shape);
-type Scalars = Omit<z.output<typeof schema>, 'zrUser'>;
-const scalarKeys = (Object.keys(shape) as (keyof typeof shape)[]).filter((k) => k !== 'zrUser') as (keyof Scalars)[];
+type Raw = z.output<typeof schema>;
+type Scalars = Omit<Raw, 'zrUser' | 'businessList' | 'zrEvaluations'>;
+const keys = Object.keys(shape) as (keyof Raw)[];
 
-/** The expert record, as far as the account screens read it. */
+export type BriskoiExpertDataFields = Partial<Scalars> & {
+  zrUser?: BriskoiUserInfoData;
+  businessList?: BriskoiBusinesslistEntity[];
+  zrEvaluations?: MyEvaluationBodyDataList[];
+};
+
+/** The expert record: a counsellor or a listener, as the server describes them. */
 export class BriskoiExpertDataBean {
+  /** The expert's user id, also the IM user id. */
   declare id?: string;
   /** 1 counsellor, 2 listener. */
   declare userType?: number;
+  declare expertNum?: unknown;
   declare expertName?: string;
   declare headimage?: string;
+  /** Only in the expert's own record. */
   declare phoneNum?: string;
+  /** 1 male; anything else shows as female. */
+  declare gender?: unknown;
   /** Introduction, "个人简介". */
   declare introduce?: string;
   /** One-line signature. */
   declare intro?: string;
   /** Message to clients, "咨询寄语". */
   declare giveUser?: string;
+  /** 1 accepting orders, 2 "接单中", 0 paused. */
+  declare isReceive?: number;
   /** Good-at areas, topics joined by ",". */
   declare adept?: string;
-  /** Counsellor level. */
+  declare workflow?: string;
+  /** 1 when the expert offers welfare consulting. */
+  declare isWelfare?: number;
+  declare welfarePrice?: unknown;
+  /** Qualification text, "认证资质". */
   declare expertGrade?: string;
-  /** The expert's user record; its `background` is the cover picture. */
+  /** Starting price in yuan, printed as received. */
+  declare price?: unknown;
+  declare star?: number;
+  /** Consultations sold. */
+  declare ordertimes?: number;
+  /** Consulting minutes sold. */
+  declare totalTime?: number;
+  declare sort?: number;
+  declare online?: number;
+  declare isShow?: number;
+  declare isRecommend?: number;
+  declare isRoom?: number;
+  declare joinTime?: unknown;
+  declare roomId?: unknown;
+  /** The expert's user record: cover picture, gender and counters. */
   declare zrUser?: BriskoiUserInfoData;
+  /** Absent: no service section; empty: a section without services. */
+  declare businessList?: BriskoiBusinesslistEntity[];
+  /** 0 under review, 1 passed, 2 refused. */
+  declare checkStatus?: number;
+  declare idcardImage?: string;
+  declare idcardNum?: string;
+  declare zhifubao?: string;
+  declare reason?: string;
+  declare createDate?: string;
+  declare bankNum?: string;
+  declare experience?: unknown;
+  declare background?: string;
+  /** Non-zero when `freePrice` applies. */
+  declare isFree?: number;
+  declare freePrice?: number;
+  /** Repurchase rate as a fraction (0.25 = 25 %). */
+  declare repurchase?: number;
+  declare zrEvaluations?: MyEvaluationBodyDataList[];
+  declare voiceIntroduction?: string;
+  /** Level 1-15, drawn as stars, diamonds or crowns; 0 or absent draws nothing. */
+  declare rank?: number;
 
-  constructor(fields: Partial<Scalars> & { zrUser?: BriskoiUserInfoData } = {}) {
-    for (const k of [...scalarKeys, 'zrUser' as const]) if (fields[k] != null) (this as Record<string, unknown>)[k] = fields[k];
+  constructor(fields: BriskoiExpertDataFields = {}) {
+    assignPresent(this, fields, keys);
   }
 
+  /** Lenient on missing keys, strict on kinds: a value of the wrong kind fails the whole read. */
   static fromJson(map: unknown): BriskoiExpertDataBean {
-    const raw = readJson(schema, map, 'BriskoiExpertDataBean');
-    const { zrUser, ...rest } = raw;
-    return new BriskoiExpertDataBean({ ...rest, zrUser: zrUser === undefined ? undefined : BriskoiUserInfoData.fromJson(zrUser) });
+    const { zrUser, businessList, zrEvaluations, ...rest } = readJson(schema, map, 'BriskoiExpertDataBean');
+    return new BriskoiExpertDataBean({
+      ...rest,
+      zrUser: zrUser === undefined ? undefined : BriskoiUserInfoData.fromJson(zrUser),
+      businessList: businessList?.map((s) => BriskoiBusinesslistEntity.fromJson(s)),
+      zrEvaluations: zrEvaluations?.map((e) => MyEvaluationBodyDataList.fromJson(e)),
+    });
   }
 
-  /** Every key; `zrUser` only when present. */
+  /** `price` as the rows print it ("" when absent). */
+  get priceText(): string {
+    return numberText(this.price);
+  }
+
+  /** Every key; `zrUser` and `businessList` only when present, `zrEvaluations` always. */
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const k of scalarKeys) out[k] = orNull(this[k]);
+    const out = writeKeys(this, keys);
     if (this.zrUser) out.zrUser = this.zrUser.toJson();
+    else delete out.zrUser;
+    if (this.businessList) out.businessList = this.businessList.map((s) => s.toJson());
+    else delete out.businessList;
+    out.zrEvaluations = this.zrEvaluations ? this.zrEvaluations.map((e) => e.toJson()) : null;
     return out;
   }
 }

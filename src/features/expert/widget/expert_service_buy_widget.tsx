@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '../../../kit/button/briskoi_button';
 import { KMCountItemWidget } from '../../../kit/stepper/km_count_item_widget';
+import { ExpertServiceItem } from './expert_service_widget';
 import { realText, totalOf } from './service_price';
 import styles from './expert_widgets.module.css';
 
@@ -19,26 +20,6 @@ export interface ExpertServiceBuyWidgetProps {
 
 const hasDiscount = (freePrice: number | null | undefined): freePrice is number => freePrice != null && freePrice > 0;
 
-function ServiceCard({ content, freePrice, price, orderType, chatTime }: Omit<ExpertServiceBuyWidgetProps, 'onConfirm'>) {
-  const unit = orderType === 2 ? '/每分钟' : `/${chatTime ?? 0}分钟`;
-  return (
-    <div className={styles.card}>
-      <div className={styles.content}>{content ?? ''}</div>
-      <div className={styles.priceRow}>
-        {hasDiscount(freePrice) ? (
-          <>
-            <span className={styles.price}>¥ {freePrice}</span>
-            <span className={styles.struck}>{price ?? 0}</span>
-          </>
-        ) : (
-          <span className={styles.price}>¥ {price ?? 0}</span>
-        )}
-        <span>{unit}</span>
-      </div>
-    </div>
-  );
-}
-
 /** The purchase sheet of one service: how many units, the total, and "确认下单". */
 export function ExpertServiceBuyWidget(props: ExpertServiceBuyWidgetProps) {
   const { freePrice, price, chatTime, onConfirm } = props;
@@ -48,7 +29,9 @@ export function ExpertServiceBuyWidget(props: ExpertServiceBuyWidgetProps) {
   return (
     <div className={styles.sheet}>
       <BriskoAppBar title="服务" backgroundColor="transparent" />
-      <ServiceCard {...props} />
+      <div className={styles.cardSlot}>
+        <ExpertServiceItem minutes={chatTime} content={props.content} freePrice={freePrice} orderType={props.orderType} price={price} />
+      </div>
       <div className={styles.durationRow}>
         <span> 时长：</span>
         <KMCountItemWidget count={count} multiplier={chatTime ?? 0} onPlus={setCount} onMinus={setCount} />

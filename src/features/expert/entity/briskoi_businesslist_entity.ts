@@ -1,0 +1,96 @@
+import { z } from 'zod';
+import { assignPresent, writeKeys } from '../../../core/base/record_fields';
+import { readJson, zAny, zReal, zText, zWhole } from '../../../core/base/json_kinds';
+
+const shape = {
+  id: zWhole,
+  status: zWhole,
+  price: zAny,
+  userId: zText,
+  type: zWhole,
+  orderType: zWhole,
+  chatTime: zAny,
+  times: zWhole,
+  content: zText,
+  isFree: zWhole,
+  freePrice: zReal,
+};
+const schema = z.object(shape);
+type Fields = z.output<typeof schema>;
+const keys = Object.keys(shape) as (keyof Fields)[];
+
+/** A number sent in any form, as the screens use it: numeric text counts, anything else is absent. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return undefined;
+}
+
+/** The text form of an untyped number as it was received ("" when absent). */
+export function numberText(value: unknown): string {
+  if (value == null) return '';
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : JSON.stringify(value);
+}
+
+/** One consulting service an expert sells. */
+export class BriskoiBusinesslistEntity {
+  /** Sent as `businessId` with a new order. */
+  declare id?: number;
+  declare status?: number;
+  /** Price in yuan of one unit, as the server sent it. */
+  declare price?: unknown;
+  declare userId?: string;
+  /** 1 a counsellor's service, 2 a listener's. */
+  declare type?: number;
+  /** Order kind 1-5, see `ORDER_KINDS`. */
+  declare orderType?: number;
+  /** Minutes in one unit (one minute for kind 2). */
+  declare chatTime?: unknown;
+  declare times?: number;
+  declare content?: string;
+  declare isFree?: number;
+  /** Discount price of one unit; above 0 the discount applies. */
+  declare freePrice?: number;
+
+  constructor(fields: Partial<Fields> = {}) {
+    assignPresent(this, fields, keys);
+  }
+
+  static fromJson(map: unknown): BriskoiBusinesslistEntity {
+    return new BriskoiBusinesslistEntity(readJson(schema, map, 'BriskoiBusinesslistEntity'));
+  }
+
+  /** The price as a number (0 when absent). */
+  get priceValue(): number {
+    return numberOf(this.price) ?? 0;
+  }
+
+  /** The minutes of one unit as a whole number (0 when absent). */
+  get minutes(): number {
+    return Math.trunc(numberOf(this.chatTime) ?? 0);
+  }
+
+  /** All eleven keys. */
+  toJson(): Record<string, unknown> {
+    return writeKeys(this, keys);
+  }
+}
+
+/** The order kinds of services and of the orders made from them. */
+export const ORDER_KINDS: Record<number, { name: string; button: string }> = {
+  1: { name: '套餐服务', button: '预约' },
+  2: { name: '即时服务', button: '立即呼叫' },
+  3: { name: '文字服务', button: '预约' },
+  4: { name: '公益服务', button: '预约' },
+  5: { name: '首单服务', button: '预约' },
+};
+
+/** The kind's name, "" for an unknown kind. */
+export function orderKindName(orderType: number | null | undefined): string {
+  return (orderType != null && ORDER_KINDS[orderType]?.name) || '';
+}
+
+/** "/每分钟" for the per-minute kind 2, else "/" + minutes + "分钟". */
+export function orderUnitText(orderType: number | null | undefined, minutes: number | null | undefined): string {
+  return orderType === 2 ? '/每分钟' : `/${minutes ?? 0}分钟`;
+}
