@@ -160,6 +160,8 @@ describe('the expert’s own record', () => {
       expect(await call('POST', '/android/zrexpert/updateZrExpertApp', { ...fields, ...patch }, me)).toMatchObject({ success: false, msg });
     }
     const publicView = await call('GET', '/android/zrexpert/getZrExpertByid', { id: me.id });
-    expect(publicView.body!.data!.phoneNum).toBe('138****0009');
+    // other people never see an expert's phone
+    expect(publicView.body!.data).not.toHaveProperty('phoneNum');
+    expect(JSON.stringify(publicView)).not.toContain('13800000009');
   });
 });

@@ -1,27 +1,12 @@
-import type { Db } from '../../lib/db';
 import { fail, ok, Refusal } from '../../lib/envelope';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
-import { findUser, maskPhone, userRecord, type UserRow } from '../../lib/users';
-import { ACCOUNTS } from '../../seed/accounts';
-import { ensureProfilePeople, PEOPLE } from '../../seed/profile_people';
+import { expertRecord, expertsOf, type ExpertRow } from '../../lib/experts';
+import { findUser, maskPhone, type UserRow } from '../../lib/users';
+import { ensureExperts, TOPICS } from '../../seed/experts';
+import { evaluationRecord, evaluationsOf } from '../account/evaluations';
 
-/** The public part of an expert's record plus the account details only the expert sees. */
-export interface ExpertRow {
-  id: string;
-  expertName: string;
-  expertGrade: string;
-  phoneNum: string;
-  adept: string;
-  introduce: string;
-  intro: string;
-  giveUser: string;
-  idcardNum: string;
-  bankNum: string;
-  zhifubao: string;
-}
-
-export const expertsOf = (db: Db) => db.table<ExpertRow>('experts');
-export const TOPICS = ['亲子', '学业', '婚姻', '预测', '职场', '压力', '情感', '失恋', '失眠', '抑郁', '自闭', '自卑', '焦虑', '恐慌', '狂躁', '强迫'];
+export { expertsOf, TOPICS };
+export type { ExpertRow };
 export const LIMITS = { expertName: 500, intro: 30, introduce: 500, giveUser: 300 } as const;
 
 const chars = (s: string) => Array.from(s).length;
@@ -30,25 +15,6 @@ const tail = (s: string, keep: number) => (s.length <= keep ? s : '*'.repeat(s.l
 /** An identity-card number shows its region and last four digits only. */
 export function maskIdCard(s: string): string {
   return s.length <= 10 ? tail(s, 4) : s.slice(0, 6) + '*'.repeat(s.length - 10) + s.slice(-4);
-}
-
-/** The expert record as clients read it; the phone is masked for everyone but its owner. */
-export function expertRecord(db: Db, e: ExpertRow, viewerId?: string | null): Record<string, unknown> {
-  const u = findUser(db, e.id);
-  const self = viewerId === e.id;
-  return {
-    id: e.id,
-    userType: u?.userType ?? 1,
-    expertName: e.expertName,
-    headimage: u?.headimage ?? '',
-    phoneNum: self ? e.phoneNum : maskPhone(e.phoneNum),
-    adept: e.adept,
-    introduce: e.introduce,
-    intro: e.intro,
-    giveUser: e.giveUser,
-    expertGrade: e.expertGrade,
-    ...(u ? { zrUser: userRecord(u, viewerId) } : {}),
-  };
 }
 
 function ownExpert(ctx: RouteCtx, id: string | undefined): { user: UserRow; row: ExpertRow } {
@@ -78,49 +44,7 @@ function readText(ctx: RouteCtx, key: 'intro' | 'introduce' | 'giveUser', label:
 export default {
   name: 'expert_profile',
   seed(db) {
-    ensureProfilePeople(db);
-    const table = expertsOf(db);
-    table.push(
-      {
-        id: ACCOUNTS.counsellor.id,
-        expertName: ACCOUNTS.counsellor.nickName,
-        expertGrade: '二级咨询师',
-        phoneNum: ACCOUNTS.counsellor.phone,
-        adept: '亲子,情感,焦虑',
-        introduce: '国家二级心理咨询师，从业八年，擅长亲子关系与情绪调节。',
-        intro: '陪你慢慢走出情绪的低谷',
-        giveUser: '每一种情绪都值得被认真对待。',
-        idcardNum: '110101199001011234',
-        bankNum: '6222020200112233445',
-        zhifubao: '13800000002',
-      },
-      {
-        id: ACCOUNTS.listener.id,
-        expertName: ACCOUNTS.listener.nickName,
-        expertGrade: '',
-        phoneNum: ACCOUNTS.listener.phone,
-        adept: '压力,失眠',
-        introduce: '温和的倾听者。',
-        intro: '说出来会好一些',
-        giveUser: '',
-        idcardNum: '',
-        bankNum: '',
-        zhifubao: '',
-      },
-      {
-        id: PEOPLE.mingyuan,
-        expertName: '王明远',
-        expertGrade: '三级咨询师',
-        phoneNum: '13900000014',
-        adept: '职场,压力',
-        introduce: '专注职场压力与职业规划。',
-        intro: '把压力变成动力',
-        giveUser: '你并不孤单。',
-        idcardNum: '',
-        bankNum: '',
-        zhifubao: '',
-      },
-    );
+    ensureExperts(db);
   },
   routes(r) {
     // the expert's own account details: never the pay password; card and account numbers masked
@@ -142,7 +66,12 @@ export default {
     r.get(api('/zrexpert/getZrExpertByid'), (ctx) => {
       const row = expertsOf(ctx.db).find((e) => e.id === (ctx.params.id ?? '').trim());
       if (!row || !findUser(ctx.db, row.id)) return fail('咨询师不存在', '010');
-      return ok({ data: expertRecord(ctx.db, row, ctx.user?.id) });
+      const latest = evaluationsOf(ctx.db)
+        .filter((e) => e.advisoryId === row.id)
+        .sort((a, b) => b.time.localeCompare(a.time) || b.id - a.id)
+        .slice(0, 3)
+        .map((e) => evaluationRecord(ctx.db, e));
+      return ok({ data: expertRecord(ctx.db, row, ctx.user?.id, { detail: true, evaluations: latest }) });
     });
 
     r.post(api('/zrexpert/updateZrExpertApp'), (ctx) => {
@@ -162,7 +91,7 @@ export default {
       // an empty name keeps the public name
       if (name !== '') row.expertName = name;
       if (background !== '') user.background = background;
-      return ok({ data: expertRecord(ctx.db, row, user.id) }, '更新成功');
+      return ok({ data: expertRecord(ctx.db, row, user.id, { detail: true }) }, '更新成功');
     });
   },
 } satisfies StandinModule;
