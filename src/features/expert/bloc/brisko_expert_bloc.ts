@@ -107,7 +107,7 @@ export class BriskoExpertBloc extends Bloc<BriskoExpertEvent, BriskoExpertState>
       emit(new BriskoExpertLoading());
       await this.guard(emit, async () => {
         const reply = await HttpUtil.get(BriskoAccountApi.getExpertList, { parm: { adept: e.adept, rowIndex: e.rowIndex, pageSize: EXPERT_PAGE_SIZE } });
-        const entity = BriskoExpertListEntity.fromJson(HttpUtil.decode(reply));
+        const entity = HttpUtil.read(reply, BriskoExpertListEntity);
         emit(entity.isSuccess ? new ExpertListLoaded(entity.body?.data) : new BriskoExpertLoadError());
       });
     });
@@ -115,7 +115,7 @@ export class BriskoExpertBloc extends Bloc<BriskoExpertEvent, BriskoExpertState>
       emit(new BriskoExpertLoading());
       await this.guard(emit, async () => {
         const reply = await HttpUtil.get(BriskoAccountApi.getConsultantByAdept, { parm: { type: 1, adept: e.adept, rowIndex: e.rowIndex, pageSize: EXPERT_PAGE_SIZE } });
-        const entity = HomeFindExpertEntity.fromJson(HttpUtil.decode(reply));
+        const entity = HttpUtil.read(reply, HomeFindExpertEntity);
         if (!entity.isSuccess) return emit(new BriskoExpertLoadError());
         if (!entity.body) throw new HttpDecodeError('回复缺少 body');
         emit(new MainFindExpertLoaded(entity.body));
@@ -125,7 +125,7 @@ export class BriskoExpertBloc extends Bloc<BriskoExpertEvent, BriskoExpertState>
       emit(new BriskoExpertLoading());
       await this.guard(emit, async () => {
         const reply = await HttpUtil.post(ExpertApi.getWelfareSchool, { loading: true, parm: { school: e.school } });
-        const entity = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+        const entity = HttpUtil.read(reply, BriskoBaseEntity);
         if (entity.isSuccess) emit(new BriskoExpertLoaded());
         else showToast(entity.msg || '学校校验失败');
       }, true);
@@ -137,7 +137,7 @@ export class BriskoExpertBloc extends Bloc<BriskoExpertEvent, BriskoExpertState>
     emit(new BriskoExpertLoading());
     await this.guard(emit, async () => {
       const reply = await HttpUtil.get(route, params ? { parm: params } : {});
-      const entity = BriskoExpertListEntity.fromJson(HttpUtil.decode(reply));
+      const entity = HttpUtil.read(reply, BriskoExpertListEntity);
       if (!entity.isSuccess) return emit(new BriskoExpertLoaded([]));
       const data = entity.body?.data;
       if (!data) throw new HttpDecodeError('回复缺少 body.data');

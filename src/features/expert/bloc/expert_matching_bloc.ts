@@ -23,9 +23,10 @@ export class ExpertMatchingBloc extends Bloc<ExpertMatchingEvent, ExpertMatching
     this.on(ExpertMatchingEventLoad, async (_, emit) => {
       try {
         const reply = await HttpUtil.get(ExpertApi.getMatching);
-        const envelope = BriskoBaseEntity.fromJson(HttpUtil.decode(reply));
+        const envelope = HttpUtil.read(reply, BriskoBaseEntity);
         if (!envelope.isSuccess) return;
-        const data = (envelope.body as Record<string, unknown> | undefined)?.data;
+        const body = envelope.body;
+        const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
         if (data == null) return;
         emit(new ExpertMatchingLoaded(ExpertMatchingEntity.fromJson(data)));
       } catch (e) {

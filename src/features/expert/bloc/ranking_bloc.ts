@@ -41,7 +41,7 @@ export class RankingBloc extends Bloc<RankingEvent, RankingState> {
         const reply = await HttpUtil.get(ExpertApi.getExpertListByAnyKey, {
           parm: { isShow: 1, bannedStatus: 0, sort: event.index + 1, rowIndex: 0, pageSize: RANKING_SIZE },
         });
-        const entity = BriskoExpertListEntity.fromJson(HttpUtil.decode(reply));
+        const entity = HttpUtil.read(reply, BriskoExpertListEntity);
         emit(new RankingExpertLoaded(entity.isSuccess ? (entity.body?.data ?? []) : []));
       } catch (e) {
         this.onError(e);
