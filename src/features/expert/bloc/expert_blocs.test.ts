@@ -1,5 +1,5 @@
 import { freshStore } from '../../../test/fake_backend';
-import { fakeProfileServer, ok, refused, type SentRequest } from '../../account/bloc/profile_test_support';
+import { fakeProfileServer, ok, refused, type SentRequest } from '@/test/profile_test_support';
 import {
   BriskoExpertBloc,
   BriskoExpertLoaded,

@@ -1,15 +1,13 @@
 import { createElement } from 'react';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
+import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoiLoadImage } from '../../../kit/image/briskoi_load_image';
 import { pictureAddress } from '../../account/widget/picture_address';
 import type { BriskoiExpertDataBean } from '../entity/briskoi_expert_data_bean';
 import { ExpertRatingStar } from './expert_rating_star';
+import { BriskoExpertDetailPage } from '../pages';
 import { DEFAULT_PORTRAIT } from './expert_list_item';
 import styles from './expert_profile_widgets.module.css';
 
-const BriskoExpertDetailPage = lazyPage<{ expertid: string; type?: string }>(() =>
-  import('../page/brisko_expert_detail_page').then((m) => m.BriskoExpertDetailPage),
-);
 
 /** One card of the home page's horizontal expert strip; the background alternates with the index. */
 export function BriskoHomeExpertListItem({ index, expert }: { index: number; expert: BriskoiExpertDataBean }) {
