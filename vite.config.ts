@@ -22,6 +22,8 @@ const standin = process.env.STANDIN_URL ?? 'http://localhost:8787';
 
 export default defineConfig({
   plugins: [react()],
+  // the SQLite build finds its wasm next to itself; pre-bundling would move it away in the dev server
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,

@@ -1,6 +1,7 @@
 import { HttpUtil } from '../core/http/http_util';
 import { startImSignIn } from '../features/message/im_sign_in';
 import { getImSdk } from '../platform/im';
+import { imageCacheRecords } from '../platform/image_cache';
 import type { AppLifecycleState } from './im_message_router';
 import { appShell } from './shell';
 
@@ -16,6 +17,11 @@ const hooks = {
   request: async (mode: string, path: string) => {
     const r = await HttpUtil.request(mode, path, false);
     return r.data;
+  },
+  /** The picture cache's records and where they are kept ('opfs', 'memory', 'none'). */
+  imageCacheRecords: async () => {
+    const { storage, objects } = await imageCacheRecords();
+    return { storage, count: objects.length, keys: objects.map((o) => o.key) };
   },
 };
 

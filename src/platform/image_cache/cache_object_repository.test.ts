@@ -1,25 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { CacheObjectRepository, STALE_PERIOD_MS, type CacheObject, type SqlDatabase } from './cache_object_repository';
-
-type Sqlite3 = { oo1: { DB: new (name: string, mode?: string) => SqlDatabase & { close(): void } } };
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { CacheObjectRepository, STALE_PERIOD_MS, type CacheObject } from './cache_object_repository';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 0, 31);
-let sqlite3: Sqlite3;
-let db: SqlDatabase & { close(): void };
+let sqlite3: Sqlite3Static;
+let db: Database;
 let repo: CacheObjectRepository;
 
-// the same wasm build the browser worker loads, fed its bytes directly
+// the same SQLite build the browser worker loads (its Node entry)
 beforeAll(async () => {
-  const g = globalThis as Record<string, unknown>;
-  g.self ??= globalThis;
-  g.location ??= { href: 'file:///', pathname: '/' };
-  const pkg = dirname(createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json'));
-  const wasmBinary = readFileSync(join(pkg, 'sqlite-wasm/jswasm/sqlite3.wasm'));
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  sqlite3 = (await init({ wasmBinary, print: () => {}, printErr: () => {} })) as Sqlite3;
+  sqlite3 = await sqlite3InitModule();
 });
 
 beforeEach(() => {

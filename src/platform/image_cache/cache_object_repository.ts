@@ -1,3 +1,5 @@
+import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
+
 /** One cached picture's record; the bytes live in Cache Storage under `relativePath`. */
 export interface CacheObject {
   id?: number;
@@ -12,18 +14,15 @@ export interface CacheObject {
   length?: number | null;
 }
 
-/** What the repository needs of an SQLite connection (the official wasm build's oo1.DB has it). */
-export interface SqlDatabase {
-  exec(options: { sql: string; bind?: readonly unknown[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;
-  selectValue(sql: string, bind?: readonly unknown[]): unknown;
-}
+/** What the repository needs of an SQLite connection. */
+export type SqlDatabase = Pick<Database, 'exec' | 'selectValue'>;
 
 export const DEFAULT_CAPACITY = 200;
 export const STALE_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
 
 const COLUMNS = 'id, url, key, relativePath, eTag, validTill, touched, length';
 
-function toObject(row: Record<string, unknown>): CacheObject {
+function toObject(row: Record<string, SqlValue>): CacheObject {
   return {
     id: Number(row.id),
     url: String(row.url),
@@ -54,9 +53,8 @@ export class CacheObjectRepository {
     });
   }
 
-  private rows(sql: string, bind: readonly unknown[] = []): CacheObject[] {
-    const rows = this.db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[];
-    return rows.map(toObject);
+  private rows(sql: string, bind: readonly SqlValue[] = []): CacheObject[] {
+    return this.db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }).map(toObject);
   }
 
   get(key: string): CacheObject | undefined {
@@ -70,18 +68,30 @@ export class CacheObjectRepository {
 
   /** The records beyond the `capacity` most recently used ones. */
   getObjectsOverCapacity(capacity: number): CacheObject[] {
-    return this.rows(`SELECT ${COLUMNS} FROM cacheObject ORDER BY touched DESC, id DESC LIMIT -1 OFFSET ?`, [Math.max(0, Math.floor(capacity))]);
+    return this.rows(`SELECT ${COLUMNS} FROM cacheObject ORDER BY touched DESC, id DESC LIMIT -1 OFFSET ?`, [
+      Math.max(0, Math.floor(capacity)),
+    ]);
   }
 
   /** The records not used within `maxAgeMs` before `now`. */
   getOldObjects(maxAgeMs: number, now: number): CacheObject[] {
-    return this.rows(`SELECT ${COLUMNS} FROM cacheObject WHERE touched < ? ORDER BY touched ASC`, [now - maxAgeMs]);
+    return this.rows(`SELECT ${COLUMNS} FROM cacheObject WHERE touched < ? ORDER BY touched ASC`, [
+      now - maxAgeMs,
+    ]);
   }
 
   insert(obj: CacheObject): CacheObject {
     this.db.exec({
       sql: 'INSERT INTO cacheObject (url, key, relativePath, eTag, validTill, touched, length) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      bind: [obj.url, obj.key, obj.relativePath, obj.eTag ?? null, obj.validTill, obj.touched, obj.length ?? null],
+      bind: [
+        obj.url,
+        obj.key,
+        obj.relativePath,
+        obj.eTag ?? null,
+        obj.validTill,
+        obj.touched,
+        obj.length ?? null,
+      ],
     });
     return { ...obj, id: Number(this.db.selectValue('SELECT last_insert_rowid()')) };
   }
@@ -91,7 +101,15 @@ export class CacheObjectRepository {
     if (!this.get(obj.key)) return false;
     this.db.exec({
       sql: 'UPDATE cacheObject SET url = ?, relativePath = ?, eTag = ?, validTill = ?, touched = ?, length = ? WHERE key = ?',
-      bind: [obj.url, obj.relativePath, obj.eTag ?? null, obj.validTill, obj.touched, obj.length ?? null, obj.key],
+      bind: [
+        obj.url,
+        obj.relativePath,
+        obj.eTag ?? null,
+        obj.validTill,
+        obj.touched,
+        obj.length ?? null,
+        obj.key,
+      ],
     });
     return true;
   }

@@ -1,4 +1,4 @@
-import { ImageCache, type CacheObjectStore } from '.';
+import { ImageCache, WorkerStore, type CacheObjectStore } from '.';
 import type { CacheObject } from './cache_object_repository';
 
 class FakeCache {
@@ -22,10 +22,19 @@ function setup(opts: { fetch?: typeof fetch; removed?: CacheObject[]; noCaches?:
     record: async (o) => (records.push(o), opts.removed ?? []),
     touch: vi.fn(async () => {}),
     cleanup: async () => [],
+    list: async () => ({ storage: 'memory', objects: records }),
   };
-  const fetchFn = vi.fn(opts.fetch ?? (async () => new Response('png', { status: 200, headers: { 'content-type': 'image/png' } })));
+  const fetchFn = vi.fn(
+    opts.fetch ??
+      (async () => new Response('png', { status: 200, headers: { 'content-type': 'image/png' } })),
+  );
   let now = 1_000_000;
-  const ic = new ImageCache({ store, caches: opts.noCaches ? undefined : caches, fetch: fetchFn as unknown as typeof fetch, now: () => now });
+  const ic = new ImageCache({
+    store,
+    caches: opts.noCaches ? undefined : caches,
+    fetch: fetchFn as unknown as typeof fetch,
+    now: () => now,
+  });
   return { ic, cache, store, records, fetchFn, advance: (ms: number) => (now += ms) };
 }
 
@@ -79,11 +88,42 @@ describe('ImageCache', () => {
   });
 
   it('records the store drops take their bytes and memory copy with them', async () => {
-    const { ic, cache } = setup({ removed: [{ url: 'http://s/old.png', key: 'http://s/old.png', relativePath: 'http://s/old.png', validTill: 0, touched: 0 }] });
+    const { ic, cache } = setup({
+      removed: [
+        {
+          url: 'http://s/old.png',
+          key: 'http://s/old.png',
+          relativePath: 'http://s/old.png',
+          validTill: 0,
+          touched: 0,
+        },
+      ],
+    });
     cache.entries.set('http://s/old.png', new Response('old'));
     await ic.resolve('http://s/new.png');
     await vi.waitFor(() => expect(cache.entries.has('http://s/old.png')).toBe(false));
     expect(cache.entries.has('http://s/new.png')).toBe(true);
+  });
+
+  it('pictures never wait for the records: a store that has not opened yet holds nothing up', async () => {
+    const first = setup();
+    await first.ic.resolve('http://s/p.png');
+    await vi.waitFor(() => expect(first.cache.entries.size).toBe(1));
+    const closed: CacheObjectStore = {
+      record: () => new Promise(() => {}),
+      touch: () => new Promise(() => {}),
+      cleanup: () => new Promise(() => {}),
+      list: () => new Promise(() => {}),
+    };
+    const deps = {
+      store: closed,
+      caches: { open: async () => first.cache } as unknown as CacheStorage,
+      fetch: first.fetchFn as unknown as typeof fetch,
+      now: () => 1_000_000,
+    };
+    // from Cache Storage, then from the network
+    await expect(new ImageCache(deps).resolve('http://s/p.png')).resolves.toMatch(/^blob:/);
+    await expect(new ImageCache(deps).resolve('http://s/q.png')).resolves.toMatch(/^blob:/);
   });
 
   it('works without Cache Storage, from memory', async () => {
@@ -91,5 +131,52 @@ describe('ImageCache', () => {
     await ic.resolve('http://s/p.png');
     await ic.resolve('http://s/p.png');
     expect(fetchFn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WorkerStore', () => {
+  class FakeWorker {
+    posted: unknown[] = [];
+    onmessage: ((e: MessageEvent) => void) | null = null;
+    onerror: ((e: ErrorEvent) => void) | null = null;
+    postMessage(m: { id: number; op: string }) {
+      this.posted.push(m);
+      queueMicrotask(() =>
+        this.onmessage?.({
+          data: { id: m.id, ok: true, storage: 'opfs', objects: [], removed: [] },
+        } as unknown as MessageEvent),
+      );
+    }
+    terminate() {}
+  }
+
+  it('starts no worker (no SQLite wasm) before the first screen is idle; what was asked meanwhile goes after', async () => {
+    let idle!: () => void;
+    const whenIdle = new Promise<void>((r) => (idle = r));
+    const worker = new FakeWorker();
+    const createWorker = vi.fn(() => worker as unknown as Worker);
+    const store = new WorkerStore({ whenIdle: () => whenIdle, createWorker });
+    const touched = store.touch('k', 1);
+    const listed = store.list();
+    await Promise.resolve();
+    expect(createWorker).not.toHaveBeenCalled();
+    idle();
+    await touched;
+    await expect(listed).resolves.toEqual({ storage: 'opfs', objects: [] });
+    expect(createWorker).toHaveBeenCalledTimes(1);
+    expect(worker.posted).toMatchObject([{ op: 'touch', key: 'k' }, { op: 'list' }]);
+  });
+
+  it('a worker that cannot start answers as if no records were kept', async () => {
+    const store = new WorkerStore({
+      whenIdle: async () => {},
+      createWorker: () => {
+        throw new Error('no module workers');
+      },
+    });
+    await expect(
+      store.record({ url: 'u', key: 'u', relativePath: 'u', validTill: 1, touched: 0 }),
+    ).resolves.toEqual([]);
+    await expect(store.list()).resolves.toEqual({ storage: 'none', objects: [] });
   });
 });

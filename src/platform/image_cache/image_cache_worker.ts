@@ -1,26 +1,29 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { CacheObjectRepository, type SqlDatabase } from './cache_object_repository';
+import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
 import type { CacheReply, CacheRequest } from './messages';
+import { openRecords, type OpenedRecords } from './open_records';
 
-interface Sqlite3 {
-  oo1: { DB: new (name: string, mode?: string) => SqlDatabase; OpfsDb?: new (name: string, mode?: string) => SqlDatabase };
-  opfs?: unknown;
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<CacheRequest>) => void) | null;
+  postMessage(message: CacheReply): void;
+};
+
+function hasOpfs(): boolean {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  return (
+    typeof navigator.storage?.getDirectory === 'function' &&
+    !!handle &&
+    'createSyncAccessHandle' in handle.prototype
+  );
 }
 
-const scope = self as unknown as { onmessage: ((e: MessageEvent<CacheRequest>) => void) | null; postMessage(message: CacheReply): void };
-
-// The records live in OPFS where the browser offers it to this build, in memory otherwise.
-const ready: Promise<{ repo: CacheObjectRepository; storage: 'opfs' | 'memory' }> = sqlite3InitModule({ print: () => {}, printErr: () => {} }).then((loaded) => {
-  const sqlite3 = loaded as Sqlite3;
-  if (sqlite3.opfs && sqlite3.oo1.OpfsDb) {
-    try {
-      return { repo: new CacheObjectRepository(new sqlite3.oo1.OpfsDb('/briskoi_image_cache.sqlite3', 'c')), storage: 'opfs' as const };
-    } catch {
-      // fall through to memory
-    }
-  }
-  return { repo: new CacheObjectRepository(new sqlite3.oo1.DB(':memory:', 'c')), storage: 'memory' as const };
-});
+const ready: Promise<OpenedRecords> = sqlite3InitModule().then((sqlite3) =>
+  openRecords(sqlite3, {
+    hasOpfs: hasOpfs(),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    warn: (message) => BriskoiLogUtil.w(message),
+  }),
+);
 
 scope.onmessage = async (e: MessageEvent<CacheRequest>) => {
   const req = e.data;
@@ -38,6 +41,9 @@ scope.onmessage = async (e: MessageEvent<CacheRequest>) => {
         break;
       case 'get':
         reply = { id: req.id, ok: true, object: repo.get(req.key) ?? null, storage };
+        break;
+      case 'list':
+        reply = { id: req.id, ok: true, objects: repo.getAllObjects(), storage };
         break;
       case 'cleanup':
         reply = { id: req.id, ok: true, removed: repo.cleanup(req.now), storage };

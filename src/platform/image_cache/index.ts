@@ -1,6 +1,6 @@
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
 import { STALE_PERIOD_MS, type CacheObject } from './cache_object_repository';
-import type { CacheReply, CacheRequest } from './messages';
+import type { CacheReply, CacheRequest, RecordStorage } from './messages';
 
 /** Where the records of the cached pictures are kept (a worker running SQLite, or nothing). */
 export interface CacheObjectStore {
@@ -8,6 +8,13 @@ export interface CacheObjectStore {
   record(object: CacheObject): Promise<CacheObject[]>;
   touch(key: string, now: number): Promise<void>;
   cleanup(now: number): Promise<CacheObject[]>;
+  /** Every record, and where they are kept. */
+  list(): Promise<CacheRecords>;
+}
+
+export interface CacheRecords {
+  storage: RecordStorage;
+  objects: CacheObject[];
 }
 
 /** The picture cache: memory, then Cache Storage, then the network. */
@@ -24,17 +31,42 @@ const CACHE_NAME = 'briskoi-images';
 const VALID_TILL = 'x-briskoi-valid-till';
 const MEMORY_LIMIT = 300;
 
-class WorkerStore implements CacheObjectStore {
+/** Resolves once the page has loaded and gone idle: the SQLite wasm must never compete with the first screen. */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => resolve(), { timeout: 10_000 });
+      else setTimeout(resolve, 2_000);
+    };
+    if (typeof document === 'undefined' || document.readyState === 'complete') idle();
+    else addEventListener('load', idle, { once: true });
+  });
+}
+
+let firstScreenIdle: Promise<void> | undefined;
+const whenFirstScreenIdle = () => (firstScreenIdle ??= afterFirstScreen());
+
+export interface WorkerStoreDeps {
+  /** Nothing starts the worker before this settles; requests wait for it. */
+  whenIdle: () => Promise<void>;
+  createWorker: () => Worker;
+}
+
+/** The records in a worker running SQLite, started only once the first screen is idle. */
+export class WorkerStore implements CacheObjectStore {
   private worker: Worker | undefined;
   private broken = false;
   private next = 1;
   private waiting = new Map<number, (r: CacheReply) => void>();
 
+  constructor(private readonly deps: WorkerStoreDeps) {}
+
   private start(): Worker | undefined {
     if (this.broken) return undefined;
     if (this.worker) return this.worker;
     try {
-      const w = new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module' });
+      const w = this.deps.createWorker();
       w.onmessage = (e: MessageEvent<CacheReply>) => {
         const done = this.waiting.get(e.data.id);
         this.waiting.delete(e.data.id);
@@ -56,9 +88,10 @@ class WorkerStore implements CacheObjectStore {
     }
   }
 
-  private ask(req: WithoutId<CacheRequest>): Promise<CacheReply | undefined> {
+  private async ask(req: WithoutId<CacheRequest>): Promise<CacheReply | undefined> {
+    await this.deps.whenIdle();
     const w = this.start();
-    if (!w) return Promise.resolve(undefined);
+    if (!w) return undefined;
     const id = this.next++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
@@ -79,12 +112,19 @@ class WorkerStore implements CacheObjectStore {
     const r = await this.ask({ op: 'cleanup', now });
     return r?.ok ? (r.removed ?? []) : [];
   }
+
+  async list(): Promise<CacheRecords> {
+    const r = await this.ask({ op: 'list' });
+    if (!r?.ok) return { storage: 'none', objects: [] };
+    return { storage: r.storage ?? 'none', objects: r.objects ?? [] };
+  }
 }
 
 export const noRecords: CacheObjectStore = {
   record: async () => [],
   touch: async () => {},
   cleanup: async () => [],
+  list: async () => ({ storage: 'none', objects: [] }),
 };
 
 export interface ImageCacheDeps {
@@ -175,13 +215,27 @@ export class ImageCache implements ImageCacheService {
     return this.remember(url, blob);
   }
 
-  private async store(cache: Cache, url: string, blob: Blob, eTag: string | null, now: number): Promise<void> {
+  private async store(
+    cache: Cache,
+    url: string,
+    blob: Blob,
+    eTag: string | null,
+    now: number,
+  ): Promise<void> {
     try {
       const validTill = now + STALE_PERIOD_MS;
       const headers = new Headers({ [VALID_TILL]: String(validTill) });
       if (blob.type) headers.set('content-type', blob.type);
       await cache.put(url, new Response(blob, { headers }));
-      const removed = await this.deps.store.record({ url, key: url, relativePath: url, eTag, validTill, touched: now, length: blob.size });
+      const removed = await this.deps.store.record({
+        url,
+        key: url,
+        relativePath: url,
+        eTag,
+        validTill,
+        touched: now,
+        length: blob.size,
+      });
       await this.evict(cache, removed);
     } catch (e) {
       BriskoiLogUtil.w(`picture not cached: ${String(e)}`);
@@ -199,6 +253,10 @@ export class ImageCache implements ImageCacheService {
     }
   }
 
+  records(): Promise<CacheRecords> {
+    return this.deps.store.list();
+  }
+
   /** Drops stale and over-capacity pictures; run when the app is idle. */
   async cleanup(): Promise<void> {
     const cache = await this.openCache();
@@ -209,7 +267,13 @@ export class ImageCache implements ImageCacheService {
 
 function shippedCache(): ImageCache {
   const hasWorker = typeof Worker !== 'undefined';
-  const store = hasWorker ? new WorkerStore() : noRecords;
+  const store = hasWorker
+    ? new WorkerStore({
+        whenIdle: whenFirstScreenIdle,
+        createWorker: () =>
+          new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module' }),
+      })
+    : noRecords;
   const caches = typeof globalThis.caches !== 'undefined' ? globalThis.caches : undefined;
   const doFetch = typeof globalThis.fetch === 'function' ? globalThis.fetch.bind(globalThis) : undefined;
   return new ImageCache({ store, caches, fetch: doFetch });
@@ -221,9 +285,7 @@ let cleanupScheduled = false;
 function scheduleCleanup(cache: ImageCacheService): void {
   if (cleanupScheduled || !(cache instanceof ImageCache)) return;
   cleanupScheduled = true;
-  const run = () => void cache.cleanup().catch(() => {});
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 10_000 });
-  else setTimeout(run, 5_000);
+  void whenFirstScreenIdle().then(() => cache.cleanup().catch(() => {}));
 }
 
 /** The process-wide picture cache (created on first use, after the first paint). */
@@ -233,6 +295,12 @@ export function imageCache(): ImageCacheService {
     scheduleCleanup(current);
   }
   return current;
+}
+
+/** Development and test builds: the records the shipped cache holds, and where. */
+export function imageCacheRecords(): Promise<CacheRecords> {
+  const cache = imageCache();
+  return cache instanceof ImageCache ? cache.records() : Promise.resolve({ storage: 'none', objects: [] });
 }
 
 /** Tests: swap the cache; no argument goes back to the shipped one at next use. */
