@@ -1,7 +1,7 @@
 import { HttpUtil } from '../core/http/http_util';
 import { startImSignIn } from '../features/message/im_sign_in';
 import { getImSdk } from '../platform/im';
-import { imageCacheRecords } from '../platform/image_cache';
+import { imageCacheRecords } from '@/platform/image_cache';
 import type { AppLifecycleState } from './im_message_router';
 import { appShell } from './shell';
 

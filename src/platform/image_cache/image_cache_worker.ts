@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import type { CacheReply, CacheRequest } from './messages';
 import { openRecords, type OpenedRecords } from './open_records';
 

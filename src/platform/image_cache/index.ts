@@ -1,4 +1,4 @@
-import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { STALE_PERIOD_MS, type CacheObject } from './cache_object_repository';
 import type { CacheReply, CacheRequest, RecordStorage } from './messages';
 
