@@ -17,6 +17,7 @@ const standinPaths = [
   '/pay',
   '/download',
   '/__test',
+  '/session',
 ];
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8787';
 

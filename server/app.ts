@@ -4,9 +4,10 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Db } from './lib/db';
+import { MAX_BODY, MAX_UPLOAD_BODY, readLimited, TooLarge } from './lib/body';
 import { fail, Refusal, type Envelope } from './lib/envelope';
 import { Registry, type RouteCtx, type StandinModule } from './lib/registry';
-import { SESSION_COOKIE, SessionStore } from './lib/session';
+import { SESSION_COOKIE, SESSION_COOKIE_MAX_AGE, SessionStore, type EndReason } from './lib/session';
 import { findUser } from './lib/users';
 import { avatarSvg, coverSvg } from './lib/pictures';
 import { ImHub } from './im/hub';
@@ -127,19 +128,34 @@ export function absoluteAddresses<T>(value: T, origin: string): T {
   return value;
 }
 
+function setSessionCookie(c: Context, sid: string): void {
+  setCookie(c, SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'Lax', path: '/', maxAge: SESSION_COOKIE_MAX_AGE });
+}
+
 function envelopeResponse(c: Context, e: Envelope, status = 200): Response {
   return c.json(e, status as 200);
 }
 
-async function readParams(c: Context, mode: string): Promise<Pick<RouteCtx, 'params' | 'files' | 'json'>> {
+async function readParams(c: Context, mode: string, maxBody?: number): Promise<Pick<RouteCtx, 'params' | 'files' | 'json'>> {
   const params: Record<string, string> = {};
   const files: Record<string, File> = {};
   let json: unknown = undefined;
   for (const [k, v] of new URL(c.req.url).searchParams) params[k] = v;
-  if (mode === 'data') {
+  if (mode !== 'post' && mode !== 'data' && mode !== 'body') return { params, files, json };
+  const upload = mode === 'data';
+  const bytes = await readLimited(c.req.raw, maxBody ?? (upload ? MAX_UPLOAD_BODY : MAX_BODY), upload);
+  // a handler may still read the body itself
+  const buffer = bytes.slice().buffer;
+  (c.req.bodyCache as Record<string, unknown>).arrayBuffer = Promise.resolve(buffer);
+  const type = c.req.header('content-type') ?? '';
+  if (mode === 'post') {
+    // a form-encoded body is read as the query is, as a servlet does; the query wins a clash
+    if (/^application\/x-www-form-urlencoded/i.test(type))
+      for (const [k, v] of new URLSearchParams(new TextDecoder().decode(bytes))) if (!(k in params)) params[k] = v;
+  } else if (mode === 'data') {
     let form: FormData;
     try {
-      form = await c.req.formData();
+      form = await new Response(buffer, { headers: { 'content-type': type } }).formData();
     } catch {
       throw new Refusal('请求格式错误：需要表单数据');
     }
@@ -147,8 +163,8 @@ async function readParams(c: Context, mode: string): Promise<Pick<RouteCtx, 'par
       if (typeof v === 'string') params[k] = v;
       else files[k] = v;
     }
-  } else if (mode === 'body') {
-    const text = await c.req.text();
+  } else {
+    const text = new TextDecoder().decode(bytes);
     if (text.trim() === '') json = {};
     else {
       try {
@@ -169,7 +185,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   const sessions = new SessionStore();
   let db = new Db();
-  const im = new ImHub(() => db);
+  const im = new ImHub(() => db, sessions);
   const seed = () => {
     db = new Db();
     seedUsers(db);
@@ -208,6 +224,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     });
     app.get('/__test/ping', (c) => c.json({ msg: 'pong', message: 'pong', success: true, errorCode: '000', body: { testMode } }));
     app.get('/__test/inspect/:table', (c) => c.json(db.table(c.req.param('table'))));
+    // the peak resident size, for the tests that stream large bodies at a running server
+    app.get('/__test/memory', (c) => c.json({ maxRss: process.resourceUsage().maxRSS * 1024, rss: process.memoryUsage().rss }));
   }
 
   // every registered route: REST envelope, pages, test routes
@@ -217,13 +235,21 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     if (!def) return next();
     const sid = getCookie(c, SESSION_COOKIE);
     const sessionUserId = sessions.userOf(sid);
+    // the cookie's life follows the session's use
+    if (sessionUserId && sessions.renewCookie(sid!)) setSessionCookie(c, sid!);
     const headerId = (c.req.header('userId') ?? '').trim();
     const claims = headerId !== '' && headerId !== 'null';
     if (claims && !def.opts.signIn && def.mode !== 'page' && headerId !== sessionUserId) {
       return envelopeResponse(c, fail('登录状态已失效，请重新登录', '401'));
     }
     const user = (claims || def.mode === 'page') && sessionUserId ? (findUser(db, sessionUserId) ?? null) : null;
-    const input = await readParams(c, def.mode);
+    let input: Awaited<ReturnType<typeof readParams>>;
+    try {
+      input = await readParams(c, def.mode, def.opts.maxBody);
+    } catch (e) {
+      if (e instanceof TooLarge) return envelopeResponse(c, fail(e.msg, e.errorCode), 413);
+      throw e;
+    }
     const ctx: RouteCtx = {
       c,
       db,
@@ -234,13 +260,17 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
         return user;
       },
       signIn(userId: string) {
-        sessions.drop(sid);
+        sessions.drop(sid, 'replaced');
         const fresh = sessions.create(userId);
-        setCookie(c, SESSION_COOKIE, fresh, { httpOnly: true, sameSite: 'Lax', path: '/' });
+        setSessionCookie(c, fresh);
+        return sessions.imSignatureOf(fresh);
       },
       signOut() {
-        sessions.drop(sid);
+        sessions.drop(sid, 'signOut');
         deleteCookie(c, SESSION_COOKIE, { path: '/' });
+      },
+      endOtherSessions(userId: string, reason: EndReason) {
+        sessions.dropUser(userId, reason, sid);
       },
       sessions,
       im,

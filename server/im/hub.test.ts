@@ -1,7 +1,6 @@
 import { WebSocketServer, WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { createStandin } from '../app';
-import { imSignature } from '../lib/im_sign';
 import { ACCOUNTS } from '../seed/accounts';
 import { WsImSdk, type SocketLike } from '../../src/platform/im/ws_im_sdk';
 import type { ImConnectionListener, ImMessage } from '../../src/platform/im/im_sdk';
@@ -9,8 +8,12 @@ import type { ImConnectionListener, ImMessage } from '../../src/platform/im/im_s
 const A = ACCOUNTS.client.id;
 const B = ACCOUNTS.counsellor.id;
 
+/** The IM signature of a fresh session of `id`, as a sign-in hands it out. */
+let sign: (id: string) => string;
+
 async function setup() {
   const s = await createStandin({ testMode: true, modules: [] });
+  sign = (id) => s.sessions.imSignatureOf(s.sessions.create(id));
   const wss = new WebSocketServer({ port: 0 });
   wss.on('connection', (ws, req) => s.im.onConnection(ws, req));
   await new Promise((r) => wss.once('listening', r));
@@ -44,10 +47,10 @@ describe('IM hub', () => {
     const cases: Array<[string, string, number]> = [
       [A, '', 6017],
       [A, 'not-hex', 70003],
-      [A, imSignature(B), 70003],
-      ['nobody', imSignature('nobody'), 70107],
-      [ACCOUNTS.banned.id, imSignature(ACCOUNTS.banned.id), 70051],
-      [A, imSignature(A), 0],
+      [A, sign(B), 70003],
+      ['nobody', sign('nobody'), 70107],
+      [ACCOUNTS.banned.id, sign(ACCOUNTS.banned.id), 70051],
+      [A, sign(A), 0],
     ];
     for (const [id, sig, code] of cases) {
       expect((await sdk.login(id, sig)).code, `${id}/${sig}`).toBe(code);
@@ -60,8 +63,8 @@ describe('IM hub', () => {
     const { client, close } = await setup();
     const a = await client();
     const b = await client();
-    await a.login(A, imSignature(A));
-    await b.login(B, imSignature(B));
+    await a.login(A, sign(A));
+    await b.login(B, sign(B));
     const got: ImMessage[] = [];
     const totals: number[] = [];
     b.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m) });
@@ -91,7 +94,7 @@ describe('IM hub', () => {
     const send = (payload: unknown) =>
       a.messageManager.sendMessage({ message: a.messageManager.createCustomMessage({ data: JSON.stringify(payload) }), receiver: B });
     expect((await send({ businessID: 'userBan' })).code).toBe(6014);
-    await a.login(A, imSignature(A));
+    await a.login(A, sign(A));
     for (const kind of ['userBan', 'orderOver', 'textOrder', 'c2cOrder']) {
       expect((await send({ businessID: kind, data: '{}' })).code, kind).toBe(10007);
     }
@@ -105,7 +108,7 @@ describe('IM hub', () => {
   it('lets only the back end\'s senders send as themselves', async () => {
     const { s, client, close } = await setup();
     const b = await client();
-    await b.login(B, imSignature(B));
+    await b.login(B, sign(B));
     const got: ImMessage[] = [];
     b.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m) });
     s.im.sendCustom('administrator', B, { businessID: 'userBan', data: JSON.stringify({ content: '封禁' }) });
@@ -125,8 +128,8 @@ describe('IM hub', () => {
     const kicked: string[] = [];
     const first = await client({ onKickedOffline: () => kicked.push('first'), onUserSigExpired: () => kicked.push('expired') });
     const second = await client({ onKickedOffline: () => kicked.push('second') });
-    await first.login(A, imSignature(A));
-    await second.login(A, imSignature(A));
+    await first.login(A, sign(A));
+    await second.login(A, sign(A));
     await until(() => kicked.length === 1);
     expect(kicked).toEqual(['first']);
     expect((await first.getLoginUser()).data).toBe('');
@@ -139,7 +142,7 @@ describe('IM hub', () => {
     const { s, client, close } = await setup();
     const events: string[] = [];
     const a = await client({ onConnectSuccess: () => events.push('up') });
-    await a.login(A, imSignature(A));
+    await a.login(A, sign(A));
     expect(s.im.isOnline(A)).toBe(true);
     s.im.reset();
     await until(() => events.length === 2 && s.im.isOnline(A));
@@ -151,7 +154,7 @@ describe('IM hub', () => {
     const { s, client, close } = await setup();
     const a = await client();
     expect((await a.offlinePushManager.doBackground(3)).code).toBe(0);
-    await a.login(A, imSignature(A));
+    await a.login(A, sign(A));
     expect((await a.offlinePushManager.doBackground(5)).code).toBe(0);
     expect(s.im.appStateOf(A)).toMatchObject({ appState: 'background', backgroundUnread: 5 });
     expect((await a.offlinePushManager.doForeground()).code).toBe(0);
@@ -170,8 +173,8 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
     const { client, close } = await setup();
     const sender = await client();
     const reader = await client();
-    await sender.login(B, imSignature(B));
-    await reader.login(A, imSignature(A));
+    await sender.login(B, sign(B));
+    await reader.login(A, sign(A));
     const got: string[] = [];
     reader.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m.textElem!.text) });
     const sent: string[] = [];
@@ -197,10 +200,10 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
     const cursors = new Map<string, number>();
     const store = { load: (u: string) => cursors.get(u), save: (u: string, n: number) => void cursors.set(u, n) };
     const sender = await client();
-    await sender.login(B, imSignature(B));
+    await sender.login(B, sign(B));
     const first = new WsImSdk({ url: () => (sender as unknown as { options: { url: () => string } }).options.url(), createSocket: (u) => new WebSocket(u) as unknown as SocketLike, cursorStore: store, requestTimeoutMs: 2000 });
     await first.initSDK({ sdkAppID: 1, listener: {} });
-    await first.login(A, imSignature(A));
+    await first.login(A, sign(A));
     const seen: string[] = [];
     first.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => seen.push(m.textElem!.text) });
     await text(sender, A, '一');
@@ -213,7 +216,7 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
     const later: string[] = [];
     again.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => later.push(m.textElem!.text) });
     await again.initSDK({ sdkAppID: 1, listener: {} });
-    expect((await again.login(A, imSignature(A))).code).toBe(0);
+    expect((await again.login(A, sign(A))).code).toBe(0);
     expect(later).toEqual(['二', '三']);
     again.unInitSDK();
     await close();
@@ -222,13 +225,13 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
   it('refuses a client past its free chats with 120002 and a blocked one with 120003, and counts neither side of a staff chat', async () => {
     const { s, client, close } = await setup();
     const a = await client();
-    await a.login(A, imSignature(A));
+    await a.login(A, sign(A));
     for (let i = 0; i < 10; i++) expect((await text(a, B, `问题${i}`)).code, `message ${i}`).toBe(0);
     const refused = await text(a, B, '还能发吗');
     expect(refused).toMatchObject({ code: 120002, desc: '您的聊天次数已用尽', data: { status: 3 } });
     // the expert's replies are never counted
     const b = await client();
-    await b.login(B, imSignature(B));
+    await b.login(B, sign(B));
     for (let i = 0; i < 12; i++) expect((await text(b, A, `回复${i}`)).code).toBe(0);
     // the listener has blocked the client
     s.db().table('blocks').push({ userBlockId: C, userShieldId: A });
@@ -240,7 +243,7 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
   it('stores a resent message once', async () => {
     const { s, client, close } = await setup();
     const b = await client();
-    await b.login(B, imSignature(B));
+    await b.login(B, sign(B));
     const draft = b.messageManager.createTextMessage('只一次');
     const first = await b.messageManager.sendMessage({ message: draft, receiver: A });
     const again = await b.messageManager.sendMessage({ message: draft, receiver: A });
@@ -253,8 +256,8 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
     const { client, close } = await setup();
     const staff = await client();
     const member = await client();
-    await staff.login(STAFF, imSignature(STAFF));
-    await member.login(A, imSignature(A));
+    await staff.login(STAFF, sign(STAFF));
+    await member.login(A, sign(A));
     expect((await member.groupManager.createGroup({ groupType: 'Public', groupName: '我的群' })).code).toBe(10007);
     const made = await staff.groupManager.createGroup({ groupType: 'Public', groupName: '心理互助群', memberList: [{ userID: STAFF, role: 400 }] });
     expect(made.code).toBe(0);
@@ -290,8 +293,8 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
     const { client, close } = await setup();
     const staff = await client();
     const member = await client();
-    await staff.login(STAFF, imSignature(STAFF));
-    await member.login(A, imSignature(A));
+    await staff.login(STAFF, sign(STAFF));
+    await member.login(A, sign(A));
     const g = (await staff.groupManager.createGroup({ groupType: 'Public', groupName: '群', memberList: [{ userID: A }] })).data!;
     const at = staff.messageManager.createTextAtMessage('@小岚 看公告', [A]);
     expect((await staff.messageManager.sendMessage({ message: at, groupID: g })).code).toBe(0);
@@ -304,7 +307,7 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
     expect((await member.conversationManager.getConversation(`group_${g}`)).data!.groupAtInfoList).toBeUndefined();
     // someone outside the group neither writes nor reads it
     const outsider = await client();
-    await outsider.login(B, imSignature(B));
+    await outsider.login(B, sign(B));
     expect((await outsider.messageManager.sendMessage({ message: outsider.messageManager.createTextMessage('hi'), groupID: g })).code).toBe(10007);
     expect((await outsider.messageManager.getGroupHistoryMessageList(g, 10)).code).toBe(10010);
     await close();
@@ -315,9 +318,9 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
     const a = await client();
     const b = await client();
     const c = await client();
-    await a.login(A, imSignature(A));
-    await b.login(B, imSignature(B));
-    await c.login(C, imSignature(C));
+    await a.login(A, sign(A));
+    await b.login(B, sign(B));
+    await c.login(C, sign(C));
     const got: unknown[] = [];
     b.signaling.addListener({ onSignal: (from, id, data) => got.push([from, id, data]) });
     const invite = (sdk: WsImSdk, inviter: string, to: string, inviteID: string) =>

@@ -21,7 +21,7 @@ import {
   type WireProfile,
 } from '../../src/platform/im/im_wire';
 import type { Db } from '../lib/db';
-import { verifyImSignature } from '../lib/im_sign';
+import type { EndReason, SessionStore } from '../lib/session';
 import { findUser } from '../lib/users';
 import { log } from '../lib/log';
 import { ADMIN_SENDER, STAFF_IDS, SYSTEM_SENDERS } from '../seed/accounts';
@@ -51,6 +51,8 @@ export type HubMessage = WireMessage;
 interface Client {
   ws: WebSocket;
   userId?: string;
+  /** the session whose signature signed this socket in */
+  sid?: string;
   appState: 'foreground' | 'background';
   backgroundUnread?: number;
   pushConfig?: { businessID: number; token: string };
@@ -121,8 +123,8 @@ function httpAddress(v: unknown): string {
 }
 
 /**
- * The IM service of the stand-in. Clients sign in with the signature issued at the app's sign-in,
- * send one-to-one and group messages (text, custom, picture, file), page through history, keep
+ * The IM service of the stand-in. Clients sign in with the signature issued at the app's sign-in
+ * (bound to that session: it dies when the session ends), send one-to-one and group messages (text, custom, picture, file), page through history, keep
  * their conversations (unread counts, drafts, mentions) and groups, and resume after a lost
  * connection from the last inbox position they saw. The back end sends notices and commands as
  * one of its system senders; a client can never send a command kind or speak as anyone but itself.
@@ -133,7 +135,24 @@ export class ImHub {
   private groups = new GroupStore();
   private calls = new Map<string, CallRow>();
 
-  constructor(protected getDb: () => Db) {}
+  constructor(
+    protected getDb: () => Db,
+    private sessions: SessionStore,
+  ) {
+    sessions.onEnd((sids, reason) => this.sessionsEnded(new Set(sids), reason));
+  }
+
+  /** A signature dies with its session: a cancelled account's sockets close, others are signed out. */
+  private sessionsEnded(sids: Set<string>, reason: EndReason): void {
+    for (const c of this.clients) {
+      if (!c.sid || !sids.has(c.sid)) continue;
+      c.userId = undefined;
+      c.sid = undefined;
+      if (reason === 'cancelled') c.ws.close(4003, 'account cancelled');
+      // another device changed the password, or the session ran out: told as the service tells it
+      else if (reason !== 'signOut' && reason !== 'replaced') this.push(c, { event: 'sigExpired' });
+    }
+  }
 
   onConnection(ws: WebSocket, _req?: IncomingMessage): void {
     const client: Client = { ws, appState: 'foreground' };
@@ -192,6 +211,7 @@ export class ImHub {
     for (const c of this.clients) {
       if (c.userId !== userId) continue;
       c.userId = undefined;
+      c.sid = undefined;
       this.push(c, { event: 'sigExpired' });
     }
   }
@@ -344,6 +364,7 @@ export class ImHub {
     if (req.op === 'login') return this.login(c, text(req.userID), text(req.userSig), req.resumeFrom);
     if (req.op === 'logout') {
       c.userId = undefined;
+      c.sid = undefined;
       return undefined;
     }
     const me = this.requireUser(c);
@@ -402,8 +423,9 @@ export class ImHub {
 
   private login(c: Client, userId: string, userSig: string, resumeFrom: unknown): WireLoginReply {
     if (!userId || !userSig) throw new HubError(ImCode.invalidArgument, '用户名或签名为空');
-    // the signature is the proof; an id alone signs nobody in
-    if (!verifyImSignature(userId, userSig)) throw new HubError(ImCode.sigInvalid, 'UserSig 无效');
+    // the signature is the proof, and only while the session it was issued for lives
+    const sid = this.sessions.sessionOfImSignature(userId, userSig);
+    if (!sid) throw new HubError(ImCode.sigInvalid, 'UserSig 无效');
     const u = findUser(this.getDb(), userId);
     if (!u) throw new HubError(ImCode.userNotFound, '用户不存在');
     if (u.bannedStatus === 2) throw new HubError(ImCode.banned, '账号已被封禁');
@@ -411,10 +433,12 @@ export class ImHub {
     for (const other of this.clients) {
       if (other !== c && other.userId === userId) {
         other.userId = undefined;
+        other.sid = undefined;
         this.push(other, { event: 'kicked' });
       }
     }
     c.userId = userId;
+    c.sid = sid;
     const from = typeof resumeFrom === 'number' && Number.isInteger(resumeFrom) && resumeFrom >= 0 ? resumeFrom : undefined;
     return this.store.since(userId, from);
   }

@@ -1,11 +1,11 @@
 import type { Context } from 'hono';
 import type { Db } from './db';
 import type { Envelope } from './envelope';
-import type { SessionStore } from './session';
+import type { EndReason, SessionStore } from './session';
 import type { UserRow } from './users';
 import type { ImHub } from '../im/hub';
 
-/** The four request modes of the client: get = query; post = query with an empty body; data = multipart; body = JSON. */
+/** The four request modes of the client: get = query; post = a form-encoded body (the server reads it as it reads a query); data = multipart; body = JSON. */
 export type Mode = 'get' | 'post' | 'data' | 'body';
 
 export const API_PREFIX = '/android';
@@ -25,10 +25,12 @@ export interface RouteCtx {
   user: UserRow | null;
   /** The user or a refusal asking to sign in. */
   requireUser(): UserRow;
-  /** Sets the session cookie for a user (sign-in routes). */
-  signIn(userId: string): void;
+  /** Sets the session cookie for a user (sign-in routes); answers the new session's IM signature. */
+  signIn(userId: string): string;
   /** Ends the caller's session. */
   signOut(): void;
+  /** Ends every session of the user but the caller's own (password change or reset). */
+  endOtherSessions(userId: string, reason: EndReason): void;
   sessions: SessionStore;
   im: ImHub;
   testMode: boolean;
@@ -39,6 +41,8 @@ export type Handler = (ctx: RouteCtx) => Envelope | Response | Promise<Envelope 
 export interface RouteOpts {
   /** Sign-in routes replace the session, so the "userId" header check does not apply. */
   signIn?: boolean;
+  /** Largest body in bytes, where a route takes more than its mode's limit (IM files). */
+  maxBody?: number;
 }
 
 export interface RouteDef {

@@ -13,7 +13,10 @@ import { KMSpUtil } from '../core/utils/km_sp_util';
 export interface FakeRequest {
   route: string;
   method: string;
+  /** The parameters as the server reads them: the query, then a form-encoded body. */
   query: Record<string, string>;
+  /** The address's own query string ("" when the parameters travelled in the body). */
+  search: string;
 }
 
 export interface FakeServerOptions<R extends FakeRequest> {
@@ -34,7 +37,11 @@ export function fakeServer<R extends FakeRequest>(options: FakeServerOptions<R>)
   const server = setupServer(
     http.all(options.path, async ({ request }) => {
       const url = new URL(request.url);
-      const base = { route: url.pathname.replace(/^\/android/, ''), method: request.method, query: Object.fromEntries(url.searchParams) };
+      const query = Object.fromEntries(url.searchParams);
+      // a form-encoded body is read as the query is, as the server does
+      if (/^application\/x-www-form-urlencoded/i.test(request.headers.get('content-type') ?? ''))
+        for (const [k, v] of new URLSearchParams(await request.clone().text())) query[k] ??= v;
+      const base = { route: url.pathname.replace(/^\/android/, ''), method: request.method, query, search: url.search };
       const req = await options.read(request, base);
       if (req instanceof Response) return req;
       sent.push(req);

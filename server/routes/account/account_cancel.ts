@@ -12,7 +12,8 @@ export default {
       user.openid = '';
       const push = oapushOf(ctx.db);
       for (let i = push.length - 1; i >= 0; i--) if (push[i].userId === user.id) push.splice(i, 1);
-      ctx.sessions.dropUser(user.id);
+      // every session ends, and with them the IM signatures and sockets
+      ctx.sessions.dropUser(user.id, 'cancelled');
       ctx.signOut();
       return ok(undefined, '注销成功');
     });

@@ -1,5 +1,4 @@
 import { createStandin } from '../../app';
-import { verifyImSignature } from '../../lib/im_sign';
 import { log } from '../../lib/log';
 import { usersOf } from '../../lib/users';
 import { ACCOUNTS, DEMO_SMS_CODE, SEED_PASSWORD } from '../../seed/accounts';
@@ -91,7 +90,7 @@ describe('SMS codes', () => {
 
 describe('sign-in by code', () => {
   it('signs in with the session cookie and the own record with a valid IM signature', async () => {
-    const { post, sms } = await setup();
+    const { s, post, sms } = await setup();
     const { code, msgid } = await sms(ACCOUNTS.client.phone);
     const { reply, cookie } = await post('/login/verificationLogin', {
       code,
@@ -101,7 +100,7 @@ describe('sign-in by code', () => {
     expect(reply).toMatchObject({ success: true, errorCode: '000' });
     const rec = reply.body!.data as Record<string, unknown>;
     expect(rec).toMatchObject({ id: ACCOUNTS.client.id, phoneNum: ACCOUNTS.client.phone, balance: 268.5 });
-    expect(verifyImSignature(ACCOUNTS.client.id, rec.imToken as string)).toBe(true);
+    expect(s.sessions.sessionOfImSignature(ACCOUNTS.client.id, rec.imToken as string)).toBeDefined();
     expect(rec).not.toHaveProperty('password');
     expect(rec).not.toHaveProperty('passwordHash');
     expect(cookie).toMatch(/HttpOnly/i);
@@ -201,7 +200,7 @@ describe('registration', () => {
     });
     expect(reply).toMatchObject({ success: true, errorCode: '000', body: { data: { phoneNum: NEW_PHONE } } });
     const rec = reply.body!.data as Record<string, unknown>;
-    expect(verifyImSignature(rec.id as string, rec.imToken as string)).toBe(true);
+    expect(s.sessions.sessionOfImSignature(rec.id as string, rec.imToken as string)).toBeDefined();
     expect(cookie).toMatch(/HttpOnly/i);
     const row = usersOf(s.db()).find((u) => u.phoneNum === NEW_PHONE)!;
     expect(row.passwordHash).toMatch(/^scrypt\$/);

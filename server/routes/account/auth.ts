@@ -2,7 +2,6 @@ import { BANNED_TEXT } from '../../lib/users';
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../../lib/db';
 import { ok, fail, Refusal, type Envelope } from '../../lib/envelope';
-import { imSignature } from '../../lib/im_sign';
 import { log } from '../../lib/log';
 import { hashPassword, verifyPassword } from '../../lib/passwords';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
@@ -69,8 +68,8 @@ function signedIn(ctx: RouteCtx, u: UserRow, msg: string): Envelope {
     // no session and no IM signature for a banned account
     return ok({ data: { id: u.id, bannedStatus: 2 } }, BANNED_TEXT);
   }
-  ctx.signIn(u.id);
-  return ok({ data: { ...userRecord(u, u.id), imToken: imSignature(u.id) } }, msg);
+  const imToken = ctx.signIn(u.id);
+  return ok({ data: { ...userRecord(u, u.id), imToken } }, msg);
 }
 
 function checkNewPassword(password: string, label = '密码'): void {
@@ -164,6 +163,8 @@ export default {
       const u = findUserByPhone(ctx.db, phone);
       if (!u) return fail('该手机号尚未注册');
       u.passwordHash = hashPassword(password);
+      // whoever held the old password is signed out everywhere
+      ctx.endOtherSessions(u.id, 'reset');
       return ok(undefined, '重置密码成功');
     });
 
@@ -174,6 +175,7 @@ export default {
       const next = ctx.params.newPassword ?? '';
       checkNewPassword(next, '新密码');
       u.passwordHash = hashPassword(next);
+      ctx.endOtherSessions(u.id, 'password');
       return ok(undefined, '修改密码成功');
     });
 

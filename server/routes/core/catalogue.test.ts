@@ -130,7 +130,7 @@ describe('the four modes against the stand-in', () => {
   const read = async (p: Promise<{ data: unknown }>) =>
     HttpUtil.decode(await p).body as Record<string, unknown>;
 
-  it('get and post carry the query in order; post has an empty body', async () => {
+  it('get carries the query in order; post carries a form-encoded body the server reads as a query', async () => {
     expect(await read(HttpUtil.get(api('/probe/get')))).toMatchObject({
       method: 'GET',
       search: '',
@@ -143,9 +143,10 @@ describe('the four modes against the stand-in', () => {
     const post = await read(HttpUtil.post(api('/probe/post'), { parm: { 'user.id': 'u', isLike: 1 } }));
     expect(post).toMatchObject({
       method: 'POST',
-      search: '?user.id=u&isLike=1',
+      search: '',
+      contentType: expect.stringMatching(/^application\/x-www-form-urlencoded/),
       params: { 'user.id': 'u', isLike: '1' },
-      raw: '',
+      raw: 'user.id=u&isLike=1',
     });
   });
 

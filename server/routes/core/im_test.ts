@@ -1,5 +1,4 @@
 import { fail, ok, Refusal } from '../../lib/envelope';
-import { imSignature } from '../../lib/im_sign';
 import type { RouteCtx, StandinModule } from '../../lib/registry';
 import { findUser, userRecord } from '../../lib/users';
 import { BACKEND_SENDERS } from '../../im/hub';
@@ -49,8 +48,8 @@ export default {
     r.test('POST', '/__test/im/sign-in', (ctx) => {
       const u = findUser(ctx.db, need(body(ctx).userId, 'userId'));
       if (!u) return fail('用户不存在');
-      ctx.signIn(u.id);
-      return ok({ data: { ...userRecord(u, u.id), imToken: imSignature(u.id) } });
+      const imToken = ctx.signIn(u.id);
+      return ok({ data: { ...userRecord(u, u.id), imToken } });
     });
   },
 } satisfies StandinModule;

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../../lib/db';
 import { fail, ok } from '../../lib/envelope';
-import { verifyImSignature } from '../../lib/im_sign';
 import type { StandinModule } from '../../lib/registry';
 
 /** Largest picture or file of one message. */
@@ -31,7 +30,7 @@ export default {
   routes(r) {
     r.data('/im/files', async (ctx) => {
       const userId = ctx.c.req.header('x-im-user') ?? '';
-      if (!verifyImSignature(userId, ctx.c.req.header('x-im-sig') ?? '')) return fail('签名无效', '401');
+      if (!ctx.sessions.sessionOfImSignature(userId, ctx.c.req.header('x-im-sig') ?? '')) return fail('签名无效', '401');
       const file = ctx.files.file;
       if (!file || file.size === 0) return fail('文件为空');
       if (file.size > IM_FILE_LIMIT) return fail('文件超过 20MB');
@@ -39,7 +38,8 @@ export default {
       filesOf(ctx.db).set(id, { bytes: await file.arrayBuffer(), type: file.type, name: file.name.slice(0, 255), owner: userId });
       const url = new URL(`/im/file?id=${id}`, ctx.c.req.url).toString();
       return ok({ url }, '上传成功');
-    });
+      // a file and its form: more than the picture upload's limit
+    }, { maxBody: IM_FILE_LIMIT + 64 * 1024 });
 
     r.get('/im/file', (ctx) => {
       const f = filesOf(ctx.db).get(ctx.params.id ?? '');

@@ -76,7 +76,8 @@ describe('follow status, follow and unfollow', () => {
     await CommonHttpUtils.insertAttention('me', 'ex', (id) => order.push(`id ${id}`));
     expect(order).toEqual(['id 30', 'toast']);
     expect(showToast).toHaveBeenCalledWith('关注成功');
-    expect(sent[0]).toMatchObject({ method: 'POST', body: '' });
+    expect(sent[0]).toMatchObject({ method: 'POST', body: 'focus.id=me&befocus.id=ex' });
+    expect(sent[0].url.search).toBe('');
   });
 
   it('unfollow reports 0 only when the server removed the record; a refusal keeps the follow', async () => {
@@ -86,7 +87,7 @@ describe('follow status, follow and unfollow', () => {
     const gone = cb();
     await CommonHttpUtils.deleteAttention(30, gone);
     expect(gone).toHaveBeenCalledWith(0);
-    expect(sent[0].url.search).toBe('?id=30');
+    expect(sent[0].body).toBe('id=30');
     expect(showToast).toHaveBeenLastCalledWith('已取消关注');
 
     answer('post', '/android/zrFocus/deleteZrFocus', () => HttpResponse.json(refused));
@@ -120,7 +121,7 @@ describe('like', () => {
     const ok = vi.fn();
     const no = vi.fn();
     await CommonHttpUtils.insertUserLike('me', 'post9', 5, ok, no);
-    expect(sent[0].url.search).toBe('?user.id=me&isLike=1&proId=post9&proCategory=5');
+    expect(sent[0].body).toBe('user.id=me&isLike=1&proId=post9&proCategory=5');
     expect(ok).toHaveBeenCalledWith('', '点赞成功');
 
     answer('post', '/android/zrUserLike/insertUserLike', () =>
@@ -146,7 +147,7 @@ describe('order reminder', () => {
     answer('post', '/mobileOrder/sendMsg', reply);
     await CommonHttpUtils.sendMessage('13800000002', 77);
     expect(sent[0].url.pathname).toBe('/mobileOrder/sendMsg');
-    expect(sent[0].url.search).toBe('?status=2&mobile=13800000002&orderId=77');
+    expect(sent[0].body).toBe('status=2&mobile=13800000002&orderId=77');
     expect(showToast.mock.calls).toEqual([[text]]);
   });
 });
@@ -157,8 +158,8 @@ describe('push registration', () => {
       HttpResponse.json({ msg: '封禁', success: false, errorCode: '999' }),
     );
     await CommonHttpUtils.pushRegistrationID('me', 'tok', 'Xiaomi', 'expert');
-    expect(sent[0].url.search).toBe(
-      '?userId=me&registrationId=&deviceToken=tok&deviceManufacturer=Xiaomi&tag=expert',
+    expect(sent[0].body).toBe(
+      'userId=me&registrationId=&deviceToken=tok&deviceManufacturer=Xiaomi&tag=expert',
     );
     await vi.waitFor(() => expect(forcedExit).toHaveBeenCalled());
 
@@ -166,6 +167,6 @@ describe('push registration', () => {
     await expect(
       CommonHttpUtils.pushRegistrationID('me', undefined, undefined, 'user'),
     ).resolves.toBeUndefined();
-    expect(sent[1].url.search).toBe('?userId=me&registrationId=&tag=user');
+    expect(sent[1].body).toBe('userId=me&registrationId=&tag=user');
   });
 });

@@ -90,9 +90,10 @@ describe('request modes on the wire', () => {
     ]);
 
     await HttpUtil.post(api('/probe/post'), { parm: { 'focus.id': 'x', empty: '', n: 1 } });
-    expect(last()).toMatchObject({ method: 'POST', body: '' });
-    expect(last().headers['content-type']).toBeUndefined();
-    expect(last().url.search).toBe('?focus.id=x&empty=&n=1');
+    // form-encoded in the body: a password or code never stands in an address
+    expect(last()).toMatchObject({ method: 'POST', body: 'focus.id=x&empty=&n=1' });
+    expect(last().headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(last().url.search).toBe('');
 
     const file = {
       path: '/data/user/0/cache/crop/a/head.png',

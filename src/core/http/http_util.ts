@@ -130,12 +130,22 @@ function cleanParams(params: HttpParams | undefined): HttpParams | undefined {
   return out;
 }
 
+/** The parameters form-encoded for a POST body, each value as the multipart form would carry it. */
+export function toFormBody(params: HttpParams | undefined): URLSearchParams {
+  const body = new URLSearchParams();
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (v === undefined || v === null) continue;
+    body.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
+  }
+  return body;
+}
+
 async function send(mode: string, path: string, params: HttpParams | undefined): Promise<HttpReply> {
   const c = shared();
   switch (mode) {
     case 'post':
-      // parameters travel in the query string; the body stays empty
-      return toReply(await c.post(path, undefined, { params: cleanParams(params) }));
+      // in the body, never the address: passwords, codes and account numbers travel this way
+      return toReply(await c.post(path, toFormBody(params)));
     case 'data':
       return toReply(
         await c.post(path, toFormData(params), { headers: { 'content-type': 'multipart/form-data' } }),

@@ -107,6 +107,21 @@ describe('forcedExit', () => {
     expect(nav().canPop()).toBe(false);
   });
 
+  it('"确定" ends the server session too, and signs out even when that request fails', async () => {
+    const { HttpUtil } = await import('../http/http_util');
+    const post = vi.spyOn(HttpUtil.client, 'post').mockRejectedValue(new Error('offline'));
+    try {
+      await signIn({ id: 'u1' });
+      act(() => void BriskoiCommonUtils.forcedExit('确定退出？', { isCancel: true }));
+      await userEvent.click(screen.getByText('确定'));
+      expect(post).toHaveBeenCalledWith('/session/end');
+      expect(BriskoSPHelper.isLogin()).toBe(false);
+      expect(await screen.findByText('短信登录页')).toBeInTheDocument();
+    } finally {
+      post.mockRestore();
+    }
+  });
+
   it('with isCancel "取消" only closes the alert', async () => {
     await signIn({ id: 'u1' });
     act(() => void BriskoiCommonUtils.forcedExit('确定退出？', { isCancel: true }));

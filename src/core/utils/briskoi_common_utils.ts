@@ -4,6 +4,7 @@ import { PageRegistry, Presenters, type DialogHandle } from '../registry';
 import { BriskoCommonConfig } from '../base/brisko_common_config';
 import { HttpUtil } from '../http/http_util';
 import { BriskoAccountApi } from '../http/api/brisko_account_api';
+import { endServerSession } from '../http/session_end';
 import { BriskoUserInfoEntity } from '@/core/session/briskoi_user_info_data';
 import { BriskoSPHelper, type StoredUser } from '@/core/session/brisko_sp_helper';
 import { KMSpUtil, SpKeys } from './km_sp_util';
@@ -23,13 +24,14 @@ export const BriskoiCommonUtils = {
     return navigatorKey.currentState;
   },
 
-  /** Signs the user out after "确定": record gone, IM sign-out started, the SMS-code page the only screen. */
+  /** Signs the user out after "确定": server session ended, record gone, IM sign-out started, the SMS-code page the only screen. */
   forcedExit(text: string, options: { isCancel?: boolean } = {}): DialogHandle {
     return Presenters.showAlert({
       content: text,
       isCancel: options.isCancel ?? false,
       onWillPop: false,
       onPressed: () => {
+        endServerSession();
         BriskoSPHelper.logOut();
         Presenters.imSignOut();
         void BriskoiNavigatorUtils.pushAndRemoveUntil(PageRegistry.element('login'));

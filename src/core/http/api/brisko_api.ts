@@ -1,6 +1,6 @@
 import { BriskoCommonConfig } from '../../base/brisko_common_config';
 
-/** How a route is sent: get = query; post = query with an empty body; data = multipart; body = JSON; page = a web page. */
+/** How a route is sent: get = query; post = a form-encoded body (the server reads it as it reads a query); data = multipart; body = JSON; page = a web page. */
 export type RouteMode = 'get' | 'post' | 'data' | 'body' | 'page';
 
 export interface RouteShape {

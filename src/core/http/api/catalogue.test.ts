@@ -125,18 +125,22 @@ describe('thin requests', () => {
     ],
   ])('%s', async (_name, call, method, path, search) => {
     await call();
-    expect(sent[0]).toMatchObject({ method, body: '' });
+    expect(sent[0].method).toBe(method);
     expect(sent[0].url.pathname).toBe(path);
-    expect(sent[0].url.search).toBe(search);
+    // a POST carries its parameters form-encoded in the body, never in the address
+    const [address, body] = method === 'POST' ? ['', search.slice(1)] : [search, ''];
+    expect(sent[0].url.search).toBe(address);
+    expect(sent[0].body).toBe(body);
   });
 
   it('the expert application: the update adds "checkStatus" = 0 after the fifteen fields', async () => {
     await BriskoAccountApi.insertExpertEnter(application);
     await BriskoAccountApi.editExpertEnter(application);
-    const keys = (i: number) => [...sent[i].url.searchParams.keys()].map((k) => `${k}=`);
+    const form = (i: number) => new URLSearchParams(sent[i].body);
+    const keys = (i: number) => [...form(i).keys()].map((k) => `${k}=`);
     expect(keys(0)).toEqual(fifteen);
     expect(keys(1)).toEqual([...fifteen, 'checkStatus=']);
-    expect(sent[1].url.searchParams.get('checkStatus')).toBe('0');
+    expect(form(1).get('checkStatus')).toBe('0');
   });
 
   it('never runs the ban rule', async () => {

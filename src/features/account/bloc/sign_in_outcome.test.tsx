@@ -88,9 +88,10 @@ describe.each(signIns)('sign-in $name', (signIn) => {
     } finally {
       BriskoiLogUtil.setSink(null);
     }
-    // the contract puts the secret in the query string
+    // the secret travels form-encoded in the body, never in the address
     expect(api.to(signIn.route)[0].query).toEqual(signIn.sent);
-    expect(api.to(signIn.route)[0].body).toBe('');
+    expect(api.to(signIn.route)[0].search).toBe('');
+    expect(api.to(signIn.route)[0].body).toBe(new URLSearchParams(Object.entries(signIn.sent)).toString());
 
     const stored = JSON.parse(JSON.parse(localStorage.getItem('userInfoEntity')!)) as Record<string, unknown>;
     expect(stored).toMatchObject({ id: 'u-1', imToken: USER.imToken, bannedStatus: 1 });

@@ -1,6 +1,7 @@
 import { BriskoCommonConfig } from '../../../../core/base/brisko_common_config';
 import { navigatorKey } from '../../../../core/navigation';
 import { BriskoiNavigatorUtils } from '../../../../core/navigation/briskoi_navigator_utils';
+import { endServerSession } from '@/core/http/session_end';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMSpUtil, SpKeys } from '../../../../core/utils/km_sp_util';
 import { KMAppBar } from '../../../../kit/app_bar/km_app_bar';
@@ -37,6 +38,7 @@ export function httpOrigin(text: string): string | undefined {
 }
 
 function signOutAndRestart(): void {
+  endServerSession();
   BriskoSPHelper.logOut();
   setTimeout(() => MyTestPageProcess.restart(), RESTART_DELAY_MS);
 }

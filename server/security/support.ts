@@ -1,0 +1,68 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+import { createStandin, type Standin } from '../app';
+import type { Envelope } from '../lib/envelope';
+import { log } from '../lib/log';
+
+export interface Reply extends Envelope {
+  body?: { data?: unknown } & Record<string, unknown>;
+}
+
+export interface CallOptions {
+  params?: Record<string, string>;
+  /** The session cookie's value. */
+  sid?: string;
+  /** The "userId" header (the signed-in client sends its own id). */
+  as?: string;
+  /** The peer's address, as the node server would give it. */
+  from?: string;
+  headers?: Record<string, string>;
+  body?: BodyInit;
+}
+
+/** The whole stand-in in test mode, called in process as the client would call it. */
+export async function standin(): Promise<Standin & { call: typeof call; raw: typeof raw }> {
+  vi.spyOn(log, 'info').mockImplementation(() => {});
+  const s = await createStandin({ testMode: true });
+  function raw(method: string, path: string, o: CallOptions = {}): Promise<Response> {
+    const headers: Record<string, string> = { ...o.headers };
+    if (o.sid) headers.cookie = `lanyu_sid=${o.sid}`;
+    if (o.as) headers.userId = o.as;
+    let body = o.body;
+    if (o.params && method === 'POST' && body === undefined) {
+      body = new URLSearchParams(o.params);
+      headers['content-type'] = 'application/x-www-form-urlencoded;charset=utf-8';
+    }
+    const query = o.params && method === 'GET' ? `?${new URLSearchParams(o.params)}` : '';
+    const env = { incoming: { socket: { remoteAddress: o.from ?? '127.0.0.1' } } };
+    // a streamed body needs the half-duplex flag
+    const init = { method, headers, body, duplex: 'half' } as RequestInit;
+    return Promise.resolve(s.app.request(path + query, init, env));
+  }
+  async function call(method: string, path: string, o: CallOptions = {}): Promise<Reply> {
+    return (await (await raw(method, path, o)).json()) as Reply;
+  }
+  return Object.assign(s, { call, raw });
+}
+
+/** The session cookie's value in a reply, if it set one. */
+export function sidOf(res: Response): string | undefined {
+  return /lanyu_sid=([^;]*)/.exec(res.headers.get('set-cookie') ?? '')?.[1] || undefined;
+}
+
+/** A stand-in process of its own (for measuring its memory), on a free port. */
+export function startProcess(): Promise<{ url: string; proc: ChildProcess; stop(): void }> {
+  return new Promise((done, fail) => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
+      env: { ...process.env, STANDIN_TEST: '1', PORT: '0', STATIC_DIR: resolve('server/static') },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    proc.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /STANDIN_READY port=(\d+)/.exec(out);
+      if (m) done({ url: `http://127.0.0.1:${m[1]}`, proc, stop: () => proc.kill('SIGTERM') });
+    });
+    proc.once('exit', (code) => fail(new Error(`stand-in exited with ${code}`)));
+  });
+}
