@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Db } from './lib/db';
 import { MAX_BODY, MAX_UPLOAD_BODY, readLimited, TooLarge } from './lib/body';
 import { fail, Refusal, type Envelope } from './lib/envelope';
+import { clientAddress } from './lib/limits';
 import { Registry, type RouteCtx, type StandinModule } from './lib/registry';
 import { SESSION_COOKIE, SESSION_COOKIE_MAX_AGE, SessionStore, type EndReason } from './lib/session';
 import { findUser } from './lib/users';
@@ -254,6 +255,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       c,
       db,
       ...input,
+      address: clientAddress(c),
       user,
       requireUser() {
         if (!user) throw new Refusal('请先登录', '401');

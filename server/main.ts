@@ -1,7 +1,8 @@
 import { serve } from '@hono/node-server';
-import { WebSocketServer } from 'ws';
+import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import { createStandin } from './app';
+import { attachIm } from './im/attach';
 import { log } from './lib/log';
 
 const testMode = process.env.STANDIN_TEST === '1';
@@ -9,7 +10,6 @@ const port = Number(process.env.PORT ?? 8787);
 const staticDir = resolve(process.env.STATIC_DIR ?? 'dist');
 
 const standin = await createStandin({ testMode, staticDir });
-const wss = new WebSocketServer({ noServer: true });
 
 const server = serve(
   {
@@ -26,14 +26,7 @@ const server = serve(
   },
 );
 
-server.on('upgrade', (req, socket, head) => {
-  const path = new URL(req.url ?? '/', 'http://x').pathname;
-  if (path !== '/im') {
-    socket.destroy();
-    return;
-  }
-  wss.handleUpgrade(req, socket, head, (ws) => standin.im.onConnection(ws, req));
-});
+const wss = attachIm(server as Server, standin.im);
 
 const stop = () => {
   wss.close();

@@ -41,6 +41,16 @@ const SENDER_NAMES: Record<string, string> = {
 };
 export const BACKEND_SENDERS: readonly string[] = [...SYSTEM_SENDERS, ADMIN_SENDER];
 
+/** A socket that has not signed in by then is closed. */
+export const SIGN_IN_WITHIN_MS = 10_000;
+/** Open sockets from one address. */
+export const SOCKETS_PER_ADDRESS = 20;
+/** Messages an account may send: a burst, then so many a second. */
+export const SEND_BURST = 100;
+export const SENDS_PER_SECOND = 20;
+/** The service's code for sending too fast. */
+export const RATE_LIMITED = 10023;
+
 /** How long a message may still be taken back by its sender. */
 const REVOKE_WINDOW_S = 120;
 /** A call's parties may relay media negotiation this long after its last step. */
@@ -50,6 +60,8 @@ export type HubMessage = WireMessage;
 
 interface Client {
   ws: WebSocket;
+  address: string;
+  signInTimer?: ReturnType<typeof setTimeout>;
   userId?: string;
   /** the session whose signature signed this socket in */
   sid?: string;
@@ -72,6 +84,17 @@ export class HubError extends Error {
   ) {
     super(desc);
   }
+}
+
+function addressOf(req: IncomingMessage): string {
+  return req.socket?.remoteAddress ?? 'local';
+}
+
+/** The app's own origin (the host it was asked under), and any the setting adds (a separate dev server). */
+function allowedOrigins(req: IncomingMessage): string[] {
+  const host = req.headers.host ?? '';
+  const extra = (process.env.STANDIN_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  return [`http://${host}`, `https://${host}`, ...extra];
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -134,6 +157,8 @@ export class ImHub {
   private store = new MessageStore();
   private groups = new GroupStore();
   private calls = new Map<string, CallRow>();
+  /** account → its send allowance (a token bucket) */
+  private allowance = new Map<string, { tokens: number; at: number }>();
 
   constructor(
     protected getDb: () => Db,
@@ -154,9 +179,29 @@ export class ImHub {
     }
   }
 
-  onConnection(ws: WebSocket, _req?: IncomingMessage): void {
-    const client: Client = { ws, appState: 'foreground' };
+  /**
+   * Whether an upgrade may become a socket: only from the app's own origin (a browser always names
+   * it; other clients prove themselves by their signature) and within the per-address cap.
+   */
+  admit(req: IncomingMessage): { status: number; reason: string } | undefined {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowedOrigins(req).includes(origin)) return { status: 403, reason: 'Forbidden' };
+    if (this.socketsFrom(addressOf(req)) >= SOCKETS_PER_ADDRESS) return { status: 429, reason: 'Too Many Requests' };
+    return undefined;
+  }
+
+  onConnection(ws: WebSocket, req?: IncomingMessage): void {
+    const client: Client = { ws, address: req ? addressOf(req) : 'local', appState: 'foreground' };
+    // upgrades that raced past the check
+    if (this.socketsFrom(client.address) >= SOCKETS_PER_ADDRESS) {
+      ws.close(1013, 'too many connections');
+      return;
+    }
     this.clients.add(client);
+    client.signInTimer = setTimeout(() => {
+      if (!client.userId) ws.close(4008, 'sign in first');
+    }, SIGN_IN_WITHIN_MS);
+    client.signInTimer.unref?.();
     ws.on('message', (raw, isBinary) => {
       const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw instanceof ArrayBuffer ? raw.byteLength : raw.length;
       if (isBinary || size > IM_MAX_FRAME_BYTES) {
@@ -165,8 +210,30 @@ export class ImHub {
       }
       this.onFrame(client, raw.toString());
     });
-    ws.on('close', () => this.clients.delete(client));
-    ws.on('error', () => this.clients.delete(client));
+    const gone = () => {
+      clearTimeout(client.signInTimer);
+      this.clients.delete(client);
+    };
+    ws.on('close', gone);
+    ws.on('error', gone);
+  }
+
+  private socketsFrom(address: string): number {
+    let n = 0;
+    for (const c of this.clients) if (c.address === address) n++;
+    return n;
+  }
+
+  /** Takes one message from the account's allowance; false when it is used up. */
+  private mayTalk(userId: string): boolean {
+    const at = Date.now();
+    const a = this.allowance.get(userId) ?? { tokens: SEND_BURST, at };
+    a.tokens = Math.min(SEND_BURST, a.tokens + ((at - a.at) / 1000) * SENDS_PER_SECOND);
+    a.at = at;
+    this.allowance.set(userId, a);
+    if (a.tokens < 1) return false;
+    a.tokens -= 1;
+    return true;
   }
 
   /** Drops every connection, conversation, group and call (test reset). */
@@ -176,6 +243,7 @@ export class ImHub {
     this.store.clear();
     this.groups.clear();
     this.calls.clear();
+    this.allowance.clear();
   }
 
   // ---- what the back end uses ----
@@ -372,6 +440,7 @@ export class ImHub {
       case 'profile':
         return texts(req.userIDList, IM_MAX_PAGE).map((x) => this.profileOf(x));
       case 'send':
+        if (!this.mayTalk(me)) throw new HubError(RATE_LIMITED, '发消息的频率超限，请稍后再试');
         return this.send(me, req);
       case 'history':
         return this.history(me, req);
@@ -439,6 +508,7 @@ export class ImHub {
     }
     c.userId = userId;
     c.sid = sid;
+    clearTimeout(c.signInTimer);
     const from = typeof resumeFrom === 'number' && Number.isInteger(resumeFrom) && resumeFrom >= 0 ? resumeFrom : undefined;
     return this.store.since(userId, from);
   }

@@ -21,6 +21,8 @@ export interface RouteCtx {
   files: Record<string, File>;
   /** body: the decoded JSON body */
   json: unknown;
+  /** The peer's address (rate limits). */
+  address: string;
   /** The session's user, when the request's "userId" header names them. */
   user: UserRow | null;
   /** The user or a refusal asking to sign in. */

@@ -1,8 +1,8 @@
-import { WebSocketServer, WebSocket } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { SESSION_IDLE_MS } from '../lib/session';
 import { ACCOUNTS, SEED_PASSWORD } from '../seed/accounts';
-import { sidOf, standin } from './support';
+import { rawSocket, sidOf, standin } from './support';
 
 const me = ACCOUNTS.client;
 
@@ -111,22 +111,11 @@ describe('IM signatures belong to their session', () => {
     await new Promise((r) => wss.once('listening', r));
     const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
     const sockets: WebSocket[] = [];
-    /** A raw socket signed in with a signature; answers its replies and events in order. */
     const connect = async () => {
-      const ws = new WebSocket(url);
-      sockets.push(ws);
-      const frames: Record<string, unknown>[] = [];
-      ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as Record<string, unknown>));
-      const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)));
-      await new Promise((r) => ws.once('open', r));
-      let id = 0;
-      const ask = async (req: Record<string, unknown>) => {
-        const n = ++id;
-        ws.send(JSON.stringify({ id: n, ...req }));
-        await vi.waitFor(() => expect(frames.some((f) => f.re === n)).toBe(true));
-        return frames.find((f) => f.re === n)!.code as number;
-      };
-      return { ws, frames, closed, ask };
+      const c = rawSocket(url);
+      sockets.push(c.ws);
+      expect(await c.opened).toBe(true);
+      return c;
     };
     const stop = async () => {
       for (const ws of sockets) ws.terminate();

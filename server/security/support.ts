@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
+import { WebSocket } from 'ws';
 import { createStandin, type Standin } from '../app';
 import type { Envelope } from '../lib/envelope';
 import { log } from '../lib/log';
@@ -65,4 +66,34 @@ export function startProcess(): Promise<{ url: string; proc: ChildProcess; stop(
     });
     proc.once('exit', (code) => fail(new Error(`stand-in exited with ${code}`)));
   });
+}
+
+/** A bare IM socket: whether it opened, how it closed, its frames, and a request/reply helper. */
+export function rawSocket(url: string, headers: Record<string, string> = {}) {
+  const ws = new WebSocket(url, { headers });
+  const frames: Record<string, unknown>[] = [];
+  ws.on('message', (d: Buffer) => frames.push(JSON.parse(d.toString()) as Record<string, unknown>));
+  const opened = new Promise<boolean>((r) => {
+    ws.once('open', () => r(true));
+    ws.once('unexpected-response', () => r(false));
+    ws.once('error', () => r(false));
+  });
+  const closed = new Promise<number>((r) => ws.once('close', (code: number) => r(code)));
+  let id = 0;
+  /** Sends a request and answers the reply's code; waits for the frame itself, so a faked clock stays put. */
+  const ask = (req: Record<string, unknown>): Promise<number> => {
+    const n = ++id;
+    const reply = new Promise<number>((r) => {
+      const on = (d: Buffer) => {
+        const f = JSON.parse(d.toString()) as Record<string, unknown>;
+        if (f.re !== n) return;
+        ws.off('message', on);
+        r(f.code as number);
+      };
+      ws.on('message', on);
+    });
+    ws.send(JSON.stringify({ id: n, ...req }));
+    return reply;
+  };
+  return { ws, frames, opened, closed, ask };
 }

@@ -4,6 +4,7 @@ import type { Db } from '../../lib/db';
 import { ok, fail, Refusal, type Envelope } from '../../lib/envelope';
 import { log } from '../../lib/log';
 import { hashPassword, verifyPassword } from '../../lib/passwords';
+import { limiter, Lockout, RateWindow } from '../../lib/limits';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { findUserByPhone, userRecord, type UserRow } from '../../lib/users';
 import { DEMO_SMS_CODE } from '../../seed/accounts';
@@ -14,6 +15,23 @@ export const RESEND_MS = 60_000;
 /** A code is good for this long, once. */
 export const CODE_TTL_MS = 5 * 60_000;
 export const MIN_PASSWORD = 6;
+/** A code dies after this many wrong tries. */
+export const CODE_TRIES = 5;
+/** Wrong codes (or passwords) are counted over this window, and a phone that hits its limit waits this long. */
+export const LOCK_MS = 15 * 60_000;
+/** Wrong codes of one phone within the window before it is refused new codes. */
+export const CODE_FAILS_BEFORE_LOCK = 2 * CODE_TRIES;
+/** Codes one address may have sent per hour, and all addresses together per minute. */
+export const SMS_PER_ADDRESS_HOUR = 10;
+export const SMS_GLOBAL_MINUTE = 100;
+/** Wrong passwords of a phone, and of an address, within the window before it waits. */
+export const PASSWORD_FAILS = 5;
+export const ADDRESS_PASSWORD_FAILS = 30;
+
+export const CODE_LOCKED_TEXT = '验证码错误次数过多，请15分钟后再试';
+export const CODE_DEAD_TEXT = '验证码错误次数过多，请重新获取';
+export const PASSWORD_LOCKED_TEXT = '密码错误次数过多，请15分钟后再试';
+export const ADDRESS_LOCKED_TEXT = '登录尝试过于频繁，请15分钟后再试';
 
 export { BANNED_TEXT };
 
@@ -22,7 +40,25 @@ interface SmsCode {
   phone: string;
   code: string;
   sentAt: number;
+  /** wrong tries so far */
+  tries: number;
 }
+
+const limits = (db: Db) =>
+  limiter(db, 'auth', () => ({
+    /** when each phone was last sent a code, kept after the code is used */
+    lastSent: new Map<string, number>(),
+    codeFails: new RateWindow(LOCK_MS),
+    codeLock: new Lockout(),
+    smsByAddress: new RateWindow(3600_000),
+    smsAll: new RateWindow(60_000),
+    passwordFails: new RateWindow(LOCK_MS),
+    addressFails: new RateWindow(LOCK_MS),
+    passwordLock: new Lockout(),
+  }));
+
+// Unknown phones cost the same hash work as known ones, so the answer's timing tells nothing.
+const NOBODY_HASH = hashPassword(randomBytes(16).toString('hex'));
 
 // Codes live outside the tables so the inspection API never lists them.
 function codesOf(db: Db): SmsCode[] {
@@ -58,8 +94,50 @@ function takeCode(db: Db, phone: string, code: string, id: string): void {
     list.splice(list.indexOf(entry), 1);
     throw new Refusal('验证码已过期，请重新获取');
   }
-  if (!sameText(entry.code, code)) throw new Refusal('验证码错误');
+  if (!sameText(entry.code, code)) {
+    const l = limits(db);
+    if (l.codeFails.add(phone, now) >= CODE_FAILS_BEFORE_LOCK) l.codeLock.lock(phone, LOCK_MS, now);
+    if (++entry.tries < CODE_TRIES) throw new Refusal('验证码错误');
+    list.splice(list.indexOf(entry), 1);
+    throw new Refusal(CODE_DEAD_TEXT);
+  }
   list.splice(list.indexOf(entry), 1);
+}
+
+/** Why a code may not be sent to `phone` from `address` now, or undefined. */
+function sendRefusal(db: Db, phone: string, address: string, now: number): string | undefined {
+  const l = limits(db);
+  if (l.codeLock.left(phone, now) > 0) return CODE_LOCKED_TEXT;
+  const last = l.lastSent.get(phone) ?? -Infinity;
+  if (now - last < RESEND_MS) return `验证码发送过于频繁，请${Math.ceil((RESEND_MS - (now - last)) / 1000)}秒后再试`;
+  if (l.smsByAddress.count(address, now) >= SMS_PER_ADDRESS_HOUR) return '验证码发送过于频繁，请稍后再试';
+  if (l.smsAll.count('all', now) >= SMS_GLOBAL_MINUTE) return '短信服务繁忙，请稍后再试';
+  return undefined;
+}
+
+/**
+ * The password check of a sign-in, limited per phone and per address. An unknown phone takes the
+ * same hash work and counts failures the same way, so neither timing nor lockout tells it apart.
+ */
+function checkPassword(db: Db, phone: string, password: string, address: string): UserRow {
+  const l = limits(db);
+  const now = Date.now();
+  if (l.passwordLock.left(`phone:${phone}`, now) > 0) throw new Refusal(PASSWORD_LOCKED_TEXT);
+  if (l.passwordLock.left(`address:${address}`, now) > 0) throw new Refusal(ADDRESS_LOCKED_TEXT);
+  const u = phone ? findUserByPhone(db, phone) : undefined;
+  const good = verifyPassword(password, u?.passwordHash ?? NOBODY_HASH) && u !== undefined;
+  if (good) {
+    l.passwordFails.clear(phone);
+    return u;
+  }
+  if (l.addressFails.add(address, now) >= ADDRESS_PASSWORD_FAILS) l.passwordLock.lock(`address:${address}`, LOCK_MS, now);
+  if (l.passwordFails.add(phone, now) >= PASSWORD_FAILS) {
+    l.passwordLock.lock(`phone:${phone}`, LOCK_MS, now);
+    l.passwordFails.clear(phone);
+    throw new Refusal(PASSWORD_LOCKED_TEXT);
+  }
+  // one answer for an unknown phone and a wrong password
+  throw new Refusal('手机号或密码错误');
 }
 
 /** The answer of every sign-in: the session, the own record and the IM signature. */
@@ -86,16 +164,17 @@ export default {
         if (!isPhone(phone)) return fail('请输入有效的手机号');
         const list = codesOf(ctx.db);
         const now = Date.now();
-        const last = list.filter((c) => c.phone === phone).reduce((m, c) => Math.max(m, c.sentAt), -Infinity);
-        if (now - last < RESEND_MS) {
-          const wait = Math.ceil((RESEND_MS - (now - last)) / 1000);
-          return fail(`验证码发送过于频繁，请${wait}秒后再试`);
-        }
+        const refused = sendRefusal(ctx.db, phone, ctx.address, now);
+        if (refused) return fail(refused);
+        const l = limits(ctx.db);
+        l.lastSent.set(phone, now);
+        l.smsByAddress.add(ctx.address, now);
+        l.smsAll.add('all', now);
         // one live code per phone: a new one replaces the old
-        for (let i = list.length - 1; i >= 0; i--) if (list[i].phone === phone) list.splice(i, 1);
+        for (let i = list.length - 1; i >= 0; i--) if (list[i].phone === phone || now - list[i].sentAt > CODE_TTL_MS) list.splice(i, 1);
         const code = ctx.testMode ? String(randomInt(0, 1_000_000)).padStart(6, '0') : DEMO_SMS_CODE;
         const id = randomBytes(12).toString('hex');
-        list.push({ id, phone, code, sentAt: now });
+        list.push({ id, phone, code, sentAt: now, tries: 0 });
         log.info(`SMS code sent to a phone ending in ${tail(phone)}`);
         return ok({ data: id }, '验证码发送成功');
       },
@@ -119,9 +198,7 @@ export default {
       api('/login/passwordLogin'),
       (ctx) => {
         const phone = (ctx.params.userName ?? '').trim();
-        const u = phone ? findUserByPhone(ctx.db, phone) : undefined;
-        // one answer for an unknown phone and a wrong password
-        if (!u || !verifyPassword(ctx.params.password ?? '', u.passwordHash)) return fail('手机号或密码错误');
+        const u = checkPassword(ctx.db, phone, ctx.params.password ?? '', ctx.address);
         return signedIn(ctx, u, '登录成功');
       },
       { signIn: true },
