@@ -37,7 +37,8 @@ test('a user changes nickname and avatar (cropped) and sees both again after a r
 
   const me = (await standin.api<UserRow[]>('/__test/inspect/users')).find((u) => u.id === ACCOUNTS.client.id)!;
   expect(me.nickName).toBe('岚岚新名');
-  expect(me.headimage).toMatch(/^http:\/\/localhost:\d+\/static\/upload\?name=/);
+  // kept root-relative: the server's own picture, whatever address it was reached at
+  expect(me.headimage).toMatch(/^\/static\/upload\?name=/);
 
   await page.reload();
   await expect(page.locator('[data-placeholder="BriskoiHomePage"], [data-first-screen]').first()).toBeVisible();
@@ -45,10 +46,12 @@ test('a user changes nickname and avatar (cropped) and sees both again after a r
   const again = topPage(page);
   await expect(again.getByText('岚岚新名')).toBeVisible();
   const avatar = again.getByRole('button', { name: '头像' }).locator('[data-url]');
-  await expect(avatar).toHaveAttribute('data-url', new RegExp(`${me.headimage.replace(/[?]/g, '\\?')}$`));
+  // the reply carries the full address of the kept picture
+  const full = new RegExp(`^http://localhost:\\d+${me.headimage.replace(/[?]/g, '\\?')}$`);
+  await expect(avatar).toHaveAttribute('data-url', full);
   await expect(avatar.locator('img')).toBeVisible();
   const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfoEntity')!) as string) as UserRow);
-  expect([stored.nickName, stored.headimage]).toEqual(['岚岚新名', me.headimage]);
+  expect([stored.nickName, stored.headimage]).toEqual(['岚岚新名', expect.stringMatching(full)]);
 });
 
 test('a user follows someone, finds them in the follow list and unfollows from there', async ({ page }) => {

@@ -102,9 +102,9 @@ describe('static files', () => {
 describe('picture addresses', () => {
   it('answers the server\'s own pictures as full addresses', async () => {
     const { absoluteAddresses } = await import('./app');
-    expect(absoluteAddresses({ a: '/static/x.svg', b: ['/static/y', '/android/z', 'http://h/static/q'], c: 3 }, 'http://h:1')).toEqual({
-      a: 'http://h:1/static/x.svg',
-      b: ['http://h:1/static/y', '/android/z', 'http://h/static/q'],
+    expect(absoluteAddresses({ headimage: '/static/x.svg', images: ['/static/y', '/android/z', 'http://h/static/q'], c: 3 }, 'http://h:1')).toEqual({
+      headimage: 'http://h:1/static/x.svg',
+      images: ['http://h:1/static/y', '/android/z', 'http://h/static/q'],
       c: 3,
     });
   });

@@ -79,14 +79,18 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** A file under `root`, or undefined; never leaves the folder. */
-function safeFile(root: string, urlPath: string): string | undefined {
-  let rel: string;
+function decodedOrUndefined(text: string): string | undefined {
   try {
-    rel = decodeURIComponent(urlPath);
+    return decodeURIComponent(text);
   } catch {
     return undefined;
   }
+}
+
+/** A file under `root`, or undefined; never leaves the folder. */
+function safeFile(root: string, urlPath: string): string | undefined {
+  const rel = decodedOrUndefined(urlPath);
+  if (rel === undefined) return undefined;
   const full = resolve(root, '.' + normalize('/' + rel));
   if (full !== root && !full.startsWith(root + sep)) return undefined;
   return existsSync(full) && statSync(full).isFile() ? full : undefined;
@@ -114,16 +118,20 @@ function fileResponse(path: string, immutable: boolean, range?: string | null): 
   return new Response(bytes, { headers });
 }
 
+/** Keys whose values are addresses of pictures or files (headimage, faceUrl, logo, images, ...). */
+const ADDRESS_KEY = /image|img|avatar|face|logo|cover|background|pic|photo|icon|banner|thumb|poster|url|audio|voice|video/i;
+
 /**
  * Pictures and files of this server travel as full addresses, as a real picture store answers
- * them: "/static/..." values anywhere in a reply get the request's origin.
+ * them: "/static/..." values of address keys get the request's origin. Text the user typed (a
+ * nickname that starts with "/static/") stays as it was typed.
  */
-export function absoluteAddresses<T>(value: T, origin: string): T {
-  if (typeof value === 'string') return (value.startsWith('/static/') ? origin + value : value) as T;
-  if (Array.isArray(value)) return value.map((v) => absoluteAddresses(v, origin)) as T;
+export function absoluteAddresses<T>(value: T, origin: string, key = ''): T {
+  if (typeof value === 'string') return (ADDRESS_KEY.test(key) && value.startsWith('/static/') ? origin + value : value) as T;
+  if (Array.isArray(value)) return value.map((v) => absoluteAddresses(v, origin, key)) as T;
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = absoluteAddresses(v, origin);
+    for (const [k, v] of Object.entries(value)) out[k] = absoluteAddresses(v, origin, k);
     return out as T;
   }
   return value;
@@ -202,14 +210,14 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   });
 
   // pictures drawn on demand, same-origin so captures of them are never tainted
-  app.get('/static/avatar/:seed', (c) => {
-    const seedText = c.req.param('seed').replace(/\.svg$/, '');
-    return c.body(avatarSvg(seedText), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
-  });
-  app.get('/static/cover/:seed', (c) => {
-    const seedText = c.req.param('seed').replace(/\.svg$/, '');
-    return c.body(coverSvg(seedText), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
-  });
+  const drawn = (draw: (seed: string) => string) => (c: Context) => {
+    // the seed as sent; a malformed escape names no picture
+    const seed = decodedOrUndefined(new URL(c.req.url).pathname.split('/').pop() ?? '');
+    if (seed === undefined) return c.text('not found', 404);
+    return c.body(draw(seed.replace(/\.svg$/, '')), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
+  };
+  app.get('/static/avatar/:seed', drawn(avatarSvg));
+  app.get('/static/cover/:seed', drawn(coverSvg));
   const staticRoot = resolve(here, 'static');
   app.get('/static/files/*', (c) => {
     const f = safeFile(staticRoot, new URL(c.req.url).pathname.slice('/static/files'.length));

@@ -11,11 +11,11 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** A round-faced portrait drawn from a seed, with the seed's first character. */
+/** A round-faced portrait drawn from a seed (already decoded), with the seed's first character. */
 export function avatarSvg(seed: string): string {
   const h = hash(seed);
   const bg = palette[h % palette.length];
-  const initial = escapeHtml([...decodeURIComponent(seed)][0] ?? '?');
+  const initial = escapeHtml([...seed][0] ?? '?');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="${bg}"/><circle cx="100" cy="82" r="38" fill="#fff" opacity=".9"/><path d="M36 190c6-40 34-62 64-62s58 22 64 62z" fill="#fff" opacity=".9"/><text x="100" y="96" text-anchor="middle" font-size="36" font-family="sans-serif" fill="${bg}">${initial}</text></svg>`;
 }
 

@@ -50,12 +50,13 @@ export function maskPhone(phone: string): string {
 
 /**
  * The user record as the client reads it. Never carries the password or the login address; the
- * IM signature only goes to its owner's sign-in (added by the sign-in routes), and other users'
- * phone numbers are masked.
+ * IM signature only goes to its owner's sign-in (added by the sign-in routes). Anyone else gets
+ * the public projection: phone numbers masked, and no worry labels (health topics), birthday,
+ * marriage, points, money or ban state.
  */
 export function userRecord(u: UserRow, viewerId?: string | null): Record<string, unknown> {
   const self = viewerId === u.id;
-  return {
+  const shown: Record<string, unknown> = {
     id: u.id,
     userNum: u.userNum,
     userName: self ? u.userName : maskPhone(u.userName),
@@ -65,23 +66,27 @@ export function userRecord(u: UserRow, viewerId?: string | null): Record<string,
     headimage: u.headimage,
     gender: u.gender,
     registerDate: u.registerDate,
-    openid: self ? u.openid : '',
-    birthday: u.birthday,
-    marriage: u.marriage,
     professional: u.professional,
     introduction: u.introduction,
-    integral: u.integral,
     likeNums: u.likeNums,
     focusNums: u.focusNums,
     befocusNums: u.befocusNums,
-    bannedStatus: u.bannedStatus,
     charmScore: u.charmScore,
     background: u.background,
-    balance: self ? u.balance : 0,
-    gold: self ? u.gold : 0,
-    label: u.label,
     expertGrade: u.expertGrade,
     roles: [],
+  };
+  if (!self) return shown;
+  return {
+    ...shown,
+    openid: u.openid,
+    birthday: u.birthday,
+    marriage: u.marriage,
+    integral: u.integral,
+    bannedStatus: u.bannedStatus,
+    balance: u.balance,
+    gold: u.gold,
+    label: u.label,
   };
 }
 

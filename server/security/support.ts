@@ -97,3 +97,14 @@ export function rawSocket(url: string, headers: Record<string, string> = {}) {
   };
   return { ws, frames, opened, closed, ask };
 }
+
+/** A real one-pixel PNG (header, data and end). */
+export const PNG_1X1 = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'));
+
+/** Uploads a picture as `userId` (signed in for it) and answers the reply. */
+export async function uploadPicture(s: Awaited<ReturnType<typeof standin>>, userId: string, bytes: Uint8Array = PNG_1X1, imageStatus = '1', sid = s.sessions.create(userId)): Promise<Reply> {
+  const form = new FormData();
+  form.append('imageStatus', imageStatus);
+  form.append('file', new Blob([new Uint8Array(bytes)]), 'a.png');
+  return s.call('POST', '/android/file/imageUpload', { body: form, sid, as: userId });
+}

@@ -1,6 +1,7 @@
 import { fail, ok, Refusal } from '../../lib/envelope';
 import { api, type StandinModule } from '../../lib/registry';
 import { ensureProfilePeople } from '../../seed/profile_people';
+import { ownPicture } from '../core/upload';
 
 export const MAX_NICKNAME = 10;
 export const MAX_PROFESSIONAL = 50;
@@ -37,12 +38,6 @@ export function readLabel(text: string): string | undefined {
   return TOPICS.filter((t) => parts.includes(t)).join(',');
 }
 
-/** A picture address of this server (root-relative) or a web address; nothing else. */
-function readPicture(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  if (/^\/(?!\/)/.test(value) || /^https?:\/\/[^\s]+$/i.test(value)) return value;
-  throw new Refusal('头像地址不正确');
-}
 
 export default {
   name: 'profile',
@@ -66,7 +61,8 @@ export default {
       const birthday = readBirthday(p.birthday);
       if (p.professional !== undefined && chars(p.professional) > MAX_PROFESSIONAL) return fail(`职业最多${MAX_PROFESSIONAL}个字`);
       if (p.introduction !== undefined && chars(p.introduction) > MAX_INTRODUCTION) return fail(`简介最多${MAX_INTRODUCTION}个字`);
-      const headimage = readPicture(p.headimage);
+      const headimage = p.headimage === undefined ? undefined : ownPicture(ctx.db, p.headimage, new URL(ctx.c.req.url).origin);
+      if (p.headimage !== undefined && headimage === undefined) return fail('头像地址不正确');
       let label: string | undefined;
       if (p.label !== undefined) {
         label = readLabel(p.label);

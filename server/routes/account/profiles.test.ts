@@ -147,10 +147,10 @@ describe('the expert’s own record', () => {
   it('updates the own record, keeps the name when it is sent empty and checks every field', async () => {
     const { call, signIn } = await setup();
     const me = await signIn(ACCOUNTS.counsellor);
-    const fields = { id: me.id, expertName: '', phoneNum: '13800000009', adept: '焦虑,亲子', intro: '签名', introduce: '简介', giveUser: '寄语', 'zrUser.background': '/static/upload?name=a.png' };
+    const fields = { id: me.id, expertName: '', phoneNum: '13800000009', adept: '焦虑,亲子', intro: '签名', introduce: '简介', giveUser: '寄语', 'zrUser.background': '/static/cover/new.svg' };
     const done = await call('POST', '/android/zrexpert/updateZrExpertApp', fields, me);
     expect(done).toMatchObject({ success: true, msg: '更新成功' });
-    expect(done.body!.data).toMatchObject({ expertName: '李心怡', adept: '亲子,焦虑', zrUser: { background: 'http://localhost/static/upload?name=a.png' } });
+    expect(done.body!.data).toMatchObject({ expertName: '李心怡', adept: '亲子,焦虑', zrUser: { background: 'http://localhost/static/cover/new.svg' } });
     for (const [patch, msg] of [
       [{ phoneNum: '123' }, '请输入正确的手机号'],
       [{ adept: '亲子,学业,婚姻,预测' }, '擅长领域最多选择3个'],

@@ -43,6 +43,24 @@ export function sniffImage(b: Uint8Array): { type: string; ext: string } | undef
   return undefined;
 }
 
+// Addresses this server hands out: drawn portraits and covers, its own files, and uploads it keeps.
+const DRAWN = /^\/static\/(avatar|cover)\/[^/?#\\%]*(?:%[0-9A-Fa-f]{2}[^/?#\\%]*)*$/;
+const FILES = /^\/static\/files\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.[A-Za-z0-9]+$/;
+const UPLOADED = /^\/static\/upload\?name=([a-z0-9]+\.(?:png|jpg|gif|webp))$/;
+
+/**
+ * A picture field's value as stored (root-relative), when it is an address this server issued:
+ * as the reply gave it (full, on the request's own origin) or root-relative. Anything else, a
+ * third-party address or a trick like "/\\evil.example/x.png" that every viewer's browser would
+ * fetch, is undefined.
+ */
+export function ownPicture(db: Db, value: string, origin: string): string | undefined {
+  const path = value.startsWith(origin + '/') ? value.slice(origin.length) : value;
+  if (DRAWN.test(path) || FILES.test(path)) return path;
+  const up = UPLOADED.exec(path);
+  return up && uploadsOf(db).has(up[1]) ? path : undefined;
+}
+
 export default {
   name: 'upload',
   routes(r) {
@@ -67,7 +85,7 @@ export default {
         ownerId: user.id,
         at: new Date().toISOString(),
       });
-      return ok({ data: `${UPLOAD_PATH}?name=${name}` }, '上传成功');
+      return ok({ data: `${new URL(ctx.c.req.url).origin}${UPLOAD_PATH}?name=${name}` }, '上传成功');
     });
 
     r.page(UPLOAD_PATH, (ctx) => {

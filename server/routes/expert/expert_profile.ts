@@ -4,6 +4,7 @@ import { expertRecord, expertsOf, type ExpertRow } from '../../lib/experts';
 import { findUser, maskPhone, type UserRow } from '../../lib/users';
 import { ensureExperts, TOPICS } from '../../seed/experts';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
+import { ownPicture } from '../core/upload';
 
 export { expertsOf, TOPICS };
 export type { ExpertRow };
@@ -84,8 +85,9 @@ export default {
       const giveUser = readText(ctx, 'giveUser', '咨询寄语');
       const name = (ctx.params.expertName ?? '').trim();
       if (chars(name) > LIMITS.expertName) return fail(`姓名或昵称最多${LIMITS.expertName}个字`);
-      const background = ctx.params['zrUser.background'] ?? '';
-      if (background !== '' && !/^\/(?!\/)/.test(background) && !/^https?:\/\/\S+$/i.test(background)) return fail('封面图地址不正确');
+      const sent = ctx.params['zrUser.background'] ?? '';
+      const background = sent === '' ? '' : ownPicture(ctx.db, sent, new URL(ctx.c.req.url).origin);
+      if (background === undefined) return fail('封面图地址不正确');
 
       Object.assign(row, { phoneNum, adept, intro, introduce, giveUser });
       // an empty name keeps the public name
