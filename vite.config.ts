@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { readerCompiler } from './tools/reader_compiler.ts';
 
 // Paths the stand-in back end answers; the dev server forwards them so the app and the API share one origin.
 const standinPaths = [
@@ -22,7 +23,7 @@ const standinPaths = [
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [readerCompiler(), react()],
   // the SQLite build finds its wasm next to itself; pre-bundling would move it away in the dev server
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -20,7 +20,7 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'standin', environment: 'node', include: ['server/**/*.test.ts', 'bench/**/*.test.ts'] },
+          test: { name: 'standin', environment: 'node', include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'tools/**/*.test.ts'] },
         },
       ],
     },

@@ -1,7 +1,4 @@
-import { z } from 'zod';
-import { orNull, readJson, zAny, zBool, zText } from './json_kinds';
-
-const schema = z.object({ msg: zText, message: zText, success: zBool, errorCode: zText, body: zAny });
+import { defineReader, key, orNull } from './json_kinds';
 
 /** The envelope every server reply carries; "000" with success true is the only success. */
 export class BriskoBaseEntity {
@@ -24,7 +21,7 @@ export class BriskoBaseEntity {
 
   /** Reads a decoded JSON object; a key of the wrong kind fails the whole reply. */
   static fromJson(json: unknown): BriskoBaseEntity {
-    return new BriskoBaseEntity(readJson(schema, json, 'BriskoBaseEntity'));
+    return readBase(json);
   }
 
   get isSuccess(): boolean {
@@ -46,7 +43,15 @@ export class BriskoBaseEntity {
   }
 }
 
-const replySchema = z.object({ msg: zText, success: zBool, errorCode: zText, body: zAny });
+const readBase = defineReader('BriskoBaseEntity', BriskoBaseEntity, { msg: key.text, message: key.text, success: key.bool, errorCode: key.text, body: key.any });
+
+class ReplyFields {
+  declare msg?: string;
+  declare success?: boolean;
+  declare errorCode?: string;
+  declare body?: unknown;
+}
+const readReplyFields = defineReader('BriskoReplyEntity', ReplyFields, { msg: key.text, success: key.bool, errorCode: key.text, body: key.any });
 
 /** A reply whose body is read by a typed reader; the body is written only when present. */
 export class BriskoReplyEntity<B extends { toJson(): Record<string, unknown> }> {
@@ -64,7 +69,7 @@ export class BriskoReplyEntity<B extends { toJson(): Record<string, unknown> }> 
     readBody: (body: unknown) => B | undefined,
     make: (msg?: string, success?: boolean, errorCode?: string, body?: B) => E,
   ): E {
-    const raw = readJson(replySchema, map, what);
+    const raw = readReplyFields(map, what);
     return make(raw.msg, raw.success, raw.errorCode, raw.body === undefined ? undefined : readBody(raw.body));
   }
 
@@ -79,7 +84,10 @@ export class BriskoReplyEntity<B extends { toJson(): Record<string, unknown> }> 
   }
 }
 
-const dataBodySchema = z.object({ data: zAny });
+class DataFields {
+  declare data?: unknown;
+}
+const readDataFields = defineReader('BriskoDataBody', DataFields, { data: key.any });
 
 /** A reply body `{ data }` whose `data` is a record read by a typed reader. */
 export class BriskoDataBody<T extends { toJson(): Record<string, unknown> }> {
@@ -87,7 +95,7 @@ export class BriskoDataBody<T extends { toJson(): Record<string, unknown> }> {
 
   /** The body's `data` read by `readData`, or absent. */
   protected static readData<T>(map: unknown, what: string, readData: (data: unknown) => T): T | undefined {
-    const raw = readJson(dataBodySchema, map, what);
+    const raw = readDataFields(map, what);
     return raw.data === undefined ? undefined : readData(raw.data);
   }
 

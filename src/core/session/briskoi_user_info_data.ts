@@ -1,60 +1,58 @@
-import { z } from 'zod';
 import { BriskoDataBody, BriskoReplyEntity } from '@/core/base/brisko_base_entity';
-import { orNull, readJson, zAny, zReal, zText, zWhole } from '@/core/base/json_kinds';
+import { defineReader, key, orNull, type Fields } from '@/core/base/json_kinds';
 
 /** Keys of the user record in the server's order, with their kinds. */
 const userInfoShape = {
-  id: zText,
-  userNum: zWhole,
-  userName: zText,
-  nickName: zText,
-  password: zText,
-  delFlag: zWhole,
-  userType: zWhole,
-  phoneNum: zText,
-  headimage: zText,
-  gender: zWhole,
-  registerDate: zText,
-  updateDate: zText,
-  openid: zText,
-  birthday: zText,
-  marriage: zWhole,
-  professional: zText,
-  introduction: zText,
-  integral: zReal,
-  likeNums: zWhole,
-  focusNums: zWhole,
-  befocusNums: zWhole,
-  bannedStatus: zWhole,
-  bannedResult: zText,
-  isActive: zWhole,
-  parentId: zText,
-  exploit: zReal,
-  worth: zReal,
-  longitude: zReal,
-  latitude: zReal,
-  visitors: zWhole,
-  gifts: zWhole,
-  member: zWhole,
-  district: zText,
-  identityType: zWhole,
-  identityNum: zWhole,
-  loginIp: zText,
-  imToken: zText,
-  online: zWhole,
-  ages: zWhole,
-  charmScore: zWhole,
-  roles: zAny,
-  background: zText,
-  totalAmount: zReal,
-  balance: zReal,
-  gold: zReal,
-  label: zText,
-  expertGrade: zText,
+  id: key.text,
+  userNum: key.whole,
+  userName: key.text,
+  nickName: key.text,
+  password: key.text,
+  delFlag: key.whole,
+  userType: key.whole,
+  phoneNum: key.text,
+  headimage: key.text,
+  gender: key.whole,
+  registerDate: key.text,
+  updateDate: key.text,
+  openid: key.text,
+  birthday: key.text,
+  marriage: key.whole,
+  professional: key.text,
+  introduction: key.text,
+  integral: key.real,
+  likeNums: key.whole,
+  focusNums: key.whole,
+  befocusNums: key.whole,
+  bannedStatus: key.whole,
+  bannedResult: key.text,
+  isActive: key.whole,
+  parentId: key.text,
+  exploit: key.real,
+  worth: key.real,
+  longitude: key.real,
+  latitude: key.real,
+  visitors: key.whole,
+  gifts: key.whole,
+  member: key.whole,
+  district: key.text,
+  identityType: key.whole,
+  identityNum: key.whole,
+  loginIp: key.text,
+  imToken: key.text,
+  online: key.whole,
+  ages: key.whole,
+  charmScore: key.whole,
+  roles: key.any,
+  background: key.text,
+  totalAmount: key.real,
+  balance: key.real,
+  gold: key.real,
+  label: key.text,
+  expertGrade: key.text,
 };
 
-export const briskoiUserInfoSchema = z.object(userInfoShape);
-export type BriskoiUserInfoFields = z.output<typeof briskoiUserInfoSchema>;
+export type BriskoiUserInfoFields = Fields<typeof userInfoShape>;
 const userInfoKeys = Object.keys(userInfoShape) as (keyof BriskoiUserInfoFields)[];
 
 /** One person as the server sends it; every field may be absent. The stored copy never holds `password`. */
@@ -109,15 +107,13 @@ export class BriskoiUserInfoData {
   declare label?: string;
   declare expertGrade?: string;
 
-  constructor(fields: Partial<BriskoiUserInfoFields> = {}) {
-    for (const k of userInfoKeys) {
-      if (fields[k] != null) (this as Record<string, unknown>)[k] = fields[k];
-    }
+  constructor(fields?: BriskoiUserInfoFields) {
+    if (fields) for (const k of userInfoKeys) if (fields[k] != null) (this as Record<string, unknown>)[k] = fields[k];
   }
 
   /** Throws `JsonKindError` when a key holds a value of another kind. */
   static fromJson(map: unknown): BriskoiUserInfoData {
-    return new BriskoiUserInfoData(readJson(briskoiUserInfoSchema, map, 'BriskoiUserInfoData'));
+    return readUserInfo(map);
   }
 
   /** Every key (empty ones as null) except `password`, which is never written. */
@@ -141,9 +137,7 @@ export class BriskoiUserInfoData {
   }
 }
 
-// The declared fields must cover everything the reader produces.
-const _fieldsMatch = (r: BriskoiUserInfoFields): Pick<BriskoiUserInfoData, keyof BriskoiUserInfoFields> => r;
-void _fieldsMatch;
+const readUserInfo = defineReader('BriskoiUserInfoData', BriskoiUserInfoData, userInfoShape);
 
 /** "男" / "女" / "保密". */
 export function genderText(gender: number | null | undefined): string {

@@ -1,9 +1,6 @@
-import { z } from 'zod';
 import { BriskoDataBody, BriskoReplyEntity } from '@/core/base/brisko_base_entity';
-import { orNull, readJson, zAny, zText, zWhole } from '@/core/base/json_kinds';
+import { defineReader, key, orNull } from '@/core/base/json_kinds';
 import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
-
-const statusSchema = z.object({ id: zWhole, focus: zAny, befocus: zAny, focusDate: zText });
 
 /** One follow relation; its `id` is what an unfollow sends. */
 export class BriskoAttentionStatusEntity {
@@ -15,13 +12,7 @@ export class BriskoAttentionStatusEntity {
   ) {}
 
   static fromJson(map: unknown): BriskoAttentionStatusEntity {
-    const raw = readJson(statusSchema, map, 'BriskoAttentionStatusEntity');
-    return new BriskoAttentionStatusEntity(
-      raw.id,
-      raw.focus === undefined ? undefined : BriskoiUserInfoData.fromJson(raw.focus),
-      raw.befocus === undefined ? undefined : BriskoiUserInfoData.fromJson(raw.befocus),
-      raw.focusDate,
-    );
+    return readStatus(map);
   }
 
   toJson(): Record<string, unknown> {
@@ -31,6 +22,13 @@ export class BriskoAttentionStatusEntity {
     return out;
   }
 }
+
+const readStatus = defineReader('BriskoAttentionStatusEntity', BriskoAttentionStatusEntity, {
+  id: key.whole,
+  focus: key.record(BriskoiUserInfoData),
+  befocus: key.record(BriskoiUserInfoData),
+  focusDate: key.text,
+});
 
 export class BriskoMyAttentionBody extends BriskoDataBody<BriskoAttentionStatusEntity> {
   static fromJson(map: unknown): BriskoMyAttentionBody {

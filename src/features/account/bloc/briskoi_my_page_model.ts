@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { BriskoBaseEntity } from '../../../core/base/brisko_base_entity';
-import { readJson, zReal, zWhole } from '../../../core/base/json_kinds';
+import { defineReader, JsonKindError, key } from '../../../core/base/json_kinds';
 import { ChangeNotifier } from '../../../core/bloc/change_notifier';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpUtil, type HttpParams } from '../../../core/http/http_util';
@@ -51,7 +50,11 @@ export function figureText(value: number | null | undefined): string {
   return KMNumberUtil.realText(value ?? 0);
 }
 
-const checkInBodySchema = z.object({ data: zReal, time: zWhole });
+class CheckInBody {
+  declare data?: number;
+  declare time?: number;
+}
+const readCheckIn = defineReader('check-in body', CheckInBody, { data: key.real, time: key.whole });
 
 /**
  * The state of the "my" tab: the user's figures, the expert's rest hours and open-now flag, and the
@@ -112,8 +115,9 @@ export class BriskoiMyPageModel extends ChangeNotifier {
 
   private async loadColumns(): Promise<void> {
     try {
-      const list = z.array(z.string()).parse(await this.loadTimeColumns());
-      this.timeColumns = [list, [...list]];
+      const list = await this.loadTimeColumns();
+      if (!Array.isArray(list) || !list.every((t) => typeof t === 'string')) throw new JsonKindError('rest-time columns: expected a list of text');
+      this.timeColumns = [[...list], [...list]];
       this.changed();
     } catch (e) {
       BriskoiLogUtil.e(`rest-time columns unreadable: ${String(e)}`);
@@ -188,7 +192,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
         showToast(entity.msg);
         return;
       }
-      const body = readJson(checkInBodySchema, entity.body, 'check-in body');
+      const body = readCheckIn(entity.body);
       const amount = body.data;
       if (amount == null || !(amount > 0)) showToast(entity.msg);
       else {

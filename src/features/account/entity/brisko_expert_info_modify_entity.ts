@@ -1,17 +1,16 @@
-import { z } from 'zod';
 import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { orNull, readJson, zReal, zText } from '../../../core/base/json_kinds';
+import { defineReader, key, orNull } from '../../../core/base/json_kinds';
 
 // `payPassword` is deliberately not a key here: the reader drops it, so it is never kept, shown or logged.
-const dataSchema = z.object({
-  banknum: zText,
-  balance: zReal,
-  headImage: zText,
-  id: zText,
-  phonenum: zText,
-  shenfenzheg: zText,
-  zhifubao: zText,
-});
+const dataShape = {
+  banknum: key.text,
+  balance: key.real,
+  headImage: key.text,
+  id: key.text,
+  phonenum: key.text,
+  shenfenzheg: key.text,
+  zhifubao: key.text,
+};
 
 /** The expert's fixed account information; the page shows only the identity-card number. */
 export class BriskoExpertInfoModifyBodyData {
@@ -26,8 +25,7 @@ export class BriskoExpertInfoModifyBodyData {
   ) {}
 
   static fromJson(map: unknown): BriskoExpertInfoModifyBodyData {
-    const r = readJson(dataSchema, map, 'BriskoExpertInfoModifyBodyData');
-    return new BriskoExpertInfoModifyBodyData(r.banknum, r.balance, r.headImage, r.id, r.phonenum, r.shenfenzheg, r.zhifubao);
+    return readFixedInfo(map);
   }
 
   toJson(): Record<string, unknown> {
@@ -42,6 +40,8 @@ export class BriskoExpertInfoModifyBodyData {
     };
   }
 }
+
+const readFixedInfo = defineReader('BriskoExpertInfoModifyBodyData', BriskoExpertInfoModifyBodyData, dataShape);
 
 export class BriskoExpertInfoModifyBody extends BriskoDataBody<BriskoExpertInfoModifyBodyData> {
   static fromJson(map: unknown): BriskoExpertInfoModifyBody {

@@ -1,22 +1,21 @@
-import { z } from 'zod';
 import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { orNull, readJson, zText, zWhole } from '../../../core/base/json_kinds';
+import { defineReader, key, orNull } from '../../../core/base/json_kinds';
 
-const dataSchema = z.object({
-  iosVersion: zWhole,
-  iosReviewStatus: zWhole,
-  androidReviewStatus: zWhole,
-  upgradeInfo: zText,
-  updateDevice: zText,
-  androidVersion: zWhole,
-  appName: zText,
-  updateUrl: zText,
-  lastForce: zWhole,
-  serverFlag: zWhole,
-  iosVersionName: zText,
-  androidVersionName: zText,
-  mandatoryVersion: zText,
-});
+const dataShape = {
+  iosVersion: key.whole,
+  iosReviewStatus: key.whole,
+  androidReviewStatus: key.whole,
+  upgradeInfo: key.text,
+  updateDevice: key.text,
+  androidVersion: key.whole,
+  appName: key.text,
+  updateUrl: key.text,
+  lastForce: key.whole,
+  serverFlag: key.whole,
+  iosVersionName: key.text,
+  androidVersionName: key.text,
+  mandatoryVersion: key.text,
+};
 
 /** The published release. */
 export class BriskoiAppVersionBodyData {
@@ -35,7 +34,7 @@ export class BriskoiAppVersionBodyData {
   mandatoryVersion?: string;
 
   static fromJson(map: unknown): BriskoiAppVersionBodyData {
-    return Object.assign(new BriskoiAppVersionBodyData(), readJson(dataSchema, map, 'BriskoiAppVersionBodyData'));
+    return readVersion(map);
   }
 
   toJson(): Record<string, unknown> {
@@ -56,6 +55,8 @@ export class BriskoiAppVersionBodyData {
     };
   }
 }
+
+const readVersion = defineReader('BriskoiAppVersionBodyData', BriskoiAppVersionBodyData, dataShape);
 
 export class BriskoiAppVersionBody extends BriskoDataBody<BriskoiAppVersionBodyData> {
   static fromJson(map: unknown): BriskoiAppVersionBody {

@@ -1,29 +1,27 @@
-import { z } from 'zod';
 import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { orNull, readJson, zReal, zText, zWhole } from '../../../core/base/json_kinds';
+import { defineReader, key, orNull, type Fields } from '../../../core/base/json_kinds';
 import { PagingRecord } from './paging_record';
 
 const itemShape = {
-  advisoryId: zText,
-  advisoryImage: zText,
-  advisoryName: zText,
-  userImage: zText,
-  star: zReal,
-  orderId: zWhole,
-  typeId: zWhole,
-  id: zWhole,
-  time: zText,
-  type: zWhole,
-  userName: zText,
-  userId: zText,
-  content: zText,
-  isChange: zWhole,
-  price: zReal,
-  ordertimes: zWhole,
-  rank: zWhole,
+  advisoryId: key.text,
+  advisoryImage: key.text,
+  advisoryName: key.text,
+  userImage: key.text,
+  star: key.real,
+  orderId: key.whole,
+  typeId: key.whole,
+  id: key.whole,
+  time: key.text,
+  type: key.whole,
+  userName: key.text,
+  userId: key.text,
+  content: key.text,
+  isChange: key.whole,
+  price: key.real,
+  ordertimes: key.whole,
+  rank: key.whole,
 };
-const itemSchema = z.object(itemShape);
-export type MyEvaluationFields = z.output<typeof itemSchema>;
+export type MyEvaluationFields = Fields<typeof itemShape>;
 const itemKeys = Object.keys(itemShape) as (keyof MyEvaluationFields)[];
 
 /** One evaluation of an expert, the item of every evaluation list. */
@@ -48,12 +46,12 @@ export class MyEvaluationBodyDataList {
   declare ordertimes?: number;
   declare rank?: number;
 
-  constructor(fields: Partial<MyEvaluationFields> = {}) {
-    for (const k of itemKeys) if (fields[k] != null) (this as Record<string, unknown>)[k] = fields[k];
+  constructor(fields?: MyEvaluationFields) {
+    if (fields) for (const k of itemKeys) if (fields[k] != null) (this as Record<string, unknown>)[k] = fields[k];
   }
 
   static fromJson(map: unknown): MyEvaluationBodyDataList {
-    return new MyEvaluationBodyDataList(readJson(itemSchema, map, 'MyEvaluationBodyDataList'));
+    return readEvaluation(map);
   }
 
   /** All seventeen keys, null for the absent ones. */
@@ -63,6 +61,8 @@ export class MyEvaluationBodyDataList {
     return out;
   }
 }
+
+const readEvaluation = defineReader('MyEvaluationBodyDataList', MyEvaluationBodyDataList, itemShape);
 
 /** One page of evaluations. */
 export class MyEvaluationBodyData extends PagingRecord<MyEvaluationBodyDataList> {

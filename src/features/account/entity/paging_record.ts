@@ -1,56 +1,54 @@
-import { z } from 'zod';
-import { orNull, readJson, wholeKind, zBool, zList, zWhole } from '../../../core/base/json_kinds';
+import { defineReader, key, orNull } from '../../../core/base/json_kinds';
 
 /** The paging keys of a server-paged list, beside its `list`. */
 const pagingShape = {
-  list: zList(z.unknown()),
-  pageNum: zWhole,
-  pageSize: zWhole,
-  size: zWhole,
-  startRow: zWhole,
-  endRow: zWhole,
-  total: zWhole,
-  pages: zWhole,
-  prePage: zWhole,
-  nextPage: zWhole,
-  firstPage: zWhole,
-  lastPage: zWhole,
-  navigatePages: zWhole,
-  navigateFirstPage: zWhole,
-  navigateLastPage: zWhole,
-  navigatepageNums: zList(wholeKind),
-  isFirstPage: zBool,
-  isLastPage: zBool,
-  hasPreviousPage: zBool,
-  hasNextPage: zBool,
+  list: key.list(key.any),
+  pageNum: key.whole,
+  pageSize: key.whole,
+  size: key.whole,
+  startRow: key.whole,
+  endRow: key.whole,
+  total: key.whole,
+  pages: key.whole,
+  prePage: key.whole,
+  nextPage: key.whole,
+  firstPage: key.whole,
+  lastPage: key.whole,
+  navigatePages: key.whole,
+  navigateFirstPage: key.whole,
+  navigateLastPage: key.whole,
+  navigatepageNums: key.list(key.whole),
+  isFirstPage: key.bool,
+  isLastPage: key.bool,
+  hasPreviousPage: key.bool,
+  hasNextPage: key.bool,
 };
 
-const pagingSchema = z.object(pagingShape);
-type PagingFields = Omit<z.output<typeof pagingSchema>, 'list'>;
-const scalarKeys = (Object.keys(pagingShape) as (keyof typeof pagingShape)[]).filter((k) => k !== 'list') as (keyof PagingFields)[];
+type PagingFields = Omit<PagingRecord<never>, 'list' | 'toJson'>;
+const scalarKeys = Object.keys(pagingShape).filter((k) => k !== 'list') as (keyof PagingFields)[];
 
 /** One page of a server list: `list` plus the paging keys. Items are read by the caller's reader. */
 export class PagingRecord<T extends { toJson(): Record<string, unknown> }> {
-  list?: T[];
-  pageNum?: number;
-  pageSize?: number;
-  size?: number;
-  startRow?: number;
-  endRow?: number;
-  total?: number;
-  pages?: number;
-  prePage?: number;
-  nextPage?: number;
-  firstPage?: number;
-  lastPage?: number;
-  navigatePages?: number;
-  navigateFirstPage?: number;
-  navigateLastPage?: number;
-  navigatepageNums?: number[];
-  isFirstPage?: boolean;
-  isLastPage?: boolean;
-  hasPreviousPage?: boolean;
-  hasNextPage?: boolean;
+  declare list?: T[];
+  declare pageNum?: number;
+  declare pageSize?: number;
+  declare size?: number;
+  declare startRow?: number;
+  declare endRow?: number;
+  declare total?: number;
+  declare pages?: number;
+  declare prePage?: number;
+  declare nextPage?: number;
+  declare firstPage?: number;
+  declare lastPage?: number;
+  declare navigatePages?: number;
+  declare navigateFirstPage?: number;
+  declare navigateLastPage?: number;
+  declare navigatepageNums?: number[];
+  declare isFirstPage?: boolean;
+  declare isLastPage?: boolean;
+  declare hasPreviousPage?: boolean;
+  declare hasNextPage?: boolean;
 
   protected static readPaging<T extends { toJson(): Record<string, unknown> }>(
     target: PagingRecord<T>,
@@ -58,9 +56,14 @@ export class PagingRecord<T extends { toJson(): Record<string, unknown> }> {
     what: string,
     readItem: (item: unknown) => T,
   ): void {
-    const raw = readJson(pagingSchema, map, what);
+    const raw = readPage(map, what);
     for (const k of scalarKeys) (target as unknown as Record<string, unknown>)[k] = raw[k];
-    target.list = raw.list?.map(readItem);
+    const items = raw.list;
+    if (items) {
+      const list = new Array<T>(items.length);
+      for (let i = 0; i < items.length; i++) list[i] = readItem(items[i]);
+      target.list = list;
+    } else target.list = undefined;
   }
 
   /** Scalars always (null when absent); `list` only when present. */
@@ -71,3 +74,7 @@ export class PagingRecord<T extends { toJson(): Record<string, unknown> }> {
     return out;
   }
 }
+
+// the raw page still holds the items as they came; `readPaging` reads them
+type RawPage = PagingFields & { list?: unknown[] };
+const readPage = defineReader('PagingRecord', PagingRecord as unknown as new () => RawPage, pagingShape);

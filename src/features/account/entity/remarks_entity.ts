@@ -1,9 +1,6 @@
-import { z } from 'zod';
 import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { orNull, readJson, zAny, zText, zWhole } from '../../../core/base/json_kinds';
+import { defineReader, key, orNull } from '../../../core/base/json_kinds';
 import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
-
-const dataSchema = z.object({ id: zWhole, user: zAny, advisoryId: zText, remark: zText, caseHistory: zText, times: zWhole });
 
 /** An expert's private note on one client. */
 export class RemarksData {
@@ -17,9 +14,7 @@ export class RemarksData {
   ) {}
 
   static fromJson(map: unknown): RemarksData {
-    const raw = readJson(dataSchema, map, 'RemarksData');
-    const user = raw.user === undefined ? undefined : BriskoiUserInfoData.fromJson(raw.user);
-    return new RemarksData(raw.id, user, raw.advisoryId, raw.remark, raw.caseHistory, raw.times);
+    return readRemarks(map);
   }
 
   toJson(): Record<string, unknown> {
@@ -33,6 +28,15 @@ export class RemarksData {
     };
   }
 }
+
+const readRemarks = defineReader('RemarksData', RemarksData, {
+  id: key.whole,
+  user: key.record(BriskoiUserInfoData),
+  advisoryId: key.text,
+  remark: key.text,
+  caseHistory: key.text,
+  times: key.whole,
+});
 
 export class RemarksBody extends BriskoDataBody<RemarksData> {
   static fromJson(map: unknown): RemarksBody {

@@ -1,9 +1,8 @@
-import { z } from 'zod';
 import { BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { orNull, readJson, zAny, zWhole } from '../../../core/base/json_kinds';
+import { defineReader, key, orNull } from '../../../core/base/json_kinds';
 
 // the refusal reason is taken as it comes
-const bodySchema = z.object({ checkStatus: zWhole, reason: zAny, type: zWhole });
+const bodyShape = { checkStatus: key.whole, reason: key.any, type: key.whole };
 
 export class AuditStatusBody {
   constructor(
@@ -14,8 +13,7 @@ export class AuditStatusBody {
   ) {}
 
   static fromJson(map: unknown): AuditStatusBody {
-    const raw = readJson(bodySchema, map, 'AuditStatusBody');
-    return new AuditStatusBody(raw.checkStatus, raw.reason, raw.type);
+    return readAudit(map);
   }
 
   /** The reason as text ("" when absent). */
@@ -27,6 +25,8 @@ export class AuditStatusBody {
     return { checkStatus: orNull(this.checkStatus), reason: orNull(this.reason), type: orNull(this.type) };
   }
 }
+
+const readAudit = defineReader('AuditStatusBody', AuditStatusBody, bodyShape);
 
 /** The reply of the expert application's audit status. */
 export class AuditStatusEntity extends BriskoReplyEntity<AuditStatusBody> {

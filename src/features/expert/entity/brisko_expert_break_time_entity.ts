@@ -1,25 +1,23 @@
-import { z } from 'zod';
 import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { orNull, readJson, zText, zWhole } from '../../../core/base/json_kinds';
+import { defineReader, key, orNull, type Fields } from '../../../core/base/json_kinds';
 
 export const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
 
 const dataShape = {
-  id: zWhole,
-  expertId: zText,
-  type: zWhole,
-  intro: zText,
-  monday: zText,
-  tuesday: zText,
-  wednesday: zText,
-  thursday: zText,
-  friday: zText,
-  saturday: zText,
-  sunday: zText,
+  id: key.whole,
+  expertId: key.text,
+  type: key.whole,
+  intro: key.text,
+  monday: key.text,
+  tuesday: key.text,
+  wednesday: key.text,
+  thursday: key.text,
+  friday: key.text,
+  saturday: key.text,
+  sunday: key.text,
 };
-const dataSchema = z.object(dataShape);
-type DataFields = z.output<typeof dataSchema>;
+type DataFields = Fields<typeof dataShape>;
 const dataKeys = Object.keys(dataShape) as (keyof DataFields)[];
 
 /** An expert's weekly rest hours: per weekday empty or "HH:mm-HH:mm" of local time. */
@@ -36,14 +34,14 @@ export class BriskoExpertBreakTimeData {
   declare saturday?: string;
   declare sunday?: string;
 
-  constructor(fields: Partial<DataFields> = {}) {
-    for (const k of dataKeys) if (fields[k] != null) (this as Record<string, unknown>)[k] = fields[k];
+  constructor(fields?: DataFields) {
+    if (fields) for (const k of dataKeys) if (fields[k] != null) (this as Record<string, unknown>)[k] = fields[k];
   }
 
   /** Nothing for an absent map. */
   static fromJson(map: unknown): BriskoExpertBreakTimeData | undefined {
     if (map == null) return undefined;
-    return new BriskoExpertBreakTimeData(readJson(dataSchema, map, 'BriskoExpertBreakTimeData'));
+    return readBreakTime(map);
   }
 
   toJson(): Record<string, unknown> {
@@ -52,6 +50,8 @@ export class BriskoExpertBreakTimeData {
     return out;
   }
 }
+
+const readBreakTime = defineReader('BriskoExpertBreakTimeData', BriskoExpertBreakTimeData, dataShape);
 
 export class BriskoExpertBreakTimeBody extends BriskoDataBody<BriskoExpertBreakTimeData> {
   /** Nothing for an absent map. */

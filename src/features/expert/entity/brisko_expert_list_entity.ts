@@ -1,17 +1,19 @@
-import { z } from 'zod';
 import { BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { readJson, zList } from '../../../core/base/json_kinds';
+import { defineReader, key } from '@/core/base/json_kinds';
 import { BriskoiBusinesslistEntity } from './briskoi_businesslist_entity';
 import { BriskoiExpertDataBean } from './briskoi_expert_data_bean';
 
-const listBodySchema = z.object({ data: zList(z.unknown()) });
+class ListFields {
+  declare data?: unknown[];
+}
+const readListFields = defineReader('ListBody', ListFields, { data: key.list(key.any) });
 
 /** A body `{ data: [...] }` whose items are read in order by one reader; `data` written only when present. */
 abstract class ListBody<T extends { toJson(): Record<string, unknown> }> {
   constructor(public data?: T[]) {}
 
   protected static readList<T>(map: unknown, what: string, readItem: (item: unknown) => T): T[] | undefined {
-    return readJson(listBodySchema, map, what).data?.map(readItem);
+    return readListFields(map, what).data?.map(readItem);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,22 +1,20 @@
-import { z } from 'zod';
 import { assignPresent, writeKeys } from '../../../core/base/record_fields';
-import { readJson, zAny, zReal, zText, zWhole } from '../../../core/base/json_kinds';
+import { defineReader, key, type Fields as FieldsOf } from '@/core/base/json_kinds';
 
 const shape = {
-  id: zWhole,
-  status: zWhole,
-  price: zAny,
-  userId: zText,
-  type: zWhole,
-  orderType: zWhole,
-  chatTime: zAny,
-  times: zWhole,
-  content: zText,
-  isFree: zWhole,
-  freePrice: zReal,
+  id: key.whole,
+  status: key.whole,
+  price: key.any,
+  userId: key.text,
+  type: key.whole,
+  orderType: key.whole,
+  chatTime: key.any,
+  times: key.whole,
+  content: key.text,
+  isFree: key.whole,
+  freePrice: key.real,
 };
-const schema = z.object(shape);
-type Fields = z.output<typeof schema>;
+type Fields = FieldsOf<typeof shape>;
 const keys = Object.keys(shape) as (keyof Fields)[];
 
 /** A number sent in any form, as the screens use it: numeric text counts, anything else is absent. */
@@ -52,12 +50,12 @@ export class BriskoiBusinesslistEntity {
   /** Discount price of one unit; above 0 the discount applies. */
   declare freePrice?: number;
 
-  constructor(fields: Partial<Fields> = {}) {
-    assignPresent(this, fields, keys);
+  constructor(fields?: Fields) {
+    if (fields) assignPresent(this, fields, keys);
   }
 
   static fromJson(map: unknown): BriskoiBusinesslistEntity {
-    return new BriskoiBusinesslistEntity(readJson(schema, map, 'BriskoiBusinesslistEntity'));
+    return readService(map);
   }
 
   /** The price as a number (0 when absent). */
@@ -75,6 +73,8 @@ export class BriskoiBusinesslistEntity {
     return writeKeys(this, keys);
   }
 }
+
+const readService = defineReader('BriskoiBusinesslistEntity', BriskoiBusinesslistEntity, shape);
 
 /** The order kinds of services and of the orders made from them. */
 export const ORDER_KINDS: Record<number, { name: string; button: string }> = {

@@ -1,67 +1,58 @@
-import { z } from 'zod';
 import { assignPresent, writeKeys } from '@/core/base/record_fields';
-import { readJson, zAny, zList, zReal, zText, zWhole } from '@/core/base/json_kinds';
+import { defineReader, key, type Fields } from '@/core/base/json_kinds';
 import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { MyEvaluationBodyDataList } from '../../account/entity/my_evaluation_entity';
 import { BriskoiBusinesslistEntity, numberText } from './briskoi_businesslist_entity';
 
 // declaration order of the server's record
 const shape = {
-  id: zText,
-  userType: zWhole,
-  expertNum: zAny,
-  expertName: zText,
-  headimage: zText,
-  phoneNum: zText,
-  gender: zAny,
-  introduce: zText,
-  intro: zText,
-  giveUser: zText,
-  isReceive: zWhole,
-  adept: zText,
-  workflow: zText,
-  isWelfare: zWhole,
-  welfarePrice: zAny,
-  expertGrade: zText,
-  price: zAny,
-  star: zReal,
-  ordertimes: zWhole,
-  totalTime: zWhole,
-  sort: zWhole,
-  online: zWhole,
-  isShow: zWhole,
-  isRecommend: zWhole,
-  isRoom: zWhole,
-  joinTime: zAny,
-  roomId: zAny,
-  zrUser: zAny,
-  businessList: zList(z.unknown()),
-  checkStatus: zWhole,
-  idcardImage: zText,
-  idcardNum: zText,
-  zhifubao: zText,
-  reason: zText,
-  createDate: zText,
-  bankNum: zText,
-  experience: zAny,
-  background: zText,
-  isFree: zWhole,
-  freePrice: zReal,
-  repurchase: zReal,
-  zrEvaluations: zList(z.unknown()),
-  voiceIntroduction: zText,
-  rank: zWhole,
+  id: key.text,
+  userType: key.whole,
+  expertNum: key.any,
+  expertName: key.text,
+  headimage: key.text,
+  phoneNum: key.text,
+  gender: key.any,
+  introduce: key.text,
+  intro: key.text,
+  giveUser: key.text,
+  isReceive: key.whole,
+  adept: key.text,
+  workflow: key.text,
+  isWelfare: key.whole,
+  welfarePrice: key.any,
+  expertGrade: key.text,
+  price: key.any,
+  star: key.real,
+  ordertimes: key.whole,
+  totalTime: key.whole,
+  sort: key.whole,
+  online: key.whole,
+  isShow: key.whole,
+  isRecommend: key.whole,
+  isRoom: key.whole,
+  joinTime: key.any,
+  roomId: key.any,
+  zrUser: key.record(BriskoiUserInfoData),
+  businessList: key.list(key.record(BriskoiBusinesslistEntity)),
+  checkStatus: key.whole,
+  idcardImage: key.text,
+  idcardNum: key.text,
+  zhifubao: key.text,
+  reason: key.text,
+  createDate: key.text,
+  bankNum: key.text,
+  experience: key.any,
+  background: key.text,
+  isFree: key.whole,
+  freePrice: key.real,
+  repurchase: key.real,
+  zrEvaluations: key.list(key.record(MyEvaluationBodyDataList)),
+  voiceIntroduction: key.text,
+  rank: key.whole,
 };
-const schema = z.object(shape);
-type Raw = z.output<typeof schema>;
-type Scalars = Omit<Raw, 'zrUser' | 'businessList' | 'zrEvaluations'>;
-const keys = Object.keys(shape) as (keyof Raw)[];
-
-export type BriskoiExpertDataFields = Partial<Scalars> & {
-  zrUser?: BriskoiUserInfoData;
-  businessList?: BriskoiBusinesslistEntity[];
-  zrEvaluations?: MyEvaluationBodyDataList[];
-};
+export type BriskoiExpertDataFields = Fields<typeof shape>;
+const keys = Object.keys(shape) as (keyof BriskoiExpertDataFields)[];
 
 /** The expert record: a counsellor or a listener, as the server describes them. */
 export class BriskoiExpertDataBean {
@@ -130,19 +121,13 @@ export class BriskoiExpertDataBean {
   /** Level 1-15, drawn as stars, diamonds or crowns; 0 or absent draws nothing. */
   declare rank?: number;
 
-  constructor(fields: BriskoiExpertDataFields = {}) {
-    assignPresent(this, fields, keys);
+  constructor(fields?: BriskoiExpertDataFields) {
+    if (fields) assignPresent(this, fields, keys);
   }
 
   /** Lenient on missing keys, strict on kinds: a value of the wrong kind fails the whole read. */
   static fromJson(map: unknown): BriskoiExpertDataBean {
-    const { zrUser, businessList, zrEvaluations, ...rest } = readJson(schema, map, 'BriskoiExpertDataBean');
-    return new BriskoiExpertDataBean({
-      ...rest,
-      zrUser: zrUser === undefined ? undefined : BriskoiUserInfoData.fromJson(zrUser),
-      businessList: businessList?.map((s) => BriskoiBusinesslistEntity.fromJson(s)),
-      zrEvaluations: zrEvaluations?.map((e) => MyEvaluationBodyDataList.fromJson(e)),
-    });
+    return readExpert(map);
   }
 
   /** `price` as the rows print it ("" when absent). */
@@ -161,3 +146,5 @@ export class BriskoiExpertDataBean {
     return out;
   }
 }
+
+const readExpert = defineReader('BriskoiExpertDataBean', BriskoiExpertDataBean, shape);

@@ -1,7 +1,4 @@
-import { z } from 'zod';
-import { orNull, readJson, zText, zWhole } from '../../../core/base/json_kinds';
-
-const schema = z.object({ id: zWhole, name: zText, isCheck: zWhole });
+import { defineReader, key, orNull } from '../../../core/base/json_kinds';
 
 /** A work room, as far as the "my" tab reads it. */
 export class BriskoiExpertWorkroomEntity {
@@ -13,11 +10,12 @@ export class BriskoiExpertWorkroomEntity {
   ) {}
 
   static fromJson(map: unknown): BriskoiExpertWorkroomEntity {
-    const raw = readJson(schema, map, 'BriskoiExpertWorkroomEntity');
-    return new BriskoiExpertWorkroomEntity(raw.id, raw.name, raw.isCheck);
+    return readWorkroom(map);
   }
 
   toJson(): Record<string, unknown> {
     return { id: orNull(this.id), name: orNull(this.name), isCheck: orNull(this.isCheck) };
   }
 }
+
+const readWorkroom = defineReader('BriskoiExpertWorkroomEntity', BriskoiExpertWorkroomEntity, { id: key.whole, name: key.text, isCheck: key.whole });

@@ -1,20 +1,18 @@
-import { z } from 'zod';
 import { assignPresent, writeKeys } from '../../../core/base/record_fields';
-import { readJson, zReal, zText, zWhole } from '../../../core/base/json_kinds';
+import { defineReader, key, type Fields as FieldsOf } from '@/core/base/json_kinds';
 
 const shape = {
-  ordertimes: zWhole,
-  adept: zText,
-  headimage: zText,
-  star: zReal,
-  level: zWhole,
-  price: zReal,
-  name: zText,
-  id: zText,
-  introduction: zText,
+  ordertimes: key.whole,
+  adept: key.text,
+  headimage: key.text,
+  star: key.real,
+  level: key.whole,
+  price: key.real,
+  name: key.text,
+  id: key.text,
+  introduction: key.text,
 };
-const schema = z.object(shape);
-type Fields = z.output<typeof schema>;
+type Fields = FieldsOf<typeof shape>;
 const keys = Object.keys(shape) as (keyof Fields)[];
 
 /** The expert the one-tap matching picked. */
@@ -31,15 +29,17 @@ export class ExpertMatchingEntity {
   declare id?: string;
   declare introduction?: string;
 
-  constructor(fields: Partial<Fields> = {}) {
-    assignPresent(this, fields, keys);
+  constructor(fields?: Fields) {
+    if (fields) assignPresent(this, fields, keys);
   }
 
   static fromJson(map: unknown): ExpertMatchingEntity {
-    return new ExpertMatchingEntity(readJson(schema, map, 'ExpertMatchingEntity'));
+    return readMatch(map);
   }
 
   toJson(): Record<string, unknown> {
     return writeKeys(this, keys);
   }
 }
+
+const readMatch = defineReader('ExpertMatchingEntity', ExpertMatchingEntity, shape);

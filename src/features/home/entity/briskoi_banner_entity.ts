@@ -1,7 +1,4 @@
-import { z } from 'zod';
-import { readJson, zText, zWhole } from '../../../core/base/json_kinds';
-
-const schema = z.object({ id: zWhole, imgOne: zText, showUrl: zText, status: zWhole });
+import { defineReader, key } from '@/core/base/json_kinds';
 
 /** One banner slide of the home feed and the home expert finder. */
 export class BriskoiBannerEntity {
@@ -16,7 +13,8 @@ export class BriskoiBannerEntity {
   ) {}
 
   static fromJson(map: unknown): BriskoiBannerEntity {
-    const raw = readJson(schema, map, 'BriskoiBannerEntity');
-    return new BriskoiBannerEntity(raw.id, raw.imgOne, raw.showUrl, raw.status);
+    return readBanner(map);
   }
 }
+
+const readBanner = defineReader('BriskoiBannerEntity', BriskoiBannerEntity, { id: key.whole, imgOne: key.text, showUrl: key.text, status: key.whole });

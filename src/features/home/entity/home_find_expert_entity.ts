@@ -1,10 +1,7 @@
-import { z } from 'zod';
 import { BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { readJson, zList } from '../../../core/base/json_kinds';
+import { defineReader, key } from '@/core/base/json_kinds';
 import { BriskoiExpertDataBean } from '../../expert/entity/briskoi_expert_data_bean';
 import { BriskoiBannerEntity } from './briskoi_banner_entity';
-
-const bodySchema = z.object({ slideshows: zList(z.unknown()), data: zList(z.unknown()) });
 
 /** The home finder's first page: its banner slides and experts; each list absent when the reply lacks it. */
 export class HomeFindExpertBody {
@@ -14,8 +11,7 @@ export class HomeFindExpertBody {
   ) {}
 
   static fromJson(map: unknown): HomeFindExpertBody {
-    const raw = readJson(bodySchema, map, 'HomeFindExpertBody');
-    return new HomeFindExpertBody(raw.slideshows?.map((s) => BriskoiBannerEntity.fromJson(s)), raw.data?.map((d) => BriskoiExpertDataBean.fromJson(d)));
+    return readFinderBody(map);
   }
 
   toJson(): Record<string, unknown> {
@@ -25,6 +21,11 @@ export class HomeFindExpertBody {
     return out;
   }
 }
+
+const readFinderBody = defineReader('HomeFindExpertBody', HomeFindExpertBody, {
+  slideshows: key.list(key.record(BriskoiBannerEntity)),
+  data: key.list(key.record(BriskoiExpertDataBean)),
+});
 
 /** The reply of "/main/getConsultantByAdept". */
 export class HomeFindExpertEntity extends BriskoReplyEntity<HomeFindExpertBody> {
