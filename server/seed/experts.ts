@@ -145,7 +145,6 @@ export function ensureExperts(db: Db): void {
         amountSold: 65200,
         rank: 12,
         repurchase: 0.35,
-        isWelfare: 1,
         isRecommend: 1,
         idcardNum: '110101199001011234',
         bankNum: '6222020200112233445',

@@ -113,12 +113,18 @@ describe('expert directory', () => {
     const { call, signIn } = await setup();
     const me = await signIn(ACCOUNTS.counsellor);
     const before = (await call('GET', '/zrexpert/getExpertListByAnyKey', DIRECTORY)).body!.data!;
+    expect(before[0].id).not.toBe(me.id);
     await call('GET', '/zrActive/topRefresh', { userId: me.id }, me);
-    // the seed counsellor is a welfare expert: the welfare list shows the move
+    const after = (await call('GET', '/zrexpert/getExpertListByAnyKey', DIRECTORY)).body!.data!;
+    expect(after[0].id).toBe(me.id);
+    expect(after).toHaveLength(before.length);
+  });
+
+  it('the welfare list holds only welfare experts', async () => {
+    const { call } = await setup();
     const welfare = (await call('GET', '/zrexpert/getWelfareList')).body!.data!;
-    expect(welfare[0].id).toBe(me.id);
+    expect(welfare.length).toBeGreaterThan(5);
     expect(welfare.every((e) => e.isWelfare === 1)).toBe(true);
-    expect(before.some((e) => e.id === me.id)).toBe(false);
   });
 
   it('the work room list holds its head and members; an unknown room is refused', async () => {

@@ -34,7 +34,7 @@ export function ExpertListItem({ expertGrade, name, genderIcon, avatar, signatur
       </div>
       <div className={styles.rowInfo}>
         <div className={styles.rowName}>
-          <span className={styles.name}>{name ?? ''}</span>
+          <span className={styles.name} data-testid="expert-name">{name ?? ''}</span>
           {genderIcon && <img src={assetUrl(genderIcon)} alt="" width={20} height={20} className={styles.gender} data-gender={genderIcon} />}
         </div>
         {rank != null && rank > 0 && <ExpertRatingStar value={rank} gap={5} iconSize={16} />}

@@ -67,7 +67,7 @@ describe('WelfareConsultPage', () => {
       post.mockResolvedValue({ status: 200, headers: {}, data: { success: true, errorCode: '000', body: {} } });
       await userEvent.type(await open(), '实验中学');
       await userEvent.click(screen.getByText('立即咨询'));
-      await waitFor(() => expect(document.querySelector('[data-placeholder="ExpertPage"]')?.getAttribute('data-type')).toBe('公益'));
+      await waitFor(() => expect(document.querySelector('[data-page="ExpertPage"]')?.getAttribute('data-type')).toBe('公益'));
       expect(names()).toEqual(['root', 'page']);
     });
   });
