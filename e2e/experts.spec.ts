@@ -74,3 +74,20 @@ test('a client browses the directory, ranks by rating, and chats with a matched 
   await expect(chat).toHaveAttribute('data-user-id', matched!);
   await expect(matching.getByTestId('matched-expert')).toHaveCount(0);
 });
+
+test('a pupil whose school takes part reaches the welfare counsellors', async ({ page }) => {
+  await signInWithPassword(page, ACCOUNTS.client.phone);
+  await page.waitForFunction(() => window.__lanyuDialogs !== undefined);
+  await page.evaluate(() => window.__lanyuDialogs!.welfare());
+  const field = page.getByPlaceholder('请输入您的学校名称');
+  await field.fill('无名学校');
+  await page.getByRole('button', { name: '立即咨询' }).click();
+  await expect(page.getByText('该学校暂未开通公益咨询')).toBeVisible();
+  await field.fill('星河大学');
+  await page.getByRole('button', { name: '立即咨询' }).click();
+  const list = topPage(page);
+  await expect(list.getByTestId('brisko-app-bar')).toHaveText('公益咨询');
+  await expect(list.getByTestId('expert-row').first()).toBeVisible();
+  await expect(field).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('experts-welfare.png') });
+});
