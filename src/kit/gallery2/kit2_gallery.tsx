@@ -9,6 +9,7 @@ import { pushBottomSheet } from '../picker/bottom_sheet';
 import { VoiceWidget } from '../recorder/voice_widget';
 import { KM_SHARE_ICONS, KM_SHARE_LABELS, showShareDialog } from '../share/km_share_dialog';
 import { showToast } from '../toast/show_toast';
+import { ConversationDemo } from './conversation_demo';
 
 /** What the gallery's components handed back, for the end-to-end tests to read. */
 export const kit2Log: string[] = [];
@@ -141,5 +142,8 @@ export const kit2 = {
   },
   capture(): void {
     void navigatorKey.currentState.push(<CaptureDemo />, { name: 'kit2-capture' });
+  },
+  conversation(): void {
+    void navigatorKey.currentState.push(<ConversationDemo />, { name: 'kit2-conversation' });
   },
 };

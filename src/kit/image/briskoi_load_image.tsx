@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../assets/asset_image';
 import { BriskoiTextUtil } from '../../core/utils/km_text_util';
 import { imageCache } from '../../platform/image_cache';
+import { PictureGate } from './picture_gate';
 import styles from './briskoi_load_image.module.css';
 
 export const EMPTY_PICTURE = 'assets/images/state/empty.png';
@@ -98,6 +99,11 @@ export interface BriskoiLoadImageProps {
   alt?: string;
 }
 
+/** The picture cache as this view calls it: a cache that honours the signal drops the fetch. */
+interface CancellablePictures {
+  resolve(url: string, init?: { signal?: AbortSignal }): Promise<string>;
+}
+
 type NetState = { kind: 'waiting' } | { kind: 'ready'; src: string } | { kind: 'failed' };
 
 function useNearViewport(eager: boolean) {
@@ -128,7 +134,11 @@ function useNearViewport(eager: boolean) {
 /** A network picture through the picture cache, with the placeholder while loading and on failure. */
 function NetworkImage({ url, width, height, fit, radius, placeholder, onTap, eager, alt }: Required<Pick<BriskoiLoadImageProps, 'fit'>> &
   Omit<BriskoiLoadImageProps, 'fit' | 'size'> & { url: string; placeholder: string }) {
-  const { ref, near } = useNearViewport(eager ?? false);
+  // inside a long list the row says when to start; elsewhere nearness to the viewport does
+  const gate = useContext(PictureGate);
+  const { ref, near } = useNearViewport((eager ?? false) || gate !== undefined);
+  const [started, setStarted] = useState(false);
+  if (!started && near && gate !== false) setStarted(true);
   const [state, setState] = useState<NetState>(() => {
     const hit = imageCache().peek(url);
     return hit ? { kind: 'ready', src: hit } : { kind: 'waiting' };
@@ -141,18 +151,20 @@ function NetworkImage({ url, width, height, fit, radius, placeholder, onTap, eag
   }
 
   useEffect(() => {
-    if (!near || state.kind !== 'waiting') return;
+    if (!started || state.kind !== 'waiting') return;
     let live = true;
-    imageCache()
-      .resolve(url)
-      .then(
-        (src) => live && setState({ kind: 'ready', src }),
-        () => live && setState({ kind: 'failed' }),
-      );
+    // a row that leaves the list takes its unfinished picture with it
+    const stop = new AbortController();
+    const source: CancellablePictures = imageCache();
+    source.resolve(url, { signal: stop.signal }).then(
+      (src) => live && setState({ kind: 'ready', src }),
+      () => live && setState({ kind: 'failed' }),
+    );
     return () => {
       live = false;
+      stop.abort();
     };
-  }, [near, url, state.kind]);
+  }, [started, url, state.kind]);
 
   const shown = state.kind === 'ready';
   return (

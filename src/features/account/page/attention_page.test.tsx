@@ -5,6 +5,7 @@ import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { BriskoUserListItem } from '../widget/brisko_user_list_item';
 import { AttentionPage } from './attention_page';
 import { BriskoMyAttentionPage } from './brisko_my_attention_page';
+import { phoneSizedBoxes } from '@/test/phone_box';
 
 const api = fakeProfileServer();
 const FOLLOWING = '/zrFocus/getBefocusList';
@@ -14,18 +15,7 @@ const counsellor = { id: 'c-1', nickName: '李心怡', userType: 1 };
 const listener = { id: 'l-1', nickName: '阿宁', userType: 2 };
 const topName = () => navigatorKey.currentState.top?.element;
 
-// jsdom lays nothing out: give every box a phone's size so the virtual list has rows to show
-const sizes = { clientHeight: 700, clientWidth: 390 };
-const saved = Object.fromEntries(Object.keys(sizes).map((k) => [k, Object.getOwnPropertyDescriptor(Element.prototype, k)]));
-beforeAll(() => {
-  for (const [k, v] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
-});
-afterAll(() => {
-  for (const k of Object.keys(sizes)) {
-    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
-    if (saved[k]) Object.defineProperty(Element.prototype, k, saved[k]!);
-  }
-});
+phoneSizedBoxes();
 
 describe('AttentionPage', () => {
   it('asks each tab’s list once it is shown, with the own id and 1000 rows', async () => {

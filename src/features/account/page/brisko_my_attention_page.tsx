@@ -1,19 +1,17 @@
-import { createElement, useEffect, useRef, useState } from 'react';
-import { PullToRefresh } from 'antd-mobile';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { createElement, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiUIUtil } from '@/kit/ui_utils/km_ui_utils';
 import { BriskoiLoadingDialog } from '../../../kit/dialog/briskoi_loading_dialog';
 import { BriskoiLoadImage } from '../../../kit/image/briskoi_load_image';
+import { VirtualList } from '@/kit/virtual_list/virtual_list';
 import { AllAttentionLoaded, AttentionBloc, AttentionLoaded, AttentionLoadError, AttentionLoading, LoadAttention } from '../bloc/attention_bloc';
 import type { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { pictureAddress } from '../widget/picture_address';
 import styles from './attention_page.module.css';
 import { BriskoExpertDetailPage } from '@/features/expert/pages';
 import { BriskoUserInfoPage } from '@/features/account/pages';
-
 
 /** The height of one row including its gap, for the virtual list. */
 export const ATTENTION_ROW_HEIGHT = 84;
@@ -28,15 +26,33 @@ export interface BriskoMyAttentionPageProps {
   mode: number;
 }
 
+interface AttentionRowProps {
+  user: BriskoiUserInfoData;
+  onOpen: (user: BriskoiUserInfoData) => void;
+}
+
+const AttentionRow = memo(function AttentionRow({ user, onOpen }: AttentionRowProps) {
+  return (
+    <div className={styles.card} role="button" tabIndex={0} onClick={() => onOpen(user)} onKeyDown={(e) => e.key === 'Enter' && onOpen(user)} data-testid="attention-row">
+      <BriskoiLoadImage url={pictureAddress(user.headimage)} size={60} radius={-1} fit="cover" placeholder="assets/images/briskoi_default_portrait.png" />
+      <div className={styles.texts}>
+        <span className={styles.name}>{user.nickName ?? ''}</span>
+        <span className={styles.tag}>{user.userType === 1 ? '咨询师' : '用户'}</span>
+      </div>
+    </div>
+  );
+});
+
+const userKey = (user: BriskoiUserInfoData, index: number) => user.id ?? `#${index}`;
+
 /** One follow list: a virtual list of people with pull-to-refresh. */
 export function BriskoMyAttentionPage({ mode }: BriskoMyAttentionPageProps) {
   const bloc = useBloc(() => new AttentionBloc());
   const [list, setList] = useState<BriskoiUserInfoData[]>([]);
   const [loading, setLoading] = useState(false);
   const loadingRef = useRef(false);
-  const scrollRef = useRef<HTMLDivElement>(null);
 
-  const load = () => bloc.add(new LoadAttention(BriskoSPHelper.getUserId(), mode));
+  const load = useCallback(() => bloc.add(new LoadAttention(BriskoSPHelper.getUserId(), mode)), [bloc, mode]);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof AttentionLoading) {
@@ -50,69 +66,42 @@ export function BriskoMyAttentionPage({ mode }: BriskoMyAttentionPageProps) {
   });
 
   useEffect(() => {
-    bloc.add(new LoadAttention(BriskoSPHelper.getUserId(), mode));
-  }, [bloc, mode]);
+    load();
+  }, [load]);
 
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ATTENTION_ROW_HEIGHT,
-    overscan: 6,
-    initialRect: { width: 390, height: 700 },
-  });
-
-  const open = (user: BriskoiUserInfoData) => {
-    const id = user.id ?? '';
-    const page =
-      user.userType === 1
-        ? createElement(BriskoExpertDetailPage, { expertid: id, type: 'fromeAttention' })
-        : createElement(BriskoUserInfoPage, { userId: id, type: 'LookChat' });
-    void BriskoiNavigatorUtils.pushResult(page, {
-      function: (result) => {
-        if (isUnsubscribe(result)) load();
-      },
-    });
-  };
-
-  const getTabView = (user: BriskoiUserInfoData, first: boolean) => (
-    <div
-      className={`${styles.card} ${first ? styles.first : ''}`}
-      role="button"
-      tabIndex={0}
-      onClick={() => open(user)}
-      onKeyDown={(e) => e.key === 'Enter' && open(user)}
-      data-testid="attention-row"
-    >
-      <BriskoiLoadImage url={pictureAddress(user.headimage)} size={60} radius={-1} fit="cover" placeholder="assets/images/briskoi_default_portrait.png" />
-      <div className={styles.texts}>
-        <span className={styles.name}>{user.nickName ?? ''}</span>
-        <span className={styles.tag}>{user.userType === 1 ? '咨询师' : '用户'}</span>
-      </div>
-    </div>
+  const open = useCallback(
+    (user: BriskoiUserInfoData) => {
+      const id = user.id ?? '';
+      const page =
+        user.userType === 1
+          ? createElement(BriskoExpertDetailPage, { expertid: id, type: 'fromeAttention' })
+          : createElement(BriskoUserInfoPage, { userId: id, type: 'LookChat' });
+      void BriskoiNavigatorUtils.pushResult(page, {
+        function: (result) => {
+          if (isUnsubscribe(result)) load();
+        },
+      });
+    },
+    [load],
   );
+
+  const renderRow = useCallback((user: BriskoiUserInfoData) => <AttentionRow user={user} onOpen={open} />, [open]);
 
   return (
     <div className={styles.list}>
-      <div className={styles.scroll} ref={scrollRef}>
-        <PullToRefresh
-          onRefresh={async () => {
-            // a pull during a load sends nothing; the pull never waits for the reply
-            if (!loadingRef.current) load();
-          }}
-        >
-          {list.length === 0 ? (
-            <div className={styles.empty}>{BriskoiUIUtil.emptyView()}</div>
-          ) : (
-            <div className={styles.rows} style={{ height: virtualizer.getTotalSize() + 8 }}>
-              {virtualizer.getVirtualItems().map((item) => (
-                <div key={item.key} className={styles.slot} style={{ transform: `translateY(${item.start}px)` }}>
-                  {getTabView(list[item.index], item.index === 0)}
-                </div>
-              ))}
-            </div>
-          )}
-        </PullToRefresh>
-      </div>
+      <VirtualList
+        items={list}
+        itemKey={userKey}
+        renderItem={renderRow}
+        estimateSize={ATTENTION_ROW_HEIGHT}
+        measure={false}
+        paddingStart={8}
+        onRefresh={async () => {
+          // a pull during a load sends nothing; the pull never waits for the reply
+          if (!loadingRef.current) load();
+        }}
+        empty={<div className={styles.empty}>{BriskoiUIUtil.emptyView()}</div>}
+      />
       <BriskoiLoadingDialog text="加载中.." isShow={loading} />
     </div>
   );
