@@ -24,8 +24,10 @@ export function fakeProfileServer() {
     path: '*',
     onUnhandledRequest: 'error',
     async read(request, base) {
-      const path = new URL(request.url).pathname;
-      if (path.startsWith('/static/') || path.startsWith('/assets/')) return new HttpResponse(null, { status: 404 });
+      const url = new URL(request.url);
+      const path = url.pathname;
+      // pictures are no requests of the screens: one still loading when a test ends must not count in the next
+      if (path.startsWith('/static/') || path.startsWith('/assets/') || url.hostname === 'pic.test') return new HttpResponse(null, { status: 404 });
       const req: SentRequest = base;
       if ((request.headers.get('content-type') ?? '').includes('multipart')) {
         const form = await request.formData();
