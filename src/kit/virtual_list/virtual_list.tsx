@@ -39,6 +39,8 @@ export interface VirtualListProps<T> {
   empty?: ReactNode;
   className?: string;
   'aria-label'?: string;
+  /** The scroller's test id. */
+  testId?: string;
 }
 
 function estimatedTotal<T>({ items, estimateSize }: { items: readonly T[]; estimateSize: VirtualListProps<T>['estimateSize'] }): number {
@@ -89,6 +91,7 @@ export function VirtualList<T>({
   empty,
   className,
   'aria-label': label,
+  testId,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ items, itemKey, estimateSize });
@@ -162,7 +165,7 @@ export function VirtualList<T>({
     );
 
   return (
-    <div ref={scrollRef} className={`${styles.scroll} ${anchor === 'end' ? styles.atEnd : ''} ${className ?? ''}`} aria-label={label} data-virtual-list="">
+    <div ref={scrollRef} className={`${styles.scroll} ${anchor === 'end' ? styles.atEnd : ''} ${className ?? ''}`} aria-label={label} data-testid={testId} data-virtual-list="">
       {loadOlder && hasOlder && (
         <div className={styles.older} role={loadingOlder ? 'status' : undefined} aria-label={loadingOlder ? '加载中' : undefined}>
           <DotLoading />
