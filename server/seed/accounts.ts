@@ -3,6 +3,8 @@
  * same values the client's .env.development / .env.test carry as deployment settings.
  */
 export const SEED_PASSWORD = 'Lanyu@2026';
+/** The demo client's six-digit pay password (the other seed accounts have none). */
+export const SEED_PAY_PASSWORD = '258036';
 /** The fixed SMS code of the demo (`npm start`); under STANDIN_TEST=1 codes are random. */
 export const DEMO_SMS_CODE = '246810';
 

@@ -1,0 +1,91 @@
+import type { Db } from '../../lib/db';
+import { Refusal } from '../../lib/envelope';
+import type { UserRow } from '../../lib/users';
+
+/** One purchase as the stand-in keeps it; the client reads the projection of `orderRecord`. */
+export interface OrderRow {
+  id: number;
+  userId: string;
+  userName: string;
+  userPhone: string;
+  advisoryId: string;
+  advisoryName: string;
+  advisoryPhone: string;
+  businessId: number | null;
+  businessName: string | null;
+  /** the service's kind (1-5) */
+  orderType: number;
+  orderFrom: number | null;
+  chatTime: number;
+  useTime: number | null;
+  /** amount to pay, after the coupon */
+  price: number;
+  /** amount before the coupon */
+  totalPrice: number;
+  /** the coupon's value, when one was applied */
+  taxPrice: number | null;
+  voucherUserId: number | null;
+  /** method chosen at creation, then the one that paid */
+  tranStatus: number;
+  payStatus: number;
+  chatStatus: number;
+  isWelfare: number;
+  isEvaluate: number | null;
+  orderTime: string;
+  payTime: string | null;
+  delFlag: number;
+}
+
+export const ordersOf = (db: Db) => db.table<OrderRow>('orders');
+
+/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
+export function timeText(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** The order's 32 keys as the client reads them; only its buyer and its expert ever see it. */
+export function orderRecord(o: OrderRow): Record<string, unknown> {
+  return {
+    id: o.id,
+    proId: null,
+    proCategory: null,
+    price: o.price,
+    totalPrice: o.totalPrice,
+    taxPrice: o.taxPrice,
+    integral: null,
+    tranStatus: o.tranStatus,
+    payStatus: o.payStatus,
+    chatStatus: o.chatStatus,
+    orderFrom: o.orderFrom,
+    advisoryId: o.advisoryId,
+    advisoryName: o.advisoryName,
+    advisoryPhone: o.advisoryPhone,
+    userId: o.userId,
+    userName: o.userName,
+    userPhone: o.userPhone,
+    businessId: o.businessId,
+    businessName: o.businessName,
+    courseId: null,
+    courseName: null,
+    psyQuestionId: null,
+    psyQuestionName: null,
+    orderTime: o.orderTime,
+    useTime: o.useTime,
+    endTime: null,
+    chatTime: o.chatTime,
+    msgTimes: null,
+    isWelfare: o.isWelfare,
+    isEvaluate: o.isEvaluate,
+    delFlag: o.delFlag,
+    brief: null,
+  };
+}
+
+/** The order named by `orderId` of the request, seen by its buyer (the only one who pays it). */
+export function buyersOrder(db: Db, user: UserRow, orderId: string | undefined): OrderRow {
+  const id = Number((orderId ?? '').trim());
+  const order = Number.isSafeInteger(id) && id > 0 ? ordersOf(db).find((o) => o.id === id && o.delFlag === 0) : undefined;
+  if (!order || order.userId !== user.id) throw new Refusal('订单不存在');
+  return order;
+}

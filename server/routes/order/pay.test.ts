@@ -1,0 +1,340 @@
+import { createHash } from 'node:crypto';
+import { createStandin } from '../../app';
+import { findUser } from '../../lib/users';
+import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../../seed/accounts';
+import auth from '../account/auth';
+import expertProfile from '../expert/expert_profile';
+import coupons, { couponsOf } from './coupons';
+import orders, { servicesOf, type ServiceRow } from './orders';
+import pay, { ALI_PROCESSING_DELAY_MS } from './pay';
+import { ordersOf } from './order_records';
+import { PAY_SETTINGS, wxNotifySign } from './pay_provider';
+
+type Reply = { msg: string; success: boolean; errorCode: string; body?: Record<string, unknown> & { data?: unknown } };
+type Who = { id: string; cookie: string };
+
+const SERVICES: ServiceRow[] = [
+  { id: 1, userId: ACCOUNTS.counsellor.id, type: 1, orderType: 1, price: 50, chatTime: 50, content: '婚姻情感咨询', freePrice: 0, status: 1 },
+  { id: 2, userId: ACCOUNTS.counsellor.id, type: 1, orderType: 1, price: 50, chatTime: 50, content: '亲子关系咨询', freePrice: 30, status: 1 },
+  { id: 3, userId: ACCOUNTS.listener.id, type: 2, orderType: 3, price: 20, chatTime: 30, content: '文字倾诉', freePrice: 0, status: 1 },
+  { id: 4, userId: ACCOUNTS.counsellor.id, type: 1, orderType: 2, price: 2, chatTime: 1, content: '即时通话', freePrice: 0, status: 1 },
+];
+
+async function setup() {
+  const s = await createStandin({ testMode: true, modules: [auth, expertProfile, coupons, orders, pay] });
+  servicesOf(s.db()).push(...SERVICES.map((x) => ({ ...x })));
+  const send = async (method: 'GET' | 'POST', path: string, fields: Record<string, string | number>, as?: Who, json = false) => {
+    const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+    const headers: Record<string, string> = as ? { cookie: as.cookie, userId: as.id } : {};
+    const res =
+      method === 'GET'
+        ? await s.app.request(`${path}?${form}`, { headers })
+        : await s.app.request(path, {
+            method,
+            headers: { ...headers, 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
+            body: json ? JSON.stringify(fields) : form.toString(),
+          });
+    const text = await res.text();
+    try {
+      return JSON.parse(text) as Reply;
+    } catch {
+      return { raw: text } as unknown as Reply;
+    }
+  };
+  const signIn = async (account: { id: string; phone: string }): Promise<Who> => {
+    const res = await s.app.request('/android/login/passwordLogin', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ userName: account.phone, password: SEED_PASSWORD }).toString(),
+    });
+    return { id: account.id, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
+  };
+  const me = await signIn(ACCOUNTS.client);
+  /** The order map of the client, with figures the server must ignore. */
+  const order = (patch: Record<string, string | number> = {}, as: Who = me) =>
+    send('POST', '/android/zrOrder/insertZrOrder', {
+      userName: 'x', userId: as.id, userPhone: 'x', advisoryId: ACCOUNTS.counsellor.id, advisoryName: 'x', advisoryPhone: 'x',
+      orderFrom: 1, price: 0.01, isWelfare: 0, chatTime: 100, businessId: 1, businessName: 'x', tranStatus: 1, ...patch,
+    }, as);
+  const newOrder = async (patch: Record<string, string | number> = {}) => {
+    const r = await order(patch);
+    expect(r.success).toBe(true);
+    return (r.body!.data as { id: number }).id;
+  };
+  const row = (id: number) => ordersOf(s.db()).find((o) => o.id === id)!;
+  const coupon = (name: string, isUsed = 0) => couponsOf(s.db()).find((c) => c.voucherName === name && c.isUsed === isUsed)!;
+  return { s, send, signIn, me, order, newOrder, row, coupon };
+}
+
+describe('order creation is priced on the server', () => {
+  it('ignores the client figures and takes the buyer, the expert and the units from the records', async () => {
+    const { order } = await setup();
+    const r = await order({ price: 0.01, totalPrice: 0.01, taxPrice: 99 });
+    expect(r.body!.data).toMatchObject({
+      price: 100, totalPrice: 100, taxPrice: null, chatTime: 100, payStatus: 0, chatStatus: 0, orderFrom: 1, tranStatus: 1,
+      userId: ACCOUNTS.client.id, userName: ACCOUNTS.client.nickName, userPhone: ACCOUNTS.client.phone,
+      advisoryName: '李心怡', advisoryPhone: ACCOUNTS.counsellor.phone, businessName: '婚姻情感咨询',
+    });
+  });
+
+  it.each([
+    ['the discount', { businessId: 2, chatTime: 50 }, { price: 30, totalPrice: 30 }],
+    ['a coupon on the discount', { businessId: 2, chatTime: 100, voucherUserId: 'new' }, { price: 50, totalPrice: 60, taxPrice: 10 }],
+    ['an instant call given a source', { businessId: 4, chatTime: 3, orderFrom: 1 }, null],
+    ['an instant call without a source', { businessId: 4, chatTime: 3, orderFrom: '' }, { price: 6, orderFrom: null }],
+    ['a listener text order', { businessId: 3, advisoryId: ACCOUNTS.listener.id, chatTime: 60, orderFrom: 10 }, { price: 40, orderFrom: 10 }],
+  ])('%s', async (_what, patch, want) => {
+    const { order, coupon } = await setup();
+    const fields: Record<string, string | number> = { ...patch };
+    if (fields.voucherUserId === 'new') fields.voucherUserId = coupon('新人咨询券').id;
+    const r = await order(fields);
+    if (want === null) expect(r).toMatchObject({ success: false, msg: '订单类型不正确' });
+    else expect(r.body!.data).toMatchObject(want);
+  });
+
+  it('a coupon above the amount leaves 0 to pay', async () => {
+    const { order, coupon } = await setup();
+    coupon('新人咨询券').taxPrice = 500;
+    const r = await order({ voucherUserId: coupon('新人咨询券').id });
+    expect(r.body!.data).toMatchObject({ price: 0, totalPrice: 100, taxPrice: 500 });
+  });
+
+  it.each<[string, (c: ReturnType<typeof couponsOf>[number]) => void, Record<string, string | number>, string]>([
+    ['another user’s coupon', (c) => void (c.userId = ACCOUNTS.listener.id), {}, '优惠券不存在'],
+    ['a used coupon', (c) => void (c.isUsed = 1), {}, '优惠券已使用'],
+    ['an expired coupon', (c) => void (c.endTime = '2025-01-01 00:00:00'), {}, '优惠券已过期'],
+    ['a test coupon', (c) => void (c.useType = 4), {}, '该优惠券不适用于此订单'],
+    ['another expert’s coupon', (c) => void (c.advisoryId = ACCOUNTS.listener.id), {}, '该优惠券仅限指定咨询师使用'],
+    ['a minimum above the list total', (c) => void (c.upPrice = 100.01), {}, '订单满100.01元才可使用该优惠券'],
+    ['an instant call', () => undefined, { businessId: 4, chatTime: 3, orderFrom: '' }, '该优惠券不适用于此订单'],
+  ])('refuses %s', async (_what, spoil, patch, msg) => {
+    const { s, order, coupon } = await setup();
+    const c = coupon('新人咨询券');
+    spoil(c);
+    expect(await order({ ...patch, voucherUserId: c.id })).toMatchObject({ success: false, msg });
+    expect(ordersOf(s.db())).toHaveLength(0);
+  });
+
+  it('a minimum equal to the list total qualifies', async () => {
+    const { order, coupon } = await setup();
+    coupon('新人咨询券').upPrice = 100;
+    expect((await order({ voucherUserId: coupon('新人咨询券').id })).body!.data).toMatchObject({ price: 90 });
+  });
+
+  it.each([
+    ['another buyer named', { userId: ACCOUNTS.listener.id }, '下单用户与登录用户不一致'],
+    ['a service of another expert', { advisoryId: ACCOUNTS.listener.id }, '服务与咨询师不一致'],
+    ['a source that does not fit the kind', { orderFrom: 9 }, '订单类型不正确'],
+    ['minutes that are not whole units', { chatTime: 75 }, '购买时长不正确'],
+    ['no units', { chatTime: 0 }, '购买时长不正确'],
+    ['a service that does not exist', { businessId: 99 }, '该服务不存在或已下架'],
+  ])('refuses %s', async (_what, patch, msg) => {
+    const { order } = await setup();
+    expect(await order(patch)).toMatchObject({ success: false, msg });
+  });
+});
+
+describe('balance payment', () => {
+  const payBy = (send: Awaited<ReturnType<typeof setup>>['send'], as: Who, orderId: number, password: string) =>
+    send('POST', '/android/zrDeal/payByBalance', { orderId, password }, as);
+
+  it('debits exactly once; a second payment of the paid order is refused', async () => {
+    const { s, send, me, newOrder, row } = await setup();
+    const id = await newOrder();
+    const before = findUser(s.db(), me.id)!.balance;
+    const paid = await payBy(send, me, id, SEED_PAY_PASSWORD);
+    expect(paid).toMatchObject({ success: true, body: { data: { id, payStatus: 1, chatStatus: 1, tranStatus: 1, useTime: 100 } } });
+    expect(findUser(s.db(), me.id)!.balance).toBe(before - 100);
+    expect(await payBy(send, me, id, SEED_PAY_PASSWORD)).toMatchObject({ success: false, errorCode: '007' });
+    expect(findUser(s.db(), me.id)!.balance).toBe(before - 100);
+    expect(s.db().table('trans_records')).toHaveLength(1);
+    expect(row(id).payStatus).toBe(1);
+  });
+
+  it('five wrong passwords in 15 minutes lock it for 15 minutes, the right one included', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { send, me, newOrder, row } = await setup();
+      const id = await newOrder();
+      for (const left of [4, 3, 2, 1]) expect(await payBy(send, me, id, '000000')).toMatchObject({ errorCode: '002', msg: `支付密码错误，还可尝试${left}次` });
+      expect(await payBy(send, me, id, '000000')).toMatchObject({ errorCode: '004' });
+      expect(await payBy(send, me, id, SEED_PAY_PASSWORD)).toMatchObject({ errorCode: '004' });
+      vi.advanceTimersByTime(15 * 60_000 + 1);
+      expect(await payBy(send, me, id, SEED_PAY_PASSWORD)).toMatchObject({ success: true });
+      expect(row(id).payStatus).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('wrong tries older than 15 minutes no longer count', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { send, me, newOrder } = await setup();
+      const id = await newOrder();
+      for (let i = 0; i < 4; i++) await payBy(send, me, id, '111111');
+      vi.advanceTimersByTime(15 * 60_000 + 1);
+      expect(await payBy(send, me, id, '111111')).toMatchObject({ errorCode: '002', msg: '支付密码错误，还可尝试4次' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('refuses a low balance (005), a missing pay password (006) and someone else’s order', async () => {
+    const { s, send, signIn, me, newOrder, row } = await setup();
+    const id = await newOrder();
+    findUser(s.db(), me.id)!.balance = 99.99;
+    expect(await payBy(send, me, id, SEED_PAY_PASSWORD)).toMatchObject({ errorCode: '005' });
+    const listener = await signIn(ACCOUNTS.listener);
+    expect(await payBy(send, listener, id, SEED_PAY_PASSWORD)).toMatchObject({ success: false, msg: '订单不存在' });
+    row(id).userId = listener.id;
+    expect(await payBy(send, listener, id, SEED_PAY_PASSWORD)).toMatchObject({ errorCode: '006' });
+    expect(row(id).payStatus).toBe(0);
+  });
+
+  it('marks the coupon used; a second order holding the same coupon can no longer be paid', async () => {
+    const { send, me, newOrder, coupon, row } = await setup();
+    const c = coupon('新人咨询券');
+    const first = await newOrder({ voucherUserId: c.id });
+    const second = await newOrder({ voucherUserId: c.id });
+    expect(await payBy(send, me, first, SEED_PAY_PASSWORD)).toMatchObject({ success: true, body: { data: { price: 90 } } });
+    expect(c).toMatchObject({ isUsed: 1, usedByOrder: first });
+    expect(await payBy(send, me, second, SEED_PAY_PASSWORD)).toMatchObject({ success: false, msg: '优惠券已被使用，请重新下单' });
+    expect(row(second).payStatus).toBe(0);
+  });
+});
+
+describe('WeChat Pay sandbox', () => {
+  const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex').toUpperCase();
+
+  async function prepay(ctx: Awaited<ReturnType<typeof setup>>, id: number) {
+    const r = await ctx.send('POST', '/android/pay/mobileWxPay', { orderId: id }, ctx.me);
+    return r.body as Record<string, string>;
+  }
+
+  it('answers a prepay signed with the merchant key over the six fields', async () => {
+    const ctx = await setup();
+    const b = await prepay(ctx, await ctx.newOrder());
+    const text = `appid=${b.appid}&noncestr=${b.noncestr}&package=${b.packageX}&partnerid=${b.partnerid}&prepayid=${b.prepayid}&timestamp=${b.timestamp}&key=${PAY_SETTINGS.wxKey}`;
+    expect(b.sign).toBe(md5(text));
+    expect(b.sign).toMatch(/^[0-9A-F]{32}$/);
+    expect(JSON.stringify(b)).not.toContain(PAY_SETTINGS.wxKey);
+  });
+
+  it('"pay" in the sandbox notifies the server, which marks the order paid once; a retry and a replayed notify change nothing', async () => {
+    const ctx = await setup();
+    const id = await ctx.newOrder();
+    const cancelled = await prepay(ctx, id);
+    const request = (b: Record<string, string>, outcome: string) => ({ appid: b.appid, partnerid: b.partnerid, prepayid: b.prepayid, package: b.packageX, noncestr: b.noncestr, timestamp: b.timestamp, sign: b.sign, outcome });
+    expect((await ctx.send('POST', '/sandbox/wx/pay', request(cancelled, 'cancel'), undefined, true)).body).toEqual({ errCode: -2, errStr: '用户取消' });
+    expect(ctx.row(id).payStatus).toBe(0);
+
+    const b = await prepay(ctx, id);
+    // the older prepay of the same order can no longer pay
+    expect((await ctx.send('POST', '/sandbox/wx/pay', request(cancelled, 'pay'), undefined, true)).body).toMatchObject({ errCode: -1 });
+    expect((await ctx.send('POST', '/sandbox/wx/pay', request(b, 'pay'), undefined, true)).body).toEqual({ errCode: 0 });
+    expect(ctx.row(id)).toMatchObject({ payStatus: 1, chatStatus: 1, tranStatus: 2 });
+    expect((await ctx.send('POST', '/sandbox/wx/pay', request(b, 'pay'), undefined, true)).body).toMatchObject({ errCode: -1 });
+    expect(await ctx.send('POST', '/android/pay/mobileWxPay', { orderId: id }, ctx.me)).toMatchObject({ success: false, errorCode: '007' });
+
+    const notify = { appid: PAY_SETTINGS.wxAppId, mch_id: PAY_SETTINGS.wxMchId, nonce_str: 'n', out_trade_no: String(id), transaction_id: 't', total_fee: '10000', result_code: 'SUCCESS' };
+    const replay = await ctx.send('POST', '/pay/wxNotify', { ...notify, sign: wxNotifySign(notify) }, undefined, true);
+    expect(replay).toMatchObject({ return_code: 'SUCCESS' });
+    expect(ctx.s.db().table('trans_records')).toHaveLength(1);
+  });
+
+  it('a sandbox request with a forged signature is refused', async () => {
+    const ctx = await setup();
+    const id = await ctx.newOrder();
+    const b = await prepay(ctx, id);
+    const r = await ctx.send('POST', '/sandbox/wx/pay', { appid: b.appid, partnerid: b.partnerid, prepayid: b.prepayid, package: b.packageX, noncestr: b.noncestr, timestamp: b.timestamp, sign: md5('forged'), outcome: 'pay' }, undefined, true);
+    expect(r.body).toMatchObject({ errCode: -1 });
+    expect(ctx.row(id).payStatus).toBe(0);
+  });
+
+  it.each([
+    ['a bad signature', (n: Record<string, string>) => ({ ...n, sign: 'A'.repeat(32) }), '签名错误'],
+    ['a wrong amount', (n: Record<string, string>) => { const f = { ...n, total_fee: '1' }; return { ...f, sign: wxNotifySign(f) }; }, '金额不符'],
+    ['another merchant', (n: Record<string, string>) => { const f = { ...n, mch_id: '1' }; return { ...f, sign: wxNotifySign(f) }; }, '商户不匹配'],
+  ])('a notify with %s is refused and the order stays unpaid', async (_what, spoil, msg) => {
+    const ctx = await setup();
+    const id = await ctx.newOrder();
+    const notify = { appid: PAY_SETTINGS.wxAppId, mch_id: PAY_SETTINGS.wxMchId, nonce_str: 'n', out_trade_no: String(id), transaction_id: 't', total_fee: '10000', result_code: 'SUCCESS' };
+    expect(await ctx.send('POST', '/pay/wxNotify', spoil({ ...notify, sign: wxNotifySign(notify) }), undefined, true)).toEqual({ return_code: 'FAIL', return_msg: msg });
+    expect(ctx.row(id).payStatus).toBe(0);
+  });
+});
+
+describe('Alipay sandbox', () => {
+  async function orderString(ctx: Awaited<ReturnType<typeof setup>>, id: number) {
+    const r = await ctx.send('POST', '/android/pay/mobileAliPay', { orderId: id }, ctx.me);
+    return (r.body as { data: string }).data;
+  }
+  const payIn = (ctx: Awaited<ReturnType<typeof setup>>, text: string, resultStatus: string) =>
+    ctx.send('POST', '/sandbox/ali/pay', { orderString: text, resultStatus }, undefined, true);
+
+  it.each(['4000', '5000', '6001', '6002'])('%s leaves the order unpaid', async (code) => {
+    const ctx = await setup();
+    const id = await ctx.newOrder();
+    expect((await payIn(ctx, await orderString(ctx, id), code)).body).toEqual({ resultStatus: code });
+    expect(ctx.row(id).payStatus).toBe(0);
+  });
+
+  it('9000 pays through the signed notify; paying the same order again answers 5000', async () => {
+    const ctx = await setup();
+    const id = await ctx.newOrder();
+    const text = await orderString(ctx, id);
+    expect(text).toMatch(/&sign=[^&]+$/);
+    expect(decodeURIComponent(text)).toContain('"total_amount":"100.00"');
+    expect((await payIn(ctx, text, '9000')).body).toEqual({ resultStatus: '9000' });
+    expect(ctx.row(id)).toMatchObject({ payStatus: 1, tranStatus: 3 });
+    expect((await payIn(ctx, text, '9000')).body).toMatchObject({ resultStatus: '5000' });
+    expect(ctx.s.db().table('trans_records')).toHaveLength(1);
+  });
+
+  it('8000 pays a little later', async () => {
+    const ctx = await setup();
+    const id = await ctx.newOrder();
+    const text = await orderString(ctx, id);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await payIn(ctx, text, '8000');
+      expect(ctx.row(id).payStatus).toBe(0);
+      vi.advanceTimersByTime(ALI_PROCESSING_DELAY_MS);
+      expect(ctx.row(id).payStatus).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a changed order string and a forged notify are refused', async () => {
+    const ctx = await setup();
+    const id = await ctx.newOrder();
+    const text = (await orderString(ctx, id)).replace('100.00', '0.01');
+    expect((await payIn(ctx, text, '9000')).body).toMatchObject({ resultStatus: '4000' });
+    const forged = await ctx.send('POST', '/pay/aliNotify', { app_id: PAY_SETTINGS.aliAppId, out_trade_no: String(id), total_amount: '100.00', trade_status: 'TRADE_SUCCESS', sign: 'forged' });
+    expect(forged).toEqual({ raw: 'failure' });
+    expect(ctx.row(id).payStatus).toBe(0);
+  });
+});
+
+describe('order and coupon reads', () => {
+  it('an order is seen by its buyer and its expert only', async () => {
+    const ctx = await setup();
+    const id = await ctx.newOrder();
+    expect(await ctx.send('GET', '/android/zrOrder/getZrOrderById', { id }, ctx.me)).toMatchObject({ success: true, body: { data: { id } } });
+    const expert = await ctx.signIn(ACCOUNTS.counsellor);
+    expect(await ctx.send('GET', '/android/zrOrder/getZrOrderById', { id }, expert)).toMatchObject({ success: true });
+    const other = await ctx.signIn(ACCOUNTS.staff);
+    expect(await ctx.send('GET', '/android/zrOrder/getZrOrderById', { id }, other)).toMatchObject({ success: false, msg: '订单不存在' });
+    const data = (await ctx.send('GET', '/android/zrOrder/getZrOrderById', { id }, ctx.me)).body!.data as Record<string, unknown>;
+    expect(Object.keys(data)).toHaveLength(32);
+  });
+
+  it('coupons are only the caller’s own', async () => {
+    const ctx = await setup();
+    const mine = await ctx.send('GET', '/android/zrVoucherUser/getZrVoucherUserByAnykey', { userId: ctx.me.id }, ctx.me);
+    expect((mine.body!.data as unknown[]).length).toBe(6);
+    expect(await ctx.send('GET', '/android/zrVoucherUser/getZrVoucherUserByAnykey', { userId: ACCOUNTS.listener.id }, ctx.me)).toMatchObject({ success: false, errorCode: '403' });
+  });
+});
