@@ -1,6 +1,7 @@
 import { BriskoCommonConfig } from '../../core/base/brisko_common_config';
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
 import { PlatformNotice } from '../notice';
+import { paySandboxPresenter, sandboxCall } from '../pay_sandbox';
 
 /** WeChat's share targets. */
 export type WeChatScene = 'session' | 'timeline' | 'favorite';
@@ -40,7 +41,38 @@ export interface WeChatClient {
 /** Decides the outcome of a pay request handed to the local WeChat (the stand-in's sandbox plugs in here). */
 export type PayOutcome = (request: WeChatPayRequest) => Promise<{ errCode: 0 | -1 | -2; errStr?: string }>;
 
-const unwiredPay: PayOutcome = async () => ({ errCode: -1, errStr: '本地环境未接入微信支付' });
+const WX_CHOICES = [
+  { value: 'pay', label: '确认支付' },
+  { value: 'fail', label: '支付失败' },
+  { value: 'cancel', label: '取消支付' },
+];
+
+/** The sandbox WeChat: the sheet decides, the stand-in checks the signed request and notifies the merchant side. */
+export const sandboxPay: PayOutcome = async (request) => {
+  const present = paySandboxPresenter();
+  if (!present) return { errCode: -1, errStr: '本地环境未接入微信支付' };
+  try {
+    const prepay = (await sandboxCall(`/sandbox/wx/prepay?${new URLSearchParams({ prepayid: request.prepayId })}`)).data as { amount?: string; subject?: string; open?: boolean } | undefined;
+    if (!prepay?.open) return { errCode: -1, errStr: '订单已支付或已关闭' };
+    const outcome = (await present({ provider: 'wechat', amount: prepay.amount ?? '', subject: prepay.subject ?? '', choices: WX_CHOICES })) ?? 'cancel';
+    const answer = await sandboxCall('/sandbox/wx/pay', {
+      json: {
+        appid: request.appId,
+        partnerid: request.partnerId,
+        prepayid: request.prepayId,
+        package: request.packageValue,
+        noncestr: request.nonceStr,
+        timestamp: String(request.timeStamp),
+        sign: request.sign,
+        outcome,
+      },
+    });
+    const code = answer.errCode === 0 || answer.errCode === -2 ? answer.errCode : -1;
+    return { errCode: code, errStr: typeof answer.errStr === 'string' ? answer.errStr : undefined };
+  } catch (e) {
+    return { errCode: -1, errStr: e instanceof Error ? e.message : String(e) };
+  }
+};
 
 /** The local WeChat: an "installed" switch, shares that answer true, pay outcomes on the response stream. */
 export class LocalWeChat implements WeChatClient {
@@ -51,7 +83,7 @@ export class LocalWeChat implements WeChatClient {
   constructor(options: { installed?: boolean; payOutcome?: PayOutcome } = {}) {
     const setting: unknown = (import.meta.env as Record<string, unknown>).VITE_WX_INSTALLED;
     this.installed = options.installed ?? setting !== '0';
-    this.payOutcome = options.payOutcome ?? unwiredPay;
+    this.payOutcome = options.payOutcome ?? sandboxPay;
   }
 
   async register(appId: string): Promise<boolean> {
