@@ -4,6 +4,7 @@ import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
 import { showToast } from '@/kit/toast/show_toast';
 import { PlatformNotice } from '@/platform/notice';
+import { setPaySandboxPresenter } from '@/platform/pay_sandbox';
 import { BriskoUserInfoPage, LoginCodePage } from '@/features/account/pages';
 import { BriskoExpertDetailPage, ExpertServiceBuyWidget, PlaceOrderWidget, WelfareConsultPage } from '@/features/expert/pages';
 
@@ -23,6 +24,8 @@ export function installRegistry(): void {
     buySheet: ExpertServiceBuyWidget,
   });
   PlatformNotice.install(showToast);
+  // the pay layers' sandbox sheet stands where the vendors' apps would; its code loads with the first payment
+  setPaySandboxPresenter((sheet) => import('@/kit/pay_sandbox/pay_sandbox_sheet').then((m) => m.presentPaySandbox(sheet)));
   Presenters.register({
     toast: showToast,
     showLoading: (options) => BriskoiDialogUtils.showLoading(options),

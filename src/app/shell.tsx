@@ -12,7 +12,6 @@ import { MessageHolders } from '../features/message/message_holders';
 import { OpenChatMarker } from '../features/message/open_chat_marker';
 import { getChatKitCore } from '../platform/chat_kit';
 import { getImSdk } from '../platform/im';
-import { setPaySandboxPresenter } from '../platform/pay_sandbox';
 import { AppShell } from './app_shell';
 import { createMessageRouter, RATING_PROMPT, REMARK_PROMPT, type OrderOverNotice } from './im_message_router';
 import { ImStartUp } from './im_start_up';
@@ -78,8 +77,6 @@ export const appShell = new AppShell({
 
 /** Starts the shell once; development and end-to-end builds also get the test hooks. */
 export function bootShell(): void {
-  // the pay layers reach their sandbox sheet through this hook; its code loads with the first payment
-  setPaySandboxPresenter((sheet) => import('../kit/pay_sandbox/pay_sandbox_sheet').then((m) => m.presentPaySandbox(sheet)));
   void appShell.start();
   if (import.meta.env.MODE !== 'production' || import.meta.env.VITE_KIT_GALLERY === '1') void import('./shell_test_hooks');
 }

@@ -1,51 +1,36 @@
 import Decimal from 'decimal.js';
-import type { Db } from '../../lib/db';
 import { fail, ok, Refusal } from '../../lib/envelope';
 import { api, type StandinModule } from '../../lib/registry';
 import { findUser } from '../../lib/users';
-import { expertsOf } from '../expert/expert_profile';
+import { findExpert, servicesOf, type ExpertRow, type ServiceRow } from '../../lib/experts';
 import { couponRefusal, couponsOf } from './coupons';
 import { ordersOf, orderRecord, timeText, type OrderRow } from './order_records';
 
-/** One consulting service as the stand-in keeps it. */
-export interface ServiceRow {
-  id: number;
-  userId: string;
-  /** 1 a counsellor's, 2 a listener's */
-  type: number;
-  orderType: number;
-  price: number;
-  /** minutes in one unit */
-  chatTime: number;
-  content: string;
-  freePrice: number;
-  status: number;
-}
-
-export const servicesOf = (db: Db) => db.table<ServiceRow>('services');
-
-/** The order sources each service kind may be bought under ("" for the instant call). */
+/** The order sources each service kind may be bought under (null: the instant call, sent empty). */
 const SOURCES: Record<number, (number | null)[]> = { 1: [1, 5], 2: [null], 3: [9, 10], 4: [1, 5], 5: [1, 5] };
 export const MAX_UNITS = 99;
 
 const money = (n: number | string) => new Decimal(n).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+const times = (unit: number, units: number) => money(unit).times(units).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
 
-/** The expert's discount price of one unit when it applies, else 0. */
-function expertDiscount(db: Db, expertId: string): number {
-  const e = expertsOf(db).find((x) => x.id === expertId) as { isFree?: number; freePrice?: number } | undefined;
-  return e && e.isFree && (e.freePrice ?? 0) > 0 ? (e.freePrice as number) : 0;
+/**
+ * The unit prices a service is offered at: the detail page charges the expert's discount (or the
+ * list price when the expert has none), the services sheet the service's own discount (or the list
+ * price). Either is a real offer; nothing else is.
+ */
+export function unitOffers(service: ServiceRow, expert: Pick<ExpertRow, 'isFree' | 'freePrice'> | undefined): number[] {
+  const expertDiscount = expert && expert.isFree !== 0 && expert.freePrice > 0 ? expert.freePrice : 0;
+  const serviceDiscount = service.freePrice > 0 ? service.freePrice : 0;
+  return [...new Set([expertDiscount > 0 ? expertDiscount : service.price, serviceDiscount > 0 ? serviceDiscount : service.price])];
 }
 
 /**
- * The figures of a consultation: the list total, the discounted total (the expert's discount where
- * it applies, else the service's own) and what is left to pay after a coupon, never below 0.
+ * The figures of a consultation: the list total, the total before the coupon (one of the offered
+ * unit prices times the units) and what is left to pay after the coupon, never below 0.
  */
-export function priceOf(service: ServiceRow, expertFreePrice: number, units: number, coupon = 0) {
-  const unitDiscount = expertFreePrice > 0 ? expertFreePrice : service.freePrice > 0 ? service.freePrice : 0;
-  const listTotal = money(service.price).times(units).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
-  const base = unitDiscount > 0 ? money(unitDiscount).times(units).toDecimalPlaces(2, Decimal.ROUND_HALF_UP) : listTotal;
-  const price = Decimal.max(0, base.minus(coupon));
-  return { listTotal: listTotal.toNumber(), totalPrice: base.toNumber(), price: price.toNumber() };
+export function priceOf(service: ServiceRow, unit: number, units: number, coupon = 0) {
+  const base = times(unit, units);
+  return { listTotal: times(service.price, units).toNumber(), totalPrice: base.toNumber(), price: Decimal.max(0, base.minus(coupon)).toNumber() };
 }
 
 function readInt(text: string | undefined): number | undefined {
@@ -65,7 +50,7 @@ export default {
   name: 'orders',
   routes(r) {
     // The buyer is the session's user; the service, its expert and every figure come from the records.
-    // The client's price, totalPrice and taxPrice are not read.
+    // The client's total only says which of the service's offers it showed; its taxPrice is not read.
     r.post(api('/zrOrder/insertZrOrder'), (ctx) => {
       const user = ctx.requireUser();
       const p = ctx.params;
@@ -83,28 +68,31 @@ export default {
       const units = minutes !== undefined && service.chatTime > 0 && minutes % service.chatTime === 0 ? minutes / service.chatTime : 0;
       if (units < 1 || units > MAX_UNITS) return fail('购买时长不正确');
       const tranStatus = readInt(p.tranStatus);
+      const expertRow = findExpert(ctx.db, service.userId);
 
-      const discount = expertDiscount(ctx.db, service.userId);
-      const plain = priceOf(service, discount, units);
       const voucherText = (p.voucherUserId ?? '').trim();
+      const withCoupon = voucherText !== '' && voucherText !== 'null';
+      // the client names the offer it showed (its total before any coupon); the figures are the server's
+      const claimed = Number((withCoupon ? p.totalPrice : p.price) ?? '');
+      const unit = unitOffers(service, expertRow).find((u) => Number.isFinite(claimed) && times(u, units).equals(money(claimed)));
+      if (unit === undefined) return fail('订单金额与服务价格不符，请重新下单');
       let coupon: { id: number; value: number } | undefined;
-      if (voucherText !== '' && voucherText !== 'null') {
+      if (withCoupon) {
         const id = readInt(voucherText);
         const c = couponsOf(ctx.db).find((x) => x.id === id);
-        const why = couponRefusal(c, { userId: user.id, advisoryId: service.userId, orderFrom, listTotal: plain.listTotal });
+        const why = couponRefusal(c, { userId: user.id, advisoryId: service.userId, orderFrom, listTotal: priceOf(service, unit, units).listTotal });
         if (why || !c) return fail(why ?? '优惠券不存在');
         coupon = { id: c.id, value: c.taxPrice };
       }
-      const figures = priceOf(service, discount, units, coupon?.value ?? 0);
-      const expertRow = expertsOf(ctx.db).find((e) => e.id === service.userId);
+      const figures = priceOf(service, unit, units, coupon?.value ?? 0);
       const order: OrderRow = {
         id: ctx.db.nextId('order', 10001),
         userId: user.id,
         userName: user.nickName,
         userPhone: user.phoneNum,
         advisoryId: service.userId,
-        advisoryName: expertRow?.expertName ?? expert.nickName,
-        advisoryPhone: expertRow?.phoneNum ?? expert.phoneNum,
+        advisoryName: expertRow?.expertName || expert.nickName,
+        advisoryPhone: expertRow?.phoneNum || expert.phoneNum,
         businessId: service.id,
         businessName: service.content,
         orderType: service.orderType,

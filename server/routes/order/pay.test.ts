@@ -5,7 +5,8 @@ import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../../seed/accounts'
 import auth from '../account/auth';
 import expertProfile from '../expert/expert_profile';
 import coupons, { couponsOf } from './coupons';
-import orders, { servicesOf, type ServiceRow } from './orders';
+import { findExpert, servicesOf, type ServiceRow } from '../../lib/experts';
+import orders from './orders';
 import pay, { ALI_PROCESSING_DELAY_MS } from './pay';
 import { ordersOf } from './order_records';
 import { PAY_SETTINGS, wxNotifySign } from './pay_provider';
@@ -13,11 +14,14 @@ import { PAY_SETTINGS, wxNotifySign } from './pay_provider';
 type Reply = { msg: string; success: boolean; errorCode: string; body?: Record<string, unknown> & { data?: unknown } };
 type Who = { id: string; cookie: string };
 
+const svc = (id: number, userId: string, type: number, orderType: number, price: number, chatTime: number, content: string, freePrice = 0): ServiceRow => ({
+  id, userId, type, orderType, price, chatTime, content, freePrice, isFree: freePrice > 0 ? 1 : 0, status: 1, times: 0,
+});
 const SERVICES: ServiceRow[] = [
-  { id: 1, userId: ACCOUNTS.counsellor.id, type: 1, orderType: 1, price: 50, chatTime: 50, content: '婚姻情感咨询', freePrice: 0, status: 1 },
-  { id: 2, userId: ACCOUNTS.counsellor.id, type: 1, orderType: 1, price: 50, chatTime: 50, content: '亲子关系咨询', freePrice: 30, status: 1 },
-  { id: 3, userId: ACCOUNTS.listener.id, type: 2, orderType: 3, price: 20, chatTime: 30, content: '文字倾诉', freePrice: 0, status: 1 },
-  { id: 4, userId: ACCOUNTS.counsellor.id, type: 1, orderType: 2, price: 2, chatTime: 1, content: '即时通话', freePrice: 0, status: 1 },
+  svc(9001, ACCOUNTS.counsellor.id, 1, 1, 50, 50, '婚姻情感咨询'),
+  svc(9002, ACCOUNTS.counsellor.id, 1, 1, 50, 50, '亲子关系咨询', 30),
+  svc(9003, ACCOUNTS.listener.id, 2, 3, 20, 30, '文字倾诉'),
+  svc(9004, ACCOUNTS.counsellor.id, 1, 2, 2, 1, '即时通话'),
 ];
 
 async function setup() {
@@ -54,7 +58,7 @@ async function setup() {
   const order = (patch: Record<string, string | number> = {}, as: Who = me) =>
     send('POST', '/android/zrOrder/insertZrOrder', {
       userName: 'x', userId: as.id, userPhone: 'x', advisoryId: ACCOUNTS.counsellor.id, advisoryName: 'x', advisoryPhone: 'x',
-      orderFrom: 1, price: 0.01, isWelfare: 0, chatTime: 100, businessId: 1, businessName: 'x', tranStatus: 1, ...patch,
+      orderFrom: 1, price: 100, isWelfare: 0, chatTime: 100, businessId: 9001, businessName: 'x', tranStatus: 1, ...patch,
     }, as);
   const newOrder = async (patch: Record<string, string | number> = {}) => {
     const r = await order(patch);
@@ -67,9 +71,9 @@ async function setup() {
 }
 
 describe('order creation is priced on the server', () => {
-  it('ignores the client figures and takes the buyer, the expert and the units from the records', async () => {
+  it('takes the buyer, the expert, the units and the figures from the records', async () => {
     const { order } = await setup();
-    const r = await order({ price: 0.01, totalPrice: 0.01, taxPrice: 99 });
+    const r = await order({ taxPrice: 99, advisoryPhone: '110', userName: '冒名' });
     expect(r.body!.data).toMatchObject({
       price: 100, totalPrice: 100, taxPrice: null, chatTime: 100, payStatus: 0, chatStatus: 0, orderFrom: 1, tranStatus: 1,
       userId: ACCOUNTS.client.id, userName: ACCOUNTS.client.nickName, userPhone: ACCOUNTS.client.phone,
@@ -77,12 +81,26 @@ describe('order creation is priced on the server', () => {
     });
   });
 
+  it.each([['0.01'], ['99.99'], ['60'], ['']])('refuses a forged price %j', async (price) => {
+    const { s, order } = await setup();
+    expect(await order({ price })).toMatchObject({ success: false, msg: '订单金额与服务价格不符，请重新下单' });
+    expect(ordersOf(s.db())).toHaveLength(0);
+  });
+
+  it('takes either real offer: the expert’s discount (detail page) or the service’s own price (services sheet)', async () => {
+    const { s, order } = await setup();
+    Object.assign(findExpert(s.db(), ACCOUNTS.counsellor.id)!, { isFree: 1, freePrice: 30 });
+    expect((await order({ price: 60 })).body!.data).toMatchObject({ price: 60, totalPrice: 60 });
+    expect((await order({ price: 100 })).body!.data).toMatchObject({ price: 100 });
+    expect(await order({ price: 80 })).toMatchObject({ success: false });
+  });
+
   it.each([
-    ['the discount', { businessId: 2, chatTime: 50 }, { price: 30, totalPrice: 30 }],
-    ['a coupon on the discount', { businessId: 2, chatTime: 100, voucherUserId: 'new' }, { price: 50, totalPrice: 60, taxPrice: 10 }],
-    ['an instant call given a source', { businessId: 4, chatTime: 3, orderFrom: 1 }, null],
-    ['an instant call without a source', { businessId: 4, chatTime: 3, orderFrom: '' }, { price: 6, orderFrom: null }],
-    ['a listener text order', { businessId: 3, advisoryId: ACCOUNTS.listener.id, chatTime: 60, orderFrom: 10 }, { price: 40, orderFrom: 10 }],
+    ['the service discount', { businessId: 9002, chatTime: 50, price: 30 }, { price: 30, totalPrice: 30 }],
+    ['a coupon on the discount', { businessId: 9002, chatTime: 100, totalPrice: 60, price: 50, voucherUserId: 'new' }, { price: 50, totalPrice: 60, taxPrice: 10 }],
+    ['an instant call given a source', { businessId: 9004, chatTime: 3, price: 6, orderFrom: 1 }, null],
+    ['an instant call without a source', { businessId: 9004, chatTime: 3, price: 6, orderFrom: '' }, { price: 6, orderFrom: null }],
+    ['a listener text order', { businessId: 9003, advisoryId: ACCOUNTS.listener.id, chatTime: 60, price: 40, orderFrom: 10 }, { price: 40, orderFrom: 10 }],
   ])('%s', async (_what, patch, want) => {
     const { order, coupon } = await setup();
     const fields: Record<string, string | number> = { ...patch };
@@ -95,7 +113,7 @@ describe('order creation is priced on the server', () => {
   it('a coupon above the amount leaves 0 to pay', async () => {
     const { order, coupon } = await setup();
     coupon('新人咨询券').taxPrice = 500;
-    const r = await order({ voucherUserId: coupon('新人咨询券').id });
+    const r = await order({ voucherUserId: coupon('新人咨询券').id, totalPrice: 100, price: 0 });
     expect(r.body!.data).toMatchObject({ price: 0, totalPrice: 100, taxPrice: 500 });
   });
 
@@ -106,19 +124,19 @@ describe('order creation is priced on the server', () => {
     ['a test coupon', (c) => void (c.useType = 4), {}, '该优惠券不适用于此订单'],
     ['another expert’s coupon', (c) => void (c.advisoryId = ACCOUNTS.listener.id), {}, '该优惠券仅限指定咨询师使用'],
     ['a minimum above the list total', (c) => void (c.upPrice = 100.01), {}, '订单满100.01元才可使用该优惠券'],
-    ['an instant call', () => undefined, { businessId: 4, chatTime: 3, orderFrom: '' }, '该优惠券不适用于此订单'],
+    ['an instant call', () => undefined, { businessId: 9004, chatTime: 3, totalPrice: 6, orderFrom: '' }, '该优惠券不适用于此订单'],
   ])('refuses %s', async (_what, spoil, patch, msg) => {
     const { s, order, coupon } = await setup();
     const c = coupon('新人咨询券');
     spoil(c);
-    expect(await order({ ...patch, voucherUserId: c.id })).toMatchObject({ success: false, msg });
+    expect(await order({ totalPrice: 100, ...patch, voucherUserId: c.id })).toMatchObject({ success: false, msg });
     expect(ordersOf(s.db())).toHaveLength(0);
   });
 
   it('a minimum equal to the list total qualifies', async () => {
     const { order, coupon } = await setup();
     coupon('新人咨询券').upPrice = 100;
-    expect((await order({ voucherUserId: coupon('新人咨询券').id })).body!.data).toMatchObject({ price: 90 });
+    expect((await order({ voucherUserId: coupon('新人咨询券').id, totalPrice: 100 })).body!.data).toMatchObject({ price: 90 });
   });
 
   it.each([
@@ -127,7 +145,7 @@ describe('order creation is priced on the server', () => {
     ['a source that does not fit the kind', { orderFrom: 9 }, '订单类型不正确'],
     ['minutes that are not whole units', { chatTime: 75 }, '购买时长不正确'],
     ['no units', { chatTime: 0 }, '购买时长不正确'],
-    ['a service that does not exist', { businessId: 99 }, '该服务不存在或已下架'],
+    ['a service that does not exist', { businessId: 99999 }, '该服务不存在或已下架'],
   ])('refuses %s', async (_what, patch, msg) => {
     const { order } = await setup();
     expect(await order(patch)).toMatchObject({ success: false, msg });
@@ -195,8 +213,8 @@ describe('balance payment', () => {
   it('marks the coupon used; a second order holding the same coupon can no longer be paid', async () => {
     const { send, me, newOrder, coupon, row } = await setup();
     const c = coupon('新人咨询券');
-    const first = await newOrder({ voucherUserId: c.id });
-    const second = await newOrder({ voucherUserId: c.id });
+    const first = await newOrder({ voucherUserId: c.id, totalPrice: 100 });
+    const second = await newOrder({ voucherUserId: c.id, totalPrice: 100 });
     expect(await payBy(send, me, first, SEED_PAY_PASSWORD)).toMatchObject({ success: true, body: { data: { price: 90 } } });
     expect(c).toMatchObject({ isUsed: 1, usedByOrder: first });
     expect(await payBy(send, me, second, SEED_PAY_PASSWORD)).toMatchObject({ success: false, msg: '优惠券已被使用，请重新下单' });

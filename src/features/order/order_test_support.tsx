@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { EventBus } from '../../core/utils/event_bus';
-import { AlipayUtils, type AlipayClient } from '../../platform/alipay';
-import { LocalWeChat, WechatUtils, type PayOutcome } from '../../platform/wechat';
-import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from '../../test/fake_backend';
+import { EventBus } from '@/core/utils/event_bus';
+import { AlipayUtils, type AlipayClient } from '@/platform/alipay';
+import { LocalWeChat, WechatUtils, type PayOutcome } from '@/platform/wechat';
+import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from '@/test/fake_backend';
 
-export { routeNames, toast } from '../../test/fake_backend';
+export { routeNames, toast } from '@/test/fake_backend';
 
 /** One request as the fake back end saw it; `search` is what stood in the address. */
 export interface OrderRequest extends FakeRequest {
@@ -56,7 +56,10 @@ export function fakePayLayers(options: { installed?: boolean; wx?: PayOutcome; a
       return { resultStatus: options.ali ? options.ali(orderString) : '9000' };
     },
   };
+  // (platform client swaps, not hooks)
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   WechatUtils.use(wechat);
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   AlipayUtils.use(alipay);
   return { wechat, handed };
 }

@@ -1,5 +1,5 @@
-import { showBriskoiBottomSheet, useCloseOwnRoute } from '../choice_dialog/briskoi_bottom_sheet';
-import type { PaySandboxSheet as SheetModel } from '../../platform/pay_sandbox';
+import { showBriskoiBottomSheet, useCloseOwnRoute } from '@/kit/choice_dialog/briskoi_bottom_sheet';
+import type { PaySandboxSheet as SheetModel } from '@/platform/pay_sandbox';
 import styles from './pay_sandbox_sheet.module.css';
 
 const PROVIDER = { wechat: '微信支付', alipay: '支付宝' } as const;

@@ -1,4 +1,4 @@
-import { paySandboxPresenter, sandboxCall } from '../pay_sandbox';
+import { paySandboxPresenter, sandboxCall } from '@/platform/pay_sandbox';
 
 /** What the Alipay app answers: "resultStatus" is the result code as text. */
 export interface AlipayResult {

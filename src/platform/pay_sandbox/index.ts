@@ -1,5 +1,5 @@
-import { BriskoCommonConfig } from '../../core/base/brisko_common_config';
-import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
+import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 
 /**
  * The pay sandbox stands where the WeChat and Alipay apps would: a sheet of our own asks how the

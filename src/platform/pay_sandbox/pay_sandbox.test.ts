@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { LocalAlipay } from '../alipay';
-import { sandboxPay, type WeChatPayRequest } from '../wechat';
-import { setPaySandboxPresenter, type PaySandboxSheet } from '.';
+import { LocalAlipay } from '@/platform/alipay';
+import { sandboxPay, type WeChatPayRequest } from '@/platform/wechat';
+import { setPaySandboxPresenter, type PaySandboxSheet } from '@/platform/pay_sandbox';
 
 const posted: Record<string, unknown>[] = [];
 let prepayOpen = true;

@@ -1,7 +1,7 @@
-import { BriskoCommonConfig } from '../../core/base/brisko_common_config';
-import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
-import { PlatformNotice } from '../notice';
-import { paySandboxPresenter, sandboxCall } from '../pay_sandbox';
+import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { PlatformNotice } from '@/platform/notice';
+import { paySandboxPresenter, sandboxCall } from '@/platform/pay_sandbox';
 
 /** WeChat's share targets. */
 export type WeChatScene = 'session' | 'timeline' | 'favorite';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { orNull, readJson, zAny, zReal, zText, zWhole } from '../../../core/base/json_kinds';
+import { BriskoReplyEntity } from '@/core/base/brisko_base_entity';
+import { orNull, readJson, zAny, zReal, zText, zWhole } from '@/core/base/json_kinds';
 
 /** The order's keys in the server's order, with the kind the client accepts for each. */
 export const ORDER_SHAPE = {

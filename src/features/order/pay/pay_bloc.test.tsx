@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { TIMEOUT_TEXT } from '../../../core/http/http_util';
+import { TIMEOUT_TEXT } from '@/core/http/http_util';
 import { fakeOrderServer, fakePayLayers, ok, openOrderPage, refused, ROUTES, toast, WX_PREPAY } from '../order_test_support';
 import { AliPay, AliPayed, BalancePay, BalancePayed, BalancePayedError, PayBloc, PayConfirm, PayConfirmed, PayConfirming, PayInitial, PayLoad, PayLoaded, PayLoadError, WXPay, WXPayed, type PayState } from './pay_bloc';
 
@@ -81,7 +81,7 @@ describe('Alipay result codes', () => {
     ['6002', [], ['PayLoadError', '6002', '网络连接出错!']],
     ['7777', [0, 0, 0], ['PayLoadError', '-1', '调用支付宝支付未知异常！']],
   ])('%s with the server answering %j', async (code, reads, want) => {
-    const { bloc, states, last, settled } = await start();
+    const { bloc, states, last } = await start();
     const { handed } = fakePayLayers({ ali: () => code });
     api.answer(ROUTES.ali, ok({ data: 'app_id=1&sign=x' }));
     let read = 0;

@@ -1,12 +1,12 @@
-import { Bloc } from '../../../core/bloc';
-import { BriskoBaseEntity } from '../../../core/base/brisko_base_entity';
-import { BriskoAccountApi } from '../../../core/http/api';
+import { Bloc } from '@/core/bloc';
+import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
+import { BriskoAccountApi } from '@/core/http/api';
 import { AxiosError } from 'axios';
-import { HttpNoReplyError, HttpUtil, type HttpParams } from '../../../core/http/http_util';
-import { BriskoiTextUtil } from '../../../core/utils/km_text_util';
-import { showToast } from '../../../kit/toast/show_toast';
-import { AlipayUtils } from '../../../platform/alipay';
-import { WechatUtils } from '../../../platform/wechat';
+import { HttpNoReplyError, HttpUtil, type HttpParams } from '@/core/http/http_util';
+import { BriskoiTextUtil } from '@/core/utils/km_text_util';
+import { showToast } from '@/kit/toast/show_toast';
+import { AlipayUtils } from '@/platform/alipay';
+import { WechatUtils } from '@/platform/wechat';
 import { BriskoOrderEntity } from '../entity/brisko_order_entity';
 import { AlipayInfoEntity, PayInfoEntity, WechatPayInfoEntity } from './entity/pay_info_entity';
 

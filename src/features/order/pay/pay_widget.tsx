@@ -1,21 +1,22 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener } from '../../../core/bloc';
-import type { HttpParams } from '../../../core/http/http_util';
-import { useNavigator, useRoute } from '../../../core/navigation';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../core/navigation/briskoi_navigator_utils';
-import { KMNumberUtil } from '../../../core/utils/km_number_util';
-import { BriskoiTextUtil } from '../../../core/utils/km_text_util';
-import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
-import { BriskoiButton } from '../../../kit/button/briskoi_button';
-import type { BriskoiSheetHandle } from '../../../kit/choice_dialog/briskoi_bottom_sheet';
-import { BriskoiDialogUtils } from '../../../kit/dialog/briskoi_dialog_utils';
-import { BriskoiLoadingDialog } from '../../../kit/dialog/briskoi_loading_dialog';
-import { showWithdrawalPasswordSetting } from '../../../kit/keypad/withdrawal_password_setting';
-import { BriskoiSettingButton } from '../../../kit/rows/briskoi_setting_button';
-import { KMLoadAssetImage } from '../../../kit/rows/km_load_image';
-import { showToast } from '../../../kit/toast/show_toast';
-import { WechatUtils } from '../../../platform/wechat';
-import type { CouponChoice, CouponPageProps } from '../wallet/coupon_page';
+import { useBloc, useBlocListener } from '@/core/bloc';
+import type { HttpParams } from '@/core/http/http_util';
+import { useNavigator, useRoute } from '@/core/navigation';
+import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
+import { KMNumberUtil } from '@/core/utils/km_number_util';
+import { BriskoiTextUtil } from '@/core/utils/km_text_util';
+import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
+import { BriskoiButton } from '@/kit/button/briskoi_button';
+import type { BriskoiSheetHandle } from '@/kit/choice_dialog/briskoi_bottom_sheet';
+import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
+import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
+import { showWithdrawalPasswordSetting } from '@/kit/keypad/withdrawal_password_setting';
+import { BriskoiSettingButton } from '@/kit/rows/briskoi_setting_button';
+import { KMLoadAssetImage } from '@/kit/rows/km_load_image';
+import { showToast } from '@/kit/toast/show_toast';
+import { WechatUtils } from '@/platform/wechat';
+import { CouponPage, ResetPayPasswordPage } from '../pages';
+import type { CouponChoice } from '../wallet/widget/coupon_item_widget';
 import { payAmounts, totalBeforeCoupon } from './pay_amount';
 import {
   AliPay,
@@ -39,8 +40,6 @@ import {
 import { DefaultPayType, payRowShown, PayType, tranStatusOf } from './pay_type';
 import styles from './pay_widget.module.css';
 
-const CouponPage = lazyPage<CouponPageProps>(() => import('../wallet/coupon_page').then((m) => m.CouponPage));
-const ResetPayPasswordPage = lazyPage(() => import('../wallet/reset_pay_password_page').then((m) => m.ResetPayPasswordPage));
 
 export interface PayWidgetProps {
   title: string;

@@ -1,10 +1,10 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
-import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
-import { BriskoiStateLayout, BriskoiStateType } from '../../../kit/state_layout/briskoi_state_layout';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
+import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
 import { CouponBloc } from './bloc/coupon_bloc';
 import { getVoucherUserByAnykeyEvent } from './bloc/coupon_event';
 import { CouponError, getVoucherUserByAnykeyState } from './bloc/coupon_state';

@@ -1,4 +1,4 @@
-import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
+import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 
 /** Stand-in until the screen is built: its bar. */
 export function BriskoiTestListPage() {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { BriskoReplyEntity } from '../../../../core/base/brisko_base_entity';
-import { readJson, zAny, zText } from '../../../../core/base/json_kinds';
+import { BriskoReplyEntity } from '@/core/base/brisko_base_entity';
+import { readJson, zAny, zText } from '@/core/base/json_kinds';
 import { ORDER_SHAPE, orderRecordClass } from '../../entity/brisko_order_entity';
 
 const PAY_INFO_KEYS = (Object.keys(ORDER_SHAPE) as (keyof typeof ORDER_SHAPE)[]).filter((k) => k !== 'taxPrice');

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../core/bloc';
-import { BriskoAccountApi } from '../../../../core/http/api';
-import { HttpUtil } from '../../../../core/http/http_util';
+import { Bloc } from '@/core/bloc';
+import { BriskoAccountApi } from '@/core/http/api';
+import { HttpUtil } from '@/core/http/http_util';
 import { CouponEntity } from '../entity/coupon_entity';
 import { CouponEvent, getVoucherUserByAnykeyEvent } from './coupon_event';
 import { CouponError, CouponInitial, getVoucherUserByAnykeyState, type CouponState } from './coupon_state';

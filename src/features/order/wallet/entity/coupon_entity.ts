@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { BriskoReplyEntity } from '../../../../core/base/brisko_base_entity';
-import { orNull, readJson, zAny, zReal, zText, zWhole } from '../../../../core/base/json_kinds';
+import { BriskoReplyEntity } from '@/core/base/brisko_base_entity';
+import { orNull, readJson, zAny, zReal, zText, zWhole } from '@/core/base/json_kinds';
 
 const shape = {
   id: zWhole,

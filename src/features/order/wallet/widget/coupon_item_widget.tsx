@@ -1,18 +1,15 @@
 import { createElement } from 'react';
-import { BriskoiNavigatorUtils, lazyPage } from '../../../../core/navigation/briskoi_navigator_utils';
-import { BriskoiCommonUtils } from '../../../../core/utils/briskoi_common_utils';
-import { KMNumberUtil } from '../../../../core/utils/km_number_util';
-import { BriskoiTextUtil } from '../../../../core/utils/km_text_util';
-import { BriskoiDialogUtils } from '../../../../kit/dialog/briskoi_dialog_utils';
-import { KMLoadAssetImage } from '../../../../kit/rows/km_load_image';
+import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
+import { BriskoExpertDetailPage, BriskoExpertPage } from '@/features/expert/pages';
+import { BriskoiTestListPage } from '@/features/test/pages';
+import { BriskoiCommonUtils } from '@/core/utils/briskoi_common_utils';
+import { KMNumberUtil } from '@/core/utils/km_number_util';
+import { BriskoiTextUtil } from '@/core/utils/km_text_util';
+import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
+import { KMLoadAssetImage } from '@/kit/rows/km_load_image';
 import type { CouponBodyData } from '../entity/coupon_entity';
 import styles from './coupon_item_widget.module.css';
 
-const BriskoExpertDetailPage = lazyPage<{ expertid: string; type: string }>(() =>
-  import('../../../expert/page/brisko_expert_detail_page').then((m) => m.BriskoExpertDetailPage),
-);
-const BriskoExpertPage = lazyPage<{ type?: string }>(() => import('../../../expert/page/brisko_expert_page').then((m) => m.BriskoExpertPage));
-const BriskoiTestListPage = lazyPage(() => import('../../../test/page/briskoi_test_list_page').then((m) => m.BriskoiTestListPage));
 
 /** The five stamps of a coupon row. */
 export const COUPON_STAMP = {
