@@ -6,10 +6,7 @@ import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } f
 
 export { routeNames, toast } from '@/test/fake_backend';
 
-/** One request as the fake back end saw it; `search` is what stood in the address. */
-export interface OrderRequest extends FakeRequest {
-  search: string;
-}
+export type OrderRequest = FakeRequest;
 
 type Answer = (query: Record<string, string>) => unknown;
 
@@ -18,7 +15,7 @@ export function fakeOrderServer() {
   const fake = fakeServer<OrderRequest>({
     path: '*/android/*',
     onUnhandledRequest: 'bypass',
-    read: (request, base) => ({ ...base, search: new URL(request.url).search }),
+    read: (_request, base) => base,
   });
   return {
     sent: fake.sent,
