@@ -7,7 +7,6 @@ export const BriskoExpertEnterPage = lazyPage(() => import('./page/brisko_expert
 export const BriskoExpertSetting = lazyPage(() => import('./page/brisko_expert_setting').then((m) => m.BriskoExpertSetting));
 export const BriskoExpertWaitCheckPage = lazyPage(() => import('./page/brisko_expert_wait_check_page').then((m) => m.BriskoExpertWaitCheckPage));
 export const ExpertPage = lazyPage(() => import('./page/expert_page').then((m) => m.ExpertPage));
-export const BriskoExpertPage = lazyPage(() => import('./page/brisko_expert_page').then((m) => m.BriskoExpertPage));
 export const RankingPage = lazyPage(() => import('./page/ranking_page').then((m) => m.RankingPage));
 export const ExpertMatchingPage = lazyPage(() => import('./page/expert_matching_page').then((m) => m.ExpertMatchingPage));
 export const WorkRoomAddEditeCheckingPage = lazyPage(() => import('./page/work_room_add_edite_checking_page').then((m) => m.WorkRoomAddEditeCheckingPage));

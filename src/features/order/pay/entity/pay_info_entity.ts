@@ -1,25 +1,19 @@
-import { z } from 'zod';
 import { BriskoReplyEntity } from '@/core/base/brisko_base_entity';
-import { readJson, zAny, zText } from '@/core/base/json_kinds';
-import { ORDER_SHAPE, orderRecordClass } from '../../entity/brisko_order_entity';
+import { defineReader, key } from '@/core/base/json_kinds';
+import { PayInfoData } from '../../entity/brisko_order_entity';
 
-const PAY_INFO_KEYS = (Object.keys(ORDER_SHAPE) as (keyof typeof ORDER_SHAPE)[]).filter((k) => k !== 'taxPrice');
+export { PayInfoData } from '../../entity/brisko_order_entity';
 
-/** The order in a pay reply: the order record's keys less `taxPrice`; `id` is the order's id. */
-export class PayInfoData extends orderRecordClass('PayInfoData', PAY_INFO_KEYS) {
-  static fromJson(map: unknown): PayInfoData {
-    return new PayInfoData(PayInfoData.read(map));
-  }
+class PayInfoFields {
+  declare data?: PayInfoData;
 }
-
-const dataSchema = z.object({ data: zAny });
+const readPayInfoBody = defineReader('PayInfoBody', PayInfoFields, { data: key.record(PayInfoData) });
 
 export class PayInfoBody {
   constructor(public data?: PayInfoData) {}
 
   static fromJson(map: unknown): PayInfoBody {
-    const raw = readJson(dataSchema, map, 'PayInfoBody');
-    return new PayInfoBody(raw.data === undefined ? undefined : PayInfoData.fromJson(raw.data));
+    return new PayInfoBody(readPayInfoBody(map).data);
   }
 
   toJson(): Record<string, unknown> {
@@ -34,9 +28,6 @@ export class PayInfoEntity extends BriskoReplyEntity<PayInfoBody> {
   }
 }
 
-const wxSchema = z.object({ prepayid: zText, noncestr: zText, appid: zText, partnerid: zText, sign: zText, packageX: zText, timestamp: zText });
-type WxFields = z.output<typeof wxSchema>;
-
 /** The server-signed WeChat prepay; `packageX` is what goes to WeChat as package. */
 export class WechatPayInfoBody {
   declare prepayid?: string;
@@ -45,15 +36,11 @@ export class WechatPayInfoBody {
   declare partnerid?: string;
   declare sign?: string;
   declare packageX?: string;
-  /** seconds, as text */
+  /** Seconds, as text. */
   declare timestamp?: string;
 
-  constructor(fields: Partial<WxFields> = {}) {
-    Object.assign(this, fields);
-  }
-
   static fromJson(map: unknown): WechatPayInfoBody {
-    return new WechatPayInfoBody(readJson(wxSchema, map, 'WechatPayInfoBody'));
+    return readWechat(map);
   }
 
   toJson(): Record<string, unknown> {
@@ -61,6 +48,15 @@ export class WechatPayInfoBody {
     return { prepayid, noncestr, appid, partnerid, sign, packageX, timestamp };
   }
 }
+const readWechat = defineReader('WechatPayInfoBody', WechatPayInfoBody, {
+  prepayid: key.text,
+  noncestr: key.text,
+  appid: key.text,
+  partnerid: key.text,
+  sign: key.text,
+  packageX: key.text,
+  timestamp: key.text,
+});
 
 export class WechatPayInfoEntity extends BriskoReplyEntity<WechatPayInfoBody> {
   static fromJson(map: unknown): WechatPayInfoEntity {
@@ -68,20 +64,19 @@ export class WechatPayInfoEntity extends BriskoReplyEntity<WechatPayInfoBody> {
   }
 }
 
-const aliSchema = z.object({ data: zText });
-
 /** `data` is the signed Alipay order string. */
 export class AlipayInfoBody {
-  constructor(public data?: string) {}
+  declare data?: string;
 
   static fromJson(map: unknown): AlipayInfoBody {
-    return new AlipayInfoBody(readJson(aliSchema, map, 'AlipayInfoBody').data);
+    return readAlipay(map);
   }
 
   toJson(): Record<string, unknown> {
     return { data: this.data ?? null };
   }
 }
+const readAlipay = defineReader('AlipayInfoBody', AlipayInfoBody, { data: key.text });
 
 export class AlipayInfoEntity extends BriskoReplyEntity<AlipayInfoBody> {
   static fromJson(map: unknown): AlipayInfoEntity {

@@ -1,23 +1,22 @@
-import { z } from 'zod';
 import { BriskoReplyEntity } from '@/core/base/brisko_base_entity';
-import { orNull, readJson, zAny, zReal, zText, zWhole } from '@/core/base/json_kinds';
+import { defineReader, key, type Fields as FieldsOf } from '@/core/base/json_kinds';
+import { assignPresent, writeKeys } from '@/core/base/record_fields';
 
 const shape = {
-  id: zWhole,
-  voucherId: zWhole,
-  voucherName: zText,
-  useType: zWhole,
-  createTime: zText,
-  endTime: zText,
-  taxPrice: zReal,
-  upPrice: zReal,
-  userId: zText,
-  isUsed: zWhole,
-  drawType: zWhole,
-  advisoryId: zText,
+  id: key.whole,
+  voucherId: key.whole,
+  voucherName: key.text,
+  useType: key.whole,
+  createTime: key.text,
+  endTime: key.text,
+  taxPrice: key.real,
+  upPrice: key.real,
+  userId: key.text,
+  isUsed: key.whole,
+  drawType: key.whole,
+  advisoryId: key.text,
 };
-const schema = z.object(shape);
-type Fields = z.output<typeof schema>;
+type Fields = FieldsOf<typeof shape>;
 const keys = Object.keys(shape) as (keyof Fields)[];
 
 /** One coupon held by the user. */
@@ -40,29 +39,30 @@ export class CouponBodyData {
   /** Not empty: valid only with this expert. */
   declare advisoryId?: string;
 
-  constructor(fields: Partial<Fields> = {}) {
-    for (const k of keys) if (fields[k] != null) (this as Record<string, unknown>)[k] = fields[k];
+  constructor(fields?: Fields) {
+    if (fields) assignPresent(this, fields, keys);
   }
 
   static fromJson(map: unknown): CouponBodyData {
-    return new CouponBodyData(readJson(schema, map, 'CouponBodyData'));
+    return readCoupon(map);
   }
 
   toJson(): Record<string, unknown> {
-    return Object.fromEntries(keys.map((k) => [k, orNull(this[k])]));
+    return writeKeys(this, keys);
   }
 }
+const readCoupon = defineReader('CouponBodyData', CouponBodyData, shape);
 
-const bodySchema = z.object({ data: zAny });
+class CouponListFields {
+  declare data?: CouponBodyData[];
+}
+const readCouponList = defineReader('CouponBody', CouponListFields, { data: key.list(key.record(CouponBodyData)) });
 
 export class CouponBody {
   constructor(public data?: CouponBodyData[]) {}
 
   static fromJson(map: unknown): CouponBody {
-    const raw = readJson(bodySchema, map, 'CouponBody');
-    if (raw.data === undefined) return new CouponBody();
-    if (!Array.isArray(raw.data)) throw new TypeError('CouponBody: data is not a list');
-    return new CouponBody(raw.data.map((c) => CouponBodyData.fromJson(c)));
+    return new CouponBody(readCouponList(map).data);
   }
 
   toJson(): Record<string, unknown> {
