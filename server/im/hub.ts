@@ -26,8 +26,9 @@ import { findUser } from '../lib/users';
 import { log } from '../lib/log';
 import { ADMIN_SENDER, STAFF_IDS, SYSTEM_SENDERS } from '../seed/accounts';
 import { refuseChat, countChat } from './chat_allowance';
+import { autoReplyFor } from './auto_reply';
 import { GROUP_MEMBER_LIMIT, GROUP_NAME_LIMIT, GROUP_NOTICE_LIMIT, GROUP_TYPES, GroupStore, isManagerRole, type GroupRow } from './groups';
-import { MessageStore, c2cThreadKey, groupThreadKey, type OwnerConversation, type StoredMessage } from './message_store';
+import { HISTORY_LIMIT, MessageStore, c2cThreadKey, groupThreadKey, type OwnerConversation, type StoredMessage } from './message_store';
 
 /** Custom-message kinds the client obeys as commands; only the back end may send them. */
 export const CONTROL_KINDS = ['userBan', 'orderOver', 'textOrder', 'c2cOrder'];
@@ -632,9 +633,23 @@ export class ImHub {
       const refusal = refuseChat(this.getDb(), me, to);
       if (refusal) throw new HubError(refusal.code, refusal.desc);
     }
+    const first = !isCall && !this.hasWritten(me, to);
     const sent = this.deliverC2C(me, to, content, clientMsgId);
     if (!isCall) countChat(this.getDb(), me, to);
+    if (first) queueMicrotask(() => this.sendAutoReply(me, to));
     return sent;
+  }
+
+  // ---- automatic replies ----
+
+  private hasWritten(me: string, to: string): boolean {
+    return this.store.history(c2cThreadKey(me, to), HISTORY_LIMIT).some((m) => m.sender === me);
+  }
+
+  /** The expert's stored automatic reply answers a client's first message, after the send's own reply. */
+  private sendAutoReply(client: string, expert: string): void {
+    const text = autoReplyFor(this.getDb(), client, expert);
+    if (text) this.deliverC2C(expert, client, { elemType: ImElemType.text, textElem: { text } });
   }
 
   // ---- calls ----

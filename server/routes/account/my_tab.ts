@@ -2,6 +2,7 @@ import type { Db } from '../../lib/db';
 import { fail, ok } from '../../lib/envelope';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import type { UserRow } from '../../lib/users';
+import { applicationsOf } from '../../lib/expert_applications';
 import { ACCOUNTS } from '../../seed/accounts';
 
 /** Coins of the first check-in of a day. */
@@ -20,13 +21,7 @@ interface ActivityRow {
   topAt?: number;
 }
 
-export interface ExpertApplicationRow {
-  userId: string;
-  /** 0 under review, 1 passed, 2 refused */
-  checkStatus: number;
-  reason: string;
-  type: number;
-}
+export { applicationsOf, type ExpertApplicationRow } from '../../lib/expert_applications';
 
 export interface WorkroomRow {
   id: number;
@@ -37,7 +32,6 @@ export interface WorkroomRow {
   memberIds: string[];
 }
 
-export const applicationsOf = (db: Db) => db.table<ExpertApplicationRow>('expert_applications');
 export const workroomsOf = (db: Db) => db.table<WorkroomRow>('workrooms');
 const activityOf = (db: Db) => db.table<ActivityRow>('my_tab_activity');
 

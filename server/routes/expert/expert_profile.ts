@@ -5,6 +5,7 @@ import { findUser, maskPhone, type UserRow } from '../../lib/users';
 import { ensureExperts, TOPICS } from '../../seed/experts';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
 import { ownPicture } from '../core/upload';
+import { isSwitchUpdate, updateSwitches } from './expert_settings';
 
 export { expertsOf, TOPICS };
 export type { ExpertRow };
@@ -76,6 +77,8 @@ export default {
     });
 
     r.post(api('/zrexpert/updateZrExpertApp'), (ctx) => {
+      // the settings page's "暂不接单" posts here too
+      if (isSwitchUpdate(ctx.params)) return updateSwitches(ctx, 1);
       const { user, row } = ownExpert(ctx, ctx.params.id);
       const phoneNum = (ctx.params.phoneNum ?? '').trim();
       if (!/^1\d{10}$/.test(phoneNum)) return fail('请输入正确的手机号');
