@@ -5,7 +5,7 @@ import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
 import { showToast } from '@/kit/toast/show_toast';
 import { PlatformNotice } from '@/platform/notice';
 import { setPaySandboxPresenter } from '@/platform/pay_sandbox';
-import { BriskoUserInfoPage, LoginCodePage } from '@/features/account/pages';
+import { BriskoExpertInfoModifyPage, BriskoUserInfoPage, LoginCodePage } from '@/features/account/pages';
 import { BriskoExpertDetailPage, ExpertServiceBuyWidget, PlaceOrderWidget, WelfareConsultPage } from '@/features/expert/pages';
 
 const BriskoiHomePage = lazyPage(() => import('./main_page/briskoi_home_page').then((m) => m.BriskoiHomePage));
@@ -18,6 +18,7 @@ export function installRegistry(): void {
     home: BriskoiHomePage,
     webView: WebViewPage,
     userInfo: BriskoUserInfoPage,
+    expertInfoModify: BriskoExpertInfoModifyPage,
     expertDetail: BriskoExpertDetailPage,
     orderPrompt: PlaceOrderWidget,
     welfareDialog: WelfareConsultPage,

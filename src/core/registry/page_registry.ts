@@ -20,6 +20,8 @@ export interface PageArgs {
   home: object;
   webView: { title: string; url: string };
   userInfo: { userId: string; type: string };
+  /** The expert's own profile editor (its feature opens the expert pages, so the workbench asks by name). */
+  expertInfoModify: { expertid: string };
   expertDetail: { expertid: string; type: string };
   /** The order prompt's card (shown inside the kit's dialog route). */
   orderPrompt: { text: string; avatar?: string | null; onOrder: () => void };

@@ -6,6 +6,12 @@ export const BriskoExpertPage = lazyPage(() => import('./page/brisko_expert_page
 export const BriskoExpertEnterPage = lazyPage(() => import('./page/brisko_expert_enter_page').then((m) => m.BriskoExpertEnterPage));
 export const BriskoExpertSetting = lazyPage(() => import('./page/brisko_expert_setting').then((m) => m.BriskoExpertSetting));
 export const BriskoExpertWaitCheckPage = lazyPage(() => import('./page/brisko_expert_wait_check_page').then((m) => m.BriskoExpertWaitCheckPage));
+export const BriskoExpertWorkBackgroundPage = lazyPage(() => import('./page/brisko_expert_work_background_page').then((m) => m.BriskoExpertWorkBackgroundPage));
+export const BriskoExpertServicesListPage = lazyPage(() => import('./page/brisko_expert_services_list_page').then((m) => m.BriskoExpertServicesListPage));
+export const BriskoExpertServicesAddEditPage = lazyPage(() => import('./page/brisko_expert_services_add_edit_page').then((m) => m.BriskoExpertServicesAddEditPage));
+export const VoiceIntroductionPage = lazyPage(() => import('./page/voice_introduction_page').then((m) => m.VoiceIntroductionPage));
+export const PublishExpertCustomMessagePage = lazyPage(() => import('./page/publish_expert_custom_message_page').then((m) => m.PublishExpertCustomMessagePage));
+export const ExpertUpgradePage = lazyPage(() => import('./page/expert_upgrade_page').then((m) => m.ExpertUpgradePage));
 export const ExpertPage = lazyPage(() => import('./page/expert_page').then((m) => m.ExpertPage));
 export const RankingPage = lazyPage(() => import('./page/ranking_page').then((m) => m.RankingPage));
 export const ExpertMatchingPage = lazyPage(() => import('./page/expert_matching_page').then((m) => m.ExpertMatchingPage));

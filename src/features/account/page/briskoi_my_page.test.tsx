@@ -322,7 +322,8 @@ describe('counsellor application and work rooms', () => {
     api.answer('/main/auditStatus', refused('暂无入驻申请', '002'));
     await openTab(LISTENER);
     fireEvent.click(tab().getByRole('button', { name: '咨询师入驻' }));
-    await waitFor(() => expect(topRoute().querySelector('[data-placeholder="BriskoExpertEnterPage"]')).not.toBeNull());
+    await inTop((top) => expect(top.getByRole('button', { name: '头像' })).toBeInTheDocument());
+    expect(api.to('/zrExpertTemp/getZrExpertTempById')).toHaveLength(0);
   });
 
   it.each([

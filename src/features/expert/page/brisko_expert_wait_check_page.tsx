@@ -1,37 +1,49 @@
 import { createElement } from 'react';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoiTextUtil } from '../../../core/utils/km_text_util';
+import { KMTextUtil } from '../../../core/utils/km_text_util';
+import { assetUrl } from '../../../assets/asset_image';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
-import { BriskoExpertEnterPage } from './brisko_expert_enter_page';
+import { BriskoiButton } from '../../../kit/button/briskoi_button';
+import { BriskoExpertEnterPage } from '../pages';
+import styles from './expert_application.module.css';
 
-const STATUS_TEXT: Record<string, string> = {
-  '0': '后台正在审核中，请耐心等待',
-  '1': '后台审核已通过',
-  '2': '后台审核未通过，请重新编辑',
-};
+export interface BriskoExpertWaitCheckPageProps {
+  /** The audit state as text: "0" pending, "1" passed, "2" refused. */
+  status: string;
+  reason?: string | null;
+  type?: number;
+}
 
-/** Stand-in for the application result page: the audit state and, when refused, the way back to the form. */
-export function BriskoExpertWaitCheckPage({ status, reason, type }: { status: string; reason?: string; type?: number }) {
+/** "审核结果": the audit state of the own application; a refusal leads back into the form. */
+export function BriskoExpertWaitCheckPage({ status, reason }: BriskoExpertWaitCheckPageProps) {
+  const reedit = () => {
+    BriskoiNavigatorUtils.pop();
+    void BriskoiNavigatorUtils.pushResult(createElement(BriskoExpertEnterPage, { type: 'reedit' }));
+  };
+
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }} data-placeholder="BriskoExpertWaitCheckPage" data-type={type}>
+    <div className={styles.page}>
       <BriskoAppBar title="审核结果" />
-      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, fontSize: 15 }}>
-        <div>{STATUS_TEXT[status] ?? ''}</div>
-        {status === '2' && (
-          <>
-            <div>
-              拒绝原因：{BriskoiTextUtil.isNoEmpty(reason) ? reason : '无'}
-            </div>
-            <button
-              type="button"
-              style={{ padding: '8px 24px', borderRadius: 20, border: 'none', background: '#FB4E7E', color: '#fff', fontSize: 15 }}
-              onClick={() => void BriskoiNavigatorUtils.pushReplacement(createElement(BriskoExpertEnterPage, { type: 'reedit' }))}
-            >
-              重新编辑
-            </button>
-          </>
-        )}
-      </div>
+      {status === '0' && (
+        <div className={styles.result}>
+          <div className={styles.resultText}>后台正在审核中，请耐心等待</div>
+        </div>
+      )}
+      {status === '1' && (
+        <div className={styles.result}>
+          <img className={styles.resultTick} src={assetUrl('assets/images/briskoi_checked_green.png')} alt="" />
+          <div className={styles.resultText}>后台审核已通过</div>
+        </div>
+      )}
+      {status === '2' && (
+        <div className={styles.result}>
+          <div className={styles.resultText}>后台审核未通过，请重新编辑</div>
+          <div className={styles.reason}>拒绝原因：{KMTextUtil.isEmpty(reason) ? '无' : reason}</div>
+          <div className={styles.resultButton}>
+            <BriskoiButton text="重新编辑" onTap={reedit} />
+          </div>
+        </div>
+      )}
     </div>
   );
 }

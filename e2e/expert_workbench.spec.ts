@@ -1,0 +1,118 @@
+import { test, expect } from './support/fixtures';
+import { ACCOUNTS } from '../server/seed/accounts';
+import { openMyTab } from './support/my_tab';
+import { drawnPng, signInWithPassword } from './support/profiles';
+import { editRow, imClient, pickPicture, topPage } from './support/workbench';
+
+const shots = process.env.E2E_RESULTS ?? 'test-results';
+
+test('a client applies, waits for the audit, is approved and finds the counsellor menu', async ({ page, standin }) => {
+  await signInWithPassword(page, ACCOUNTS.client.phone);
+  await openMyTab(page);
+  const tab = page.getByTestId('my-page');
+  await expect(tab.getByRole('button', { name: '咨询师设置' })).toHaveCount(0);
+  await tab.getByRole('button', { name: '咨询师入驻' }).click();
+
+  const form = topPage(page);
+  await expect(form.getByText('请认真填写姓名，设置后不可修改')).toBeVisible();
+  await pickPicture(page, form.getByRole('button', { name: '头像' }), drawnPng());
+  await expect(topPage(page).getByRole('button', { name: '头像' }).locator('[data-url*="/static/upload"]')).toBeVisible();
+  await editRow(page, '姓名', '林小岚');
+  await editRow(page, '手机号', '13800000001');
+  await editRow(page, '身份证号', '11010119900101123X');
+  await editRow(page, '结算支付宝账号', 'lin@example.com');
+  await editRow(page, '个人简介', '十年心理陪伴经验');
+  await editRow(page, '咨询寄语', '慢慢来，我在');
+  // the consent box starts unticked
+  await topPage(page).getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByText('请仔细阅读相关协议，并同意')).toBeVisible();
+  await topPage(page).getByRole('checkbox', { name: '同意' }).click();
+  await page.screenshot({ path: `${shots}/expert-enter.png` });
+  await topPage(page).getByRole('button', { name: '下一步' }).click();
+
+  const background = topPage(page);
+  await expect(background.getByText('从业背景')).toBeVisible();
+  await background.getByRole('button', { name: /^擅长领域/ }).click();
+  const areas = topPage(page);
+  await areas.getByText('焦虑', { exact: true }).click();
+  await areas.getByText('亲子', { exact: true }).click();
+  await areas.getByRole('button', { name: '完成' }).click();
+  await expect(background.getByRole('button', { name: /擅长领域\s*亲子,焦虑/ })).toBeVisible();
+  await background.getByRole('button', { name: /^咨询师级别/ }).click();
+  await page.getByRole('option', { name: '三级心理咨询师' }).click();
+  await pickPicture(page, background.getByRole('button', { name: '身份证正面' }), drawnPng(320));
+  await expect(background.getByRole('button', { name: '身份证正面' }).locator('[data-url*="/static/upload"]')).toBeVisible();
+  await page.screenshot({ path: `${shots}/expert-work-background.png` });
+  await background.getByRole('button', { name: '下一步' }).click();
+
+  await expect(topPage(page).getByText('后台正在审核中，请耐心等待')).toBeVisible();
+  await page.screenshot({ path: `${shots}/expert-wait-check.png` });
+
+  await standin.api('/__test/expert/audit', { userId: ACCOUNTS.client.id, verdict: 'approve' });
+  await page.reload();
+  await openMyTab(page);
+  await expect(tab.getByRole('button', { name: '咨询师设置' })).toBeVisible();
+  await tab.getByRole('button', { name: '咨询师入驻' }).click();
+  await expect(topPage(page).getByText('后台审核已通过')).toBeVisible();
+});
+
+test('a counsellor adds, edits and deletes a service and sets the automatic reply a client then receives', async ({ page, standin }) => {
+  await signInWithPassword(page, ACCOUNTS.counsellor.phone);
+  await openMyTab(page);
+  await page.getByTestId('my-page').getByRole('button', { name: '咨询师设置' }).click();
+  const settings = topPage(page);
+  await expect(settings.getByRole('switch', { name: '暂不接单' })).toBeEnabled();
+  await page.screenshot({ path: `${shots}/expert-settings.png` });
+
+  await settings.getByRole('button', { name: '文字服务' }).click();
+  const list = topPage(page);
+  await list.getByRole('button', { name: '添加服务' }).click();
+  const add = topPage(page);
+  await add.getByLabel('咨询价格').fill('50');
+  await add.getByRole('button', { name: /咨询时间\/分钟/ }).click();
+  await page.getByRole('option', { name: '45', exact: true }).click();
+  await add.getByLabel('服务介绍').fill('深夜文字陪伴');
+  await page.screenshot({ path: `${shots}/expert-service-add.png` });
+  await add.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
+  const row = topPage(page).getByTestId('service-item').filter({ hasText: '深夜文字陪伴' });
+  await expect(row).toContainText('¥ 50');
+  await expect(row).toContainText('/45分钟');
+  await page.screenshot({ path: `${shots}/expert-services.png` });
+
+  // the expert's own detail record lists it for clients
+  type Detail = { body: { data: { businessList: { id: number; content: string; price: number }[] } } };
+  const detail = async () => (await standin.api<Detail>(`/android/zrexpert/getZrExpertByid?id=${ACCOUNTS.counsellor.id}`)).body.data.businessList;
+  expect((await detail()).find((s) => s.content === '深夜文字陪伴')).toMatchObject({ price: 50 });
+
+  await row.getByRole('button', { name: '编辑' }).click();
+  const edit = topPage(page);
+  await expect(edit.getByLabel('咨询价格')).toHaveValue('50');
+  await edit.getByLabel('服务介绍').fill('深夜文字陪伴，随时留言');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('编辑成功')).toBeVisible();
+  const edited = topPage(page).getByTestId('service-item').filter({ hasText: '深夜文字陪伴，随时留言' });
+  await edited.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(topPage(page).getByTestId('service-item').filter({ hasText: '深夜文字陪伴' })).toHaveCount(0);
+  expect((await detail()).some((s) => s.content.startsWith('深夜文字陪伴'))).toBe(false);
+
+  await page.goBack();
+  await topPage(page).getByRole('button', { name: '自动回复消息' }).click();
+  const reply = topPage(page);
+  await reply.getByLabel('自动回复').fill('您好，我是李心怡，稍后回复您');
+  await page.screenshot({ path: `${shots}/expert-auto-reply.png` });
+  await reply.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+
+  // a client writes to the counsellor for the first time and gets the automatic reply back
+  const signed = await standin.api<{ body: { data: { imToken: string } } }>('/__test/im/sign-in', { userId: ACCOUNTS.client.id });
+  const client = await imClient(standin.url, ACCOUNTS.client.id, signed.body.data.imToken);
+  try {
+    expect((await client.sendText(ACCOUNTS.counsellor.id, '您好，想咨询一下')).code).toBe(0);
+    await expect.poll(() => client.received.map((m) => [m.sender, m.textElem?.text])).toEqual([[ACCOUNTS.counsellor.id, '您好，我是李心怡，稍后回复您']]);
+  } finally {
+    client.close();
+  }
+});

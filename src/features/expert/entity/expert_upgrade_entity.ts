@@ -1,0 +1,36 @@
+import { z } from 'zod';
+import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
+import { orNull, readJson, zText, zWhole } from '../../../core/base/json_kinds';
+
+const schema = z.object({ expertGrade: zText, upgrade: zWhole, rule: zText });
+
+/** What the next level costs: the current level as text, the gold coins and the server's rule. */
+export class ExpertUpgradeEntity {
+  constructor(
+    public expertGrade?: string,
+    public upgrade?: number,
+    public rule?: string,
+  ) {}
+
+  static fromJson(map: unknown): ExpertUpgradeEntity {
+    const r = readJson(schema, map, 'ExpertUpgradeEntity');
+    return new ExpertUpgradeEntity(r.expertGrade, r.upgrade, r.rule);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { expertGrade: orNull(this.expertGrade), upgrade: orNull(this.upgrade), rule: orNull(this.rule) };
+  }
+}
+
+export class ExpertUpgradeBody extends BriskoDataBody<ExpertUpgradeEntity> {
+  static fromJson(map: unknown): ExpertUpgradeBody {
+    return new ExpertUpgradeBody(BriskoDataBody.readData(map, 'ExpertUpgradeBody', (d) => ExpertUpgradeEntity.fromJson(d)));
+  }
+}
+
+/** The reply of the upgrade information. */
+export class ExpertUpgradeReply extends BriskoReplyEntity<ExpertUpgradeBody> {
+  static fromJson(map: unknown): ExpertUpgradeReply {
+    return BriskoReplyEntity.readReply(map, 'ExpertUpgradeReply', (b) => ExpertUpgradeBody.fromJson(b), (...a) => new ExpertUpgradeReply(...a));
+  }
+}
