@@ -6,24 +6,13 @@ import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { findUser, type UserRow } from '../../lib/users';
 import { ACCOUNTS } from '../../seed/accounts';
 import { TOPICS } from '../../seed/experts';
-import { uploadsOf } from '../core/upload';
+import { ownPicture } from '../core/upload';
 
 /** The level choices of step two, in their order. */
 export const EXPERT_LEVELS = ['暂无', '三级心理咨询师', '二级心理咨询师'];
 export const APPLICATION_LIMITS = { expertName: 10, intro: 500, introduce: 500, workflow: 500, giveUser: 300, zhifubao: 50 } as const;
 
 const chars = (s: string) => Array.from(s).length;
-
-/**
- * A picture field's value when it names a picture this server handed out (an upload it keeps or a
- * drawn one), as the reply gave it (full, on this origin) or root-relative; stored root-relative.
- */
-export function ownPictureAddress(db: Db, value: string, origin: string): string | undefined {
-  const path = value.startsWith(origin + '/') ? value.slice(origin.length) : value;
-  if (/^\/static\/(avatar|cover)\/[A-Za-z0-9%._-]+$/.test(path)) return path;
-  const up = /^\/static\/upload\?name=([a-z0-9]+\.(?:png|jpg|gif|webp))$/.exec(path);
-  return up && uploadsOf(db).has(up[1]) ? path : undefined;
-}
 
 function readAdept(value: string): string {
   const names = value.split(',').filter((s) => s !== '');
@@ -48,7 +37,7 @@ function picture(ctx: RouteCtx, key: 'headimage' | 'idcardImage' | 'qucertImage'
     if (required) throw new Refusal(`请上传${label}`);
     return '';
   }
-  const own = ownPictureAddress(ctx.db, v, new URL(ctx.c.req.url).origin);
+  const own = ownPicture(ctx.db, v, new URL(ctx.c.req.url).origin);
   if (!own) throw new Refusal(`${label}地址不正确，请重新上传`);
   return own;
 }

@@ -15,6 +15,19 @@ export interface HttpReply {
 }
 
 export type HttpMode = 'get' | 'post' | 'data' | 'body';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The request log shows the address but neither the body nor the reply (personal records). */
+    logPrivate?: boolean;
+  }
+}
+
+/** How a thin request is sent. */
+export interface SendOptions {
+  /** Personal records (an application's phone, identity card, account): kept out of the request log. */
+  private?: boolean;
+}
 export type HttpParams = Record<string, unknown>;
 
 /** A file for a multipart form: a browser file, or picked bytes with the path they were saved under. */
@@ -140,24 +153,26 @@ export function toFormBody(params: HttpParams | undefined): URLSearchParams {
   return body;
 }
 
-async function send(mode: string, path: string, params: HttpParams | undefined): Promise<HttpReply> {
+async function send(mode: string, path: string, params: HttpParams | undefined, options: SendOptions = {}): Promise<HttpReply> {
   const c = shared();
+  const logPrivate = options.private === true ? { logPrivate: true } : {};
   switch (mode) {
     case 'post':
       // in the body, never the address: passwords, codes and account numbers travel this way
-      return toReply(await c.post(path, toFormBody(params)));
+      return toReply(await c.post(path, toFormBody(params), logPrivate));
     case 'data':
       return toReply(
-        await c.post(path, toFormData(params), { headers: { 'content-type': 'multipart/form-data' } }),
+        await c.post(path, toFormData(params), { headers: { 'content-type': 'multipart/form-data' }, ...logPrivate }),
       );
     case 'body':
       return toReply(
         await c.post(path, JSON.stringify(params ?? {}), {
           headers: { 'content-type': 'application/json; charset=utf-8' },
+          ...logPrivate,
         }),
       );
     default:
-      return toReply(await c.get(path, { params: cleanParams(params) }));
+      return toReply(await c.get(path, { params: cleanParams(params), ...logPrivate }));
   }
 }
 
@@ -181,11 +196,11 @@ export const HttpUtil = {
 
   /** The shared client for the thin catalogue requests: no loading dialog, no decoding, no ban check. */
   client: {
-    async get(path: string, params?: HttpParams): Promise<HttpReply> {
-      return send('get', path, params);
+    async get(path: string, params?: HttpParams, options?: SendOptions): Promise<HttpReply> {
+      return send('get', path, params, options);
     },
-    async post(path: string, params?: HttpParams): Promise<HttpReply> {
-      return send('post', path, params);
+    async post(path: string, params?: HttpParams, options?: SendOptions): Promise<HttpReply> {
+      return send('post', path, params, options);
     },
     async postForm(path: string, form: FormData | HttpParams): Promise<HttpReply> {
       const body = form instanceof FormData ? form : toFormData(form);

@@ -123,6 +123,17 @@ describe('request log', () => {
     expect(all).toContain('mobile=13800000002');
   });
 
+  it('an expert application shows its address but neither its fields nor the stored record', async () => {
+    const fields = { id: 'u1', expertName: '林岚', phoneNum: '13700000009', price: '', adept: '亲子', headimage: '', expertGrade: '暂无', idcardNum: '110101199001011234', zhifubao: 'lin@example.com', intro: '', introduce: '', workflow: '', giveUser: '', idcardImage: '', qucertImage: '' };
+    await BriskoAccountApi.insertExpertEnter(fields);
+    await BriskoAccountApi.editExpertEnter(fields);
+    await BriskoAccountApi.getExpertEnterDetail('u1');
+    const all = texts().join('\n');
+    expect(all).toContain('/zrExpertTemp/insertZrExpertTemp');
+    expect(all).toContain('/zrExpertTemp/getZrExpertTempById?id=u1');
+    for (const secret of ['13700000009', '110101199001011234', 'lin@example.com', '13800000001', 'ALI-SECRET']) expect(all).not.toContain(secret);
+  });
+
   it.each([
     ['password', true],
     ['payPassword', true],

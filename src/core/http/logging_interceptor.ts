@@ -20,6 +20,9 @@ function headerMap(headers: unknown): Record<string, unknown> {
   return (headers ?? {}) as Record<string, unknown>;
 }
 
+/** What the log shows of a private request's body and reply. */
+export const PRIVATE = '<private>';
+
 /** Development log of every exchange; secret values are hidden before a line is formed. */
 export const LoggingInterceptor = {
   /** One start time for the whole client: overlapping requests measure from the latest start. */
@@ -38,7 +41,7 @@ export const LoggingInterceptor = {
     BriskoiLogUtil.d(
       `RequestContentType: ${contentType == null || contentType === false ? 'null' : String(contentType)}`,
     );
-    BriskoiLogUtil.d(`RequestData: ${bodyText(config.data)}`);
+    BriskoiLogUtil.d(`RequestData: ${config.logPrivate ? PRIVATE : bodyText(config.data)}`);
     return config;
   },
 
@@ -49,7 +52,7 @@ export const LoggingInterceptor = {
     const status = `ResponseCode: ${response.status}`;
     if (response.status === 200) BriskoiLogUtil.d(status);
     else BriskoiLogUtil.e(status);
-    BriskoiLogUtil.d(bodyText(response.data));
+    BriskoiLogUtil.d(response.config?.logPrivate ? PRIVATE : bodyText(response.data));
     BriskoiLogUtil.d(`----------End: ${ms} 毫秒----------`);
     return response;
   },
@@ -58,7 +61,7 @@ export const LoggingInterceptor = {
     if (BriskoiLogUtil.enabled) {
       BriskoiLogUtil.e('┌----------Error Start----------');
       BriskoiLogUtil.e(`Error： ${String(error)}`);
-      BriskoiLogUtil.e(`ErrorData： ${error?.response ? bodyText(error.response.data) : '空'}`);
+      BriskoiLogUtil.e(`ErrorData： ${error?.response ? (error.config?.logPrivate ? PRIVATE : bodyText(error.response.data)) : '空'}`);
       BriskoiLogUtil.e('└----------Error End----------\n\n');
     }
     return Promise.reject(error);

@@ -187,11 +187,12 @@ const methods = {
     }),
   getFixInfoModify: (expertid: Value): Promise<HttpReply> =>
     c.get(BARE_ROUTES.getFixInfoModify.route, { expertid }),
-  getExpertEnterDetail: (id: Value): Promise<HttpReply> => c.get(R.GET_EXPERTENTER_BYID, { id }),
+  // an application's phone, identity card and account stay out of the request log, both ways
+  getExpertEnterDetail: (id: Value): Promise<HttpReply> => c.get(R.GET_EXPERTENTER_BYID, { id }, { private: true }),
   insertExpertEnter: (f: ExpertEnterFields): Promise<HttpReply> =>
-    c.post(R.INSERT_EXPERT_ENTER, expertEnterMap(f)),
+    c.post(R.INSERT_EXPERT_ENTER, expertEnterMap(f), { private: true }),
   editExpertEnter: (f: ExpertEnterFields): Promise<HttpReply> =>
-    c.post(R.EDIT_EXPERT_ENTER, { ...expertEnterMap(f), checkStatus: 0 }),
+    c.post(R.EDIT_EXPERT_ENTER, { ...expertEnterMap(f), checkStatus: 0 }, { private: true }),
   insertOrder: (map: HttpParams): Promise<HttpReply> => c.post(R.INSERT_ORDER, map),
   getMyOrder: (filter: HttpParams): Promise<HttpReply> => c.get(R.GET_MOBILE_ORDER_BY_USER_ID, filter),
   getExpertOrder: (filter: HttpParams): Promise<HttpReply> => c.get(R.GET_ALL_ORDER_BY_EXPERT_ID, filter),

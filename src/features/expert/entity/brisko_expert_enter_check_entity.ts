@@ -1,11 +1,17 @@
-import { z } from 'zod';
 import { BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { readJson, zAny, zText } from '../../../core/base/json_kinds';
+import { defineReader, key } from '../../../core/base/json_kinds';
 import { BriskoiExpertDataBean } from './briskoi_expert_data_bean';
 
-const bodySchema = z.object({ data: zAny });
+class BodyFields {
+  data?: unknown;
+}
+const readBodyFields = defineReader('BriskoExpertEnterCheckBody', BodyFields, { data: key.any });
+
 // the application keeps its qualification photo beside the expert record's fields
-const photoSchema = z.object({ qucertImage: zText });
+class PhotoFields {
+  qucertImage?: string;
+}
+const readPhoto = defineReader('BriskoExpertEnterCheckBody.data', PhotoFields, { qucertImage: key.text });
 
 /** The stored application: an expert record with its audit state, and the qualification photo. */
 export class BriskoExpertEnterCheckBody {
@@ -16,9 +22,9 @@ export class BriskoExpertEnterCheckBody {
   ) {}
 
   static fromJson(map: unknown): BriskoExpertEnterCheckBody {
-    const { data } = readJson(bodySchema, map, 'BriskoExpertEnterCheckBody');
+    const { data } = readBodyFields(map);
     if (data === undefined) return new BriskoExpertEnterCheckBody();
-    return new BriskoExpertEnterCheckBody(BriskoiExpertDataBean.fromJson(data), readJson(photoSchema, data, 'BriskoExpertEnterCheckBody.data').qucertImage);
+    return new BriskoExpertEnterCheckBody(BriskoiExpertDataBean.fromJson(data), readPhoto(data).qucertImage);
   }
 
   toJson(): Record<string, unknown> {

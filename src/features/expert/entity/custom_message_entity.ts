@@ -1,20 +1,19 @@
-import { z } from 'zod';
 import { BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { orNull, readJson, zText } from '../../../core/base/json_kinds';
-
-const bodySchema = z.object({ customMessage: zText });
+import { defineReader, key, orNull } from '../../../core/base/json_kinds';
 
 export class CustomMessageBody {
   constructor(public customMessage?: string) {}
 
   static fromJson(map: unknown): CustomMessageBody {
-    return new CustomMessageBody(readJson(bodySchema, map, 'CustomMessageBody').customMessage);
+    return readCustomMessage(map);
   }
 
   toJson(): Record<string, unknown> {
     return { customMessage: orNull(this.customMessage) };
   }
 }
+
+const readCustomMessage = defineReader('CustomMessageBody', CustomMessageBody, { customMessage: key.text });
 
 /** The reply of the automatic reply's load. */
 export class CustomMessageEntity extends BriskoReplyEntity<CustomMessageBody> {

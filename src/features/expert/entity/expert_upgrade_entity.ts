@@ -1,8 +1,5 @@
-import { z } from 'zod';
 import { BriskoDataBody, BriskoReplyEntity } from '../../../core/base/brisko_base_entity';
-import { orNull, readJson, zText, zWhole } from '../../../core/base/json_kinds';
-
-const schema = z.object({ expertGrade: zText, upgrade: zWhole, rule: zText });
+import { defineReader, key, orNull } from '../../../core/base/json_kinds';
 
 /** What the next level costs: the current level as text, the gold coins and the server's rule. */
 export class ExpertUpgradeEntity {
@@ -13,14 +10,15 @@ export class ExpertUpgradeEntity {
   ) {}
 
   static fromJson(map: unknown): ExpertUpgradeEntity {
-    const r = readJson(schema, map, 'ExpertUpgradeEntity');
-    return new ExpertUpgradeEntity(r.expertGrade, r.upgrade, r.rule);
+    return readUpgrade(map);
   }
 
   toJson(): Record<string, unknown> {
     return { expertGrade: orNull(this.expertGrade), upgrade: orNull(this.upgrade), rule: orNull(this.rule) };
   }
 }
+
+const readUpgrade = defineReader('ExpertUpgradeEntity', ExpertUpgradeEntity, { expertGrade: key.text, upgrade: key.whole, rule: key.text });
 
 export class ExpertUpgradeBody extends BriskoDataBody<ExpertUpgradeEntity> {
   static fromJson(map: unknown): ExpertUpgradeBody {

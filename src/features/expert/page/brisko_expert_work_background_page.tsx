@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { createElement, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
@@ -41,12 +41,17 @@ export function BriskoExpertWorkBackgroundPage(map: Partial<ExpertApplicationFor
   const [level, setLevel] = useState(map.expertgrade ?? '');
   const [photos, setPhotos] = useState<Record<PhotoName, string>>({ zheng: map.zheng ?? '', fan: map.fan ?? '' });
   const [loading, setLoading] = useState(false);
+  // a second tap while the application is on its way sends nothing
+  const submitting = useRef(false);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof DataLoading) setLoading(true);
-    else if (state instanceof DataLoadError) setLoading(false);
-    else if (state instanceof DataLoaded) {
+    else if (state instanceof DataLoadError) {
       setLoading(false);
+      submitting.current = false;
+    } else if (state instanceof DataLoaded) {
+      setLoading(false);
+      submitting.current = false;
       const e = state.entity;
       if (e.errorCode === '000') {
         const r = e.body?.data;
@@ -69,6 +74,7 @@ export function BriskoExpertWorkBackgroundPage(map: Partial<ExpertApplicationFor
   const chooseLevel = () => showBriskoiRadioDialog({ title: '咨询师级别', items: EXPERT_LEVELS, selectedIndex: 0, onSelect: (_i, text) => setLevel(text) });
 
   const submit = () => {
+    if (submitting.current) return;
     const problem = stepTwoProblem(adept, level, photos.zheng);
     if (problem) {
       if (problem.clear === 'adaptersome') setAdept('');
@@ -93,6 +99,7 @@ export function BriskoExpertWorkBackgroundPage(map: Partial<ExpertApplicationFor
       headimage: map.headimage ?? '',
       zhifubao: map.zhifubao ?? '',
     };
+    submitting.current = true;
     bloc.add(isReedit(map.type) ? new edit(fields, map.id ?? '') : new next(fields));
   };
 
