@@ -111,6 +111,17 @@ describe('PublishExpertCustomMessagePage', () => {
     await vi.waitFor(() => expect(routes()).toBe(1));
   });
 
+  it('a late load never replaces what was already typed', async () => {
+    let answer!: () => void;
+    api.answer(LOAD, () => new Promise((r) => (answer = () => r({ success: true, errorCode: '000', msg: '', body: { customMessage: '旧的回复' } }))));
+    await pushPage(<PublishExpertCustomMessagePage />, ME);
+    await vi.waitFor(() => expect(api.to(LOAD)).toHaveLength(1));
+    fireEvent.change(field(), { target: { value: '新的回复' } });
+    act(() => answer());
+    await settle();
+    expect(field()).toHaveValue('新的回复');
+  });
+
   it.each([
     [refused('含有违禁词'), '含有违禁词'],
     [refused(''), '发布失败'],

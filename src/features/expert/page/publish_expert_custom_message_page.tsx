@@ -19,6 +19,8 @@ const HINT = '1、描述会话页面自动回复的话术， \n2、禁止输入�
 export function PublishExpertCustomMessagePage() {
   const [text, setText] = useState('');
   const sending = useRef(false);
+  // what the expert already typed is never replaced by a late load
+  const edited = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -26,7 +28,7 @@ export function PublishExpertCustomMessagePage() {
       try {
         const reply = await HttpUtil.get(BriskoAccountApi.getExpertCustomMessage, { parm: { userId: BriskoSPHelper.getUserId() } });
         const entity = HttpUtil.read(reply, CustomMessageEntity);
-        if (live && entity.isSuccess) setText(entity.body?.customMessage ?? '');
+        if (live && entity.isSuccess && !edited.current) setText(entity.body?.customMessage ?? '');
       } catch (e) {
         BriskoiLogUtil.e(`automatic reply not loaded: ${String(e)}`);
       }
@@ -70,7 +72,10 @@ export function PublishExpertCustomMessagePage() {
             autoFocus
             aria-label="自动回复"
             placeholder={HINT}
-            onChange={(e) => setText(Array.from(e.target.value).slice(0, MAX_AUTO_REPLY).join(''))}
+            onChange={(e) => {
+              edited.current = true;
+              setText(Array.from(e.target.value).slice(0, MAX_AUTO_REPLY).join(''));
+            }}
           />
           <div className={styles.count}>
             {Array.from(text).length}/{MAX_AUTO_REPLY}
