@@ -2,9 +2,18 @@ import { test, expect } from './support/fixtures';
 import { ACCOUNTS } from '../server/seed/accounts';
 import { openMyTab } from './support/my_tab';
 import { drawnPng, signInWithPassword } from './support/profiles';
-import { editRow, imClient, pickPicture, topPage } from './support/workbench';
+import { chromiumPath } from './support/chromium';
+import { editRow, finger, imClient, pickPicture, topPage } from './support/workbench';
 
 const shots = process.env.E2E_RESULTS ?? 'test-results';
+
+// the voice introduction records from Chromium's fake microphone
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+});
 
 test('a client applies, waits for the audit, is approved and finds the counsellor menu', async ({ page, standin }) => {
   await signInWithPassword(page, ACCOUNTS.client.phone);
@@ -115,4 +124,42 @@ test('a counsellor adds, edits and deletes a service and sets the automatic repl
   } finally {
     client.close();
   }
+});
+
+test.describe('with the fake microphone', () => {
+  test('a counsellor records a voice introduction, confirms it, and the record plays it; the upgrade asks for gold', async ({ page, standin }) => {
+    await signInWithPassword(page, ACCOUNTS.counsellor.phone);
+    await openMyTab(page);
+    await page.getByTestId('my-page').getByRole('button', { name: '咨询师设置' }).click();
+    await topPage(page).getByRole('button', { name: '语音简介' }).click();
+    const voice = topPage(page);
+    const button = voice.getByRole('button', { name: '按住说话' });
+    await expect(button).toBeVisible();
+    const box = (await button.boundingBox())!;
+    const f = await finger(page, box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('button', { name: '松开结束' })).toBeVisible();
+    // recording has begun once the loudness meter moves
+    await expect.poll(() => page.getByRole('status').getAttribute('data-volume'), { timeout: 10_000 }).not.toBe('1');
+    await page.screenshot({ path: `${shots}/expert-voice.png` });
+    await f.lift();
+    const confirm = page.getByRole('dialog');
+    await expect(confirm).toContainText('确定将此录音设置为语音简介？');
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('语音简介设置成功')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: '语音简介' })).toBeVisible();
+
+    type Detail = { body: { data: { voiceIntroduction: string } } };
+    const address = (await standin.api<Detail>(`/android/zrexpert/getZrExpertByid?id=${ACCOUNTS.counsellor.id}`)).body.data.voiceIntroduction;
+    expect(address).toMatch(/\/static\/voice\?name=[a-z0-9]+\.webm$/);
+    const audio = await page.request.get(address);
+    expect(audio.headers()['content-type']).toBe('audio/webm');
+
+    await topPage(page).getByRole('button', { name: '咨询师等级升级' }).click();
+    const upgrade = topPage(page);
+    await expect(upgrade.getByText('当前等级:12级')).toBeVisible();
+    await expect(upgrade.getByText('升级所需:1300金币')).toBeVisible();
+    await page.screenshot({ path: `${shots}/expert-upgrade.png` });
+    await upgrade.getByRole('button', { name: '升级' }).click();
+    await expect(page.getByText('金币不足，升级需要1300金币')).toBeVisible();
+  });
 });

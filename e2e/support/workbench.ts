@@ -51,3 +51,15 @@ export async function imClient(url: string, userId: string, userSig: string) {
     close: () => ws.close(),
   };
 }
+
+/** A finger on the screen, as on a phone: held, slid, lifted. */
+export async function finger(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return {
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
