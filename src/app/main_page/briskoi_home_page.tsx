@@ -1,17 +1,33 @@
-import { useState, type ReactNode } from 'react';
-import { SafeArea, TabBar } from 'antd-mobile';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Badge, SafeArea, TabBar } from 'antd-mobile';
 import { assetUrl } from '@/assets/asset_image';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
+import { usePopScope } from '@/core/navigation';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { EventBus, EventNames } from '@/core/utils/event_bus';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { EventBus, EventNames, useEventBus } from '@/core/utils/event_bus';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
+import { CountDownTimeModel } from '@/kit/countdown/count_down_time_model';
+import { PartialConsumeComponent } from '@/kit/countdown/partial_consume_component';
 import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { showToast } from '@/kit/toast/show_toast';
+import { ToastCompoent } from '@/kit/toast/toast_compoent';
+import { CustomPlugin } from '@/platform/native';
+import { localNotification } from '@/platform/notification';
+import { translateChat } from '@/platform/chat_kit';
 import { BriskoiMyPage } from '@/features/account/page/briskoi_my_page';
-import { useImSignIn } from '@/features/message/im_sign_in';
+import { QuestionSqearePage } from '@/features/community/pages';
+import { BriskoiMainHomePage } from '@/features/home/page/briskoi_main_home_page';
+import { ExpertPage as HomeExpertFinderPage } from '@/features/home/pages';
+import { BriskoImUtils } from '@/features/message/im/brisko_im_utils';
+import { getTotalUnreadCount, startImSignIn } from '@/features/message/im_sign_in';
+import { MessageHolders } from '@/features/message/message_holders';
+import { MyConversation } from '@/features/message/pages';
+import { DoubleExit, EXIT_HINT, isShowZhiDing, MY_TAB, topRefresh } from './main_page_rules';
 import styles from './briskoi_home_page.module.css';
 
-const MY_TAB = 4;
+const OFFLINE_PUSH_DELAY_MS = 5000;
 
 interface NavigationBarData {
   normal: string;
@@ -20,32 +36,24 @@ interface NavigationBarData {
   page: ReactNode;
 }
 
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <>
-      <BriskoAppBar title={title} showBack={false} />
-      <div className={styles.soon}>敬请期待</div>
-    </>
-  );
-}
-
-function getBottomNavigatorList(review: boolean, signedIn: boolean): NavigationBarData[] {
+function getBottomNavigatorList(review: boolean, signedIn: boolean, language: string): NavigationBarData[] {
   const img = 'assets/images/';
+  const t = (label: string) => translateChat(label, language as Parameters<typeof translateChat>[1]);
   return [
-    { normal: img + 'briskoi_common_tab_home_n.png', selected: img + 'briskoi_common_tab_home_s.png', label: '首页', page: <TabPlaceholder title="岚语心谈" /> },
+    { normal: img + 'briskoi_common_tab_home_n.png', selected: img + 'briskoi_common_tab_home_s.png', label: t('首页'), page: <BriskoiMainHomePage /> },
     {
       normal: img + 'briskoi_common_tab_anecdotes_n.png',
       selected: img + 'briskoi_common_tab_anecdotes_s.png',
-      label: review ? '发现' : '咨询',
-      page: <TabPlaceholder title={review ? '发现' : '咨询'} />,
+      label: t(review ? '发现' : '咨询'),
+      page: <HomeExpertFinderPage />,
     },
-    { normal: img + 'briskoi_common_tab_heart2.png', selected: img + 'briskoi_common_tab_heart.png', label: '心事', page: <TabPlaceholder title="心事" /> },
+    { normal: img + 'briskoi_common_tab_heart2.png', selected: img + 'briskoi_common_tab_heart.png', label: t('心事'), page: <QuestionSqearePage /> },
     {
       normal: img + 'briskoi_common_tab_news_n.png',
       selected: img + 'briskoi_common_tab_news_s.png',
-      label: '消息',
+      label: t('消息'),
       page: signedIn ? (
-        <TabPlaceholder title="消息" />
+        <MyConversation />
       ) : (
         <>
           <BriskoAppBar title="消息" showBack={false} />
@@ -53,22 +61,95 @@ function getBottomNavigatorList(review: boolean, signedIn: boolean): NavigationB
         </>
       ),
     },
-    { normal: img + 'briskoi_common_tab_me_n.png', selected: img + 'briskoi_common_tab_me_s.png', label: '我的', page: <BriskoiMyPage /> },
+    { normal: img + 'briskoi_common_tab_me_n.png', selected: img + 'briskoi_common_tab_me_s.png', label: t('我的'), page: <BriskoiMyPage /> },
   ];
 }
 
-/** The main page: five bottom tabs kept alive while hidden; signs the stored user in to the IM. */
+/** The unread total on the badge, the launcher and the bus. */
+function publishUnread(count: number, setBadge: (n: number) => void): void {
+  setBadge(count);
+  EventBus.instance.commit(EventNames.MessageNotify, { type: 'imMessage', imPadgeNo: count });
+  void CustomPlugin.getInstance()
+    .setBadgeNum(count)
+    .catch((e: unknown) => BriskoiLogUtil.e(`badge: ${String(e)}`));
+}
+
+async function initOfflinePush(alive: () => boolean): Promise<void> {
+  try {
+    if (!(await localNotification.isAndroidPermissionGranted())) await localNotification.requestPermissions();
+  } catch (e) {
+    BriskoiLogUtil.e(`notification permission: ${String(e)}`);
+  }
+  // registration runs whether or not the permission was given
+  setTimeout(() => {
+    if (alive()) void BriskoImUtils.setOfflinePushInfo(BriskoSPHelper.getUserId());
+  }, OFFLINE_PUSH_DELAY_MS);
+}
+
+/**
+ * The main page: five bottom tabs kept alive while hidden, the IM sign-in of the stored user with
+ * the unread badge, the counsellors' "置顶" button and the double-back exit.
+ */
 export function BriskoiHomePage() {
   const [current, setCurrent] = useState(0);
-  useImSignIn();
+  const [badge, setBadge] = useState(0);
+  const [, rebuild] = useState(0);
+  const model = useMemo(() => new CountDownTimeModel(), []);
+  const exit = useRef(new DoubleExit());
+  const [signInRound, setSignInRound] = useState(0);
 
-  const tabs = getBottomNavigatorList(BriskoCommonConfig.getReviewStatus(), BriskoSPHelper.isLogin());
+  useEffect(() => () => model.dispose(), [model]);
+
+  // sign-in work for the signed-in user: at start and after each sign-in ("LoginDispose" true)
+  useEffect(() => {
+    let alive = true;
+    const stop = startImSignIn({
+      onUnreadChanged: (total) => {
+        if (alive) publishUnread(total, setBadge);
+      },
+      onSignedIn: () => {
+        void getTotalUnreadCount().then((n) => {
+          if (alive && n !== undefined) publishUnread(n, setBadge);
+        });
+        void initOfflinePush(() => alive);
+      },
+    });
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, [signInRound]);
+
+  useEventBus(EventNames.LoginDispose, (signedIn) => {
+    model.stop();
+    model.notifyListeners();
+    if (signedIn === true) setSignInRound((n) => n + 1);
+    else if (signedIn === false) setBadge(0);
+    rebuild((n) => n + 1);
+  });
+
+  // the back key never closes the main page
+  usePopScope(() => {
+    if (exit.current.press(Date.now()) === 'toast') showToast(EXIT_HINT);
+    else void CustomPlugin.getInstance().backDeskTop();
+    return false;
+  });
+
+  const review = BriskoCommonConfig.getReviewStatus();
+  const tabs = getBottomNavigatorList(review, BriskoSPHelper.isLogin(), MessageHolders.localSetting.language ?? 'zh-Hans');
+  const showTop = isShowZhiDing(current, BriskoSPHelper.getIsExpert());
 
   const changePage = (index: number) => {
     if (index === current) return;
     setCurrent(index);
     if (index === MY_TAB) EventBus.instance.commit(EventNames.NotifyUserInfo);
   };
+
+  const tapTop = () =>
+    void topRefresh(model, {
+      toast: showToast,
+      coinToast: (text) => void ToastCompoent.toast(text),
+    });
 
   return (
     <div className={styles.page} data-first-screen="">
@@ -78,10 +159,37 @@ export function BriskoiHomePage() {
             {t.page}
           </div>
         ))}
+        {showTop && (
+          <button type="button" className={styles.top} onClick={tapTop} aria-label="置顶">
+            <PartialConsumeComponent
+              model={model}
+              builder={(m) =>
+                m.timer === null || m.secondsLeft === CountDownTimeModel.fullSeconds ? (
+                  <span className={styles.topIdle}>置顶</span>
+                ) : (
+                  <span className={styles.topCount}>{m.secondsLeft}</span>
+                )
+              }
+            />
+          </button>
+        )}
       </div>
       <TabBar className={styles.bar} activeKey={String(current)} onChange={(key) => changePage(Number(key))} safeArea={false}>
         {tabs.map((t, i) => (
-          <TabBar.Item key={String(i)} title={t.label} icon={(active: boolean) => <img className={styles.icon} src={assetUrl(active ? t.selected : t.normal)} alt="" />} />
+          <TabBar.Item
+            key={String(i)}
+            title={t.label}
+            icon={(active: boolean) => {
+              const icon = <img className={styles.icon} src={assetUrl(active ? t.selected : t.normal)} alt="" />;
+              return i === 3 && badge > 0 ? (
+                <Badge content={badge > 99 ? '99+' : badge} style={{ '--right': '-6px', '--top': '-5px' }}>
+                  {icon}
+                </Badge>
+              ) : (
+                icon
+              );
+            }}
+          />
         ))}
       </TabBar>
       <SafeArea position="bottom" />

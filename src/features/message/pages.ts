@@ -4,3 +4,4 @@ import { lazyPage } from '@/core/navigation/lazy_page';
 export const BriskoChatPage = lazyPage(() => import('./page/brisko_chat_page').then((m) => m.BriskoChatPage));
 export const CreateGroup = lazyPage(() => import('./page/create_group').then((m) => m.CreateGroup));
 export const GroupList = lazyPage(() => import('./page/group_list').then((m) => m.GroupList));
+export const MyConversation = lazyPage(() => import('./page/my_conversation').then((m) => m.MyConversation));

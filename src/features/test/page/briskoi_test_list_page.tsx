@@ -1,10 +1,6 @@
-import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
+import { ComingSoonPage } from '@/kit/state_layout/coming_soon_page';
 
-/** Stand-in until the screen is built: its bar. */
-export function BriskoiTestListPage() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1 }} data-placeholder="BriskoiTestListPage">
-      <BriskoAppBar title="心理测试" />
-    </div>
-  );
+/** Stand-in until the screen is built; takes the arguments the screen will take. */
+export function BriskoiTestListPage(_props: object) {
+  return <ComingSoonPage title="心理测试" name="BriskoiTestListPage" />;
 }

@@ -1,0 +1,39 @@
+import { Bloc } from '@/core/bloc';
+import { BriskoAccountApi } from '@/core/http/api/brisko_account_api';
+import { HttpUtil } from '@/core/http/http_util';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { BriskoiHomeInfoEntity } from '../entity/briskoi_home_info_entity';
+
+export abstract class BriskoiMainHomeEvent {}
+/** Loads the feed; `refresh` is false for the first load (both are handled alike). */
+export class BriskoiLoadProject extends BriskoiMainHomeEvent {
+  constructor(readonly refresh: boolean) {
+    super();
+  }
+}
+
+export abstract class BriskoiMainHomeState {}
+export class BriskoiMainHomeInitial extends BriskoiMainHomeState {}
+export class BriskoiHomeInfoLoaded extends BriskoiMainHomeState {
+  constructor(readonly entity: BriskoiHomeInfoEntity) {
+    super();
+  }
+}
+
+/** The home feed: every decoded reply is a new state, successful or not; a failure emits nothing. */
+export class BriskoiMainHomeBloc extends Bloc<BriskoiMainHomeEvent, BriskoiMainHomeState> {
+  constructor() {
+    super(new BriskoiMainHomeInitial());
+    // loads run side by side; the last reply to arrive wins
+    this.on(BriskoiLoadProject, async (_e, emit) => this._mapLoadProjectToState(emit), 'concurrent');
+  }
+
+  private async _mapLoadProjectToState(emit: (s: BriskoiMainHomeState) => void): Promise<void> {
+    try {
+      const reply = await HttpUtil.get(BriskoAccountApi.getHomeInfo);
+      emit(new BriskoiHomeInfoLoaded(HttpUtil.read(reply, BriskoiHomeInfoEntity)));
+    } catch (e) {
+      BriskoiLogUtil.e(`home feed failed: ${String(e)}`);
+    }
+  }
+}

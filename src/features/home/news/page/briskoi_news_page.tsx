@@ -1,0 +1,6 @@
+import { ComingSoonPage } from '@/kit/state_layout/coming_soon_page';
+
+/** Stand-in until the screen is built; takes the arguments the screen will take. */
+export function BriskoiNewsPage(_props: object) {
+  return <ComingSoonPage title="热门文章" name="BriskoiNewsPage" />;
+}

@@ -1,0 +1,255 @@
+import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { assetUrl } from '@/assets/asset_image';
+import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
+import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
+import { useBloc, useBlocListener } from '@/core/bloc';
+import { BriskoAccountApi } from '@/core/http/api/brisko_account_api';
+import { BAN_TEXT, HttpUtil } from '@/core/http/http_util';
+import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { BriskoiCommonUtils } from '@/core/utils/briskoi_common_utils';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { EventNames, useEventBus } from '@/core/utils/event_bus';
+import { KMTextUtil } from '@/core/utils/km_text_util';
+import { showBriskoiCheckBoxDialog } from '@/kit/choice_dialog/briskoi_checkbox_dialog';
+import { BriskoiLoadImage } from '@/kit/image/briskoi_load_image';
+import { showToast } from '@/kit/toast/show_toast';
+import { BriskoQuestionInfoPage } from '@/features/community/pages';
+import { BriskoExpertDetailPage, BriskoExpertPage, ExpertPage as ExpertDirectoryPage } from '@/features/expert/pages';
+import { BriskoHomeExpertListItem } from '@/features/expert/widget/brisko_home_expert_list_item';
+import { ExpertListItem, MAN_ICON, WOMAN_ICON } from '@/features/expert/widget/expert_list_item';
+import { BriskoImUtils } from '@/features/message/im/brisko_im_utils';
+import { BriskoiTestListPage } from '@/features/test/pages';
+import { BriskoiHomeInfoLoaded, BriskoiLoadProject, BriskoiMainHomeBloc } from '../bloc/briskoi_main_home_bloc';
+import { BANNER_SECTION, homeSections, NOTICE_SECTION } from '../bloc/home_sections';
+import type { BriskoiHomeInfoBody, HomeInfoData } from '../entity/briskoi_home_info_entity';
+import { BriskoiNewsPage, BriskoSearchPage } from '../pages';
+import {
+  BriskoHomeTypeTitle,
+  HomeBannerWidget,
+  HomeEvaluationWidget,
+  HomeHotRightBannerWidget,
+  HomeNavigationWidget,
+  HomeNavigationWidget2,
+  HomeNoticeWidget,
+} from '../widget/home_sections';
+import { HomeFeedRow } from '../widget/home_feed_row';
+import styles from './briskoi_main_home_page.module.css';
+
+const DEFAULT_PORTRAIT = 'assets/images/briskoi_default_portrait.png';
+export const TOPICS_TITLE = '您的困扰是？';
+const TOPICS_DELAY_MS = 1000;
+
+/** Asks a signed-in plain user without worry topics to choose up to three, and stores them. */
+export async function getUserLabel(): Promise<void> {
+  if (!BriskoSPHelper.isLogin()) return;
+  const type = BriskoSPHelper.getIsExpert();
+  if (type === 1 || type === 2) return;
+  if (!KMTextUtil.isEmpty(BriskoSPHelper.getUserInfo()?.label)) return;
+  showBriskoiCheckBoxDialog({
+    title: TOPICS_TITLE,
+    onResult: (_count, text) => void updateUserLabel(text),
+  });
+}
+
+async function updateUserLabel(label: string): Promise<void> {
+  try {
+    const entity = HttpUtil.read(await BriskoAccountApi.updateUserInfo({ id: BriskoSPHelper.getUserId(), label }), BriskoBaseEntity);
+    if (entity.isSuccess) {
+      showToast(entity.msg || '保存成功');
+      const stored = BriskoSPHelper.getUserInfo();
+      if (stored) await BriskoSPHelper.setUserInfo(stored.copyWith({ label }));
+    } else {
+      showToast(entity.msg || '保存失败');
+    }
+  } catch (e) {
+    BriskoiLogUtil.e(`topics not saved: ${String(e)}`);
+  }
+}
+
+const push = (page: ReactElement) => void BriskoiNavigatorUtils.pushResult(page);
+
+function HotBlock({ section }: { section: HomeInfoData }) {
+  const left = section.leftExpert;
+  const worry = section.worry?.[0];
+  const anonymous = worry?.mentType === 2;
+  return (
+    <div className={styles.hot}>
+      <div className={styles.hotLeft}>
+        {left && (
+          <button type="button" className={styles.bare} onClick={() => push(createElement(BriskoExpertDetailPage, { expertid: left.userId ?? '', type: 'expert' }))}>
+            <BriskoiLoadImage url={left.image} width="100%" height={250} fit="cover" radius={5} alt="" />
+          </button>
+        )}
+      </div>
+      <div className={styles.hotRight}>
+        <div className={styles.hotBox} style={{ height: 100 }}>
+          <HomeHotRightBannerWidget items={section.homeHotRight} />
+        </div>
+        <div className={styles.hotBox} style={{ height: 145 }}>
+          {worry && (
+            <button
+              type="button"
+              className={styles.worry}
+              onClick={() => void BriskoiNavigatorUtils.pushLoginResult(createElement(BriskoQuestionInfoPage, { id: worry.id ?? 0 }))}
+            >
+              <span className={styles.worryAuthor}>
+                <BriskoiLoadImage url={anonymous ? '' : worry.user?.headimage} size={25} radius={-1} fit="cover" placeholder={DEFAULT_PORTRAIT} alt="" />
+                <span className={styles.worryName}>{anonymous ? '匿名' : (worry.user?.nickName ?? '')}</span>
+              </span>
+              <span className={styles.worryText}>{worry.content ?? ''}</span>
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Section({ section, body }: { section: HomeInfoData; body?: BriskoiHomeInfoBody }) {
+  const name = section.name ?? '';
+  switch (section.type) {
+    case BANNER_SECTION:
+      return <HomeBannerWidget body={body} />;
+    case NOTICE_SECTION:
+      return <HomeNoticeWidget body={body} />;
+    case -3:
+      return <HomeNavigationWidget />;
+    case -4:
+      return <HomeNavigationWidget2 />;
+    case 2:
+    case 10: {
+      const page = section.type === 2 ? createElement(BriskoExpertPage, { type: 'expert' }) : createElement(ExpertDirectoryPage, { type: '筛选', typeNum: section.typeNum });
+      return (
+        <div className={styles.section}>
+          <BriskoHomeTypeTitle title={name} page={page} />
+          <div className={styles.strip} style={{ height: 145 }}>
+            {(section.experts ?? []).map((e, i) => (
+              <BriskoHomeExpertListItem key={e.id ?? i} index={i} expert={e} />
+            ))}
+          </div>
+        </div>
+      );
+    }
+    case 3:
+      return (
+        <div className={styles.section}>
+          <BriskoHomeTypeTitle title={name} />
+          {(section.workrooms ?? []).map((w, i) => (
+            <HomeFeedRow key={i} title={w.name ?? ''} picture={w.logo} />
+          ))}
+        </div>
+      );
+    case 4:
+      return (
+        <div className={styles.section}>
+          <BriskoHomeTypeTitle title={name} page={createElement(BriskoiTestListPage)} />
+          {(section.testList ?? []).map((t, i) => (
+            <HomeFeedRow key={t.id ?? i} title={t.title ?? ''} picture={t.picture} detail={t.intro} />
+          ))}
+        </div>
+      );
+    case 5:
+      return (
+        <div className={styles.section}>
+          <BriskoHomeTypeTitle title={name} page={createElement(BriskoiNewsPage)} />
+          {(section.newsList ?? []).map((n, i) => (
+            <HomeFeedRow key={n.id ?? i} title={n.title ?? ''} picture={n.picture} detail={n.intro} />
+          ))}
+        </div>
+      );
+    case 6:
+      return (
+        <div className={styles.section}>
+          <BriskoHomeTypeTitle title={name} />
+          <div className={styles.strip} style={{ height: 180 }}>
+            {(section.praise ?? []).map((p, i) => (
+              <HomeEvaluationWidget key={p.id ?? i} item={p} />
+            ))}
+          </div>
+        </div>
+      );
+    case 7:
+      return <HotBlock section={section} />;
+    case 9:
+      return (
+        <div className={styles.section}>
+          <BriskoHomeTypeTitle title={name} page={createElement(BriskoExpertPage, { type: 'expert' })} />
+          {(section.experts ?? []).map((e, i) => (
+            <ExpertListItem
+              key={e.id ?? i}
+              expertGrade={e.expertGrade}
+              name={e.expertName}
+              genderIcon={e.gender === 1 ? MAN_ICON : WOMAN_ICON}
+              avatar={e.headimage}
+              signature={e.intro}
+              orderTimes={e.ordertimes ?? 0}
+              price={e.priceText}
+              rank={e.rank}
+              onTap={() => push(createElement(BriskoExpertDetailPage, { expertid: e.id ?? '', type: '' }))}
+            />
+          ))}
+        </div>
+      );
+    default:
+      return null;
+  }
+}
+
+/** The home tab: the server's sections, pull to refresh, reload on "topRefresh", the ban check and the topic question. */
+export function BriskoiMainHomePage() {
+  const bloc = useBloc(() => new BriskoiMainHomeBloc());
+  const [body, setBody] = useState<BriskoiHomeInfoBody | undefined>();
+  const [sections, setSections] = useState<HomeInfoData[]>([]);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    bloc.add(new BriskoiLoadProject(false));
+  }, [bloc]);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    const t = setTimeout(() => void getUserLabel(), TOPICS_DELAY_MS);
+    return () => clearTimeout(t);
+  }, []);
+
+  useEventBus(EventNames.topRefresh, () => bloc.add(new BriskoiLoadProject(true)));
+
+  useBlocListener(bloc, (state) => {
+    if (!(state instanceof BriskoiHomeInfoLoaded)) return;
+    const entity = state.entity;
+    if (entity.isSuccess) {
+      setBody(entity.body);
+      setSections(homeSections(entity.body));
+    } else if (entity.body?.bannedStatus === 2) {
+      BriskoiCommonUtils.forcedExit(BAN_TEXT);
+    }
+  });
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <span className={styles.welcome}>欢迎您！</span>
+        <span className={styles.actions}>
+          <button type="button" className={styles.bare} aria-label="搜索" onClick={() => push(createElement(BriskoSearchPage))}>
+            <img className={styles.icon} src={assetUrl('assets/images/search.png')} alt="" />
+          </button>
+          <button type="button" className={styles.bare} aria-label="客服" onClick={() => void BriskoImUtils.startConversation(BriskoCommonConfig.serviceAccountId)}>
+            <img className={styles.icon} src={assetUrl('assets/images/kefu.png')} alt="" />
+          </button>
+        </span>
+      </div>
+      <div className={styles.scroll}>
+        <PullToRefresh onRefresh={async () => bloc.add(new BriskoiLoadProject(true))}>
+          <div className={styles.list} data-testid="home-sections">
+            {sections.map((s, i) => (
+              <Section key={`${s.type ?? 'x'}-${i}`} section={s} body={body} />
+            ))}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
