@@ -137,7 +137,7 @@ function Section({ section, body }: { section: HomeInfoData; body?: BriskoiHomeI
         <div className={styles.section}>
           <BriskoHomeTypeTitle title={name} />
           {(section.workrooms ?? []).map((w, i) => (
-            <HomeFeedRow key={i} title={w.name ?? ''} picture={w.logo} />
+            <HomeFeedRow key={w.id ?? i} title={w.name ?? ''} />
           ))}
         </div>
       );

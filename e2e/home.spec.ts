@@ -1,0 +1,53 @@
+import { test, expect } from './support/fixtures';
+import { ACCOUNTS, consentAlert, signInAs, withConsent } from './support/shell';
+
+test('first launch: consent, then the home tab with banners and sections; a banner leads to sign-in; "更多>" to the directory', async ({ page }) => {
+  await page.goto('/');
+  await consentAlert(page).getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('欢迎您！')).toBeVisible();
+  const sections = page.getByTestId('home-sections');
+  await expect(sections.getByTestId('home-banner')).toBeVisible();
+  await expect(sections.getByText('排行榜单')).toBeVisible();
+  await expect(sections.getByText('推荐咨询师')).toBeVisible();
+  await expect(sections.getByText('岚语心谈公益咨询周开启，每天 20 个免费名额')).toBeVisible();
+  // the first banner is an expert: a signed-out user is sent to sign in
+  await sections.getByRole('button', { name: '轮播图1' }).first().click();
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('欢迎您！')).toBeVisible();
+  await sections.getByText('推荐咨询师').locator('xpath=../..').getByRole('button', { name: '更多>' }).click();
+  await expect(page.getByText('咨询师').first()).toBeVisible();
+});
+
+test('the finder: choose "婚姻", scroll to the second page', async ({ page }) => {
+  await withConsent(page);
+  await page.goto('/');
+  await page.getByText('咨询', { exact: true }).click();
+  await expect(page.getByText('心理辅导')).toBeVisible();
+  const rows = page.getByTestId('finder-list');
+  await expect(rows.locator('[role="button"]').first()).toBeVisible();
+  await page.getByRole('button', { name: '展开' }).click();
+  const asked = page.waitForRequest((r) => r.url().includes('/zrexpert/getExpertList') && r.url().includes(encodeURIComponent('婚姻')));
+  await page.getByRole('button', { name: '婚姻' }).click();
+  const first = await asked;
+  expect(new URL(first.url()).searchParams.get('rowIndex')).toBe('1');
+  await expect(rows.locator('[role="button"]').first()).toBeVisible();
+  const second = page.waitForRequest((r) => r.url().includes('/zrexpert/getExpertList') && new URL(r.url()).searchParams.get('rowIndex') === '2');
+  await rows.locator('[role="button"]').last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await second;
+});
+
+test('a counsellor taps "置顶": the server text and the countdown', async ({ page }) => {
+  await withConsent(page);
+  await signInAs(page, ACCOUNTS.counsellor.id);
+  await page.goto('/');
+  const top = page.getByRole('button', { name: '置顶' });
+  await expect(top).toHaveText('置顶');
+  await top.click();
+  await expect(page.getByText('置顶成功')).toBeVisible();
+  await expect(top).toHaveText(/^\d{3}$/);
+  // not on the message tab
+  await page.getByText('消息', { exact: true }).click();
+  await expect(top).toBeHidden();
+});
