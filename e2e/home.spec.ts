@@ -22,7 +22,7 @@ test('first launch: consent, then the home tab with banners and sections; a bann
 test('the finder: choose "婚姻", scroll to the second page', async ({ page }) => {
   await withConsent(page);
   await page.goto('/');
-  await page.getByText('咨询', { exact: true }).click();
+  await page.locator('.adm-tab-bar-item-title', { hasText: '咨询' }).click();
   await expect(page.getByText('心理辅导')).toBeVisible();
   const rows = page.getByTestId('finder-list');
   await expect(rows.locator('[role="button"]').first()).toBeVisible();
@@ -48,6 +48,7 @@ test('a counsellor taps "置顶": the server text and the countdown', async ({ p
   await expect(page.getByText('置顶成功')).toBeVisible();
   await expect(top).toHaveText(/^\d{3}$/);
   // not on the message tab
-  await page.getByText('消息', { exact: true }).click();
+  await page.locator('.adm-tab-bar-item-title', { hasText: '消息' }).click();
   await expect(top).toBeHidden();
 });
+

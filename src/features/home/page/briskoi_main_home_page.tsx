@@ -36,6 +36,7 @@ import {
 } from '../widget/home_sections';
 import { HomeFeedRow } from '../widget/home_feed_row';
 import styles from './briskoi_main_home_page.module.css';
+import { pictureAddress } from '@/features/account/widget/picture_address';
 
 const DEFAULT_PORTRAIT = 'assets/images/briskoi_default_portrait.png';
 export const TOPICS_TITLE = '您的困扰是？';
@@ -79,7 +80,7 @@ function HotBlock({ section }: { section: HomeInfoData }) {
       <div className={styles.hotLeft}>
         {left && (
           <button type="button" className={styles.bare} onClick={() => push(createElement(BriskoExpertDetailPage, { expertid: left.userId ?? '', type: 'expert' }))}>
-            <BriskoiLoadImage url={left.image} width="100%" height={250} fit="cover" radius={5} alt="" />
+            <BriskoiLoadImage url={pictureAddress(left.image)} width="100%" height={250} fit="cover" radius={5} alt="" />
           </button>
         )}
       </div>
@@ -95,7 +96,7 @@ function HotBlock({ section }: { section: HomeInfoData }) {
               onClick={() => void BriskoiNavigatorUtils.pushLoginResult(createElement(BriskoQuestionInfoPage, { id: worry.id ?? 0 }))}
             >
               <span className={styles.worryAuthor}>
-                <BriskoiLoadImage url={anonymous ? '' : worry.user?.headimage} size={25} radius={-1} fit="cover" placeholder={DEFAULT_PORTRAIT} alt="" />
+                <BriskoiLoadImage url={anonymous ? '' : pictureAddress(worry.user?.headimage)} size={25} radius={-1} fit="cover" placeholder={DEFAULT_PORTRAIT} alt="" />
                 <span className={styles.worryName}>{anonymous ? '匿名' : (worry.user?.nickName ?? '')}</span>
               </span>
               <span className={styles.worryText}>{worry.content ?? ''}</span>

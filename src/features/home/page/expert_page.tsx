@@ -21,6 +21,7 @@ import type { BriskoiBannerEntity } from '../entity/briskoi_banner_entity';
 import { ALL_CHIP, applyExpertPage, FINDER_CHIPS, FINDER_PAGE_SIZE, firstFinderList, type FinderList } from '../bloc/finder_rules';
 import { bannerWebAddress } from '../widget/banner_routing';
 import styles from './expert_page.module.css';
+import { pictureAddress } from '@/features/account/widget/picture_address';
 
 /** The finder's banner: the screen width by width / 3.76; an expert banner opens its detail page behind the sign-in guard. */
 export function HomeFindBannerWidget({ banners }: { banners: BriskoiBannerEntity[] }) {
@@ -40,7 +41,7 @@ export function HomeFindBannerWidget({ banners }: { banners: BriskoiBannerEntity
         {banners.map((b, i) => (
           <Swiper.Item key={b.id ?? i}>
             <button type="button" className={styles.slide} onClick={() => open(b)} aria-label={`轮播图${i + 1}`}>
-              <BriskoiLoadImage url={b.imgOne} width="100%" height="100%" fit="cover" eager={i === 0} alt="" />
+              <BriskoiLoadImage url={pictureAddress(b.imgOne)} width="100%" height="100%" fit="cover" eager={i === 0} alt="" />
             </button>
           </Swiper.Item>
         ))}

@@ -17,6 +17,7 @@ import type { BriskoiHomeInfoBody, HomeHotRightDataBean } from '../entity/brisko
 import { BriskoiNewsPage } from '../pages';
 import { openBanner } from './banner_routing';
 import styles from './home_sections.module.css';
+import { pictureAddress } from '@/features/account/widget/picture_address';
 
 const EMPTY = 'assets/images/state/empty.png';
 const DEFAULT_PORTRAIT = 'assets/images/briskoi_default_portrait.png';
@@ -39,7 +40,7 @@ export function HomeBannerWidget({ body }: { body?: BriskoiHomeInfoBody }) {
         {banners.map((b: BriskoiBannerEntity, i) => (
           <Swiper.Item key={b.id ?? i}>
             <button type="button" className={styles.slide} onClick={() => openBanner(b)} aria-label={`轮播图${i + 1}`}>
-              <BriskoiLoadImage url={b.imgOne} width="100%" height="100%" fit="cover" radius={6} eager={i === 0} alt="" />
+              <BriskoiLoadImage url={pictureAddress(b.imgOne)} width="100%" height="100%" fit="cover" radius={6} eager={i === 0} alt="" />
             </button>
           </Swiper.Item>
         ))}
@@ -124,7 +125,7 @@ export function HomeHotRightBannerWidget({ items }: { items?: HomeHotRightDataBe
       {items.map((it, i) => (
         <Swiper.Item key={i}>
           <button type="button" className={styles.slide} onClick={() => open(it.type)}>
-            <BriskoiLoadImage url={it.image} width="100%" height={100} fit="cover" radius={5} alt="" />
+            <BriskoiLoadImage url={pictureAddress(it.image)} width="100%" height={100} fit="cover" radius={5} alt="" />
           </button>
         </Swiper.Item>
       ))}
@@ -156,7 +157,7 @@ export function HomeEvaluationWidget({ item }: { item: MyEvaluationBodyDataList 
     <button type="button" className={styles.evaluation} onClick={() => void BriskoiCommonUtils.lookUserInfo(item.advisoryId ?? '', { userType: item.type ?? 0 })}>
       <div className={styles.rater}>
         <span className={styles.blurred}>
-          <BriskoiLoadImage url={item.userImage} size={35} radius={-1} fit="cover" placeholder={DEFAULT_PORTRAIT} alt="" />
+          <BriskoiLoadImage url={pictureAddress(item.userImage)} size={35} radius={-1} fit="cover" placeholder={DEFAULT_PORTRAIT} alt="" />
         </span>
         <span className={styles.raterText}>
           <span>{name}</span>
@@ -165,7 +166,7 @@ export function HomeEvaluationWidget({ item }: { item: MyEvaluationBodyDataList 
       </div>
       <div className={styles.evalContent}>{item.content ?? ''}</div>
       <div className={styles.expertBox}>
-        <BriskoiLoadImage url={item.advisoryImage} size={75} radius={6} fit="cover" placeholder={DEFAULT_PORTRAIT} alt="" />
+        <BriskoiLoadImage url={pictureAddress(item.advisoryImage)} size={75} radius={6} fit="cover" placeholder={DEFAULT_PORTRAIT} alt="" />
         <span className={styles.expertText}>
           <span className={styles.expertName}>{item.advisoryName ?? ''}</span>
           {item.rank != null && item.rank >= 1 && <ExpertRatingStar value={item.rank} gap={2} iconSize={12} />}

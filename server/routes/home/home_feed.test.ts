@@ -1,0 +1,30 @@
+import { createStandin } from '../../app';
+
+import auth from '../account/auth';
+import evaluations from '../account/evaluations';
+import myTab from '../account/my_tab';
+import catalogue from '../core/catalogue';
+import expertDirectory from '../expert/expert_directory';
+import homeFeed from './home_feed';
+
+type Reply = { success: boolean; errorCode: string; body?: { bannedStatus?: number; slideshows?: { status: number }[]; data?: { type: number; experts?: Record<string, unknown>[] }[] } };
+
+async function setup() {
+  const s = await createStandin({ testMode: true, modules: [auth, catalogue, evaluations, myTab, expertDirectory, homeFeed] });
+  const feed = async (as?: { id: string; cookie: string }) =>
+    (await (await s.app.request('/android/main/getHomeInfo', { headers: as ? { cookie: as.cookie, userId: as.id } : {} })).json()) as Reply;
+  return { s, feed };
+}
+
+describe('home feed', () => {
+  it('answers every banner kind and the sections in order, experts without private numbers', async () => {
+    const { feed } = await setup();
+    const r = await feed();
+    expect(r.success).toBe(true);
+    expect(r.body?.slideshows?.map((b) => b.status)).toEqual([11, 15, 14, 13, 16, 12]);
+    expect(r.body?.data?.map((d) => d.type)).toEqual([-3, 7, 2, 10, 3, 4, 6, 5, 9, -4]);
+    const expert = r.body?.data?.find((d) => d.type === 2)?.experts?.[0] ?? {};
+    for (const k of ['phoneNum', 'idcardNum', 'idcardImage', 'zhifubao', 'bankNum']) expect(expert[k]).toBeUndefined();
+  });
+
+});
