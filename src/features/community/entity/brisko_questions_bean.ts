@@ -1,57 +1,32 @@
-import { z } from 'zod';
-import { orNull, readJson, zAny, zText, zWhole } from '@/core/base/json_kinds';
+import { defineReader, key, orNull } from '@/core/base/json_kinds';
 import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
-
-const schema = z.object({
-  img: zText,
-  backgroundImg: zText,
-  updateTime: zText,
-  content: zText,
-  score: zWhole,
-  time: zText,
-  user: zAny,
-  reward: zAny,
-  commentTimes: zWhole,
-  spoilsPrice: zAny,
-  delFlag: zWhole,
-  mentType: zWhole,
-  likeNum: zWhole,
-  id: zWhole,
-  lookNum: zWhole,
-  comment: zAny,
-});
 
 /** One worry of the community square. `mentType` 2 is anonymous: the server sends no author then. */
 export class BriskoQuestionsBean {
-  id?: number;
-  content?: string;
-  user?: BriskoiUserInfoData;
-  lookNum?: number;
-  commentTimes?: number;
-  likeNum?: number;
-  time?: string;
-  mentType?: number;
-  score?: number;
-  reward?: unknown;
-  updateTime?: string;
-  spoilsPrice?: unknown;
   img?: string;
   backgroundImg?: string;
+  updateTime?: string;
+  content?: string;
+  score?: number;
+  time?: string;
+  user?: BriskoiUserInfoData;
+  reward?: unknown;
+  commentTimes?: number;
+  spoilsPrice?: unknown;
   delFlag?: number;
+  mentType?: number;
+  likeNum?: number;
+  id?: number;
+  lookNum?: number;
   /** the comment the server attaches, kept as sent until the worry detail reads it */
   comment?: unknown;
-
-  constructor(init: Partial<BriskoQuestionsBean> = {}) {
-    Object.assign(this, init);
-  }
 
   get isAnonymous(): boolean {
     return this.mentType === 2;
   }
 
   static fromJson(map: unknown): BriskoQuestionsBean {
-    const r = readJson(schema, map, 'BriskoQuestionsBean');
-    return new BriskoQuestionsBean({ ...r, user: r.user == null ? undefined : BriskoiUserInfoData.fromJson(r.user), comment: r.comment ?? undefined });
+    return readQuestion(map);
   }
 
   toJson(): Record<string, unknown> {
@@ -75,3 +50,21 @@ export class BriskoQuestionsBean {
     };
   }
 }
+const readQuestion = defineReader('BriskoQuestionsBean', BriskoQuestionsBean, {
+  img: key.text,
+  backgroundImg: key.text,
+  updateTime: key.text,
+  content: key.text,
+  score: key.whole,
+  time: key.text,
+  user: key.record(BriskoiUserInfoData),
+  reward: key.any,
+  commentTimes: key.whole,
+  spoilsPrice: key.any,
+  delFlag: key.whole,
+  mentType: key.whole,
+  likeNum: key.whole,
+  id: key.whole,
+  lookNum: key.whole,
+  comment: key.any,
+});

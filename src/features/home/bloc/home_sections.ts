@@ -9,8 +9,8 @@ export const NOTICE_SECTION = -2;
 export function homeSections(body: BriskoiHomeInfoBody | undefined, review = BriskoCommonConfig.getReviewStatus()): HomeInfoData[] {
   if (!body) return [];
   const out: HomeInfoData[] = [];
-  if (body.slideshows && body.slideshows.length > 0) out.push(new HomeInfoData({ type: BANNER_SECTION }));
-  if (!review && body.appBroadCasts && body.appBroadCasts.length > 0) out.push(new HomeInfoData({ type: NOTICE_SECTION }));
+  if (body.slideshows && body.slideshows.length > 0) out.push(HomeInfoData.ofType(BANNER_SECTION));
+  if (!review && body.appBroadCasts && body.appBroadCasts.length > 0) out.push(HomeInfoData.ofType(NOTICE_SECTION));
   out.push(...(body.data ?? []));
   return out;
 }

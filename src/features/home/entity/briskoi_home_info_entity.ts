@@ -1,125 +1,95 @@
-import { z } from 'zod';
 import { BriskoReplyEntity } from '@/core/base/brisko_base_entity';
-import { orNull, readJson, zAny, zList, zText, zWhole } from '@/core/base/json_kinds';
+import { defineReader, key, orNull } from '@/core/base/json_kinds';
 import { MyEvaluationBodyDataList } from '@/features/account/entity/my_evaluation_entity';
 import { BriskoiExpertDataBean } from '@/features/expert/entity/briskoi_expert_data_bean';
 import { BriskoiExpertWorkroomEntity } from '@/features/expert/entity/briskoi_expert_workroom_entity';
 import { BriskoiBannerEntity } from './briskoi_banner_entity';
 import { BriskoQuestionsBean, HomeFeedRecord } from './home_feed_records';
 
-const list = zList(z.unknown());
-const readList = <T,>(items: unknown[] | undefined, read: (m: unknown) => T): T[] | undefined => items?.map(read);
 const writeList = <T extends { toJson(): Record<string, unknown> }>(items: T[] | undefined) => items?.map((i) => i.toJson());
 
 /** One notice line of the home feed. */
 export class BriskoiBroadCastEntity {
-  static readonly schema = z.object({ id: zWhole, time: zText, type: zWhole, userId: zText, content: zText });
-  constructor(
-    public id?: number,
-    public time?: string,
-    public type?: number,
-    public userId?: string,
-    public content?: string,
-  ) {}
+  id?: number;
+  time?: string;
+  type?: number;
+  userId?: string;
+  content?: string;
+
   static fromJson(map: unknown): BriskoiBroadCastEntity {
-    const r = readJson(BriskoiBroadCastEntity.schema, map, 'BriskoiBroadCastEntity');
-    return new BriskoiBroadCastEntity(r.id, r.time, r.type, r.userId, r.content);
+    return readBroadCast(map);
   }
   toJson(): Record<string, unknown> {
     return { id: orNull(this.id), time: orNull(this.time), type: orNull(this.type), userId: orNull(this.userId), content: orNull(this.content) };
   }
 }
+const readBroadCast = defineReader('BriskoiBroadCastEntity', BriskoiBroadCastEntity, { id: key.whole, time: key.text, type: key.whole, userId: key.text, content: key.text });
 
 /** The hot block's expert picture. */
 export class HomeHotExpertDataBean {
-  static readonly schema = z.object({ image: zText, userId: zText, userType: zWhole });
-  constructor(
-    public image?: string,
-    public userId?: string,
-    public userType?: number,
-  ) {}
+  image?: string;
+  userId?: string;
+  userType?: number;
+
   static fromJson(map: unknown): HomeHotExpertDataBean {
-    const r = readJson(HomeHotExpertDataBean.schema, map, 'HomeHotExpertDataBean');
-    return new HomeHotExpertDataBean(r.image, r.userId, r.userType);
+    return readHotExpert(map);
   }
   toJson(): Record<string, unknown> {
     return { image: orNull(this.image), userId: orNull(this.userId), userType: orNull(this.userType) };
   }
 }
+const readHotExpert = defineReader('HomeHotExpertDataBean', HomeHotExpertDataBean, { image: key.text, userId: key.text, userType: key.whole });
 
 /** One slide of the hot block's carousel: 1 the ranking, 2 the matching page. */
 export class HomeHotRightDataBean {
-  static readonly schema = z.object({ image: zText, type: zWhole, sort: zWhole });
-  constructor(
-    public image?: string,
-    public type?: number,
-    public sort?: number,
-  ) {}
+  image?: string;
+  type?: number;
+  sort?: number;
+
   static fromJson(map: unknown): HomeHotRightDataBean {
-    const r = readJson(HomeHotRightDataBean.schema, map, 'HomeHotRightDataBean');
-    return new HomeHotRightDataBean(r.image, r.type, r.sort);
+    return readHotRight(map);
   }
   toJson(): Record<string, unknown> {
     return { image: orNull(this.image), type: orNull(this.type), sort: orNull(this.sort) };
   }
 }
-
-const sectionSchema = z.object({
-  type: zWhole,
-  icon: zText,
-  name: zText,
-  typeNum: zWhole,
-  audients: list,
-  experts: list,
-  workrooms: list,
-  testList: list,
-  newsList: list,
-  Praise: list,
-  Worry: list,
-  rightExpert: list,
-  leftExpert: zAny,
-  homeHotRight: list,
-});
+const readHotRight = defineReader('HomeHotRightDataBean', HomeHotRightDataBean, { image: key.text, type: key.whole, sort: key.whole });
 
 /** One section of the home feed; `type` says which (the home tab's table). */
 export class HomeInfoData {
+  type?: number;
+  icon?: string;
+  name?: string;
+  typeNum?: number;
   audients?: BriskoiExpertDataBean[];
   experts?: BriskoiExpertDataBean[];
   workrooms?: BriskoiExpertWorkroomEntity[];
   testList?: HomeFeedRecord[];
   newsList?: HomeFeedRecord[];
-  praise?: MyEvaluationBodyDataList[];
-  worry?: BriskoQuestionsBean[];
-  leftExpert?: HomeHotExpertDataBean;
+  /** "Praise" on the wire: the evaluations of section 6 */
+  Praise?: MyEvaluationBodyDataList[];
+  /** "Worry" on the wire: the hot block's worries */
+  Worry?: BriskoQuestionsBean[];
   rightExpert?: HomeHotExpertDataBean[];
+  leftExpert?: HomeHotExpertDataBean;
   homeHotRight?: HomeHotRightDataBean[];
-  name?: string;
-  icon?: string;
-  type?: number;
-  typeNum?: number;
 
-  constructor(init: Partial<HomeInfoData> = {}) {
-    Object.assign(this, init);
+  get praise(): MyEvaluationBodyDataList[] | undefined {
+    return this.Praise;
+  }
+  get worry(): BriskoQuestionsBean[] | undefined {
+    return this.Worry;
+  }
+
+  /** A section the home tab makes itself (banners, notices): only its type. */
+  static ofType(type: number): HomeInfoData {
+    const s = new HomeInfoData();
+    s.type = type;
+    return s;
   }
 
   static fromJson(map: unknown): HomeInfoData {
-    const r = readJson(sectionSchema, map, 'HomeInfoData');
-    return new HomeInfoData({
-      type: r.type,
-      icon: r.icon,
-      name: r.name,
-      typeNum: r.typeNum,
-      audients: readList(r.audients, (m) => BriskoiExpertDataBean.fromJson(m)),
-      experts: readList(r.experts, (m) => BriskoiExpertDataBean.fromJson(m)),
-      workrooms: readList(r.workrooms, (m) => BriskoiExpertWorkroomEntity.fromJson(m)),
-      testList: readList(r.testList, (m) => HomeFeedRecord.fromJson(m)),
-      newsList: readList(r.newsList, (m) => HomeFeedRecord.fromJson(m)),
-      praise: readList(r.Praise, (m) => MyEvaluationBodyDataList.fromJson(m)),
-      worry: readList(r.Worry, (m) => BriskoQuestionsBean.fromJson(m)),
-      rightExpert: readList(r.rightExpert, (m) => HomeHotExpertDataBean.fromJson(m)),
-      leftExpert: r.leftExpert == null ? undefined : HomeHotExpertDataBean.fromJson(r.leftExpert),
-      homeHotRight: readList(r.homeHotRight, (m) => HomeHotRightDataBean.fromJson(m)),
-    });
+    return readSection(map);
   }
 
   toJson(): Record<string, unknown> {
@@ -130,8 +100,8 @@ export class HomeInfoData {
       ['workrooms', this.workrooms],
       ['testList', this.testList],
       ['newsList', this.newsList],
-      ['Praise', this.praise],
-      ['Worry', this.worry],
+      ['Praise', this.Praise],
+      ['Worry', this.Worry],
       ['rightExpert', this.rightExpert],
     ];
     for (const [k, v] of lists) if (v) out[k] = writeList(v);
@@ -140,32 +110,35 @@ export class HomeInfoData {
     return out;
   }
 }
-
-const bodySchema = z.object({ slideshows: list, appBroadCasts: list, data: list, bannedStatus: zWhole, poster: zText, questions: zWhole, orders: zWhole });
+const readSection = defineReader('HomeInfoData', HomeInfoData, {
+  type: key.whole,
+  icon: key.text,
+  name: key.text,
+  typeNum: key.whole,
+  audients: key.list(key.record(BriskoiExpertDataBean)),
+  experts: key.list(key.record(BriskoiExpertDataBean)),
+  workrooms: key.list(key.record(BriskoiExpertWorkroomEntity)),
+  testList: key.list(key.record(HomeFeedRecord)),
+  newsList: key.list(key.record(HomeFeedRecord)),
+  Praise: key.list(key.record(MyEvaluationBodyDataList)),
+  Worry: key.list(key.record(BriskoQuestionsBean)),
+  rightExpert: key.list(key.record(HomeHotExpertDataBean)),
+  leftExpert: key.record(HomeHotExpertDataBean),
+  homeHotRight: key.list(key.record(HomeHotRightDataBean)),
+});
 
 /** The home feed: banners, notices, the ban state and the sections in the order shown. */
 export class BriskoiHomeInfoBody {
-  constructor(
-    public slideshows?: BriskoiBannerEntity[],
-    public appBroadCasts?: BriskoiBroadCastEntity[],
-    public bannedStatus?: number,
-    public data?: HomeInfoData[],
-    public poster?: string,
-    public questions?: number,
-    public orders?: number,
-  ) {}
+  slideshows?: BriskoiBannerEntity[];
+  appBroadCasts?: BriskoiBroadCastEntity[];
+  data?: HomeInfoData[];
+  bannedStatus?: number;
+  poster?: string;
+  questions?: number;
+  orders?: number;
 
   static fromJson(map: unknown): BriskoiHomeInfoBody {
-    const r = readJson(bodySchema, map, 'BriskoiHomeInfoBody');
-    return new BriskoiHomeInfoBody(
-      readList(r.slideshows, (m) => BriskoiBannerEntity.fromJson(m)),
-      readList(r.appBroadCasts, (m) => BriskoiBroadCastEntity.fromJson(m)),
-      r.bannedStatus,
-      readList(r.data, (m) => HomeInfoData.fromJson(m)),
-      r.poster,
-      r.questions,
-      r.orders,
-    );
+    return readBody(map);
   }
 
   // the banner list is not written back
@@ -179,6 +152,15 @@ export class BriskoiHomeInfoBody {
     return out;
   }
 }
+const readBody = defineReader('BriskoiHomeInfoBody', BriskoiHomeInfoBody, {
+  slideshows: key.list(key.record(BriskoiBannerEntity)),
+  appBroadCasts: key.list(key.record(BriskoiBroadCastEntity)),
+  data: key.list(key.record(HomeInfoData)),
+  bannedStatus: key.whole,
+  poster: key.text,
+  questions: key.whole,
+  orders: key.whole,
+});
 
 /** The reply of "/main/getHomeInfo". */
 export class BriskoiHomeInfoEntity extends BriskoReplyEntity<BriskoiHomeInfoBody> {

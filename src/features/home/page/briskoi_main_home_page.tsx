@@ -147,7 +147,7 @@ function Section({ section, body }: { section: HomeInfoData; body?: BriskoiHomeI
         <div className={styles.section}>
           <BriskoHomeTypeTitle title={name} page={createElement(BriskoiTestListPage)} />
           {(section.testList ?? []).map((t, i) => (
-            <HomeFeedRow key={t.id ?? i} title={t.title ?? ''} picture={t.picture} detail={t.intro} />
+            <HomeFeedRow key={t.id ?? i} title={t.text} picture={t.picture} detail={t.intro} />
           ))}
         </div>
       );
@@ -156,7 +156,7 @@ function Section({ section, body }: { section: HomeInfoData; body?: BriskoiHomeI
         <div className={styles.section}>
           <BriskoHomeTypeTitle title={name} page={createElement(BriskoiNewsPage)} />
           {(section.newsList ?? []).map((n, i) => (
-            <HomeFeedRow key={n.id ?? i} title={n.title ?? ''} picture={n.picture} detail={n.intro} />
+            <HomeFeedRow key={n.id ?? i} title={n.text} picture={n.picture} detail={n.intro} />
           ))}
         </div>
       );
