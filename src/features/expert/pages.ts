@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/navigation/lazy_page';
 
 // Every page of this feature that another screen opens, declared once; its code loads on first use.
 export const BriskoExpertDetailPage = lazyPage(() => import('./page/brisko_expert_detail_page').then((m) => m.BriskoExpertDetailPage));
-export const BriskoExpertPage = lazyPage(() => import('./page/brisko_expert_page').then((m) => m.BriskoExpertPage));
+export const BriskoExpertPage = lazyPage<{ type?: string }>(() => import('./page/brisko_expert_page').then((m) => m.BriskoExpertPage));
 export const BriskoExpertEnterPage = lazyPage(() => import('./page/brisko_expert_enter_page').then((m) => m.BriskoExpertEnterPage));
 export const BriskoExpertSetting = lazyPage(() => import('./page/brisko_expert_setting').then((m) => m.BriskoExpertSetting));
 export const BriskoExpertWaitCheckPage = lazyPage(() => import('./page/brisko_expert_wait_check_page').then((m) => m.BriskoExpertWaitCheckPage));

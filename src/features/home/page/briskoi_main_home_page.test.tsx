@@ -1,0 +1,74 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { EventBus, EventNames } from '@/core/utils/event_bus';
+import { CLIENT, COUNSELLOR, fakeBackEnd, ok, openPage, refused, routeNames } from '@/test/my_tab_test_support';
+import { BriskoiMainHomePage } from './briskoi_main_home_page';
+
+const shown = vi.hoisted(() => vi.fn());
+vi.mock('@/kit/toast/show_toast', () => ({ showToast: shown, clearToast: () => {} }));
+
+const api = fakeBackEnd();
+const FEED = '/main/getHomeInfo';
+const UPDATE = '/zruser/updateZrUserApp';
+const feed = (data: unknown[] = [{ type: -3 }]) => ok({ slideshows: [], appBroadCasts: [], data });
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  shown.mockReset();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the home tab', () => {
+  it('loads the feed, reloads on "topRefresh"; a refused reply keeps the list; a ban signs out', async () => {
+    api.answer(FEED, feed([{ type: -3 }, { type: 5, name: '热门文章', newsList: [{ id: 1, title: '第一篇' }] }]));
+    await openPage(<BriskoiMainHomePage />, { user: { ...COUNSELLOR } });
+    expect(await screen.findByText('第一篇')).toBeInTheDocument();
+    api.answer(FEED, refused('稍后再试'));
+    act(() => EventBus.instance.commit(EventNames.topRefresh));
+    await waitFor(() => expect(api.to(FEED)).toHaveLength(2));
+    expect(screen.getByText('第一篇')).toBeInTheDocument();
+    api.answer(FEED, { ...refused('封禁'), body: { bannedStatus: 2 } });
+    act(() => EventBus.instance.commit(EventNames.topRefresh));
+    expect(await screen.findByText('账户因涉及违规已被封禁，如有疑问请联系客服！')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a counsellor', { ...COUNSELLOR, label: '' }, false],
+    ['a client with topics', { ...CLIENT, label: '婚姻' }, false],
+    ['a client whose label is "null"', { ...CLIENT, label: 'null' }, true],
+    ['a client without topics', { ...CLIENT }, true],
+  ])('%s is asked for topics: %s', async (_, user, asked) => {
+    api.answer(FEED, feed());
+    await openPage(<BriskoiMainHomePage />, { user });
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    if (asked) expect(await screen.findByText('您的困扰是？')).toBeInTheDocument();
+    else expect(screen.queryByText('您的困扰是？')).toBeNull();
+  });
+
+  it('three topics are saved and stored', async () => {
+    api.answer(FEED, feed());
+    api.answer(UPDATE, ok(undefined, ''));
+    await openPage(<BriskoiMainHomePage />, { user: { ...CLIENT } });
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    for (const t of ['婚姻', '失眠', '焦虑']) await user.click(await screen.findByText(t));
+    await user.click(screen.getByText('完成'));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('保存成功'));
+    expect(api.to(UPDATE)[0].query).toMatchObject({ id: CLIENT.id, label: '婚姻,失眠,焦虑' });
+    expect(BriskoSPHelper.getUserInfo()?.label).toBe('婚姻,失眠,焦虑');
+    expect(routeNames()).not.toContain('sheet');
+  });
+
+  it('a refused save says "保存失败" and keeps the label empty', async () => {
+    api.answer(FEED, feed());
+    api.answer(UPDATE, refused(''));
+    await openPage(<BriskoiMainHomePage />, { user: { ...CLIENT } });
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(await screen.findByText('婚姻'));
+    await user.click(screen.getByText('完成'));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('保存失败'));
+    expect(BriskoSPHelper.getUserInfo()?.label ?? '').toBe('');
+  });
+});
