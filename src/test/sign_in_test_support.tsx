@@ -1,3 +1,4 @@
+import { PageRegistry } from '@/core/registry';
 import type { ReactNode } from 'react';
 import { setImSdk } from '@/platform/im';
 import { FakeImSdk } from '@/platform/im/fake_im_sdk';
@@ -35,6 +36,8 @@ export function fakeSignInServer() {
 /** Opens `page` as the only route on a fresh store, client and navigator. */
 export async function openPage(page: ReactNode, prefs: Record<string, string> = {}) {
   await freshStore(prefs);
+  // where a sign-in ends: a stand-in for the main page, which has screens of its own to test
+  PageRegistry.register({ home: () => <div data-first-screen="">岚语心谈</div> });
   // the main page signs the new user in to the IM service: here a service that accepts
   setImSdk(new FakeImSdk());
   return mountNavigator(page);
