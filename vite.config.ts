@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readerCompiler } from './tools/reader_compiler.ts';
+import { precompress } from './tools/precompress.ts';
+import { shellPreload } from './tools/shell_preload.ts';
 
 // Paths the stand-in back end answers; the dev server forwards them so the app and the API share one origin.
 const standinPaths = [
@@ -23,7 +25,8 @@ const standinPaths = [
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8787';
 
 export default defineConfig({
-  plugins: [readerCompiler(), react()],
+  // the shell and the splash's flow are imported by the entry at once: fetch them beside it
+  plugins: [readerCompiler(), react(), shellPreload(['src/app/shell.tsx', 'src/app/splash_flow.tsx']), precompress()],
   // the SQLite build finds its wasm next to itself; pre-bundling would move it away in the dev server
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -29,3 +29,19 @@ it('counts the wasm and the worker scripts, each on its own budget line', () => 
     'assets/sqlite3-d.wasm': ['wasm', 450],
   });
 });
+
+it('keeps the shell chunks preloaded beside the entry out of the entry budget, on their own chunk lines', () => {
+  const d = mkdtempSync(join(tmpdir(), 'bundle-'));
+  mkdirSync(join(d, 'assets'));
+  writeFileSync(
+    join(d, 'index.html'),
+    '<script type="module" src="/assets/index-a.js"></script><link rel="modulepreload" crossorigin href="/assets/vendor-b.js"><link rel="modulepreload" crossorigin href="/assets/shell-c.js" data-shell>',
+  );
+  for (const f of ['index-a.js', 'vendor-b.js', 'shell-c.js']) writeFileSync(join(d, 'assets', f), `export const x = "${f}";`);
+  const figures = measure(d);
+  const of = (file: string) => figures.find((f) => f.file === file)!;
+  expect([of('assets/vendor-b.js').kind, of('assets/shell-c.js').kind, of('assets/shell-c.js').budget]).toEqual(['entry-js', 'chunk', 60 * 1024]);
+  expect(of('(entry JS, with preloads)').gzip).toBe(of('assets/index-a.js').gzip + of('assets/vendor-b.js').gzip);
+  expect(of('(shell chunks preloaded beside the entry)').gzip).toBe(of('assets/shell-c.js').gzip);
+  rmSync(d, { recursive: true, force: true });
+});

@@ -24,9 +24,11 @@ export interface Figure {
 export function measure(dist: string): Figure[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const entryJs = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]));
-  const preloaded = new Set(
-    [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map((m) => m[1]),
-  );
+  // the entry's own static imports; the shell's chunks (data-shell) are fetched beside it but load lazily
+  const links = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]*>/g)].map((m) => m[0]);
+  const href = (tag: string) => /href="\/?([^"]+\.js)"/.exec(tag)?.[1];
+  const preloaded = new Set(links.filter((l) => !l.includes('data-shell')).map(href));
+  const shell = new Set(links.filter((l) => l.includes('data-shell')).map(href));
   const entryCss = new Set(
     [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+\.css)"/g)].map((m) => m[1]),
   );
@@ -42,6 +44,7 @@ export function measure(dist: string): Figure[] {
   const figures: Figure[] = [];
   let entryJsTotal = 0;
   let entryCssTotal = 0;
+  let shellTotal = 0;
   for (const f of files) {
     const rel = `assets/${f}`;
     const size = gzipSync(readFileSync(join(assets, f)), { level: 9 }).length;
@@ -50,7 +53,10 @@ export function measure(dist: string): Figure[] {
         entryJsTotal += size;
         figures.push({ file: rel, kind: 'entry-js', gzip: size, budget: null });
       } else if (workers.has(rel)) figures.push({ file: rel, kind: 'worker', gzip: size, budget: WORKER });
-      else figures.push({ file: rel, kind: 'chunk', gzip: size, budget: CHUNK });
+      else {
+        if (shell.has(rel)) shellTotal += size;
+        figures.push({ file: rel, kind: 'chunk', gzip: size, budget: CHUNK });
+      }
     } else if (f.endsWith('.css')) {
       if (entryCss.has(rel)) {
         entryCssTotal += size;
@@ -60,6 +66,7 @@ export function measure(dist: string): Figure[] {
   }
   figures.push({ file: '(entry JS, with preloads)', kind: 'entry-js', gzip: entryJsTotal, budget: ENTRY_JS });
   figures.push({ file: '(entry CSS)', kind: 'entry-css', gzip: entryCssTotal, budget: ENTRY_CSS });
+  if (shell.size) figures.push({ file: '(shell chunks preloaded beside the entry)', kind: 'chunk', gzip: shellTotal, budget: null });
   return figures;
 }
 

@@ -109,3 +109,33 @@ describe('picture addresses', () => {
     });
   });
 });
+
+describe('the built app', () => {
+  it('goes out as the build compressed it, brotli first, plain when neither is accepted', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
+    const { precompressDir } = await import('../tools/precompress');
+    const dir = mkdtempSync(join(tmpdir(), 'built-'));
+    mkdirSync(join(dir, 'assets'));
+    const code = 'export const text = "岚语";\n'.repeat(200);
+    writeFileSync(join(dir, 'assets', 'app.js'), code);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    precompressDir(dir);
+    const s = await createStandin({ testMode: true, modules: [probe], staticDir: dir });
+    const get = (encoding?: string) => s.app.request('/assets/app.js', { headers: encoding === undefined ? {} : { 'accept-encoding': encoding } });
+
+    const br = await get('gzip, deflate, br');
+    expect([br.headers.get('content-encoding'), br.headers.get('vary')]).toEqual(['br', 'accept-encoding']);
+    expect(brotliDecompressSync(Buffer.from(await br.arrayBuffer())).toString()).toBe(code);
+    const gz = await get('gzip, br;q=0');
+    expect(gz.headers.get('content-encoding')).toBe('gzip');
+    expect(gunzipSync(Buffer.from(await gz.arrayBuffer())).toString()).toBe(code);
+    const plain = await get();
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(code);
+    // too small to be worth a copy
+    expect((await s.app.request('/', { headers: { 'accept-encoding': 'br' } })).headers.get('content-encoding')).toBeNull();
+  });
+});

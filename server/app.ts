@@ -9,10 +9,10 @@ import { fail, Refusal, type Envelope } from './lib/envelope';
 import { clientAddress } from './lib/limits';
 import { Registry, type RouteCtx, type StandinModule } from './lib/registry';
 import { SESSION_COOKIE, SESSION_COOKIE_MAX_AGE, SessionStore, type EndReason } from './lib/session';
-import { findUser } from './lib/users';
-import { avatarSvg, coverSvg } from './lib/pictures';
+import { findUser, usersOf } from './lib/users';
+import { avatarPng, avatarSvg, coverSvg } from './lib/pictures';
 import { ImHub } from './im/hub';
-import { seedUsers } from './seed/users';
+import { newUser, seedUsers } from './seed/users';
 import { log } from './lib/log';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -96,14 +96,37 @@ function safeFile(root: string, urlPath: string): string | undefined {
   return existsSync(full) && statSync(full).isFile() ? full : undefined;
 }
 
-function fileResponse(path: string, immutable: boolean, range?: string | null): Response {
+/** The encodings a client accepts ("q=0" refuses one). */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) out.add(name);
+  }
+  return out;
+}
+
+/** The build's precompressed copy the client accepts (brotli first), if the build made one. */
+function precompressed(path: string, acceptEncoding: string | undefined): { file: string; encoding: string } | undefined {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, ext] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    if (accepted.has(encoding) && existsSync(path + ext)) return { file: path + ext, encoding };
+  }
+  return undefined;
+}
+
+function fileResponse(path: string, immutable: boolean, range?: string | null, acceptEncoding?: string): Response {
   const type = MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  const bytes = readFileSync(path);
   const headers: Record<string, string> = {
     'content-type': type,
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'accept-ranges': 'bytes',
   };
+  // the built app's files go out as the build compressed them; ranges stay on the plain bytes
+  const packed = range ? undefined : precompressed(path, acceptEncoding);
+  if (packed) return new Response(readFileSync(packed.file), { headers: { ...headers, 'content-encoding': packed.encoding, vary: 'accept-encoding' } });
+  const bytes = readFileSync(path);
+  headers['accept-ranges'] = 'bytes';
   // audio elements seek with Range requests
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (m && (m[1] || m[2])) {
@@ -214,6 +237,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     // the seed as sent; a malformed escape names no picture
     const seed = decodedOrUndefined(new URL(c.req.url).pathname.split('/').pop() ?? '');
     if (seed === undefined) return c.text('not found', 404);
+    // a ".png" portrait is the raster form, for measuring lists of real photos
+    if (draw === avatarSvg && seed.endsWith('.png')) return c.body(new Uint8Array(avatarPng(seed.slice(0, -4))), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
     return c.body(draw(seed.replace(/\.svg$/, '')), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
   };
   app.get('/static/avatar/:seed', drawn(avatarSvg));
@@ -233,6 +258,19 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     });
     app.get('/__test/ping', (c) => c.json({ msg: 'pong', message: 'pong', success: true, errorCode: '000', body: { testMode } }));
     app.get('/__test/inspect/:table', (c) => c.json(db.table(c.req.param('table'))));
+    // the bench's long follow list: `count` new people follow `userId`, with drawn or raster portraits
+    app.post('/__test/seed/followers', async (c) => {
+      const { userId, count, picture } = (await c.req.json()) as { userId: string; count: number; picture?: 'svg' | 'png' };
+      if (!findUser(db, userId) || !(count > 0 && count <= 5000)) return c.json({ ok: false }, 400);
+      const users = usersOf(db);
+      const focus = db.table<{ id: number; focusId: string; befocusId: string; focusDate: string }>('focus');
+      for (let i = 0; i < count; i++) {
+        const id = `bench${String(users.length).padStart(27, '0')}`;
+        users.push(newUser({ id, phoneNum: `137${String(i).padStart(8, '0')}`, nickName: `粉丝${i + 1}`, headimage: `/static/avatar/f${i}.${picture ?? 'svg'}` }, db));
+        focus.push({ id: db.nextId('focus'), focusId: id, befocusId: userId, focusDate: '2026-03-01 09:30:00' });
+      }
+      return c.json({ ok: true });
+    });
     // the peak resident size, for the tests that stream large bodies at a running server
     app.get('/__test/memory', (c) => c.json({ maxRss: process.resourceUsage().maxRSS * 1024, rss: process.memoryUsage().rss }));
   }
@@ -298,10 +336,11 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     if (!root || !existsSync(root)) return c.text('app not built: run npm run build', 404);
     const path = new URL(c.req.url).pathname;
     const f = safeFile(root, path);
-    if (f) return fileResponse(f, path.startsWith('/assets/'));
+    const accept = c.req.header('accept-encoding');
+    if (f) return fileResponse(f, path.startsWith('/assets/'), undefined, accept);
     if (extname(path)) return c.text('not found', 404);
     const index = join(root, 'index.html');
-    return existsSync(index) ? fileResponse(index, false) : c.text('not found', 404);
+    return existsSync(index) ? fileResponse(index, false, undefined, accept) : c.text('not found', 404);
   });
 
   return { app, registry, db: () => db, reset: seed, sessions, im, testMode };

@@ -8,7 +8,7 @@ export interface SplashDeps {
 }
 
 // the version check, the update offer and the consent load beside the picture, not before it
-const loadFlow = () => import('./splash_flow');
+export const loadFlow = () => import('./splash_flow');
 
 /**
  * The first screen: the splash picture that index.html painted, kept while the shell starts and

@@ -3,7 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Navigator, navigatorKey, installSystemBack } from '../core/navigation';
 import { watchLifecycle } from './app_lifecycle';
-import { BriskoiSplash, type SplashDeps } from './brisko_splash';
+import { BriskoiSplash, loadFlow, type SplashDeps } from './brisko_splash';
 
 // The shell's work (HTTP client, IM, router) loads beside the painted splash, so the entry stays small.
 const loadShell = () => import('./shell');
@@ -24,6 +24,11 @@ export function bootApp(): void {
   preparePlatform();
   navigatorKey.currentState.reset(<BriskoiSplash deps={splashDeps} />, { name: 'splash', transition: 'none' });
   void loadShell().then((m) => m.bootShell());
+  // the version record is asked for as soon as the shell is up, not once the splash has drawn
+  loadFlow()
+    .then((flow) => flow.startVersionCheck(splashDeps.shellStarted))
+    // the splash awaits the same check and handles its failure
+    .catch(() => undefined);
 }
 
 /**

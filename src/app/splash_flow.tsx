@@ -5,7 +5,7 @@ import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
 import { EventBus, EventNames } from '../core/utils/event_bus';
 import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
 import { KMSpUtil, SpKeys } from '../core/utils/km_sp_util';
-import { checkAppVersion, reviewStatusFor } from '../features/account/entity/briskoi_version_check';
+import { checkAppVersion, reviewStatusFor, type VersionCheckOutcome } from '../features/account/entity/briskoi_version_check';
 import type { BriskoiUpdateAppEntity } from '../features/account/entity/briskoi_update_app_entity';
 import { showUpdateDialog } from '../kit/update/update_dialog';
 import { AppExit } from '@/kit/app_exit/app_exit';
@@ -71,11 +71,21 @@ function offerUpdate(record: BriskoiUpdateAppEntity): void {
   });
 }
 
+let versionCheck: Promise<VersionCheckOutcome> | undefined;
+
+/** Sends the version check as soon as the shell is up; the entry calls it so it waits for no screen. */
+export function startVersionCheck(shellStarted: () => Promise<void>): Promise<VersionCheckOutcome> {
+  versionCheck ??= shellStarted().then(() => checkAppVersion({ forSplash: true }));
+  return versionCheck;
+}
+
 /** Review mode, the version check and its offer, then consent and the main page. */
 export async function checkUpdata(shellStarted: () => Promise<void>): Promise<void> {
+  const check = startVersionCheck(shellStarted);
   await shellStarted();
   await KMSpUtil.putBool(SpKeys.reviewStatus, false);
-  const outcome = await checkAppVersion({ forSplash: true });
+  const outcome = await check;
+  versionCheck = undefined;
   switch (outcome.kind) {
     case 'unusable':
       getPrivacy();

@@ -1,0 +1,329 @@
+/**
+ * The bench: the production build (dist-prod, `npm run build:prod`) served by the stand-in, each
+ * figure a ratio to a fixed reference measured in the same run, the two arms taking turns. Printed
+ * as one table. Not run by CI (only the bundle budget is).
+ *
+ *   start, first run    consent alert visible and settled  vs  bench/reference/consent.html
+ *   start, signed in    main page visible and settled      vs  the same static page
+ *   list scrolling      median frame, 1,000 followers      vs  the same 1,000 rows as static HTML
+ *                       (drawn and raster portraits)
+ *   readers             1,000 user records / a 1,000-row follow reply  vs  JSON.parse alone
+ *   first tap           first open of "设置" from the my tab  vs  a tap that changes nothing
+ *
+ * 4× CPU slowdown throughout; Slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) for the starts and
+ * the taps. BENCH_RUNS sets the runs per figure (default 5).
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/support/chromium';
+import { ACCOUNTS } from '../server/seed/accounts';
+
+const dist = resolve(process.env.PROD_DIST ?? 'dist-prod');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const VIEWPORT = { width: 390, height: 844 };
+
+async function startStandin(): Promise<{ url: string; stop: () => void }> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, STANDIN_TEST: '1', PORT: '0', STATIC_DIR: dist },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((res, rej) => {
+    let buf = '';
+    proc.stdout!.on('data', (d: Buffer) => {
+      buf += d.toString();
+      const m = /STANDIN_READY port=(\d+)/.exec(buf);
+      if (m) res({ url: `http://localhost:${m[1]}`, stop: () => proc.kill('SIGTERM') });
+    });
+    proc.on('exit', (c) => rej(new Error(`stand-in exited ${c}`)));
+  });
+}
+
+async function throttle(context: BrowserContext, page: Page, network: boolean, cold: boolean): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  if (cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+}
+
+type Target = { dialog: string } | { selector: string };
+
+/**
+ * In the page: the time (ms after navigation start) of the frame from which the target stayed
+ * visible and unchanged (box, opacity, text, its pictures loaded) for three more frames.
+ */
+function settledAt(page: Page, target: Target): Promise<number> {
+  return page.evaluate(
+    (t) =>
+      new Promise<number>((done) => {
+        let last = '';
+        let since = 0;
+        let stable = 0;
+        const find = (): Element | null =>
+          'dialog' in t ? ([...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent?.includes(t.dialog)) ?? null) : document.querySelector(t.selector);
+        const tick = () => {
+          const el = find();
+          let sig = '';
+          if (el) {
+            const r = el.getBoundingClientRect();
+            let o = 1;
+            for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+            const pictures = [...el.querySelectorAll('img')].every((i) => i.complete);
+            if (r.width > 0 && r.height > 0 && o > 0.01 && r.top < innerHeight && pictures) sig = [r.x, r.y, r.width, r.height, o.toFixed(3), el.textContent?.length].join();
+          }
+          if (sig !== '' && sig === last) {
+            if (++stable >= 3) return done(since);
+          } else {
+            last = sig;
+            since = performance.now();
+            stable = 0;
+          }
+          requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    target,
+  );
+}
+
+async function newPage(browser: Browser, init?: (ctx: BrowserContext) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  // tsx names the functions handed to the page with a helper the page lacks
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await init?.(context);
+  return { context, page: await context.newPage() };
+}
+
+/** A session of `userId` as a sign-in leaves it (stand-in test API), with consent given. */
+function signedIn(base: string, userId: string) {
+  return async (context: BrowserContext) => {
+    const res = await context.request.post(`${base}/__test/im/sign-in`, { data: { userId } });
+    const record = ((await res.json()) as { body: { data: Record<string, unknown> } }).body.data;
+    await context.addInitScript((text) => {
+      localStorage.setItem('privacy', 'true');
+      if (localStorage.getItem('userInfoEntity') === null) localStorage.setItem('userInfoEntity', JSON.stringify(text));
+    }, JSON.stringify(record));
+  };
+}
+
+async function timeStart(browser: Browser, url: string, target: Target, init?: (ctx: BrowserContext) => Promise<void>): Promise<number> {
+  const { context, page } = await newPage(browser, init);
+  await throttle(context, page, true, true);
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await settledAt(page, target);
+  await context.close();
+  return ms;
+}
+
+/** The static twin of the follow list: the same cards and pictures, no script. */
+function staticList(base: string, kind: 'svg' | 'png'): string {
+  const rows = Array.from(
+    { length: 1000 },
+    (_, i) =>
+      `<div class="card"><img src="${base}/static/avatar/f${i}.${kind}" width="60" height="60" loading="lazy" alt=""><div class="texts"><span class="name">粉丝${i + 1}</span><span class="tag">用户</span></div></div>`,
+  ).join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>list</title><style>
+html,body{margin:0;height:100%;background:#f5f5f5;font-family:sans-serif}.scroll{height:100%;overflow-y:auto;padding-top:8px;box-sizing:border-box}
+.card{display:flex;align-items:center;height:76px;margin:0 12px 8px;padding:0 12px;background:#fff;border-radius:8px}
+.card img{border-radius:50%;object-fit:cover}.texts{flex:1;min-width:0;margin-left:12px;display:flex;flex-direction:column;gap:6px;align-items:flex-start}
+.name{font-size:15px;color:#333}.tag{padding:1px 6px;border-radius:3px;background:#f0f0f0;color:#999;font-size:11px}
+</style></head><body><div class="scroll" data-virtual-list>${rows}</div></body></html>`;
+}
+
+/** In the page: scrolls the visible list 48 px a frame for 150 frames; the median frame and the picture requests. */
+function scrollFrames(page: Page): Promise<{ frame: number; pictures: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ frame: number; pictures: number }>((done) => {
+        const lists = [...document.querySelectorAll<HTMLElement>('[data-virtual-list]')].filter((e) => e.offsetParent !== null);
+        const el = lists[lists.length - 1];
+        const before = performance.getEntriesByType('resource').filter((e) => e.name.includes('/static/avatar/')).length;
+        const gaps: number[] = [];
+        let last = 0;
+        let n = 0;
+        const step = (t: number) => {
+          if (last) gaps.push(t - last);
+          last = t;
+          el.scrollTop += 48;
+          if (++n < 150) return requestAnimationFrame(step);
+          gaps.sort((a, b) => a - b);
+          const after = performance.getEntriesByType('resource').filter((e) => e.name.includes('/static/avatar/')).length;
+          done({ frame: gaps[gaps.length >> 1], pictures: after - before });
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+async function openFollowers(page: Page): Promise<void> {
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByTestId('my-page').getByText('我的关注').click();
+  await page.getByRole('tab', { name: '关注我的' }).click();
+  const panel = page.getByRole('tabpanel', { name: '关注我的' });
+  await panel.getByTestId('attention-row').first().waitFor();
+}
+
+async function timeScroll(browser: Browser, base: string, kind: 'svg' | 'png', app: boolean): Promise<{ frame: number; pictures: number }> {
+  const { context, page } = await newPage(browser, app ? signedIn(base, ACCOUNTS.counsellor.id) : undefined);
+  if (app) {
+    await page.goto(`${base}/`);
+    await openFollowers(page);
+  } else {
+    await page.goto(`${base}/__bench/list-${kind}.html`);
+  }
+  await page.waitForLoadState('networkidle');
+  await throttle(context, page, false, false);
+  const out = await scrollFrames(page);
+  await context.close();
+  return out;
+}
+
+/** In the page: from the next pointer-down to the frame where `selector`'s text shows, or the next frame after the click. */
+function armTap(page: Page, text: string | null): Promise<void> {
+  return page.evaluate((t) => {
+    const w = window as unknown as { __tap?: Promise<number> };
+    w.__tap = new Promise<number>((done) => {
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          const at = e.timeStamp;
+          if (t === null) {
+            addEventListener('click', () => requestAnimationFrame(() => done(performance.now() - at)), { once: true, capture: true });
+            return;
+          }
+          const look = () => {
+            const top = document.querySelector('[data-route-top]');
+            const hit = top && [...top.querySelectorAll('*')].some((n) => n.childElementCount === 0 && n.textContent === t && (n as HTMLElement).offsetParent !== null);
+            if (hit) done(performance.now() - at);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, text);
+}
+
+async function tapped(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+}
+
+async function timeTaps(browser: Browser, base: string): Promise<{ noop: number; open: number }> {
+  const { context, page } = await newPage(browser, signedIn(base, ACCOUNTS.client.id));
+  await throttle(context, page, true, false);
+  await page.goto(`${base}/`);
+  await page.getByText('我的', { exact: true }).click();
+  const tab = page.getByTestId('my-page');
+  await tab.getByRole('button', { name: '设置' }).waitFor();
+  // the screen has settled and idle time has passed
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  await page.waitForLoadState('networkidle');
+  // the tab that is already shown: a tap the app answers with nothing
+  await armTap(page, null);
+  await page.getByText('我的', { exact: true }).tap();
+  const noop = await tapped(page);
+  await armTap(page, '设置');
+  await tab.getByRole('button', { name: '设置' }).tap();
+  const open = await tapped(page);
+  await context.close();
+  return { noop, open };
+}
+
+interface Row {
+  what: string;
+  app: number;
+  ref: number;
+  goal: number;
+  unit: string;
+  note?: string;
+}
+
+async function buildReaderPage(): Promise<void> {
+  await build({ mode: 'production', logLevel: 'warn', base: '/__bench/readers/', build: { outDir: resolve(dist, '__bench/readers'), emptyOutDir: true, rolldownOptions: { input: resolve('bench/readers/readers.html') } } });
+}
+
+if (!existsSync(resolve(dist, 'index.html'))) {
+  console.error(`no production build in ${dist}: run npm run build:prod`);
+  process.exit(2);
+}
+mkdirSync(resolve(dist, '__bench'), { recursive: true });
+copyFileSync(resolve('bench/reference/consent.html'), resolve(dist, '__bench/consent.html'));
+await buildReaderPage();
+const s = await startStandin();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+const rows: Row[] = [];
+try {
+  for (const kind of ['svg', 'png'] as const) writeFileSync(resolve(dist, `__bench/list-${kind}.html`), staticList(s.url, kind));
+
+  const consent = { dialog: '服务协议和隐私协议' };
+  const first: number[] = [];
+  const signed: number[] = [];
+  const ref: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    ref.push(await timeStart(browser, `${s.url}/__bench/consent.html`, consent));
+    first.push(await timeStart(browser, `${s.url}/`, consent));
+    signed.push(await timeStart(browser, `${s.url}/`, { selector: '[data-first-screen]' }, signedIn(s.url, ACCOUNTS.client.id)));
+  }
+  rows.push({ what: 'start, first run: consent alert', app: median(first), ref: median(ref), goal: 2.5, unit: 'ms' });
+  rows.push({ what: 'start, signed in: main page', app: median(signed), ref: median(ref), goal: 3, unit: 'ms' });
+
+  for (const kind of ['svg', 'png'] as const) {
+    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await fetch(`${s.url}/__test/seed/followers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: ACCOUNTS.counsellor.id, count: 1000 - 62, picture: kind }) });
+    const app: { frame: number; pictures: number }[] = [];
+    const stat: { frame: number; pictures: number }[] = [];
+    for (let i = 0; i < runs; i++) {
+      stat.push(await timeScroll(browser, s.url, kind, false));
+      app.push(await timeScroll(browser, s.url, kind, true));
+    }
+    rows.push({
+      what: `list scrolling, ${kind === 'svg' ? 'drawn' : 'raster'} portraits: median frame`,
+      app: median(app.map((a) => a.frame)),
+      ref: median(stat.map((a) => a.frame)),
+      goal: 1.5,
+      unit: 'ms',
+      note: `pictures fetched while scrolling: app ${median(app.map((a) => a.pictures))}, static ${median(stat.map((a) => a.pictures))}`,
+    });
+  }
+
+  {
+    const { context, page } = await newPage(browser);
+    await page.goto(`${s.url}/__bench/readers/bench/readers/readers.html`);
+    await page.getByText('ready').waitFor();
+    await throttle(context, page, false, false);
+    const figures: { parseUsers: number; readUsers: number; parseFollow: number; readFollow: number }[] = [];
+    for (let i = 0; i < runs; i++) figures.push(await page.evaluate(() => (window as unknown as { __readers: { run(): { parseUsers: number; readUsers: number; parseFollow: number; readFollow: number } } }).__readers.run()));
+    await context.close();
+    rows.push({ what: 'readers: 1,000 user records', app: median(figures.map((f) => f.readUsers)), ref: median(figures.map((f) => f.parseUsers)), goal: 3, unit: 'ms', note: 'JSON.parse included in both' });
+    rows.push({ what: 'readers: follow reply of 1,000 rows', app: median(figures.map((f) => f.readFollow)), ref: median(figures.map((f) => f.parseFollow)), goal: 3, unit: 'ms' });
+  }
+
+  {
+    const taps: { noop: number; open: number }[] = [];
+    for (let i = 0; i < runs; i++) {
+      await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+      taps.push(await timeTaps(browser, s.url));
+    }
+    rows.push({ what: 'first tap: open "设置" vs a no-op tap', app: median(taps.map((t) => t.open)), ref: median(taps.map((t) => t.noop)), goal: 4, unit: 'ms' });
+  }
+} finally {
+  await browser.close();
+  s.stop();
+}
+
+const pad = (t: string, n: number) => t + ' '.repeat(Math.max(0, n - [...t].length));
+console.log(`\nbench on ${dist} (median of ${runs}; 4x CPU; Slow 4G for starts and taps)\n`);
+console.log(`| ${pad('measure', 48)} | ${pad('app', 9)} | ${pad('reference', 9)} | ratio | goal | verdict |`);
+console.log(`|${'-'.repeat(50)}|${'-'.repeat(11)}|${'-'.repeat(11)}|-------|------|---------|`);
+for (const r of rows) {
+  const ratio = r.app / r.ref;
+  console.log(`| ${pad(r.what, 48)} | ${pad(`${r.app.toFixed(1)} ${r.unit}`, 9)} | ${pad(`${r.ref.toFixed(1)} ${r.unit}`, 9)} | ${ratio.toFixed(2).padStart(5)} | ${`≤${r.goal}`.padEnd(4)} | ${ratio <= r.goal ? 'pass   ' : 'fail   '} |`);
+}
+for (const r of rows.filter((x) => x.note)) console.log(`  ${r.what}: ${r.note}`);
