@@ -155,13 +155,23 @@ export class WsImSdk implements ImSdk {
     this.connection = listener;
     if (!this.started) {
       this.started = true;
+      globalThis.addEventListener?.('online', this.onOnline);
       this.connect();
     }
     return true;
   }
 
+  /** Back on the network: try at once instead of waiting out the back-off. */
+  private readonly onOnline = () => {
+    if (!this.started || this.socket) return;
+    clearTimeout(this.retryTimer);
+    this.retry = 0;
+    this.connect();
+  };
+
   unInitSDK(): void {
     this.started = false;
+    globalThis.removeEventListener?.('online', this.onOnline);
     this.credentials = undefined;
     this.loginUser = '';
     clearTimeout(this.retryTimer);
