@@ -1,7 +1,7 @@
 import { Button, Input } from 'antd-mobile';
 import { createElement, useEffect, useState } from 'react';
 import { navigatorKey } from '../../../core/navigation';
-import { BriskoSPHelper } from '../../../core/utils/brisko_sp_helper';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { groupTipsSummary } from '../../../platform/chat_kit';
 import { getImSdk, ImElemType, WsImSdk, type ImConversation, type ImMessage } from '../../../platform/im';
