@@ -2,7 +2,7 @@ import { PhoneFill, SoundMuteOutline, SoundOutline } from 'antd-mobile-icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BriskoiLoadImage } from '../image/briskoi_load_image';
 import { showToast } from '../toast/show_toast';
-import type { CallKit, CallState } from '../../platform/call_kit';
+import type { CallKit, CallState } from '@/platform/call_kit';
 import styles from './call_overlay.module.css';
 
 /** mm:ss of a running call. */

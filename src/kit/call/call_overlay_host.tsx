@@ -1,4 +1,4 @@
-import { getCallKit } from '../../platform/call_kit';
+import { getCallKit } from '@/platform/call_kit';
 import { CallOverlay } from './call_overlay';
 
 /** The calling screen above every page, over the process-wide call kit. */

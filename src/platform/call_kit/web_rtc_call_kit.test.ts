@@ -1,4 +1,4 @@
-import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { FakeImSdk } from '../im/fake_im_sdk';
 import type { ImMessage } from '../im';
 import { CallAction, MIC_REFUSED_TEXT, WebRtcCallKit, type CallMedia } from './web_rtc_call_kit';

@@ -1,4 +1,4 @@
-import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { ImElemType, type ImMessage, type ImMessageListener, type ImOfflinePushInfo, type ImSdk, type ImSignalListener } from '../im';
 import { CALL_OK, IDLE_CALL, type CallKit, type CallKitOfflinePushInfo, type CallKitResult, type CallMediaType, type CallParams, type CallState } from './call_kit';
 

@@ -1,4 +1,4 @@
-import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import type {
   ImConnectionListener,
   ImConversation,

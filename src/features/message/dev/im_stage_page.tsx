@@ -1,10 +1,10 @@
 import { Button, Input } from 'antd-mobile';
 import { createElement, useEffect, useState } from 'react';
-import { navigatorKey } from '../../../core/navigation';
+import { navigatorKey } from '@/core/navigation';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
-import { groupTipsSummary } from '../../../platform/chat_kit';
-import { getImSdk, ImElemType, WsImSdk, type ImConversation, type ImMessage } from '../../../platform/im';
+import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
+import { groupTipsSummary } from '@/platform/chat_kit';
+import { getImSdk, ImElemType, WsImSdk, type ImConversation, type ImMessage } from '@/platform/im';
 import { CustomMessagePayload, ROW_KINDS } from '../entity/custom_message_payload';
 import { BriskoImUtils } from '../im/brisko_im_utils';
 import { CustomMessageElem } from '../widget/custom_message_elem';

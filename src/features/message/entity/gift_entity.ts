@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { readJson, zText, zWhole } from '../../../core/base/json_kinds';
+import { readJson, zText, zWhole } from '@/core/base/json_kinds';
 
 const schema = z.object({
   id: zWhole,

@@ -1,10 +1,10 @@
-import { CommonHttpUtils } from '../../../core/http/common_http_utils';
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
-import { FakeCallKit } from '../../../platform/call_kit/fake_call_kit';
-import { ChatKitCore, setChatKitCore } from '../../../platform/chat_kit';
-import { setImSdk } from '../../../platform/im';
-import { FakeImSdk } from '../../../platform/im/fake_im_sdk';
-import { CustomPlugin } from '../../../platform/native';
+import { CommonHttpUtils } from '@/core/http/common_http_utils';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { FakeCallKit } from '@/platform/call_kit/fake_call_kit';
+import { ChatKitCore, setChatKitCore } from '@/platform/chat_kit';
+import { setImSdk } from '@/platform/im';
+import { FakeImSdk } from '@/platform/im/fake_im_sdk';
+import { CustomPlugin } from '@/platform/native';
 import { freshStore, mountNavigator, routeNames } from '../../../test/fake_backend';
 import { KMIMUtils } from '../km_im_utils';
 import { BriskoImUtils, callInvitationPushInfo, pushTagOf } from './brisko_im_utils';

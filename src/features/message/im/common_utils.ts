@@ -1,5 +1,5 @@
-import type { CallKitOfflinePushInfo } from '../../../platform/call_kit';
-import type { ImOfflinePushInfo } from '../../../platform/im';
+import type { CallKitOfflinePushInfo } from '@/platform/call_kit';
+import type { ImOfflinePushInfo } from '@/platform/im';
 
 export const CommonUtils = {
   /**

@@ -1,4 +1,4 @@
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { BusinessEntity } from '../entity/business_entity';
 import { GiftEntity } from '../entity/gift_entity';
 import { Utils } from './utils';

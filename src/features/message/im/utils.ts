@@ -1,6 +1,6 @@
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
-import { getChatKitCore } from '../../../platform/chat_kit';
-import type { ImMessage } from '../../../platform/im';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { getChatKitCore } from '@/platform/chat_kit';
+import type { ImMessage } from '@/platform/im';
 import { CallingMessage } from '../calling_message';
 import { CONTENT_KINDS, CustomMessagePayload, textOf } from '../entity/custom_message_payload';
 

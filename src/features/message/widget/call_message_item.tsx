@@ -1,4 +1,4 @@
-import type { ImCustomElem } from '../../../platform/im';
+import type { ImCustomElem } from '@/platform/im';
 import { CallingMessage } from '../calling_message';
 import { callStatusText } from '../im/utils';
 import { CallIcon } from './call_icons';

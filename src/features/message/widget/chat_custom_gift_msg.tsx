@@ -1,4 +1,4 @@
-import { BriskoiLoadImage } from '../../../kit/image/briskoi_load_image';
+import { BriskoiLoadImage } from '@/kit/image/briskoi_load_image';
 import type { GiftEntity } from '../entity/gift_entity';
 import { chatText } from './chat_text';
 import styles from './message_rows.module.css';

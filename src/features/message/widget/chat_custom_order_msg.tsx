@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { KMNumberUtil } from '../../../core/utils/km_number_util';
+import { KMNumberUtil } from '@/core/utils/km_number_util';
 import { useDefaultThemeData } from '../message_holders';
 import type { BusinessEntity } from '../entity/business_entity';
 import { chatText } from './chat_text';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
-import type { ImMessage } from '../../../platform/im';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import type { ImMessage } from '@/platform/im';
 import { BusinessEntity } from '../entity/business_entity';
 import { CustomMessagePayload, optionalTextOf, textOf } from '../entity/custom_message_payload';
 import { GiftEntity } from '../entity/gift_entity';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getImSdk, type ImGroupMember, type ImMessage } from '../../../platform/im';
+import { getImSdk, type ImGroupMember, type ImMessage } from '@/platform/im';
 import { CallingMessage } from '../calling_message';
 import { callStatusText } from '../im/utils';
 import { chatText } from './chat_text';

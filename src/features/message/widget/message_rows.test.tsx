@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
-import { ChatKitCore, setChatKitCore } from '../../../platform/chat_kit';
-import { setImSdk, type ImMessage } from '../../../platform/im';
-import { FakeImSdk } from '../../../platform/im/fake_im_sdk';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { ChatKitCore, setChatKitCore } from '@/platform/chat_kit';
+import { setImSdk, type ImMessage } from '@/platform/im';
+import { FakeImSdk } from '@/platform/im/fake_im_sdk';
 import { BusinessEntity } from '../entity/business_entity';
 import { CallMessageItem } from './call_message_item';
 import { orderPriceLine } from './chat_custom_order_msg';

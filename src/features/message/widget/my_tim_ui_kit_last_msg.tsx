@@ -1,7 +1,7 @@
 import { ExclamationCircleFill, LoopOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { groupTipsSummary } from '../../../platform/chat_kit';
-import { ImElemType, ImMessageStatus, type ImGroupAtInfo, type ImMessage } from '../../../platform/im';
+import { groupTipsSummary } from '@/platform/chat_kit';
+import { ImElemType, ImMessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { Utils } from '../im/utils';
 import { chatText } from './chat_text';
 import styles from './message_rows.module.css';

@@ -1,5 +1,5 @@
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
-import type { ImMessage } from '../../../platform/im';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import type { ImMessage } from '@/platform/im';
 import { CustomMessagePayload, optionalTextOf, textOf } from '../entity/custom_message_payload';
 import { chatText } from './chat_text';
 import styles from './message_rows.module.css';
