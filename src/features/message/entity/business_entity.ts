@@ -1,20 +1,4 @@
-import { z } from 'zod';
-import { readJson, zReal, zText, zWhole } from '@/core/base/json_kinds';
-
-const schema = z.object({
-  id: zWhole,
-  status: zWhole,
-  price: zReal,
-  userId: zText,
-  type: zWhole,
-  orderType: zWhole,
-  chatTime: zReal,
-  times: zWhole,
-  content: zText,
-  isFree: zWhole,
-  freePrice: zReal,
-  buyNum: zWhole,
-});
+import { defineReader, key } from '@/core/base/json_kinds';
 
 /** An expert's service as an "order" card carries it. */
 export class BusinessEntity {
@@ -36,7 +20,7 @@ export class BusinessEntity {
   buyNum?: number;
 
   static fromJson(map: unknown): BusinessEntity {
-    return Object.assign(new BusinessEntity(), readJson(schema, map, 'BusinessEntity'));
+    return readBusiness(map);
   }
 
   toJson(): Record<string, unknown> {
@@ -44,3 +28,18 @@ export class BusinessEntity {
     return Object.fromEntries(keys.map((k) => [k, this[k] ?? null]));
   }
 }
+
+const readBusiness = defineReader('BusinessEntity', BusinessEntity, {
+  id: key.whole,
+  status: key.whole,
+  price: key.real,
+  userId: key.text,
+  type: key.whole,
+  orderType: key.whole,
+  chatTime: key.real,
+  times: key.whole,
+  content: key.text,
+  isFree: key.whole,
+  freePrice: key.real,
+  buyNum: key.whole,
+});

@@ -1,15 +1,4 @@
-import { z } from 'zod';
-import { readJson, zText, zWhole } from '@/core/base/json_kinds';
-
-const schema = z.object({
-  id: zWhole,
-  price: zWhole,
-  name: zText,
-  images: zText,
-  orderType: zWhole,
-  paymentType: zWhole,
-  buyNum: zWhole,
-});
+import { defineReader, key } from '@/core/base/json_kinds';
 
 /** A gift as a "gift" card carries it. */
 export class GiftEntity {
@@ -23,7 +12,7 @@ export class GiftEntity {
   buyNum?: number;
 
   static fromJson(map: unknown): GiftEntity {
-    return Object.assign(new GiftEntity(), readJson(schema, map, 'GiftEntity'));
+    return readGift(map);
   }
 
   toJson(): Record<string, unknown> {
@@ -31,3 +20,13 @@ export class GiftEntity {
     return Object.fromEntries(keys.map((k) => [k, this[k] ?? null]));
   }
 }
+
+const readGift = defineReader('GiftEntity', GiftEntity, {
+  id: key.whole,
+  price: key.whole,
+  name: key.text,
+  images: key.text,
+  orderType: key.whole,
+  paymentType: key.whole,
+  buyNum: key.whole,
+});
