@@ -12,6 +12,18 @@ const server = setupServer(
     HttpResponse.json({ msg: '服务器开小差了', success: false, errorCode: '500' }, { status: 500 }),
   ),
   http.get('*/android/down', () => HttpResponse.error()),
+  // refusals and crashes that echo what was sent
+  http.post('*/android/refused/json', () =>
+    HttpResponse.json(
+      { msg: '验证码错误', success: false, errorCode: '401', body: { data: { code: 'ECODE-SECRET', imToken: 'ESIG-SECRET', nickName: '小岚' } } },
+      { status: 401 },
+    ),
+  ),
+  http.post('*/android/refused/form', () => new HttpResponse('phoneNum=13800000001&password=EPASS-SECRET', { status: 400 })),
+  http.post(
+    '*/android/refused/cut',
+    () => new HttpResponse('{"msg":"出错了","zhifubao":"EALI-SECRET","bankNum":"EBANK', { status: 502, headers: { 'content-type': 'application/json' } }),
+  ),
   http.post('*/android/login/passwordLogin', () =>
     HttpResponse.json({
       success: true,
@@ -132,6 +144,19 @@ describe('request log', () => {
     expect(all).toContain('/zrExpertTemp/insertZrExpertTemp');
     expect(all).toContain('/zrExpertTemp/getZrExpertTempById?id=u1');
     for (const secret of ['13700000009', '110101199001011234', 'lin@example.com', '13800000001', 'ALI-SECRET']) expect(all).not.toContain(secret);
+  });
+
+  it('never writes a secret of an error reply either, and keeps its message', async () => {
+    for (const path of ['/android/refused/json', '/android/refused/form', '/android/refused/cut']) {
+      await expect(HttpUtil.client.post(path, { password: 'REQ-SECRET', phoneNum: '13800000001' })).rejects.toThrow();
+    }
+    const errors = lines.filter((l) => l.level === 'e').map((l) => l.text);
+    expect(errors.filter((t) => t.startsWith('ErrorData： '))).toHaveLength(3);
+    const all = texts().join('\n');
+    expect(all).not.toMatch(/SECRET/);
+    expect(all).toContain('验证码错误');
+    expect(all).toContain('出错了');
+    expect(all).toContain('phoneNum=13800000001');
   });
 
   it.each([

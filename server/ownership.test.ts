@@ -1,0 +1,162 @@
+import { createStandin } from './app';
+import type { Db } from './lib/db';
+import { ACCOUNTS, SEED_PASSWORD } from './seed/accounts';
+import { remarksOf } from './routes/account/remarks';
+import { openHoursOf } from './routes/account/rest_hours';
+import { focusOf } from './routes/core/social';
+
+type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: unknown } };
+type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
+type Query = Record<string, string | number>;
+
+/** Everything the stand-in stores, as text: a refused call must leave it as it was. */
+function dump(db: Db): string {
+  const tables = db.tableNames().sort();
+  return JSON.stringify([tables.map((t) => [t, db.table(t)]), [...db.kv.entries()]], (_k, v: unknown) =>
+    v instanceof Map ? [...v.entries()] : v instanceof ArrayBuffer ? v.byteLength : v,
+  );
+}
+
+interface Case {
+  route: string;
+  /** Tells two cases of one route apart. */
+  label?: string;
+  method: 'GET' | 'POST';
+  /** The signed-in caller. */
+  as: Account;
+  /** The parameters, naming someone else (or someone else's record). */
+  query: (db: Db) => Query;
+  /** Rows the case needs beyond the seed. */
+  seed?: (db: Db) => void;
+  /**
+   * Routes whose owner is always the session answer for the caller and never reach the named
+   * user's record; the rest refuse.
+   */
+  check?: (reply: Reply, db: Db) => void;
+  /** The "userId" header naming the other user instead (routes that take no id). */
+  headerOf?: Account;
+}
+
+const { client, counsellor, listener } = ACCOUNTS;
+const pw = SEED_PASSWORD;
+const week = { saturday: '09:00-20:00', sunday: '09:00-20:00' };
+// the seed: the listener's rest hours, the counsellor's note on the client, the client's follows
+const listenerHours = (db: Db) => openHoursOf(db).find((r) => r.expertId === listener.id)!.id;
+const counsellorNote = (db: Db) => remarksOf(db).find((r) => r.advisoryId === counsellor.id)!;
+const clientFollow = (db: Db) => focusOf(db).find((f) => f.focusId === client.id)!.id;
+
+const CASES: Case[] = [
+  { route: '/android/zrOpenhours/getZrOpenhoursOwn', method: 'GET', as: counsellor, query: () => ({ advisoryId: listener.id, type: 2 }) },
+  { route: '/android/zrOpenhours/insertZrOpenhours', method: 'POST', as: counsellor, query: () => ({ advisoryId: listener.id, type: 2, ...week }) },
+  { route: '/android/zrOpenhours/updateOpenHours', method: 'POST', as: counsellor, label: 'own id, their record', query: (db) => ({ id: listenerHours(db), advisoryId: counsellor.id, type: 1, monday: '12:00-13:00' }) },
+  { route: '/android/zrOpenhours/updateOpenHours', method: 'POST', as: counsellor, label: 'their id', query: (db) => ({ id: listenerHours(db), advisoryId: listener.id, type: 2, monday: '12:00-13:00' }) },
+  { route: '/android/zrOpenhours/deleteOpenHours', method: 'POST', as: counsellor, query: (db) => ({ id: listenerHours(db), advisoryId: counsellor.id }) },
+  {
+    route: '/android/zrRelation/getZrRelationByUserAndAdvisory',
+    method: 'GET',
+    as: listener,
+    query: () => ({ userId: client.id, advisoryId: counsellor.id }),
+    check: (reply) => {
+      expect(reply.success).toBe(true);
+      expect(reply.body?.data).toBeUndefined();
+    },
+  },
+  {
+    route: '/android/zrRelation/insertZrRelation',
+    method: 'POST',
+    as: listener,
+    query: () => ({ 'user.id': client.id, advisoryId: counsellor.id, remark: '改写', caseHistory: '改写' }),
+    check: (reply, db) => {
+      // the caller's own new note; the counsellor's stays as it was
+      expect(reply.success).toBe(true);
+      expect(counsellorNote(db).remark).toBe('考试焦虑');
+      expect(remarksOf(db).filter((r) => r.remark === '改写').map((r) => r.advisoryId)).toEqual([listener.id]);
+    },
+  },
+  { route: '/android/zrRelation/updateZrRelation', method: 'POST', as: listener, query: (db) => ({ id: counsellorNote(db).id, 'user.id': client.id, advisoryId: counsellor.id, remark: '改写', caseHistory: '改写' }) },
+  { route: '/android/zrFocus/isFocus', method: 'GET', as: listener, query: () => ({ 'focus.id': client.id, 'befocus.id': counsellor.id }) },
+  { route: '/android/zrFocus/insertZrFocus', method: 'POST', as: listener, query: () => ({ 'focus.id': client.id, 'befocus.id': listener.id }) },
+  { route: '/android/zrFocus/deleteZrFocus', method: 'POST', as: listener, query: (db) => ({ id: clientFollow(db) }) },
+  { route: '/android/zrFocus/getBefocusList', method: 'GET', as: listener, query: () => ({ userId: client.id, pageNum: 1, pageSize: 10 }) },
+  { route: '/android/zrFocus/getFocusList', method: 'GET', as: listener, query: () => ({ userId: client.id, pageNum: 1, pageSize: 10 }) },
+  { route: '/android/zrUserLike/insertUserLike', method: 'POST', as: listener, query: () => ({ 'user.id': client.id, isLike: '1', proId: '42', proCategory: 5 }) },
+  { route: '/android/zruser/pushRegistrationID', method: 'POST', as: listener, query: () => ({ userId: client.id, registrationId: '', deviceToken: 't', deviceManufacturer: 'Xiaomi', tag: 'user' }) },
+  {
+    route: '/mobileOrder/sendMsg',
+    method: 'POST',
+    as: listener,
+    seed: (db) => void db.table('orders').push({ id: 9, userId: client.id, advisoryId: counsellor.id }),
+    query: () => ({ status: '2', mobile: counsellor.phone, orderId: '9' }),
+  },
+  { route: '/android/zruser/updateZrUserApp', method: 'POST', as: listener, query: () => ({ id: client.id, nickName: '改写' }) },
+  { route: '/mobilegetownbalance', method: 'GET', as: listener, query: () => ({ expertid: counsellor.id }) },
+  {
+    route: '/android/zrexpert/updateZrExpertApp',
+    method: 'POST',
+    as: listener,
+    query: () => ({ id: counsellor.id, expertName: '改写', phoneNum: '13800000009', adept: '焦虑', intro: '签名', introduce: '简介', giveUser: '寄语' }),
+  },
+  { route: '/android/zrActive/topRefresh', method: 'GET', as: counsellor, query: () => ({ userId: client.id }) },
+  { route: '/android/main/auditStatus', method: 'GET', as: client, query: () => ({ userId: listener.id }) },
+  { route: '/android/zrWorkroom/getZrWorkRoomTypeByUserId', method: 'GET', as: client, query: () => ({ userId: counsellor.id }) },
+  { route: '/android/login/passwordChange', method: 'POST', as: listener, query: () => ({ userId: client.id, oldPassword: pw, newPassword: 'Other#2026' }) },
+  { route: '/android/login/updataPassword', method: 'POST', as: listener, query: () => ({ phoneNum: client.phone, password: 'Other#2026', code: '000000', msgId: 'x' }) },
+  // the session names the owner: another user's id can only come in the header
+  { route: '/android/zrOapush/get', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
+  { route: '/android/zrOapush/delect', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
+  { route: '/android/zruser/outZrUser', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
+  { route: '/android/file/imageUpload', method: 'POST', as: listener, headerOf: counsellor, query: () => ({ imageStatus: '1' }) },
+];
+
+/** Routes that act on no one's own record: sign-in, public reads, the caller's new reports. */
+const NOT_OWNED = new Set([
+  '/android/login/sendsms',
+  '/android/login/verificationLogin',
+  '/android/login/passwordLogin',
+  '/android/zruser/registerUser',
+  '/android/zruser/getZrUserById',
+  '/android/zrexpert/getZrExpertByid',
+  '/android/zrEvaluation/getZrEvaluationListByAdvisoryId',
+  '/android/zrAppUpdate/getZrAppUpdate',
+  '/android/report/insertReport',
+  '/android/zrConnectUs/insertConnectUs',
+]);
+
+async function setup() {
+  const s = await createStandin({ testMode: true });
+  const cookies = new Map<string, string>();
+  const signIn = async (a: Account) => {
+    const res = await s.app.request(`/android/login/passwordLogin?${new URLSearchParams({ userName: a.phone, password: pw })}`, { method: 'POST' });
+    expect(((await res.json()) as Reply).success).toBe(true);
+    cookies.set(a.id, (res.headers.get('set-cookie') ?? '').split(';')[0]);
+  };
+  for (const a of [client, counsellor, listener]) await signIn(a);
+  return { s, cookie: (a: Account) => cookies.get(a.id)! };
+}
+
+describe("another user's records", () => {
+  it.each(CASES.map((c) => [c.label ? `${c.route} (${c.label})` : c.route, c] as const))('%s', async (_name, c) => {
+    const { s, cookie } = await setup();
+    c.seed?.(s.db());
+    const before = dump(s.db());
+    const qs = new URLSearchParams(Object.entries(c.query(s.db())).map(([k, v]) => [k, String(v)]));
+    const res = await s.app.request(`${c.route}?${qs}`, { method: c.method, headers: { cookie: cookie(c.as), userId: (c.headerOf ?? c.as).id } });
+    const reply = (await res.json()) as Reply;
+    if (c.check) return c.check(reply, s.db());
+    expect(reply.success, reply.msg).toBe(false);
+    expect(reply.errorCode).not.toBe('000');
+    expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/);
+    expect(dump(s.db())).toBe(before);
+  });
+
+  it('covers every route that acts on a record of its own', async () => {
+    const { s } = await setup();
+    const inTable = new Set(CASES.map((c) => c.route));
+    const unlisted = s.registry
+      .list()
+      .filter((d) => d.implemented && d.mode !== 'page' && !inTable.has(d.path) && !NOT_OWNED.has(d.path))
+      .map((d) => d.path);
+    // a new route belongs in the table above, or in NOT_OWNED when it touches nobody's own record
+    expect(unlisted).toEqual([]);
+  });
+});
