@@ -32,13 +32,7 @@ async function setup() {
   return { s, client, close };
 }
 
-const until = async (test: () => boolean, ms = 2000) => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
+const until = (test: () => boolean) => vi.waitFor(() => expect(test()).toBe(true), { timeout: 2000 });
 
 describe('IM hub', () => {
   it('signs in only with the signature issued for that id', async () => {

@@ -46,14 +46,17 @@ function shellWith(sdk: FakeImSdk, privacy: boolean) {
   return { shell, side, im };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// every pending step of the start-up, timers included, on a fake clock
+const flush = () => vi.runAllTimersAsync();
 
 beforeEach(() => {
+  vi.useFakeTimers();
   BriskoiLogUtil.setSink(null);
   EventBus.instance.clearForTest();
   localStorage.clear();
   KMSpUtil.resetForTest();
 });
+afterEach(() => vi.useRealTimers());
 
 describe('consent gate', () => {
   it('starts nothing gated before "同意", not even on a resume, and everything once after it', async () => {

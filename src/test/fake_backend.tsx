@@ -9,6 +9,9 @@ import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
 import { KMSpUtil } from '../core/utils/km_sp_util';
 
+/** The probe of `settled`: answered by every fake, never recorded. */
+const SETTLED_ROUTE = '/__settled';
+
 /** What every recorded request carries; the route is the path without "/android". */
 export interface FakeRequest {
   route: string;
@@ -42,6 +45,7 @@ export function fakeServer<R extends FakeRequest>(options: FakeServerOptions<R>)
       if (/^application\/x-www-form-urlencoded/i.test(request.headers.get('content-type') ?? ''))
         for (const [k, v] of new URLSearchParams(await request.clone().text())) query[k] ??= v;
       const base = { route: url.pathname.replace(/^\/android/, ''), method: request.method, query, search: url.search };
+      if (base.route === SETTLED_ROUTE) return HttpResponse.json({ msg: '', success: true, errorCode: '000' });
       const req = await options.read(request, base);
       if (req instanceof Response) return req;
       sent.push(req);
@@ -72,6 +76,17 @@ export function fakeServer<R extends FakeRequest>(options: FakeServerOptions<R>)
       answers.set(route, reply);
     },
   };
+}
+
+/**
+ * Waits until every request the screen has started has been answered and the screen has taken the
+ * reply: a probe sent now through the same client comes back after them. Tests use it before
+ * saying that nothing was sent, or nothing more happened.
+ */
+export async function settled(): Promise<void> {
+  await act(async () => {
+    await HttpUtil.client.get('/android' + SETTLED_ROUTE);
+  });
 }
 
 /** A fresh store holding `prefs` (each value stored as JSON) and a fresh client; unmounts what is left. */

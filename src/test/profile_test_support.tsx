@@ -1,8 +1,7 @@
-import { act } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from './fake_backend';
+import { fakeServer, freshStore, mountNavigator, pushNamed, settled, type FakeRequest } from './fake_backend';
 import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 
 export { routeNames, toast } from './fake_backend';
@@ -13,6 +12,7 @@ export interface SentRequest extends FakeRequest {
 }
 
 type Answer = (req: SentRequest) => unknown | Promise<unknown>;
+
 
 /**
  * A fake back end for the profile screens (tests only): records every request and answers the
@@ -59,5 +59,5 @@ export async function pushPage(page: ReactNode, me: Record<string, unknown> | nu
 
 export const ok = (data?: unknown, msg = '') => ({ msg, success: true, errorCode: '000', ...(data === undefined ? {} : { body: { data } }) });
 export const refused = (msg = '', errorCode = '001') => ({ msg, success: false, errorCode });
-/** Lets pending replies arrive. */
-export const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+/** Lets every pending reply arrive and be taken. */
+export const settle = settled;

@@ -8,7 +8,11 @@ class Other {
   constructor(readonly id: number) {}
 }
 type Ev = Load | Other;
+// handlers wait on the fake clock; the tests move it
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 function make(mode: 'sequential' | 'concurrent' | 'restartable') {
   const log: string[] = [];
@@ -43,7 +47,7 @@ describe('Bloc modes', () => {
     bloc.add(new Load(1, 20));
     bloc.add(new Other(2));
     bloc.add(new Load(3, 1));
-    await wait(60);
+    await elapse(60);
     expect(log).toEqual(['start 1', 'end 1', 'other 2', 'start 3', 'end 3']);
     expect(states).toEqual(['loading 1', 'loaded 1', 'other 2', 'loading 3', 'loaded 3']);
   });
@@ -52,7 +56,7 @@ describe('Bloc modes', () => {
     const { bloc, log } = make('concurrent');
     bloc.add(new Load(1, 30));
     bloc.add(new Load(2, 5));
-    await wait(60);
+    await elapse(60);
     expect(log).toEqual(['start 1', 'start 2', 'end 2', 'end 1']);
   });
 
@@ -60,15 +64,18 @@ describe('Bloc modes', () => {
     const { bloc, states } = make('restartable');
     bloc.add(new Load(1, 30));
     bloc.add(new Load(2, 5));
-    await wait(60);
+    await elapse(60);
     expect(states).toEqual(['loading 1', 'loading 2', 'loaded 2']);
   });
 
   it('ignores emits and events after close, and survives a throwing handler', async () => {
     const { bloc, states } = make('sequential');
     bloc.add(new Load(1, 20));
-    await wait(5);
-    await bloc.close();
+    await elapse(5);
+    // closing waits for the running handler, whose late emit is dropped
+    const closed = bloc.close();
+    await elapse(20);
+    await closed;
     bloc.add(new Other(9));
     expect(states).toEqual(['loading 1']);
     expect(bloc.isClosed).toBe(true);
@@ -84,7 +91,7 @@ describe('Bloc modes', () => {
     })();
     b2.add(new Other(1));
     b2.add(new Other(2));
-    await wait(5);
+    await elapse(5);
     expect(b2.state).toBe(2);
   });
 

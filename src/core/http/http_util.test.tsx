@@ -49,6 +49,16 @@ const server = setupServer(
   }),
 );
 const api = (route: string) => '/android' + route;
+
+/**
+ * No sign-out is on its way: a ban reply sent now signs out, and that is the only sign-out (one
+ * already on its way would have come first).
+ */
+async function expectOnlyTheNextBanToSignOut() {
+  await HttpUtil.get(api('/probe/ban'));
+  await vi.waitFor(() => expect(forcedExit).toHaveBeenCalled());
+  expect(forcedExit).toHaveBeenCalledTimes(1);
+}
 const me = 'a1b2c3d4e5f60718293a4b5c6d7e8f01';
 
 beforeAll(() => {
@@ -178,8 +188,7 @@ describe('ban rule, decoding and the loading dialog', () => {
     forcedExit.mockReset();
     const thin = await HttpUtil.client.get(api('/probe/ban'));
     expect(HttpUtil.decode(thin).errorCode).toBe('999');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(forcedExit).not.toHaveBeenCalled();
+    await expectOnlyTheNextBanToSignOut();
   });
 
   it.each([
@@ -205,8 +214,7 @@ describe('ban rule, decoding and the loading dialog', () => {
     expect(failure).toBeInstanceOf(Error);
     expect(HttpUtil.parseError(failure)).toBe(TIMEOUT_TEXT);
     expect(routeNames()).toEqual(['home']);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(forcedExit).not.toHaveBeenCalled();
+    await expectOnlyTheNextBanToSignOut();
   });
 
   it('fails with the no-reply error when the server is down, with the loading closed', async () => {

@@ -83,10 +83,13 @@ describe('Navigator view', () => {
     render(<Navigator state={nav} />);
     const off = installSystemBack(() => nav);
     act(() => void nav.push(<Page label="locked" veto />));
+    // a back press is over once the extra entry is back on top
     const back = async () => {
       await act(async () => {
+        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
         window.history.back();
-        await new Promise((r) => setTimeout(r, 30));
+        await popped;
+        await vi.waitFor(() => expect((window.history.state as { lanyu: string }).lanyu).toBe('lanyu-trap'));
       });
     };
     await back();

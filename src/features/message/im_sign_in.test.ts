@@ -23,9 +23,11 @@ async function signedIn(record: Record<string, unknown> | undefined) {
   await KMSpUtil.getInstance();
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// every pending step of the start-up, timers included, on a fake clock
+const flush = () => vi.runAllTimersAsync();
 
 beforeEach(() => {
+  vi.useFakeTimers();
   BriskoiLogUtil.setSink(null);
   sdk = new FakeImSdk();
   setImSdk(sdk);
@@ -33,6 +35,7 @@ beforeEach(() => {
   KMIMUtils.setInstanceForTest(undefined);
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   setImSdk(undefined);
   setChatKitCore(undefined);

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { pushPage, settle } from '@/test/profile_test_support';
+import { pushPage } from '@/test/profile_test_support';
 import { TemporaryFolder } from '@/platform/gallery';
 import { ImagePreviewPage, isNetworkPicture } from './image_preview_page';
 
@@ -17,12 +17,10 @@ describe('ImagePreviewPage', () => {
     URL.createObjectURL = vi.fn(() => 'blob:local-1');
     TemporaryFolder.write('/tmp/shot.png', new Blob(['x'], { type: 'image/png' }));
     await pushPage(<ImagePreviewPage url="/tmp/shot.png" />);
-    await settle();
-    expect(document.querySelector('img[src="blob:local-1"]')).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('img[src="blob:local-1"]')).not.toBeNull());
 
     await pushPage(<ImagePreviewPage url="/tmp/missing.png" />);
-    await settle();
+    expect(await screen.findByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(document.querySelector('img')).toBeNull();
-    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { pushPage, routeNames } from '@/test/profile_test_support';
 import { WEB_VIEW_SANDBOX, WebViewPage, webAddress } from './web_view_page';
 
@@ -15,17 +15,21 @@ describe('WebViewPage', () => {
   });
 
   it('loads the address in a frame that never shares the app’s origin, and drops the bar once loaded', async () => {
+    // the progress creeps on an interval: a fake one, moved by hand
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    onTestFinished(() => void vi.useRealTimers());
     await pushPage(<WebViewPage title="用户服务协议与隐私政策的一个很长很长很长的标题" url="https://example.com/agreement" />);
     const frame = screen.getByTitle('用户服务协议与隐私政策的一个很长很长很长的标题') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://example.com/agreement');
     expect(frame.getAttribute('sandbox')).toBe(WEB_VIEW_SANDBOX);
     expect(WEB_VIEW_SANDBOX).not.toContain('allow-same-origin');
     expect(WEB_VIEW_SANDBOX).not.toContain('allow-top-navigation');
-    await vi.waitFor(() => expect(Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'))).toBeGreaterThan(0), { timeout: 1000 });
+    act(() => vi.advanceTimersByTime(250));
+    expect(Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'))).toBeGreaterThan(0);
     fireEvent.load(frame);
     expect(screen.queryByRole('progressbar')).toBeNull();
     // the creeping progress stops with the load: the bar does not come back
-    await new Promise((r) => setTimeout(r, 600));
+    act(() => vi.advanceTimersByTime(5000));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

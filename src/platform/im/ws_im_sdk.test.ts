@@ -91,8 +91,10 @@ describe('signing in again after a reconnection', () => {
     sockets[1].drop();
     await vi.waitFor(() => expect(sockets).toHaveLength(3));
     sockets[2].open();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(sockets[2].sent).toEqual([]);
+    // a sign-in asked for after the open goes out first: the open itself sent nothing
+    void sdk.login('u-1', 'fresh-sig');
+    await vi.waitFor(() => expect(sockets[2].sent).toHaveLength(1));
+    expect(sockets[2].sent[0]).toMatchObject({ op: 'login', userSig: 'fresh-sig' });
     sdk.unInitSDK();
   });
 });

@@ -146,8 +146,10 @@ describe('thin requests', () => {
   it('never runs the ban rule', async () => {
     const reply = await BriskoAccountApi.getCourseList();
     expect(HttpUtil.decode(reply).errorCode).toBe('999');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(forcedExit).not.toHaveBeenCalled();
+    // the full client signs out on the same reply, and that is the only sign-out
+    await HttpUtil.get('/android/probe');
+    await vi.waitFor(() => expect(forcedExit).toHaveBeenCalled());
+    expect(forcedExit).toHaveBeenCalledTimes(1);
   });
 
   it('the upload sends the kind and the file under the last segment of its path', async () => {

@@ -43,8 +43,7 @@ describe('BriskoMyAttentionPage', () => {
   ])('%s shows the empty placeholder', async (_, reply) => {
     api.answer(FOLLOWING, reply);
     await pushPage(<BriskoMyAttentionPage mode={1} />);
-    await settle();
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByRole('status', { name: '加载中..' })).toBeNull();
   });
 

@@ -26,7 +26,7 @@ describe('BriskoiAboutPage', () => {
     await screen.findByRole('button', { name: 'v.2.3.0' });
     taps(versionText, 5);
     taps(icon, 5);
-    await new Promise((r) => setTimeout(r, 30));
+    // a sixth tap opens its page at once: five have opened nothing
     expect(routeNames()).toEqual(['first', 'under-test']);
 
     taps(icon, 1);

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { openPage, routeNames, toast, fakeSignInServer, userReply } from '@/test/sign_in_test_support';
 import { BriskoiLoginPage } from './briskoi_login_page';
+import { settled } from '@/test/fake_backend';
 
 const api = fakeSignInServer();
 const PHONE = '13800000001';
@@ -25,7 +26,7 @@ describe('BriskoiLoginPage', () => {
     tap('登录');
     const shown = (await screen.findAllByRole('alert')).map((a) => a.textContent);
     expect(shown).toEqual(rules);
-    await new Promise((r) => setTimeout(r, 50));
+    await settled();
     expect(api.sent).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { showBreakTime } from '../widget/break_time_editor';
 import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { BriskoiMyPage } from './briskoi_my_page';
 import { CLIENT, COUNSELLOR, fakeBackEnd, LISTENER, ok, openPage, refused, routeNames, STAFF, toast, topRoute } from '@/test/my_tab_test_support';
+import { settled } from '@/test/fake_backend';
 
 const api = fakeBackEnd();
 const USER = '/zruser/getZrUserById';
@@ -133,7 +134,7 @@ describe('review mode', () => {
       .map((b) => b.textContent);
     expect(rows).toEqual(['设置', '关于我们', '联系客服', '意见反馈']);
     fireEvent.click(tab().getByRole('button', { name: '评价反馈' }));
-    await new Promise((r) => setTimeout(r, 30));
+    // the other shortcuts open their page at once
     expect(routeNames()).toEqual(['first', 'under-test']);
   });
 });
@@ -341,7 +342,7 @@ describe('counsellor application and work rooms', () => {
     await waitFor(() => expect(api.to('/zrWorkroom/getZrWorkRoomTypeByUserId')).toHaveLength(1));
     if (page) await waitFor(() => expect(topRoute().querySelector(page)).not.toBeNull());
     else {
-      await new Promise((r) => setTimeout(r, 50));
+      await settled();
       expect(routeNames()).toEqual(['first', 'under-test']);
     }
   });

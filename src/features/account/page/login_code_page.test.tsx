@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { openPage, routeNames, toast, fakeSignInServer, userReply } from '@/test/sign_in_test_support';
 import { LoginCodePage } from './login_code_page';
+import { settled } from '@/test/fake_backend';
 
 const api = fakeSignInServer();
 const PHONE = '13800000001';
@@ -31,7 +32,7 @@ describe('LoginCodePage', () => {
     if (ticked) tick();
     login();
     expect(await screen.findByRole('alert')).toHaveTextContent(rule);
-    await new Promise((r) => setTimeout(r, 50));
+    await settled();
     expect(api.sent).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { TIMEOUT_TEXT } from '../../../core/http/http_util';
 import { openPage, routeNames, toast, fakeSignInServer } from '@/test/sign_in_test_support';
 import { LoginCodePage } from './login_code_page';
+import { settled } from '@/test/fake_backend';
 
 const api = fakeSignInServer();
 const PHONE = '13800000001';
@@ -30,7 +31,7 @@ describe('LoginCodePage send button', () => {
     act(() => vi.advanceTimersByTime(58_000));
     expect(sendButton()).toHaveTextContent('重新发送(1)');
     fireEvent.click(sendButton());
-    await new Promise((r) => setTimeout(r, 50));
+    await settled();
     expect(api.to(SMS)).toHaveLength(1);
 
     fireEvent.change(screen.getByRole('textbox', { name: '请输入手机号' }), { target: { value: '' } });

@@ -17,9 +17,8 @@ describe('MyEvaluationListPage', () => {
   ])('%s shows the empty placeholder', async (_, reply) => {
     api.answer(LIST, reply);
     await pushPage(<MyEvaluationListPage advisoryId="c-1" />);
-    await settle();
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(api.to(LIST)[0].query).toEqual({ advisoryId: 'c-1', pageNum: '1', pageSize: '100' });
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
   it('shows at most 100 rows, each with a masked name, "匿名" for none and no star when absent', async () => {
