@@ -4,6 +4,8 @@ import { ACCOUNTS, SEED_PASSWORD } from './seed/accounts';
 import { remarksOf } from './routes/account/remarks';
 import { openHoursOf } from './routes/account/rest_hours';
 import { focusOf } from './routes/core/social';
+import { blocksOf } from './im/chat_allowance';
+import { imSignature } from './lib/im_sign';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: unknown } };
 type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
@@ -35,6 +37,10 @@ interface Case {
   check?: (reply: Reply, db: Db) => void;
   /** The "userId" header naming the other user instead (routes that take no id). */
   headerOf?: Account;
+  /** Headers beyond the session's. */
+  headers?: () => Record<string, string>;
+  /** A multipart body. */
+  form?: () => FormData;
 }
 
 const { client, counsellor, listener } = ACCOUNTS;
@@ -101,7 +107,31 @@ const CASES: Case[] = [
   { route: '/android/zrWorkroom/getZrWorkRoomTypeByUserId', method: 'GET', as: client, query: () => ({ userId: counsellor.id }) },
   { route: '/android/login/passwordChange', method: 'POST', as: listener, query: () => ({ userId: client.id, oldPassword: pw, newPassword: 'Other#2026' }) },
   { route: '/android/login/updataPassword', method: 'POST', as: listener, query: () => ({ phoneNum: client.phone, password: 'Other#2026', code: '000000', msgId: 'x' }) },
+  { route: '/android/zrChat/getZrChat', method: 'POST', as: listener, query: () => ({ sendId: client.id, receiveId: counsellor.id }) },
+  { route: '/android/zruser/block', method: 'POST', as: listener, query: () => ({ userBlockId: client.id, userShieldId: counsellor.id }) },
+  {
+    route: '/android/zruser/cancelBlock',
+    method: 'POST',
+    as: listener,
+    seed: (db) => void blocksOf(db).push({ userBlockId: client.id, userShieldId: counsellor.id }),
+    query: () => ({ userBlockId: client.id, userShieldId: counsellor.id }),
+  },
+  {
+    route: '/im/files',
+    method: 'POST',
+    as: listener,
+    label: "another user's name with one's own signature",
+    headers: () => ({ 'x-im-user': counsellor.id, 'x-im-sig': imSignature(listener.id) }),
+    form: () => {
+      const f = new FormData();
+      f.append('file', new File(['x'], 'a.png', { type: 'image/png' }));
+      return f;
+    },
+    query: () => ({}),
+  },
   // the session names the owner: another user's id can only come in the header
+  { route: '/android/cloud/sendCustomSingleChatMessage', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
+  { route: '/android/cloud/addGroupMember', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/zrOapush/get', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/zrOapush/delect', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/zruser/outZrUser', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
@@ -120,6 +150,8 @@ const NOT_OWNED = new Set([
   '/android/zrAppUpdate/getZrAppUpdate',
   '/android/report/insertReport',
   '/android/zrConnectUs/insertConnectUs',
+  // a message's file, read by its unguessable address as the IM service serves it
+  '/im/file',
 ]);
 
 async function setup() {
@@ -140,7 +172,11 @@ describe("another user's records", () => {
     c.seed?.(s.db());
     const before = dump(s.db());
     const qs = new URLSearchParams(Object.entries(c.query(s.db())).map(([k, v]) => [k, String(v)]));
-    const res = await s.app.request(`${c.route}?${qs}`, { method: c.method, headers: { cookie: cookie(c.as), userId: (c.headerOf ?? c.as).id } });
+    const res = await s.app.request(`${c.route}?${qs}`, {
+      method: c.method,
+      headers: { cookie: cookie(c.as), userId: (c.headerOf ?? c.as).id, ...c.headers?.() },
+      body: c.form?.(),
+    });
     const reply = (await res.json()) as Reply;
     if (c.check) return c.check(reply, s.db());
     expect(reply.success, reply.msg).toBe(false);
