@@ -132,6 +132,7 @@ const CASES: Case[] = [
   // the session names the owner: another user's id can only come in the header
   { route: '/android/cloud/sendCustomSingleChatMessage', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/cloud/addGroupMember', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
+  { route: '/android/zrMatch/getMatching', method: 'GET', as: listener, headerOf: client, query: () => ({}) },
   { route: '/android/zrOapush/get', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/zrOapush/delect', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/zruser/outZrUser', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
@@ -152,6 +153,13 @@ const NOT_OWNED = new Set([
   '/android/zrConnectUs/insertConnectUs',
   // a message's file, read by its unguessable address as the IM service serves it
   '/im/file',
+  // the public counsellor directory and the welfare school check
+  '/android/zrexpert/getExpertList',
+  '/android/main/getConsultantByAdept',
+  '/android/zrexpert/getWelfareList',
+  '/android/zrexpert/getWelfareSchool',
+  '/android/zrexpert/getExpertListByAnyKey',
+  '/android/zrWorkroom/getZrConsultant',
 ]);
 
 async function setup() {

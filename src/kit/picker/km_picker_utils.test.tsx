@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { Navigator, navigatorKey } from '../../core/navigation';
 import { KMPickerUtils } from './km_picker_utils';
+import { LATE_CORRECTION_MS } from './picker_widget';
 
 vi.mock('../toast/show_toast', () => ({ showToast: vi.fn() }));
 const { showToast } = await import('../toast/show_toast');
@@ -9,8 +10,23 @@ const { showToast } = await import('../toast/show_toast');
 function column(i: number): HTMLElement {
   return document.querySelector<HTMLElement>(`[data-column="${i}"]`)!;
 }
-function pick(i: number, text: string): void {
+/**
+ * Puts the test's time-outs on a fake clock, moved by `elapse`. A wheel hands a turned row on after a
+ * zero delay and takes the row back when its owner has not answered within a second, which a busy
+ * machine can let pass; on the fake clock it never does. (user-event and waitFor wait on real
+ * time-outs: these tests tap with fireEvent and check after `elapse`.)
+ */
+function fakeTimeouts(more: ('Date')[] = []): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', ...more] });
+}
+const elapse = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+const tap = async (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await elapse();
+};
+async function pick(i: number, text: string): Promise<void> {
   fireEvent.click(within(column(i)).getByText(text).closest('.adm-picker-view-column-item')!);
+  await elapse();
 }
 function selectedRow(i: number): string | null {
   return column(i).querySelector('.adm-picker-view-column-item[data-selected="true"]')?.textContent ?? null;
@@ -25,16 +41,17 @@ afterEach(() => vi.useRealTimers());
 
 describe('KMPickerUtils.showDatePicker', () => {
   it('opens on today, pulls a later day back to now, and confirms the value with its text', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    fakeTimeouts(['Date']);
     vi.setSystemTime(new Date(2024, 4, 15, 10, 0, 0));
-    const user = userEvent.setup();
     const onConfirm = vi.fn();
     act(() => KMPickerUtils.showDatePicker(onConfirm, '出生日期'));
     expect(screen.getByText('出生日期')).toBeInTheDocument();
     expect([0, 1, 2].map(selectedRow)).toEqual(['2024年', '5月', '15日']);
-    pick(2, '20日');
-    await waitFor(() => expect(selectedRow(2)).toBe('15日'));
-    await user.click(screen.getByRole('button', { name: '确定' }));
+    await pick(2, '20日');
+    // a later day comes back to today a moment later
+    await elapse(LATE_CORRECTION_MS);
+    expect(selectedRow(2)).toBe('15日');
+    await tap('确定');
     expect(onConfirm).toHaveBeenCalledTimes(1);
     const [value, text] = onConfirm.mock.calls[0];
     expect((value as Date).getTime()).toBe(new Date(2024, 4, 15, 10, 0, 0).getTime());
@@ -70,7 +87,7 @@ describe('KMPickerUtils.showDataPicker', () => {
   const times = ['08:00', '09:00', '12:00', '20:00'];
 
   it('keeps the caller\'s sheet while the rest-time check refuses, and closes it once it passes', async () => {
-    const user = userEvent.setup();
+    fakeTimeouts();
     const mine = [1, 1];
     const seen: string[][] = [];
     const check = vi.fn((_s: number[], values: string[]) => KMPickerUtils.checkRestTime(values[0], values[1]));
@@ -78,16 +95,16 @@ describe('KMPickerUtils.showDataPicker', () => {
       void navigatorKey.currentState.push(<div role="dialog">{KMPickerUtils.showDataPicker(check, [times, times], (_s, v) => seen.push(v), mine)}</div>, { kind: 'dialog' });
     });
     expect(screen.getByText('休息时间')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '确定' }));
+    await tap('确定');
     expect(check).toHaveBeenLastCalledWith(mine, ['09:00', '09:00']);
     expect(showToast).toHaveBeenCalledWith('开始时间必须小于结束时间');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
-    pick(1, '20:00');
-    await waitFor(() => expect(mine).toEqual([1, 3]));
+    await pick(1, '20:00');
+    expect(mine).toEqual([1, 3]);
     expect(seen.at(-1)).toEqual(['09:00', '20:00']);
-    await user.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await tap('确定');
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(navigatorKey.currentState.routes).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Navigator, navigatorKey } from '../../core/navigation';
 import { DateTimePickerAdapter } from './date_time_picker_adapter';
 import { Picker, PickerDataAdapter, type PickerOptions } from './picker';
+import { LATE_CORRECTION_MS } from './picker_widget';
 
 function mountNavigator() {
   navigatorKey.currentState.reset(<div>home</div>);
@@ -13,9 +14,25 @@ function column(i: number): HTMLElement {
   return document.querySelector<HTMLElement>(`[data-column="${i}"]`)!;
 }
 
+/**
+ * Puts the test's time-outs on a fake clock, moved by `elapse`. A wheel hands a turned row on after a
+ * zero delay and takes the row back when its owner has not answered within a second, which a busy
+ * machine can let pass; on the fake clock it never does. (user-event and waitFor wait on real
+ * time-outs: these tests tap with fireEvent and check after `elapse`.)
+ */
+function fakeTimeouts(more: ('Date')[] = []): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', ...more] });
+}
+const elapse = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+const tap = async (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await elapse();
+};
+
 /** Taps a row of a wheel (the wheel's drag handling swallows user-event's pointer sequence in jsdom). */
-function pick(i: number, text: string): void {
+async function pick(i: number, text: string): Promise<void> {
   fireEvent.click(within(column(i)).getByText(text).closest('.adm-picker-view-column-item')!);
+  await elapse();
 }
 
 /** The text of the row a column shows as selected. */
@@ -33,10 +50,11 @@ function openData(raw: string[][], options: Partial<PickerOptions<string>> = {})
 }
 
 beforeEach(() => mountNavigator());
+afterEach(() => vi.useRealTimers());
 
 describe('PickerWidget', () => {
   it('writes the turned rows into the caller\'s list and hands that list back on confirm', async () => {
-    const user = userEvent.setup();
+    fakeTimeouts();
     const mine: number[] = [];
     const onSelect = vi.fn();
     const { result } = openData(
@@ -47,12 +65,12 @@ describe('PickerWidget', () => {
       { selecteds: mine, onSelect },
     );
     expect(mine).toEqual([0, 0]);
-    pick(1, 'y');
-    await waitFor(() => expect(mine).toEqual([0, 1]));
+    await pick(1, 'y');
+    expect(mine).toEqual([0, 1]);
     expect(onSelect).toHaveBeenCalledWith(expect.any(Picker), 1, mine);
-    pick(0, 'c');
-    await waitFor(() => expect(mine).toEqual([2, 1]));
-    await user.click(screen.getByRole('button', { name: '确定' }));
+    await pick(0, 'c');
+    expect(mine).toEqual([2, 1]);
+    await tap('确定');
     expect(await result).toBe(mine);
     expect(mine).toEqual([2, 1]);
   });
@@ -97,6 +115,7 @@ describe('PickerWidget', () => {
   });
 
   it('redraws only the changed column of plain lists', async () => {
+    fakeTimeouts();
     const adapter = new PickerDataAdapter<string>({ pickerdata: [['a', 'b'], ['x', 'y', 'z']] });
     const built: number[] = [];
     let current = -1;
@@ -114,8 +133,8 @@ describe('PickerWidget', () => {
     act(() => void picker.showModal());
     expect(new Set(built)).toEqual(new Set([0, 1]));
     built.length = 0;
-    pick(0, 'b');
-    await waitFor(() => expect(picker.selecteds).toEqual([1, 0]));
+    await pick(0, 'b');
+    expect(picker.selecteds).toEqual([1, 0]);
     expect(new Set(built)).toEqual(new Set([0]));
     expect(selectedRow(1)).toBe('x');
   });
@@ -131,12 +150,15 @@ describe('PickerWidget', () => {
 describe('PickerWidget with dates', () => {
   it('follows the month: the day column shows 29 rows for February 2024', async () => {
     const adapter = new DateTimePickerAdapter({ type: 7, maxValue: new Date(2030, 0, 1), value: new Date(2024, 0, 31), yearSuffix: '年', monthSuffix: '月', daySuffix: '日' });
+    fakeTimeouts();
     const picker = new Picker<Date>({ adapter, cancelText: '取消' });
     act(() => void picker.showModal());
     expect(selectedRow(0)).toBe('2024年');
     expect(selectedRow(2)).toBe('31日');
-    pick(1, '2月');
-    await waitFor(() => expect(selectedRow(2)).toBe('29日'));
+    await pick(1, '2月');
+    // the day past the month's end comes back to its last day a moment later
+    await elapse(LATE_CORRECTION_MS);
+    expect(selectedRow(2)).toBe('29日');
     expect(column(2).querySelectorAll('.adm-picker-view-column-item')).toHaveLength(29);
     expect(adapter.text).toBe('2024-02-29 00:00:00.000');
   });
