@@ -78,6 +78,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private attached = false;
+  private columnsRead: Promise<void> | undefined;
   private checkingIn = false;
   private readonly onLoginDispose: EventCallback = () => this.loginDispose();
   private readonly onNotifyUserInfo: EventCallback = () => void this.getUserInfoData();
@@ -94,7 +95,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
   attach(): void {
     if (this.attached) return;
     this.attached = true;
-    void this.loadColumns();
+    void this.whenTimeColumns();
     void this.getOpenHours();
     void this.getUserInfoData();
     EventBus.instance.addListener(EventNames.LoginDispose, this.onLoginDispose);
@@ -111,6 +112,12 @@ export class BriskoiMyPageModel extends ChangeNotifier {
 
   private changed(): void {
     if (this.attached) this.notifyListeners();
+  }
+
+  /** Resolves once the rest-time columns have been read (or found unreadable); reads them once. */
+  whenTimeColumns(): Promise<void> {
+    this.columnsRead ??= this.loadColumns();
+    return this.columnsRead;
   }
 
   private async loadColumns(): Promise<void> {

@@ -222,13 +222,30 @@ describe('rest hours', () => {
     expect(screen.queryByTestId('break-time-editor')).toBeNull();
   });
 
+  it('opens the editor only once the time columns are read, so that its wheels are there', async () => {
+    let give!: (times: string[]) => void;
+    const model = new BriskoiMyPageModel(() => new Promise((r) => (give = r)));
+    await openPage(<div />, { user: COUNSELLOR });
+    model.attach();
+    const opened = showBreakTime(model);
+    await act(async () => {});
+    expect(screen.queryByTestId('break-time-editor')).toBeNull();
+    await act(async () => {
+      give(['08:00', '09:00', '10:00']);
+      await opened;
+    });
+    const editor = screen.getByTestId('break-time-editor');
+    expect(editor.querySelectorAll('[data-column]')).toHaveLength(2);
+    expect(within(editor).getAllByText('10:00')).toHaveLength(2);
+  });
+
   it('refuses equal times and keeps the editor open; the weekday list keeps one day and changes the summary', async () => {
     const model = new BriskoiMyPageModel(async () => ['08:00', '09:00', '10:00']);
     await openPage(<div />, { user: COUNSELLOR });
     model.attach();
     await waitFor(() => expect(model.timeColumns).toHaveLength(2));
     model.pickerPositions.splice(0, 2, 1, 1);
-    act(() => showBreakTime(model));
+    await act(() => showBreakTime(model));
     const editor = await screen.findByTestId('break-time-editor');
     fireEvent.click(within(editor).getByText('确定'));
     await toast('开始时间必须小于结束时间');

@@ -120,7 +120,7 @@ function MyMenu({ model, review, signedIn }: { model: BriskoiMyPageModel; review
             days={model.breakWeekday ?? ''}
             hours={model.breakHours ?? ''}
             on={model.hasBreakRecord}
-            onChange={() => (model.hasBreakRecord ? void model.deleteOpenHours() : showBreakTime(model))}
+            onChange={() => void (model.hasBreakRecord ? model.deleteOpenHours() : showBreakTime(model))}
           />
         ) : (
           <BriskoiSettingButton key={row} icon={MENU_ICONS[row]} title={MY_MENU_TITLES[row]} value="" onTap={() => onMenuTap(row, model)} />

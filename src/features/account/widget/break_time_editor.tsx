@@ -51,7 +51,11 @@ function BreakTimeEditor({ model, choices }: { model: BriskoiMyPageModel; choice
   );
 }
 
-/** Opens the editor with fresh weekday choices (Saturday and Sunday ticked). */
-export function showBreakTime(model: BriskoiMyPageModel): void {
+/**
+ * Opens the editor with fresh weekday choices (Saturday and Sunday ticked), once the time columns
+ * are read: the wheels are built at opening, and without them "确定" could save nothing.
+ */
+export async function showBreakTime(model: BriskoiMyPageModel): Promise<void> {
+  await model.whenTimeColumns();
   showBriskoiBottomSheet(<BreakTimeEditor model={model} choices={initialWeekdayChoices()} />, { name: 'break-time-editor' });
 }
