@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, pressBack } from './support/fixtures';
 import { consentAlert, mainPage } from './support/shell';
 
 test('the splash picture is painted before any script runs and handed over without a jump', async ({ page, browser, standin }) => {
@@ -25,8 +25,7 @@ test('a page pushed above the alert returns with the browser back; the alert its
   const alert = consentAlert(page);
   await expect(alert).toBeVisible();
 
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await pressBack(page);
   await expect(alert).toBeVisible();
 
   await alert.getByRole('button', { name: '隐私协议' }).click();
@@ -37,8 +36,7 @@ test('a page pushed above the alert returns with the browser back; the alert its
   await expect(alert).toBeVisible();
 
   // the history still holds our entry: back keeps being the app's
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await pressBack(page);
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: '同意' }).click();
   await mainPage(page);

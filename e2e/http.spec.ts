@@ -1,6 +1,7 @@
 import { test, expect, openApp } from './support/fixtures';
 import { ACCOUNTS, SEED_PASSWORD } from '../server/seed/accounts';
-import { mainPage, signInAs, withConsent } from './support/shell';
+import { signedInOnMainPage } from './support/session';
+import { mainPage, withConsent } from './support/shell';
 
 test('an uploaded picture is stored under a server-made name and shows at the answered address', async ({
   page,
@@ -67,9 +68,7 @@ test('the app’s requests carry the common headers, and the signed-in user is k
   await mainPage(page);
 
   // signed in: the header names the user and the server answers the user's own record
-  const me = await signInAs(page, ACCOUNTS.client.id);
-  await page.reload();
-  await mainPage(page);
+  const me = await signedInOnMainPage(page, ACCOUNTS.client);
   await page.waitForFunction(() => window.__shell !== undefined);
   const lookUp = page.waitForRequest((r) => r.url().includes('/android/zruser/getZrUserById'));
   const reply = (await page.evaluate(

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { openMyTab, toMainPage } from './support/my_tab';
-import { ACCOUNTS, signInAs, withConsent } from './support/shell';
+import { openMyTab } from './support/my_tab';
+import { signedInOnMainPage } from './support/session';
+import { ACCOUNTS } from './support/shell';
 
 const shots = process.env.E2E_RESULTS ?? 'test-results';
 
@@ -11,9 +12,7 @@ async function records(page: Page) {
 }
 
 test('the picture records are kept in OPFS and survive a reload', async ({ page }) => {
-  await withConsent(page);
-  await signInAs(page, ACCOUNTS.client.id);
-  await toMainPage(page);
+  await signedInOnMainPage(page, ACCOUNTS.client);
   await openMyTab(page);
   const avatar = page.getByTestId('my-page').getByRole('img', { name: '头像' });
   await expect(avatar).toHaveAttribute('src', /^blob:/);

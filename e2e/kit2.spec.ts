@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, frames } from './support/fixtures';
 import { openKit2 } from './support/kit2';
 import { chromiumPath } from './support/chromium';
 
@@ -12,15 +12,38 @@ test.use({
   },
 });
 
-/** Where an element rests once the sheet has slid up (without scrolling anything into view). */
+/** Where an element rests once the sheet has slid up (without scrolling anything into view): the same box two frames apart. */
 async function restingBox(locator: Locator) {
-  let last = await locator.boundingBox();
-  for (;;) {
-    await new Promise((r) => setTimeout(r, 60));
-    const now = await locator.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y) return now;
-    last = now;
-  }
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => {
+      const before = await locator.boundingBox();
+      await frames(locator.page());
+      box = await locator.boundingBox();
+      return !!before && !!box && before.x === box.x && before.y === box.y;
+    })
+    .toBe(true);
+  return box!;
+}
+
+/** Every wheel's selected row has come to rest (for a picture). */
+async function wheelsAtRest(page: Page) {
+  const rows = page.locator('[data-column] [data-selected="true"]');
+  for (let i = 0; i < (await rows.count()); i++) await restingBox(rows.nth(i));
+}
+
+/** The level meter has moved at least once since the press: the microphone is being recorded. */
+async function soundArrives(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const panel = document.querySelector('[role="status"][data-volume]')!;
+        new MutationObserver((_m, o) => {
+          o.disconnect();
+          resolve();
+        }).observe(panel, { attributes: true, attributeFilter: ['data-volume'] });
+      }),
+  );
 }
 
 /** Taps a wheel row with a finger, as on a phone (the wheel follows touches). */
@@ -59,7 +82,7 @@ test('the date picker confirms the turned wheels; the rest-time picker refuses e
   await expect(column(page, 1).locator('[data-selected="true"]')).toHaveText('6月');
   await tapRow(page, 2, '3日');
   await expect(column(page, 2).locator('[data-selected="true"]')).toHaveText('3日');
-  await page.waitForTimeout(500); // let the wheels come to rest for the picture
+  await wheelsAtRest(page);
   await page.screenshot({ path: testInfo.outputPath('date-picker.png') });
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -72,7 +95,7 @@ test('the date picker confirms the turned wheels; the rest-time picker refuses e
   await expect(page.getByRole('dialog')).toBeVisible();
   await tapRow(page, 1, '10:00');
   await expect(column(page, 1).locator('[data-selected="true"]')).toHaveText('10:00');
-  await page.waitForTimeout(500);
+  await wheelsAtRest(page);
   await page.screenshot({ path: testInfo.outputPath('rest-picker.png') });
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -129,7 +152,7 @@ test.describe('with the fake microphone', () => {
     await expect(page.getByRole('button', { name: '松开结束' })).toBeVisible();
     await expect(page.getByRole('status')).toContainText('手指上滑,取消发送');
     await expect.poll(() => log(page)).toContain('record:start');
-    await page.waitForTimeout(1500);
+    await soundArrives(page);
     await page.screenshot({ path: testInfo.outputPath('recorder.png') });
     await f.lift();
     await expect(page.getByRole('button', { name: '按住说话' })).toBeVisible();
@@ -140,18 +163,20 @@ test.describe('with the fake microphone', () => {
     // slide up by more than 100 and let go: nothing arrives
     f = await finger(page, x, y);
     await expect(page.getByRole('button', { name: '松开结束' })).toBeVisible();
-    await page.waitForTimeout(600);
+    await expect.poll(async () => (await log(page)).filter((l) => l === 'record:start')).toHaveLength(2);
     await f.slideTo(y - 130);
     await expect(page.getByRole('button', { name: '取消发送' })).toBeVisible();
     await expect(page.getByRole('status')).toContainText('松开手指,取消发送');
     await f.lift();
     await expect(page.getByRole('button', { name: '按住说话' })).toBeVisible();
-    await page.waitForTimeout(800);
     await expect(take).toHaveCount(1);
 
     await take.getByRole('button', { name: '播放' }).click();
     await expect(take.getByRole('button', { name: '暂停' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('playback.png') });
     await expect(take.getByRole('button', { name: '暂停' })).toHaveAttribute('aria-disabled', 'true', { timeout: 10_000 });
+    // the discarded clip never arrived, not even late
+    await expect(take).toHaveCount(1);
+    expect((await log(page)).filter((l) => l.startsWith('record:stop'))).toHaveLength(1);
   });
 });

@@ -1,12 +1,13 @@
 import { test, expect } from './support/fixtures';
 import { ACCOUNTS } from '../server/seed/accounts';
 import { PEOPLE } from '../server/seed/profile_people';
-import { drawnPng, openProfilePage, pullDown, signInWithPassword, topPage } from './support/profiles';
+import { drawnPng, openProfilePage, pullDown, topPage } from './support/profiles';
+import { signedInOnMainPage } from './support/session';
 
 type UserRow = { id: string; nickName: string; headimage: string };
 
 test('a user changes nickname and avatar (cropped) and sees both again after a reload', async ({ page, standin }) => {
-  await signInWithPassword(page, ACCOUNTS.client.phone);
+  await signedInOnMainPage(page, ACCOUNTS.client, { road: 'sign-in page' });
   await openProfilePage(page, 'profile', { userId: ACCOUNTS.client.id, type: 'edite' });
   const profile = topPage(page);
   await expect(profile.getByText('禁止淫秽，及令人反感的昵称')).toBeVisible();
@@ -55,7 +56,7 @@ test('a user changes nickname and avatar (cropped) and sees both again after a r
 });
 
 test('a user follows someone, finds them in the follow list and unfollows from there', async ({ page }) => {
-  await signInWithPassword(page, ACCOUNTS.counsellor.phone);
+  await signedInOnMainPage(page, ACCOUNTS.counsellor, { road: 'sign-in page' });
   await openProfilePage(page, 'profile', { userId: PEOPLE.yiming, type: 'LookInfo' });
   const profile = topPage(page);
   await expect(profile.getByText('陈一鸣')).toBeVisible();
@@ -94,7 +95,7 @@ test('a user follows someone, finds them in the follow list and unfollows from t
 test('the in-app web page walks back through its own pages before it closes', async ({ page }) => {
   const html = (n: number) => `<!doctype html><meta charset="utf-8"><h1>第${n}页</h1><a href="/__e2e/web/${n + 1}">下一页</a>`;
   await page.route('**/__e2e/web/*', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html(Number(route.request().url().split('/').pop())) }));
-  await signInWithPassword(page, ACCOUNTS.client.phone);
+  await signedInOnMainPage(page, ACCOUNTS.client, { road: 'sign-in page' });
   await openProfilePage(page, 'webView', { title: '活动规则', url: '/__e2e/web/1' });
   const web = topPage(page);
   const frame = web.frameLocator('iframe');

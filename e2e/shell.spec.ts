@@ -1,6 +1,7 @@
 import type { Page, WebSocket } from '@playwright/test';
-import { test, expect } from './support/fixtures';
-import { ACCOUNTS, consentAlert, imSignIn, imState, inject, mainPage, setVersion, signInAs, systemSend, withConsent } from './support/shell';
+import { test, expect, pressBack } from './support/fixtures';
+import { signedInOnMainPage } from './support/session';
+import { ACCOUNTS, consentAlert, imSignIn, imState, inject, mainPage, setVersion, systemSend, withConsent } from './support/shell';
 
 const BAN_TEXT = '账户因涉及违规已被封禁，如有疑问请联系客服！';
 
@@ -23,7 +24,7 @@ test.describe('first run', () => {
     await page.waitForFunction(() => window.__shell !== undefined);
 
     // the back key and a tap beside it leave the alert open
-    await page.goBack();
+    await pressBack(page);
     await page.mouse.click(20, 20);
     await expect(consentAlert(page)).toBeVisible();
 
@@ -92,7 +93,7 @@ test.describe('version check', () => {
     await expect(dialog).toContainText('1. 新功能');
     // consent waits behind the dialog
     await expect(consentAlert(page)).toHaveCount(0);
-    await page.goBack();
+    await pressBack(page);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '稍后' }).click();
     await expect(dialog).toHaveCount(0);
@@ -154,15 +155,12 @@ test.describe('version check', () => {
 
 test.describe('signed in', () => {
   test('a "999" reply signs the user out with the ban text', async ({ page }) => {
-    await withConsent(page);
-    await signInAs(page, ACCOUNTS.client.id);
-    await page.goto('/');
-    await mainPage(page);
+    await signedInOnMainPage(page, ACCOUNTS.client);
     await page.waitForFunction(() => window.__shell !== undefined);
     await page.evaluate(() => window.__shell!.request('get', '/__test/im/banned-reply'));
     const alert = page.getByRole('dialog').filter({ hasText: BAN_TEXT });
     await expect(alert).toBeVisible();
-    await page.goBack();
+    await pressBack(page);
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible();
@@ -171,19 +169,18 @@ test.describe('signed in', () => {
 
   test('"userBan" from the admin sender signs out; the same from an ordinary user is ignored', async ({ page, standin }) => {
     const me = ACCOUNTS.client.id;
-    await withConsent(page);
-    await signInAs(page, me);
-    await page.goto('/');
-    await mainPage(page);
+    await signedInOnMainPage(page, ACCOUNTS.client);
     await imSignIn(page, me);
 
     await inject(standin.api, ACCOUNTS.counsellor.id, me, { businessID: 'userBan', data: JSON.stringify({ content: '封禁' }) });
     await expect.poll(async () => (await imState(standin.api, me)).unread).toBe(1);
-    await page.waitForTimeout(500);
     await expect(page.getByText(BAN_TEXT)).toHaveCount(0);
 
+    // the admin's comes after it on the same connection: one alert, the admin's, once it shows
     await systemSend(standin.api, 'administrator', me, { businessID: 'userBan', data: JSON.stringify({ content: '封禁' }) });
     const alert = page.getByRole('dialog').filter({ hasText: BAN_TEXT });
+    await expect(alert).toBeVisible();
+    await expect(alert).toHaveCount(1);
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible();
     // the IM sign-out followed
@@ -194,14 +191,12 @@ test.describe('signed in', () => {
 
   test('"orderOver" asks the counsellor for a remark on the client', async ({ page, standin }) => {
     const me = ACCOUNTS.counsellor.id;
-    await withConsent(page);
-    await signInAs(page, me);
-    await page.goto('/');
-    await mainPage(page);
+    await signedInOnMainPage(page, ACCOUNTS.counsellor);
     await imSignIn(page, me);
     await systemSend(standin.api, 'order_management', me, { businessID: 'orderOver', data: over });
     const alert = page.getByRole('dialog').filter({ hasText: '是否需要备注此次通话内容？' });
-    await page.goBack();
+    await expect(alert).toBeVisible();
+    await pressBack(page);
     await expect(alert).toBeVisible();
     // the remarks page loads the note on this client
     const load = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/android/') && r.url().includes(ACCOUNTS.client.id));
@@ -212,10 +207,7 @@ test.describe('signed in', () => {
 
   test('"orderOver" asks the client to rate, with the order id as a number and the expert\'s role from the order', async ({ page, standin }) => {
     const me = ACCOUNTS.client.id;
-    await withConsent(page);
-    await signInAs(page, me);
-    await page.goto('/');
-    await mainPage(page);
+    await signedInOnMainPage(page, ACCOUNTS.client);
     await imSignIn(page, me);
     await systemSend(standin.api, 'order_management', me, { businessID: 'orderOver', data: over });
     const alert = page.getByRole('dialog').filter({ hasText: '是否评价本次通话服务？' });
@@ -232,17 +224,12 @@ test.describe('signed in', () => {
 
   test('signed in on another device: the expired-login alert a second later', async ({ page, browser, standin }) => {
     const me = ACCOUNTS.listener.id;
-    await withConsent(page);
-    await signInAs(page, me);
-    await page.goto('/');
-    await mainPage(page);
+    await signedInOnMainPage(page, ACCOUNTS.listener);
     await imSignIn(page, me);
 
     const other = await browser.newContext({ baseURL: standin.url });
     const second = await other.newPage();
-    await withConsent(second);
-    await signInAs(second, me);
-    await second.goto('/');
+    await signedInOnMainPage(second, ACCOUNTS.listener);
     await imSignIn(second, me);
     await expect(page.getByRole('dialog').filter({ hasText: '您的账号登录状态已过期，请重新登录！' })).toBeVisible();
     await other.close();
@@ -250,10 +237,7 @@ test.describe('signed in', () => {
 
   test('going to the background reports the unread total; coming back reports the foreground', async ({ page, standin }) => {
     const me = ACCOUNTS.client.id;
-    await withConsent(page);
-    await signInAs(page, me);
-    await page.goto('/');
-    await mainPage(page);
+    await signedInOnMainPage(page, ACCOUNTS.client);
     await imSignIn(page, me);
     for (let i = 0; i < 5; i++) await systemSend(standin.api, 'message_management', me, { businessID: 'browse', data: JSON.stringify({ content: `通知${i}` }) });
     const setVisibility = (state: 'hidden' | 'visible') =>

@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, pressBack } from './support/fixtures';
 import { ACCOUNTS, SEED_PASSWORD } from '../server/seed/accounts';
 import { mainPage } from './support/shell';
 import { openSignIn, smsCode, storedUser, topPage } from './support/sign_in';
@@ -27,8 +27,7 @@ async function expectSignedIn(page: Page, phone: string) {
   const stored = (await storedUser(page))!;
   expect(stored.imToken).toBeTruthy();
   expect(stored).not.toHaveProperty('password');
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await pressBack(page);
   await expect(page.getByRole('heading', { name: /验证码登录|密码登录/ })).toHaveCount(0);
   await mainPage(page);
 }

@@ -58,6 +58,27 @@ export const test = base.extend<{ standin: Standin; resetStandin: void }, { stan
 
 export { expect };
 
+/**
+ * Lets the page draw `count` frames: whatever the last event set going in the page's scripts has run
+ * by then. Used where nothing visible changes (a back press the app refuses).
+ */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/** The browser's back button, and the app's answer to it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+  await frames(page);
+}
+
 /** Opens the app and waits until the static splash has handed over to React. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);

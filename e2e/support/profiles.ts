@@ -1,23 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { SEED_PASSWORD } from '../../server/seed/accounts';
-import { mainPage } from './shell';
-import { openSignIn, topPage } from './sign_in';
+import { frames } from './fixtures';
+import { topPage } from './sign_in';
 
 export { topPage };
-
-/** Signs a seed account in through the password page and waits for the main page. */
-export async function signInWithPassword(page: Page, phone: string): Promise<void> {
-  await openSignIn(page);
-  await topPage(page).getByRole('button', { name: '密码登录' }).click();
-  const form = topPage(page);
-  await expect(form.getByRole('heading', { name: '密码登录' })).toBeVisible();
-  await form.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
-  await form.getByLabel('请输入密码').fill(SEED_PASSWORD);
-  await form.getByRole('checkbox', { name: '同意' }).click();
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-  await mainPage(page);
-}
 
 /** Opens one of the account pages through the development hook of the build. */
 export async function openProfilePage(page: Page, name: string, props: Record<string, unknown> = {}): Promise<void> {
@@ -78,7 +64,8 @@ export async function pullDown(page: Page, x: number, y: number, distance = 220)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point((distance * i) / 12) });
-    await page.waitForTimeout(16);
+    // one move a frame, as a finger's
+    await frames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

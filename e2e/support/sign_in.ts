@@ -4,24 +4,17 @@ import { mainPage, withConsent } from './shell';
 
 type Api = <T = unknown>(path: string, body?: unknown) => Promise<T>;
 
-const BAN_PROBE = '/android/__e2e/banned';
-
 /**
- * Opens the app past consent to the main page, then the SMS-code sign-in page. Until the main page
- * has an entry of its own, the page is reached the way a forced sign-out reaches it: a reply with
- * the ban code, "确定", and the sign-in page is the only route.
+ * Opens the app past consent to the main page, then the SMS-code sign-in page the way a signed-out
+ * user gets there: the "我的" tab, then its header.
  */
 export async function openSignIn(page: Page): Promise<void> {
   await withConsent(page);
-  await page.route(`**${BAN_PROBE}`, (route) =>
-    route.fulfill({ json: { msg: '', success: false, errorCode: '999' } }),
-  );
   await openApp(page);
   await mainPage(page);
-  await page.waitForFunction(() => window.__shell !== undefined);
-  await page.evaluate((path) => window.__shell!.request('get', path), BAN_PROBE);
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByTestId('my-page').getByRole('button', { name: '个人信息' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '验证码登录' })).toBeVisible();
 }
 
 /** The SMS code the stand-in texted to a phone last (test API). */
