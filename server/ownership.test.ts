@@ -5,7 +5,6 @@ import { remarksOf } from './routes/account/remarks';
 import { openHoursOf } from './routes/account/rest_hours';
 import { focusOf } from './routes/core/social';
 import { blocksOf } from './im/chat_allowance';
-import { imSignature } from './lib/im_sign';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: unknown } };
 type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
@@ -37,8 +36,8 @@ interface Case {
   check?: (reply: Reply, db: Db) => void;
   /** The "userId" header naming the other user instead (routes that take no id). */
   headerOf?: Account;
-  /** Headers beyond the session's. */
-  headers?: () => Record<string, string>;
+  /** Headers beyond the session's, given each account's IM signature. */
+  headers?: (imTokenOf: (a: Account) => string) => Record<string, string>;
   /** A multipart body. */
   form?: () => FormData;
 }
@@ -121,7 +120,7 @@ const CASES: Case[] = [
     method: 'POST',
     as: listener,
     label: "another user's name with one's own signature",
-    headers: () => ({ 'x-im-user': counsellor.id, 'x-im-sig': imSignature(listener.id) }),
+    headers: (imTokenOf) => ({ 'x-im-user': counsellor.id, 'x-im-sig': imTokenOf(listener) }),
     form: () => {
       const f = new FormData();
       f.append('file', new File(['x'], 'a.png', { type: 'image/png' }));
@@ -145,6 +144,8 @@ const NOT_OWNED = new Set([
   '/android/login/verificationLogin',
   '/android/login/passwordLogin',
   '/android/zruser/registerUser',
+  // ends the cookie's own session, whoever the header names
+  '/session/end',
   '/android/zruser/getZrUserById',
   '/android/zrexpert/getZrExpertByid',
   '/android/zrEvaluation/getZrEvaluationListByAdvisoryId',
@@ -165,24 +166,27 @@ const NOT_OWNED = new Set([
 async function setup() {
   const s = await createStandin({ testMode: true });
   const cookies = new Map<string, string>();
+  const imTokens = new Map<string, string>();
   const signIn = async (a: Account) => {
     const res = await s.app.request(`/android/login/passwordLogin?${new URLSearchParams({ userName: a.phone, password: pw })}`, { method: 'POST' });
-    expect(((await res.json()) as Reply).success).toBe(true);
+    const reply = (await res.json()) as Reply & { body: { data: { imToken: string } } };
+    expect(reply.success).toBe(true);
     cookies.set(a.id, (res.headers.get('set-cookie') ?? '').split(';')[0]);
+    imTokens.set(a.id, reply.body.data.imToken);
   };
   for (const a of [client, counsellor, listener]) await signIn(a);
-  return { s, cookie: (a: Account) => cookies.get(a.id)! };
+  return { s, cookie: (a: Account) => cookies.get(a.id)!, imTokenOf: (a: Account) => imTokens.get(a.id)! };
 }
 
 describe("another user's records", () => {
   it.each(CASES.map((c) => [c.label ? `${c.route} (${c.label})` : c.route, c] as const))('%s', async (_name, c) => {
-    const { s, cookie } = await setup();
+    const { s, cookie, imTokenOf } = await setup();
     c.seed?.(s.db());
     const before = dump(s.db());
     const qs = new URLSearchParams(Object.entries(c.query(s.db())).map(([k, v]) => [k, String(v)]));
     const res = await s.app.request(`${c.route}?${qs}`, {
       method: c.method,
-      headers: { cookie: cookie(c.as), userId: (c.headerOf ?? c.as).id, ...c.headers?.() },
+      headers: { cookie: cookie(c.as), userId: (c.headerOf ?? c.as).id, ...c.headers?.(imTokenOf) },
       body: c.form?.(),
     });
     const reply = (await res.json()) as Reply;
