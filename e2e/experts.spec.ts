@@ -1,7 +1,8 @@
 import { test, expect } from './support/fixtures';
 import { ACCOUNTS } from '../server/seed/accounts';
 import { openExpertPage } from './support/experts';
-import { pullDown, signInWithPassword, topPage } from './support/profiles';
+import { pullDown, topPage } from './support/profiles';
+import { signedInOnMainPage } from './support/session';
 
 type ExpertRow = { id: string; expertName: string; star: number; isShow: number; checkStatus: number };
 
@@ -11,7 +12,7 @@ const listRequest = (sort?: string) => (r: { url(): string }) => {
 };
 
 test('a client browses the directory, ranks by rating, and chats with a matched expert', async ({ page, standin }) => {
-  await signInWithPassword(page, ACCOUNTS.client.phone);
+  await signedInOnMainPage(page, ACCOUNTS.client);
 
   // the directory of counsellors, refreshed by a pull
   const first = page.waitForRequest(listRequest());
