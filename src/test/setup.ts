@@ -1,18 +1,26 @@
 import '@testing-library/jest-dom/vitest';
-import { configure } from '@testing-library/react';
-import { reduceMotion } from 'antd-mobile';
+import { act, configure } from '@testing-library/react';
+import { Dialog, Modal, reduceMotion, Toast } from 'antd-mobile';
 import { installAntdRenderer, settleAntdOverlays } from '../kit/antd_renderer';
 import { NavigatorConfig } from '../core/navigation/navigator_state';
 
 installAntdRenderer();
 // filled after the test file's own imports, so a file that mocks the toast or a page module gets its mock
 beforeAll(async () => (await import('../app/registry_setup')).installRegistry());
-// overlays unmount a tick after they close: let that work finish before the test file's window goes away
+// overlays unmount a tick after they close: close what is left and let that work finish, inside act,
+// before the test file's window goes away
 afterAll(async () => {
-  // a file may end with fake timers on; their queue is gone, so wait a bounded real time
-  vi.useRealTimers();
-  await Promise.race([settleAntdOverlays(), new Promise((r) => setTimeout(r, 200))]);
-  await new Promise((r) => setTimeout(r, 20));
+  // a file may end on fake timers: what they still hold (an overlay's unmount among it) runs first
+  if (vi.isFakeTimers()) {
+    await act(() => vi.runOnlyPendingTimersAsync());
+    vi.useRealTimers();
+  }
+  await act(async () => {
+    Toast.clear();
+    Dialog.clear();
+    Modal.clear();
+    await settleAntdOverlays();
+  });
 });
 reduceMotion();
 // the whole suite runs in parallel: give lazily loaded pages and toasts time on a busy machine
