@@ -77,7 +77,7 @@ test('a client browses the directory, ranks by rating, and chats with a matched 
 });
 
 test('a pupil whose school takes part reaches the welfare counsellors', async ({ page }) => {
-  await signInWithPassword(page, ACCOUNTS.client.phone);
+  await signedInOnMainPage(page, ACCOUNTS.client);
   await page.waitForFunction(() => window.__lanyuDialogs !== undefined);
   await page.evaluate(() => window.__lanyuDialogs!.welfare());
   const field = page.getByPlaceholder('请输入您的学校名称');
