@@ -1,10 +1,13 @@
 import { createStandin } from './app';
 import type { Db } from './lib/db';
-import { ACCOUNTS, SEED_PASSWORD } from './seed/accounts';
+import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from './seed/accounts';
+import { setPayPassword } from './lib/pay_password';
+import { usersOf } from './lib/users';
 import { remarksOf } from './routes/account/remarks';
 import { openHoursOf } from './routes/account/rest_hours';
 import { focusOf } from './routes/core/social';
 import { blocksOf } from './im/chat_allowance';
+import { ordersOf, type OrderRow } from './routes/order/order_records';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: unknown } };
 type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
@@ -49,6 +52,16 @@ const week = { saturday: '09:00-20:00', sunday: '09:00-20:00' };
 const listenerHours = (db: Db) => openHoursOf(db).find((r) => r.expertId === listener.id)!.id;
 const counsellorNote = (db: Db) => remarksOf(db).find((r) => r.advisoryId === counsellor.id)!;
 const clientFollow = (db: Db) => focusOf(db).find((f) => f.focusId === client.id)!.id;
+
+// an unpaid order of the client's with the counsellor
+const clientOrder = (db: Db) => {
+  const order = {
+    id: 9001, userId: client.id, userName: '小岚', userPhone: client.phone, advisoryId: counsellor.id, advisoryName: '李心怡', advisoryPhone: counsellor.phone,
+    businessId: null, businessName: '语音咨询', orderType: 1, orderFrom: null, chatTime: 30, useTime: null, price: 10, totalPrice: 10, taxPrice: null,
+    voucherUserId: null, tranStatus: 1, payStatus: 0, chatStatus: 0, isWelfare: 0, isEvaluate: null, orderTime: '2026-03-01 10:00:00', payTime: null, delFlag: 0,
+  } as OrderRow;
+  ordersOf(db).push(order);
+};
 
 const CASES: Case[] = [
   { route: '/android/zrOpenhours/getZrOpenhoursOwn', method: 'GET', as: counsellor, query: () => ({ advisoryId: listener.id, type: 2 }) },
@@ -128,6 +141,23 @@ const CASES: Case[] = [
     },
     query: () => ({}),
   },
+  { route: '/android/zrOrder/insertZrOrder', method: 'POST', as: listener, query: () => ({ userId: client.id, advisoryId: counsellor.id, businessId: 1, chatTime: 1 }) },
+  { route: '/android/zrOrder/getZrOrderById', method: 'GET', as: listener, seed: clientOrder, query: () => ({ id: 9001 }) },
+  {
+    route: '/android/zrDeal/payByBalance',
+    method: 'POST',
+    as: listener,
+    // the caller's own pay password and money are at hand: only the order's owner stops it
+    seed: (db) => {
+      clientOrder(db);
+      setPayPassword(db, listener.id, SEED_PAY_PASSWORD);
+      usersOf(db).find((u) => u.id === listener.id)!.balance = 100;
+    },
+    query: () => ({ orderId: 9001, password: SEED_PAY_PASSWORD }),
+  },
+  { route: '/android/pay/mobileWxPay', method: 'POST', as: listener, seed: clientOrder, query: () => ({ orderId: 9001 }) },
+  { route: '/android/pay/mobileAliPay', method: 'POST', as: listener, seed: clientOrder, query: () => ({ orderId: 9001 }) },
+  { route: '/android/zrVoucherUser/getZrVoucherUserByAnykey', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
   // the session names the owner: another user's id can only come in the header
   { route: '/android/cloud/sendCustomSingleChatMessage', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/cloud/addGroupMember', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
@@ -154,6 +184,12 @@ const NOT_OWNED = new Set([
   '/android/zrConnectUs/insertConnectUs',
   // a message's file, read by its unguessable address as the IM service serves it
   '/im/file',
+  // the pay providers' notifies, trusted by their signatures, and the sandbox that plays the providers
+  '/pay/wxNotify',
+  '/pay/aliNotify',
+  '/sandbox/wx/prepay',
+  '/sandbox/wx/pay',
+  '/sandbox/ali/pay',
   // the public counsellor directory and the welfare school check
   '/android/zrexpert/getExpertList',
   '/android/main/getConsultantByAdept',
