@@ -1,7 +1,8 @@
 import { test, expect } from './support/fixtures';
 import { ACCOUNTS } from '../server/seed/accounts';
 import { openMyTab } from './support/my_tab';
-import { drawnPng, signInWithPassword } from './support/profiles';
+import { drawnPng } from './support/profiles';
+import { signedInOnMainPage } from './support/session';
 import { chromiumPath } from './support/chromium';
 import { editRow, finger, imClient, pickPicture, topPage } from './support/workbench';
 
@@ -16,7 +17,7 @@ test.use({
 });
 
 test('a client applies, waits for the audit, is approved and finds the counsellor menu', async ({ page, standin }) => {
-  await signInWithPassword(page, ACCOUNTS.client.phone);
+  await signedInOnMainPage(page, ACCOUNTS.client);
   await openMyTab(page);
   const tab = page.getByTestId('my-page');
   await expect(tab.getByRole('button', { name: '咨询师设置' })).toHaveCount(0);
@@ -66,7 +67,7 @@ test('a client applies, waits for the audit, is approved and finds the counsello
 });
 
 test('a counsellor adds, edits and deletes a service and sets the automatic reply a client then receives', async ({ page, standin }) => {
-  await signInWithPassword(page, ACCOUNTS.counsellor.phone);
+  await signedInOnMainPage(page, ACCOUNTS.counsellor);
   await openMyTab(page);
   await page.getByTestId('my-page').getByRole('button', { name: '咨询师设置' }).click();
   const settings = topPage(page);
@@ -128,7 +129,7 @@ test('a counsellor adds, edits and deletes a service and sets the automatic repl
 
 test.describe('with the fake microphone', () => {
   test('a counsellor records a voice introduction, confirms it, and the record plays it; the upgrade asks for gold', async ({ page, standin }) => {
-    await signInWithPassword(page, ACCOUNTS.counsellor.phone);
+    await signedInOnMainPage(page, ACCOUNTS.counsellor);
     await openMyTab(page);
     await page.getByTestId('my-page').getByRole('button', { name: '咨询师设置' }).click();
     await topPage(page).getByRole('button', { name: '语音简介' }).click();

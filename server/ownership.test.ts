@@ -3,6 +3,7 @@ import type { Db } from './lib/db';
 import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from './seed/accounts';
 import { setPayPassword } from './lib/pay_password';
 import { usersOf } from './lib/users';
+import { servicesOfExpert } from './lib/experts';
 import { remarksOf } from './routes/account/remarks';
 import { openHoursOf } from './routes/account/rest_hours';
 import { focusOf } from './routes/core/social';
@@ -52,6 +53,8 @@ const week = { saturday: '09:00-20:00', sunday: '09:00-20:00' };
 const listenerHours = (db: Db) => openHoursOf(db).find((r) => r.expertId === listener.id)!.id;
 const counsellorNote = (db: Db) => remarksOf(db).find((r) => r.advisoryId === counsellor.id)!;
 const clientFollow = (db: Db) => focusOf(db).find((f) => f.focusId === client.id)!.id;
+
+const counsellorService = (db: Db) => servicesOfExpert(db, counsellor.id)[0].id;
 
 // an unpaid order of the client's with the counsellor
 const clientOrder = (db: Db) => {
@@ -158,10 +161,29 @@ const CASES: Case[] = [
   { route: '/android/pay/mobileWxPay', method: 'POST', as: listener, seed: clientOrder, query: () => ({ orderId: 9001 }) },
   { route: '/android/pay/mobileAliPay', method: 'POST', as: listener, seed: clientOrder, query: () => ({ orderId: 9001 }) },
   { route: '/android/zrVoucherUser/getZrVoucherUserByAnykey', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
+  { route: '/android/zrAudient/updateZrAudientAll', method: 'POST', as: counsellor, query: () => ({ id: listener.id, isReceive: 0 }) },
+  { route: '/android/zrexpert/getExpertCustomMessage', method: 'GET', as: listener, query: () => ({ userId: counsellor.id }) },
+  { route: '/android/zrexpert/updateExpertCustomMessage', method: 'POST', as: listener, query: () => ({ userId: counsellor.id, customMessage: '改写' }) },
+  { route: '/android/zrBusiness/getZrBusinessList', method: 'GET', as: listener, query: () => ({ userId: counsellor.id }) },
+  { route: '/android/zrBusiness/insertZrBusiness', method: 'POST', as: listener, query: () => ({ userId: counsellor.id, type: 1, orderType: 1, price: 50, chatTime: 30, content: '改写' }) },
+  {
+    route: '/android/zrBusiness/updateZrBusiness',
+    method: 'POST',
+    as: listener,
+    label: 'own id, their service',
+    query: (db) => ({ userId: listener.id, id: counsellorService(db), price: 1, chatTime: 30, content: '改写' }),
+  },
+  { route: '/android/zrBusiness/deleteZrBusiness', method: 'POST', as: listener, query: (db) => ({ userId: listener.id, id: counsellorService(db) }) },
+  { route: '/android/zrExpertTemp/getZrExpertTempById', method: 'GET', as: client, query: () => ({ id: listener.id }) },
+  { route: '/android/zrExpertTemp/insertZrExpertTemp', method: 'POST', as: client, query: () => ({ id: listener.id, expertName: '改写' }) },
+  { route: '/android/zrExpertTemp/updateZrExpertTemp', method: 'POST', as: client, query: () => ({ id: listener.id, expertName: '改写' }) },
   // the session names the owner: another user's id can only come in the header
   { route: '/android/cloud/sendCustomSingleChatMessage', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/cloud/addGroupMember', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/zrMatch/getMatching', method: 'GET', as: listener, headerOf: client, query: () => ({}) },
+  { route: '/android/zrexpert/consultant', method: 'GET', as: listener, headerOf: counsellor, query: () => ({}) },
+  { route: '/android/zrexpert/upgrade', method: 'GET', as: listener, headerOf: counsellor, query: () => ({}) },
+  { route: '/android/file/VoiceIntroductionUpload', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/zrOapush/get', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/zrOapush/delect', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/zruser/outZrUser', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
@@ -190,7 +212,8 @@ const NOT_OWNED = new Set([
   '/sandbox/wx/prepay',
   '/sandbox/wx/pay',
   '/sandbox/ali/pay',
-  // the public counsellor directory and the welfare school check
+  // the public counsellor directory, a listener's public record, and the welfare school check
+  '/android/zrAudient/getZrAudientByid',
   '/android/zrexpert/getExpertList',
   '/android/main/getConsultantByAdept',
   '/android/zrexpert/getWelfareList',
