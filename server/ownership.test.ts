@@ -212,7 +212,9 @@ const NOT_OWNED = new Set([
   '/sandbox/wx/prepay',
   '/sandbox/wx/pay',
   '/sandbox/ali/pay',
-  // the public counsellor directory, a listener's public record, and the welfare school check
+  // the home feed (the session's own ban state at most), the public counsellor directory, a listener's
+  // public record, and the welfare school check
+  '/android/main/getHomeInfo',
   '/android/zrAudient/getZrAudientByid',
   '/android/zrexpert/getExpertList',
   '/android/main/getConsultantByAdept',

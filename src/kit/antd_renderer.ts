@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 
 const unmounting = new Set<Promise<void>>();
+const mounted = new Set<{ unmount(): void }>();
 
 /** antd-mobile's imperative Toast/Dialog need a React 19 renderer, or they render nothing. */
 export function installAntdRenderer(): void {
@@ -9,10 +10,11 @@ export function installAntdRenderer(): void {
     const c = container as Element & { _reactRoot?: ReturnType<typeof createRoot> };
     c._reactRoot ??= createRoot(container);
     const root = c._reactRoot;
+    mounted.add(root);
     root.render(node);
     return () => {
       const done = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
-        root.unmount();
+        if (mounted.delete(root)) root.unmount();
         delete c._reactRoot;
       });
       unmounting.add(done);
@@ -22,7 +24,12 @@ export function installAntdRenderer(): void {
   });
 }
 
-/** Resolves once every overlay that was closing has unmounted (tests wait for it before teardown). */
+/**
+ * Resolves once every overlay that was closing has unmounted, then unmounts what is still shown:
+ * before a test file's window goes, nothing of the component library is left to render into it.
+ */
 export async function settleAntdOverlays(): Promise<void> {
   while (unmounting.size) await Promise.allSettled([...unmounting]);
+  for (const root of [...mounted]) root.unmount();
+  mounted.clear();
 }
