@@ -29,7 +29,8 @@ test('a page pushed above the alert returns with the browser back; the alert its
   await expect(alert).toBeVisible();
 
   await alert.getByRole('button', { name: '隐私协议' }).click();
-  await expect(page.getByText('隐私协议', { exact: true }).first()).toBeVisible();
+  // the pushed page's bar (the alert's own button stays beneath it, hidden)
+  await expect(page.locator('[data-route-top]').getByText('隐私协议', { exact: true })).toBeVisible();
   await expect(page.locator('iframe')).toBeVisible();
   await page.goBack();
   await expect(page.locator('iframe')).toHaveCount(0);
