@@ -82,10 +82,7 @@ async function initOfflinePush(alive: () => boolean): Promise<void> {
   }
   // registration runs whether or not the permission was given
   setTimeout(() => {
-    if (!alive()) return;
-    // the messaging feature registers the device (where it offers the registration)
-    const im = BriskoImUtils as { setOfflinePushInfo?: (userId: string) => Promise<void> };
-    void im.setOfflinePushInfo?.(BriskoSPHelper.getUserId());
+    if (alive()) void BriskoImUtils.setOfflinePushInfo(BriskoSPHelper.getUserId());
   }, OFFLINE_PUSH_DELAY_MS);
 }
 
