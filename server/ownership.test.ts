@@ -101,6 +101,9 @@ const CASES: Case[] = [
   { route: '/android/zrFocus/getBefocusList', method: 'GET', as: listener, query: () => ({ userId: client.id, pageNum: 1, pageSize: 10 }) },
   { route: '/android/zrFocus/getFocusList', method: 'GET', as: listener, query: () => ({ userId: client.id, pageNum: 1, pageSize: 10 }) },
   { route: '/android/zrUserLike/insertUserLike', method: 'POST', as: listener, query: () => ({ 'user.id': client.id, isLike: '1', proId: '42', proCategory: 5 }) },
+  { route: '/android/zrArticle/getZrArticleById', method: 'GET', as: listener, query: () => ({ id: 1, userId: client.id }) },
+  { route: '/android/zrArticle/insetZrArticle', method: 'POST', as: listener, query: () => ({ image: '/static/cover/news-1.svg', 'user.id': client.id, headline: '标题', content: '内容', articleType: 1, userType: 3 }) },
+  { route: '/android/zrArticleComment/insetZrArticleComment', method: 'POST', as: listener, query: () => ({ 'user.id': client.id, articleId: 1, content: '评论' }) },
   { route: '/android/zruser/pushRegistrationID', method: 'POST', as: listener, query: () => ({ userId: client.id, registrationId: '', deviceToken: 't', deviceManufacturer: 'Xiaomi', tag: 'user' }) },
   {
     route: '/mobileOrder/sendMsg',
@@ -222,6 +225,10 @@ const NOT_OWNED = new Set([
   '/android/zrexpert/getWelfareSchool',
   '/android/zrexpert/getExpertListByAnyKey',
   '/android/zrWorkroom/getZrConsultant',
+  // published articles and people search are public; an author's articles are public too
+  '/android/zrArticle/getZrArticleList',
+  '/android/zrArticle/getZrArticleByUserId',
+  '/android/zruser/searchPeople',
 ]);
 
 async function setup() {

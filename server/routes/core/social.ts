@@ -31,6 +31,8 @@ interface OrderLike {
 export const focusOf = (db: Db) => db.table<FocusRow>('focus');
 export const likesOf = (db: Db) => db.table<LikeRow>('likes');
 export const LIKE_CATEGORIES = new Set([1, 4, 5, 6]);
+/** Per category, whether the liked item exists; the module that owns the items registers it. */
+export const likeTargets = new Map<number, (db: Db, proId: string) => boolean>();
 export const PUSH_TAGS = new Set(['expert', 'protector', 'user']);
 export { BANNED_TEXT };
 
@@ -40,7 +42,7 @@ export function nowText(d = new Date()): string {
 }
 
 /** The signed-in caller, who must be the user the request names; a banned account gets "999". */
-function caller(ctx: RouteCtx, namedId: string | undefined): UserRow {
+export function caller(ctx: RouteCtx, namedId: string | undefined): UserRow {
   const user = ctx.requireUser();
   if (user.bannedStatus === 2) throw new Refusal(BANNED_TEXT, '999');
   if ((namedId ?? '').trim() !== user.id) throw new Refusal('无权代替其他用户操作', '403');
@@ -117,6 +119,8 @@ export default {
       const category = Number(ctx.params.proCategory);
       if (ctx.params.isLike !== '1') return fail('参数错误：只能点赞');
       if (!proId || !LIKE_CATEGORIES.has(category)) return fail('参数错误：点赞对象不正确');
+      const exists = likeTargets.get(category);
+      if (exists && !exists(ctx.db, proId)) return fail('点赞的内容不存在或已删除');
       const table = likesOf(ctx.db);
       if (table.some((l) => l.userId === user.id && l.proId === proId && l.proCategory === category))
         return fail('您已经点过赞了');

@@ -25,6 +25,10 @@ describe('home feed', () => {
     expect(r.body?.data?.map((d) => d.type)).toEqual([-3, 7, 2, 10, 3, 4, 6, 5, 9, -4]);
     const expert = r.body?.data?.find((d) => d.type === 2)?.experts?.[0] ?? {};
     for (const k of ['phoneNum', 'idcardNum', 'idcardImage', 'zhifubao', 'bankNum']) expect(expert[k]).toBeUndefined();
+    // the article section serves the newest articles as the article list does
+    const news = (r.body?.data?.find((d) => d.type === 5) as { newsList?: Record<string, unknown>[] } | undefined)?.newsList ?? [];
+    expect(news).toHaveLength(4);
+    expect(news[0]).toMatchObject({ id: 60, headline: expect.any(String), likeNum: expect.any(Number), user: { nickName: expect.any(String) } });
   });
 
 });

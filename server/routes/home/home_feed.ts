@@ -6,18 +6,17 @@ import { findUser } from '../../lib/users';
 import { ACCOUNTS } from '../../seed/accounts';
 import { ensureExperts } from '../../seed/experts';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
+import { latestArticles } from './articles';
 
 const workroomsOf = (db: Db) => db.table<{ id: number; name: string; ownerId: string; isCheck: number; memberIds: string[] }>('workrooms');
 
-// the tests and articles the home feed shows until their own modules serve them
+// the tests the home feed shows until their own module serves them
 const TESTS = [
   { id: 1, title: '焦虑自评量表', titleImg: '/static/cover/test-1.svg', price: 9.9, intro: '了解最近两周的焦虑程度' },
   { id: 2, title: '亲密关系体验量表', titleImg: '/static/cover/test-2.svg', price: 0, intro: '看看你在关系中的依恋风格' },
 ];
-const ARTICLES = [
-  { id: 1, title: '失眠的夜里，可以试试这三件小事', titleImg: '/static/cover/news-1.svg', intro: '睡不着的时候，先别急着看手机' },
-  { id: 2, title: '如何和青春期的孩子好好说话', titleImg: '/static/cover/news-2.svg', intro: '倾听比说教更有力量' },
-];
+/** Articles in the feed's section. */
+export const FEED_ARTICLES = 4;
 
 const listed = (db: Db) => expertsOf(db).filter((e) => isListed(db, e));
 const records = (ctx: RouteCtx, rows: ExpertRow[]) => rows.map((e) => expertRecord(ctx.db, e, ctx.user?.id));
@@ -58,7 +57,7 @@ function sections(ctx: RouteCtx): Record<string, unknown>[] {
     { type: 3, name: '工作室', icon: '/static/cover/workroom.svg', workrooms: workroomsOf(db).filter((w) => w.isCheck === 1).map((w) => ({ id: w.id, name: w.name, isCheck: w.isCheck })) },
     { type: 4, name: '心理测试', testList: TESTS },
     { type: 6, name: '用户评价', Praise: praise },
-    { type: 5, name: '热门文章', newsList: ARTICLES },
+    { type: 5, name: '热门文章', newsList: latestArticles(db, FEED_ARTICLES) },
     { type: 9, name: '倾听者', experts: records(ctx, listeners.slice(0, 5)) },
     { type: -4 },
   ];

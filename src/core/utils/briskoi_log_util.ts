@@ -4,8 +4,7 @@
 type Level = 'v' | 'd' | 'i' | 'w' | 'e';
 type Sink = (level: Level, message: string) => void;
 
-// outside a build (bench scripts under plain Node) there is no build environment: log
-const enabled = !(import.meta.env as ImportMetaEnv | undefined)?.PROD;
+const enabled = !import.meta.env.PROD;
 
 const consoleSink: Sink = (level, message) => {
   const fn = level === 'e' ? console.error : level === 'w' ? console.warn : console.log;

@@ -24,7 +24,8 @@ export interface EventMap {
   NotifyQuestion: unknown;
   NotifyStory: unknown;
   NotifySquare: unknown;
-  NewsItemLikeBus: unknown;
+  /** an article was liked: its id, and the position of the card that opened it (-1 when none) */
+  NewsItemLikeBus: { id: number; index: number };
   TestResultOk: unknown;
   /** the signed-in state ended; the "my" tab drops its figures */
   LoginDispose: boolean | undefined;

@@ -6,3 +6,4 @@ export const ExpertPage = lazyPage(() => import('./page/expert_page').then((m) =
 export const BriskoSearchPage = lazyPage(() => import('./page/brisko_search_page').then((m) => m.BriskoSearchPage));
 export const BriskoiNewsPage = lazyPage(() => import('./news/page/briskoi_news_page').then((m) => m.BriskoiNewsPage));
 export const BriskoiNewsInfoPage = lazyPage(() => import('./news/page/briskoi_news_info_page').then((m) => m.BriskoiNewsInfoPage));
+export const PublishNewsPage = lazyPage(() => import('./news/page/publish_news_page').then((m) => m.PublishNewsPage));

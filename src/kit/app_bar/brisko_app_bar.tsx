@@ -12,6 +12,8 @@ export interface BriskoAppBarProps {
   showBack?: boolean;
   /** Called after every back press, whether or not the route let itself be popped. */
   onBack?: () => void;
+  /** Takes the arrow's place in full: the page is not closed by the bar (the system back still closes it). */
+  onBackTap?: () => void;
   rightText?: string;
   rightView?: ReactNode;
   onRightTap?: () => void;
@@ -30,6 +32,7 @@ export function BriskoAppBar({
   titleView,
   showBack = true,
   onBack,
+  onBackTap,
   rightText = '',
   rightView,
   onRightTap,
@@ -44,6 +47,7 @@ export function BriskoAppBar({
 
   const back = () => {
     blurFocus();
+    if (onBackTap) return onBackTap();
     // the route may refuse; the callback runs either way
     void nav.maybePop();
     onBack?.();

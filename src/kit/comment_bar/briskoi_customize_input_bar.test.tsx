@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
 import { BriskoiCustomizeInputBar } from './briskoi_customize_input_bar';
 
@@ -30,6 +30,27 @@ describe('BriskoiCustomizeInputBar', () => {
     fireEvent.change(field(), { target: { value: '写得好' } });
     fireEvent.keyDown(field(), { key: 'Enter' });
     expect(willSendText).toHaveBeenCalledWith('写得好');
+  });
+
+  it('a send the page could not deliver comes back into the empty field, never over new typing', async () => {
+    let answer: (taken: boolean) => void = () => {};
+    const willSendText = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    render(<BriskoiCustomizeInputBar delegate={{ willSendText }} sendText="评论" />);
+    fireEvent.change(field(), { target: { value: '没发出去' } });
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    expect(field().value).toBe('');
+    await act(async () => answer(false));
+    expect(field().value).toBe('没发出去');
+
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    fireEvent.change(field(), { target: { value: '新的' } });
+    await act(async () => answer(false));
+    expect(field().value).toBe('新的');
+
+    fireEvent.change(field(), { target: { value: '发出去了' } });
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await act(async () => answer(true));
+    expect(field().value).toBe('');
   });
 
   it('without a delegate it clears the field and only logs', () => {

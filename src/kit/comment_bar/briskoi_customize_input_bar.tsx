@@ -5,7 +5,8 @@ import styles from './briskoi_customize_input_bar.module.css';
 
 /** What a detail page implements to receive the bar's text. */
 export interface BriskoiCustomizeInputBarDelegate {
-  willSendText(text: string): void;
+  /** A promise answering false (the text was not taken) puts the text back into an empty field. */
+  willSendText(text: string): void | Promise<boolean>;
   /** Told when the field gains focus. */
   inputStatusChanged?(): void;
 }
@@ -48,9 +49,13 @@ export function BriskoiCustomizeInputBar({ delegate, hintText, sendText, focus =
       showToast(`${sendText}内容不能为空`);
       return;
     }
-    if (owner.current) owner.current.willSendText(value);
-    else BriskoiLogUtil.d(NO_DELEGATE);
     setText('');
+    if (!owner.current) return BriskoiLogUtil.d(NO_DELEGATE);
+    const taken = owner.current.willSendText(value);
+    if (taken instanceof Promise)
+      void taken.then((ok) => {
+        if (!ok) setText((now) => (now === '' ? value : now));
+      });
   };
 
   return (

@@ -4,6 +4,7 @@ import { MyEvaluationBodyDataList } from '@/features/account/entity/my_evaluatio
 import { BriskoiExpertDataBean } from '@/features/expert/entity/briskoi_expert_data_bean';
 import { BriskoiExpertWorkroomEntity } from '@/features/expert/entity/briskoi_expert_workroom_entity';
 import { BriskoiBannerEntity } from './briskoi_banner_entity';
+import { BriskoiNewsBodyData } from '../news/entity/briskoi_news_entity';
 import { BriskoQuestionsBean, HomeFeedRecord } from './home_feed_records';
 
 const writeList = <T extends { toJson(): Record<string, unknown> }>(items: T[] | undefined) => items?.map((i) => i.toJson());
@@ -65,7 +66,7 @@ export class HomeInfoData {
   experts?: BriskoiExpertDataBean[];
   workrooms?: BriskoiExpertWorkroomEntity[];
   testList?: HomeFeedRecord[];
-  newsList?: HomeFeedRecord[];
+  newsList?: BriskoiNewsBodyData[];
   /** "Praise" on the wire: the evaluations of section 6 */
   Praise?: MyEvaluationBodyDataList[];
   /** "Worry" on the wire: the hot block's worries */
@@ -79,6 +80,11 @@ export class HomeInfoData {
   }
   get worry(): BriskoQuestionsBean[] | undefined {
     return this.Worry;
+  }
+
+  /** A copy with other articles (a like raised a count). */
+  withNews(newsList: BriskoiNewsBodyData[]): HomeInfoData {
+    return Object.assign(new HomeInfoData(), this, { newsList });
   }
 
   /** A section the home tab makes itself (banners, notices): only its type. */
@@ -119,7 +125,7 @@ const readSection = defineReader('HomeInfoData', HomeInfoData, {
   experts: key.list(key.record(BriskoiExpertDataBean)),
   workrooms: key.list(key.record(BriskoiExpertWorkroomEntity)),
   testList: key.list(key.record(HomeFeedRecord)),
-  newsList: key.list(key.record(HomeFeedRecord)),
+  newsList: key.list(key.record(BriskoiNewsBodyData)),
   Praise: key.list(key.record(MyEvaluationBodyDataList)),
   Worry: key.list(key.record(BriskoQuestionsBean)),
   rightExpert: key.list(key.record(HomeHotExpertDataBean)),

@@ -21,7 +21,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the home tab', () => {
   it('loads the feed, reloads on "topRefresh"; a refused reply keeps the list; a ban signs out', async () => {
-    api.answer(FEED, feed([{ type: -3 }, { type: 5, name: '热门文章', newsList: [{ id: 1, title: '第一篇' }] }]));
+    api.answer(FEED, feed([{ type: -3 }, { type: 5, name: '热门文章', newsList: [{ id: 1, headline: '第一篇' }] }]));
     await openPage(<BriskoiMainHomePage />, { user: { ...COUNSELLOR } });
     expect(await screen.findByText('第一篇')).toBeInTheDocument();
     api.answer(FEED, refused('稍后再试'));
@@ -31,6 +31,14 @@ describe('the home tab', () => {
     api.answer(FEED, { ...refused('封禁'), body: { bannedStatus: 2 } });
     act(() => EventBus.instance.commit(EventNames.topRefresh));
     expect(await screen.findByText('账户因涉及违规已被封禁，如有疑问请联系客服！')).toBeInTheDocument();
+  });
+
+  it('article cards follow a like given on an article page by its id', async () => {
+    api.answer(FEED, feed([{ type: 5, name: '热门文章', newsList: [{ id: 7, headline: '第一篇', likeNum: 2 }, { id: 8, headline: '第二篇' }] }]));
+    await openPage(<BriskoiMainHomePage />, { user: { ...COUNSELLOR } });
+    await screen.findByText('第一篇');
+    act(() => EventBus.instance.commit(EventNames.NewsItemLikeBus, { id: 8, index: 0 }));
+    expect(screen.getAllByText(/点赞$/).map((e) => e.textContent)).toEqual(['2点赞', '1点赞']);
   });
 
   it.each([

@@ -35,6 +35,7 @@ import {
   HomeNoticeWidget,
 } from '../widget/home_sections';
 import { HomeFeedRow } from '../widget/home_feed_row';
+import { likedOnce, NewsItemWidget } from '../news/widget/news_item_widget';
 import styles from './briskoi_main_home_page.module.css';
 import { pictureAddress } from '@/features/account/widget/picture_address';
 
@@ -156,7 +157,7 @@ function Section({ section, body }: { section: HomeInfoData; body?: BriskoiHomeI
         <div className={styles.section}>
           <BriskoHomeTypeTitle title={name} page={createElement(BriskoiNewsPage)} />
           {(section.newsList ?? []).map((n, i) => (
-            <HomeFeedRow key={n.id ?? i} title={n.text} picture={n.picture} detail={n.intro} />
+            <NewsItemWidget key={n.id ?? `#${i}`} article={n} index={i} />
           ))}
         </div>
       );
@@ -217,6 +218,16 @@ export function BriskoiMainHomePage() {
   }, []);
 
   useEventBus(EventNames.topRefresh, () => bloc.add(new BriskoiLoadProject(true)));
+  // a like given on an article's page raises the count of the same article here
+  useEventBus(EventNames.NewsItemLikeBus, (like) =>
+    setSections((all) =>
+      all.map((s) => {
+        if (!s.newsList) return s;
+        const next = likedOnce(s.newsList, like.id);
+        return next === s.newsList ? s : s.withNews(next);
+      }),
+    ),
+  );
 
   useBlocListener(bloc, (state) => {
     if (!(state instanceof BriskoiHomeInfoLoaded)) return;
