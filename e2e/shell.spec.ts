@@ -205,7 +205,7 @@ test.describe('signed in', () => {
     await load;
   });
 
-  test('"orderOver" asks the client to rate, with the order id as a number', async ({ page, standin }) => {
+  test('"orderOver" asks the client to rate, with the order id as a number and the expert\'s role from the order', async ({ page, standin }) => {
     const me = ACCOUNTS.client.id;
     await signedInOnMainPage(page, ACCOUNTS.client);
     await imSignIn(page, me);
@@ -213,12 +213,13 @@ test.describe('signed in', () => {
     const alert = page.getByRole('dialog').filter({ hasText: '是否评价本次通话服务？' });
     await alert.getByRole('button', { name: '取消' }).click();
     await expect(alert).toHaveCount(0);
-    await systemSend(standin.api, 'order_management', me, { businessID: 'orderOver', data: over });
+    // a listener's written order: the service type (2) is not the role, the order's kind (10) gives it
+    await systemSend(standin.api, 'order_management', me, { businessID: 'orderOver', data: { ...over, type: 2, orderFrom: 10 } });
     await alert.getByRole('button', { name: '确定' }).click();
     const rating = page.locator('[data-placeholder="BriskoOrderEvaluationPage"]');
     await expect(rating).toHaveAttribute('data-order-id', '1024');
     await expect(rating).toHaveAttribute('data-advisory-id', ACCOUNTS.counsellor.id);
-    await expect(rating).toHaveAttribute('data-type', '1');
+    await expect(rating).toHaveAttribute('data-type', '2');
   });
 
   test('signed in on another device: the expired-login alert a second later', async ({ page, browser, standin }) => {

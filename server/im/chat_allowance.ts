@@ -1,6 +1,6 @@
 import { ImCode } from '../../src/platform/im/im_wire';
 import type { Db } from '../lib/db';
-import { findUser } from '../lib/users';
+import { lookupUser } from './user_index';
 import { STAFF_IDS } from '../seed/accounts';
 
 /** Messages a client may send an expert before buying a consultation. */
@@ -48,8 +48,8 @@ export function runningWrittenOrder(db: Db, clientId: string, expertId: string):
 /** Only a client writing to a counsellor or listener is counted; staff chats never are. */
 function limited(db: Db, from: string, to: string): boolean {
   if (STAFF_IDS.includes(from) || STAFF_IDS.includes(to)) return false;
-  const sender = findUser(db, from);
-  const receiver = findUser(db, to);
+  const sender = lookupUser(db, from);
+  const receiver = lookupUser(db, to);
   if (!sender || !receiver) return false;
   return sender.userType === 0 && (receiver.userType === 1 || receiver.userType === 2);
 }
@@ -71,7 +71,7 @@ export function refuseChat(db: Db, from: string, to: string): { code: number; de
 
 /** Counts one sent message against the allowance. */
 export function countChat(db: Db, from: string, to: string): void {
-  if (chatsLeft(db, from, to) === UNLIMITED_CHATS) return;
+  if (!limited(db, from, to) || runningWrittenOrder(db, from, to)) return;
   const uses = chatUsesOf(db);
   const row = uses.find((u) => u.userId === from && u.advisoryId === to);
   if (row) row.used++;

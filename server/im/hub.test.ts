@@ -140,7 +140,8 @@ describe('IM hub', () => {
     expect(s.im.isOnline(A)).toBe(true);
     s.im.reset();
     await until(() => events.length === 2 && s.im.isOnline(A));
-    expect((await a.getLoginUser()).data).toBe(A);
+    // the hub has the user as soon as it answers; the client once the answer arrives
+    await vi.waitFor(async () => expect((await a.getLoginUser()).data).toBe(A));
     await close();
   });
 

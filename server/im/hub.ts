@@ -22,11 +22,11 @@ import {
 } from '../../src/platform/im/im_wire';
 import type { Db } from '../lib/db';
 import type { EndReason, SessionStore } from '../lib/session';
-import { findUser } from '../lib/users';
 import { log } from '../lib/log';
 import { ADMIN_SENDER, STAFF_IDS, SYSTEM_SENDERS } from '../seed/accounts';
 import { refuseChat, countChat } from './chat_allowance';
 import { autoReplyFor } from './auto_reply';
+import { lookupUser } from './user_index';
 import { GROUP_MEMBER_LIMIT, GROUP_NAME_LIMIT, GROUP_NOTICE_LIMIT, GROUP_TYPES, GroupStore, isManagerRole, type GroupRow } from './groups';
 import { HISTORY_LIMIT, MessageStore, c2cThreadKey, groupThreadKey, type OwnerConversation, type StoredMessage } from './message_store';
 
@@ -155,6 +155,8 @@ function httpAddress(v: unknown): string {
  */
 export class ImHub {
   private clients = new Set<Client>();
+  /** Signed-in clients by user, so a delivery never walks every connection. */
+  private byUser = new Map<string, Set<Client>>();
   private store = new MessageStore();
   private groups = new GroupStore();
   private calls = new Map<string, CallRow>();
@@ -172,7 +174,7 @@ export class ImHub {
   private sessionsEnded(sids: Set<string>, reason: EndReason): void {
     for (const c of this.clients) {
       if (!c.sid || !sids.has(c.sid)) continue;
-      c.userId = undefined;
+      this.setUser(c, undefined);
       c.sid = undefined;
       if (reason === 'cancelled') c.ws.close(4003, 'account cancelled');
       // another device changed the password, or the session ran out: told as the service tells it
@@ -214,6 +216,7 @@ export class ImHub {
     const gone = () => {
       clearTimeout(client.signInTimer);
       this.clients.delete(client);
+      this.setUser(client, undefined);
     };
     ws.on('close', gone);
     ws.on('error', gone);
@@ -241,6 +244,7 @@ export class ImHub {
   reset(): void {
     for (const c of this.clients) c.ws.close(4001, 'reset');
     this.clients.clear();
+    this.byUser.clear();
     this.store.clear();
     this.groups.clear();
     this.calls.clear();
@@ -258,7 +262,7 @@ export class ImHub {
   /** The back end sends on a user's behalf (reminders): its own kinds, never a command. */
   sendCustomFor(from: string, to: string, payload: Record<string, unknown>): HubMessage {
     if (typeof payload.businessID === 'string' && CONTROL_KINDS.includes(payload.businessID)) throw new HubError(ImCode.noPermission, '无权限发送此类消息');
-    if (!findUser(this.getDb(), to)) throw new HubError(ImCode.receiverNotFound, '接收方不存在');
+    if (!lookupUser(this.getDb(), to)) throw new HubError(ImCode.receiverNotFound, '接收方不存在');
     return this.deliverCustom(from, to, payload);
   }
 
@@ -277,21 +281,19 @@ export class ImHub {
 
   /** Tells the user's signed-in clients that their signature expired (as the service does). */
   expireSignature(userId: string): void {
-    for (const c of this.clients) {
-      if (c.userId !== userId) continue;
-      c.userId = undefined;
-      c.sid = undefined;
+    for (const c of this.clientsOf(userId)) {
+      this.setUser(c, undefined);
       this.push(c, { event: 'sigExpired' });
     }
   }
 
   isOnline(userId: string): boolean {
-    return [...this.clients].some((c) => c.userId === userId);
+    return this.byUser.has(userId);
   }
 
   /** The reported state of a user's clients (tests). */
   appStateOf(userId: string): { appState: string; backgroundUnread?: number; pushConfig?: { businessID: number; token: string } } | undefined {
-    const c = [...this.clients].find((x) => x.userId === userId);
+    const c = this.clientsOf(userId)[0];
     return c && { appState: c.appState, backgroundUnread: c.backgroundUnread, pushConfig: c.pushConfig };
   }
 
@@ -347,7 +349,26 @@ export class ImHub {
   }
 
   private clientsOf(userId: string): Client[] {
-    return [...this.clients].filter((c) => c.userId === userId);
+    const set = this.byUser.get(userId);
+    return set ? [...set] : [];
+  }
+
+  private setUser(c: Client, userId: string | undefined): void {
+    if (c.userId) {
+      const set = this.byUser.get(c.userId);
+      set?.delete(c);
+      if (set?.size === 0) this.byUser.delete(c.userId);
+    }
+    c.userId = userId;
+    if (!userId) c.sid = undefined;
+    if (userId) {
+      let set = this.byUser.get(userId);
+      if (!set) {
+        set = new Set();
+        this.byUser.set(userId, set);
+      }
+      set.add(c);
+    }
   }
 
   private announce(owner: string, ...convs: OwnerConversation[]): void {
@@ -387,7 +408,7 @@ export class ImHub {
 
   private profileOf(userId: string): WireProfile {
     if (SENDER_NAMES[userId]) return { userID: userId, nickName: SENDER_NAMES[userId] };
-    const u = findUser(this.getDb(), userId);
+    const u = lookupUser(this.getDb(), userId);
     return u ? { userID: u.id, nickName: u.nickName, faceUrl: u.headimage, selfSignature: u.introduction, role: u.userType } : { userID: userId };
   }
 
@@ -432,8 +453,7 @@ export class ImHub {
   private handle(c: Client, req: Record<string, unknown>): unknown {
     if (req.op === 'login') return this.login(c, text(req.userID), text(req.userSig), req.resumeFrom);
     if (req.op === 'logout') {
-      c.userId = undefined;
-      c.sid = undefined;
+      this.setUser(c, undefined);
       return undefined;
     }
     const me = this.requireUser(c);
@@ -496,18 +516,16 @@ export class ImHub {
     // the signature is the proof, and only while the session it was issued for lives
     const sid = this.sessions.sessionOfImSignature(userId, userSig);
     if (!sid) throw new HubError(ImCode.sigInvalid, 'UserSig 无效');
-    const u = findUser(this.getDb(), userId);
+    const u = lookupUser(this.getDb(), userId);
     if (!u) throw new HubError(ImCode.userNotFound, '用户不存在');
     if (u.bannedStatus === 2) throw new HubError(ImCode.banned, '账号已被封禁');
     // one device per account: the earlier one is told it was signed in elsewhere
-    for (const other of this.clients) {
-      if (other !== c && other.userId === userId) {
-        other.userId = undefined;
-        other.sid = undefined;
-        this.push(other, { event: 'kicked' });
-      }
+    for (const other of this.clientsOf(userId)) {
+      if (other === c) continue;
+      this.setUser(other, undefined);
+      this.push(other, { event: 'kicked' });
     }
-    c.userId = userId;
+    this.setUser(c, userId);
     c.sid = sid;
     clearTimeout(c.signInTimer);
     const from = typeof resumeFrom === 'number' && Number.isInteger(resumeFrom) && resumeFrom >= 0 ? resumeFrom : undefined;
@@ -525,7 +543,7 @@ export class ImHub {
       if (!g || !g.members.has(me)) throw new HubError(ImCode.groupNotFound, '群组不存在或您不是群成员');
       return this.store.ensure(me, { groupID: parsed.groupID });
     }
-    if (!BACKEND_SENDERS.includes(parsed.userID) && !findUser(this.getDb(), parsed.userID)) throw new HubError(ImCode.receiverNotFound, '用户不存在');
+    if (!BACKEND_SENDERS.includes(parsed.userID) && !lookupUser(this.getDb(), parsed.userID)) throw new HubError(ImCode.receiverNotFound, '用户不存在');
     const conv = this.store.ensure(me, { peer: parsed.userID });
     conv.hidden = this.store.last(conv.threadKey) === undefined;
     return conv;
@@ -626,7 +644,7 @@ export class ImHub {
     const to = text(req.to);
     if (!to) throw new HubError(ImCode.invalidArgument, '没有接收方');
     if (to === me) throw new HubError(ImCode.invalidArgument, '不能给自己发消息');
-    if (!BACKEND_SENDERS.includes(to) && !findUser(this.getDb(), to)) throw new HubError(ImCode.receiverNotFound, '接收方不存在');
+    if (!BACKEND_SENDERS.includes(to) && !lookupUser(this.getDb(), to)) throw new HubError(ImCode.receiverNotFound, '接收方不存在');
     delete content.groupAtUserList;
     const isCall = this.checkCallStep(me, content, [to]);
     if (!isCall) {
@@ -824,7 +842,7 @@ export class ImHub {
     if (req.faceUrl && !faceUrl) throw new HubError(ImCode.invalidArgument, '群头像地址无效');
     const g = this.groups.create(me, { groupType, groupName, faceUrl, notification, introduction: text(req.introduction).slice(0, 300) }, now());
     const list = Array.isArray(req.memberList) ? req.memberList.filter(isRecord) : [];
-    const others = list.map((m) => text(m.userID)).filter((id) => id && id !== me && findUser(this.getDb(), id));
+    const others = list.map((m) => text(m.userID)).filter((id) => id && id !== me && lookupUser(this.getDb(), id));
     // the creator is the owner whatever the list says; the others join as plain members
     for (const id of [...new Set(others)].slice(0, GROUP_MEMBER_LIMIT - 1)) g.members.set(id, { role: ImGroupRole.member, joinTime: now(), nameCard: '' });
     this.tips(g, me, ImGroupTipsType.join, [...g.members.keys()]);
@@ -868,7 +886,7 @@ export class ImHub {
     const added: string[] = [];
     for (const id of userIDs) {
       if (g.members.has(id)) results.push({ memberID: id, result: 2 });
-      else if (!findUser(this.getDb(), id) || g.members.size >= GROUP_MEMBER_LIMIT) results.push({ memberID: id, result: 0 });
+      else if (!lookupUser(this.getDb(), id) || g.members.size >= GROUP_MEMBER_LIMIT) results.push({ memberID: id, result: 0 });
       else {
         g.members.set(id, { role: ImGroupRole.member, joinTime: now(), nameCard: '' });
         added.push(id);

@@ -2,7 +2,7 @@ import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
 import { EventBus } from '../core/utils/event_bus';
 import { CallingMessage } from '../features/message/calling_message';
 import type { ImMessage } from '../platform/im';
-import { BAN_TEXT, createMessageRouter, shouldPlaySound, type AppLifecycleState, type RouterDeps } from './im_message_router';
+import { BAN_TEXT, createMessageRouter, expertRoleOf, shouldPlaySound, type AppLifecycleState, type RouterDeps } from './im_message_router';
 
 const CLIENT = 'a1b2c3d4e5f60718293a4b5c6d7e8f01';
 const COUNSELLOR = 'b2c3d4e5f60718293a4b5c6d7e8f0102';
@@ -74,6 +74,13 @@ describe('control messages', () => {
     asClient.route(custom('order_management', { businessID: 'orderOver', data }));
     expect(asCounsellor.offers).toEqual([[{ orderId: 1024, userId: CLIENT, audientId: COUNSELLOR, type: 1 }, true]]);
     expect(asClient.offers).toEqual([[{ orderId: 1024, userId: CLIENT, audientId: COUNSELLOR, type: 1 }, false]]);
+  });
+
+  it('the expert\'s role for the rating comes from the order, not from the kind of service that ended', () => {
+    const { route, offers } = setup({ signedInUserId: () => CLIENT });
+    route(custom('order_management', { businessID: 'orderOver', data: { orderId: '9', userId: CLIENT, audientId: COUNSELLOR, type: 2, orderFrom: 5 } }));
+    expect(offers[0][0]).toMatchObject({ type: 2, orderFrom: 5 });
+    expect([1, 9, 5, 10, 2, undefined].map(expertRoleOf)).toEqual([1, 1, 2, 2, undefined, undefined]);
   });
 
   it('an unreadable message ends there, and the next one is handled', () => {

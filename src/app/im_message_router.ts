@@ -21,7 +21,17 @@ export interface OrderOverNotice {
   userId: string;
   /** The counsellor of the order. */
   audientId: string;
+  /** 1 call, 2 written: what kind of service ended, not the expert's role. */
   type: number;
+  /** The order's kind of purchase, from which the expert's role follows. */
+  orderFrom?: number;
+}
+
+/** The expert's role for an order: 1 counsellor (orders 1 and 9), 2 listener (5 and 10), else none. */
+export function expertRoleOf(orderFrom: number | undefined): number | undefined {
+  if (orderFrom === 1 || orderFrom === 9) return 1;
+  if (orderFrom === 5 || orderFrom === 10) return 2;
+  return undefined;
 }
 
 export interface RouterDeps {
@@ -43,6 +53,11 @@ const orderOverData = z.object({
   userId: z.string(),
   audientId: z.string(),
   type: z.number().refine(Number.isInteger, { message: 'expected a whole number' }),
+  orderFrom: z
+    .number()
+    .refine(Number.isInteger, { message: 'expected a whole number' })
+    .nullish()
+    .transform((v) => v ?? undefined),
 });
 
 const textInData = z.object({ data: z.string() });
@@ -100,7 +115,7 @@ export function createMessageRouter(deps: RouterDeps): (message: ImMessage) => v
         break;
       case 'orderOver': {
         const d = orderOverData.parse(p.data);
-        const notice: OrderOverNotice = { orderId: Number(d.orderId), userId: d.userId, audientId: d.audientId, type: d.type };
+        const notice: OrderOverNotice = { orderId: Number(d.orderId), userId: d.userId, audientId: d.audientId, type: d.type, ...(d.orderFrom === undefined ? {} : { orderFrom: d.orderFrom }) };
         deps.offerAfterOrder(notice, d.audientId === deps.signedInUserId());
         break;
       }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Navigator, navigatorKey, installSystemBack } from '../core/navigation';
@@ -7,6 +7,9 @@ import { BriskoiSplash, loadFlow, type SplashDeps } from './brisko_splash';
 
 // The shell's work (HTTP client, IM, router) loads beside the painted splash, so the entry stays small.
 const loadShell = () => import('./shell');
+
+// the calling screen comes with the IM client, beside the painted splash
+const CallOverlayHost = lazy(() => import('../kit/call/call_overlay_host'));
 
 const splashDeps: SplashDeps = { shellStarted: () => loadShell().then((m) => m.appShell.started) };
 
@@ -42,6 +45,9 @@ export function MainApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <Navigator />
+      <Suspense fallback={null}>
+        <CallOverlayHost />
+      </Suspense>
     </ConfigProvider>
   );
 }

@@ -13,7 +13,7 @@ import { OpenChatMarker } from '../features/message/open_chat_marker';
 import { getChatKitCore } from '../platform/chat_kit';
 import { getImSdk } from '../platform/im';
 import { AppShell } from './app_shell';
-import { createMessageRouter, RATING_PROMPT, REMARK_PROMPT, type OrderOverNotice } from './im_message_router';
+import { createMessageRouter, expertRoleOf, RATING_PROMPT, REMARK_PROMPT, type OrderOverNotice } from './im_message_router';
 import { ImStartUp } from './im_start_up';
 import { platformServices } from './platform_services';
 import { BriskoOrderEvaluationPage } from '@/features/order/pages';
@@ -29,7 +29,8 @@ function offerAfterOrder(n: OrderOverNotice, asCounsellor: boolean): void {
     onWillPop: false,
     onPressed: () => {
       if (asCounsellor) void BriskoiNavigatorUtils.pushLoginResult(createElement(RemarksPage, { userId: n.userId }));
-      else void BriskoiNavigatorUtils.pushResult(createElement(BriskoOrderEvaluationPage, { orderid: n.orderId, advisoryId: n.audientId, type: n.type }));
+      // the rating is filed under the expert's role for this order, which the notice's service type is not
+      else void BriskoiNavigatorUtils.pushResult(createElement(BriskoOrderEvaluationPage, { orderid: n.orderId, advisoryId: n.audientId, type: expertRoleOf(n.orderFrom) }));
     },
   });
 }

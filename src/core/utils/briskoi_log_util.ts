@@ -4,7 +4,8 @@
 type Level = 'v' | 'd' | 'i' | 'w' | 'e';
 type Sink = (level: Level, message: string) => void;
 
-const enabled = !import.meta.env.PROD;
+// outside a build (bench scripts under plain Node) there is no build environment: log
+const enabled = !(import.meta.env as ImportMetaEnv | undefined)?.PROD;
 
 const consoleSink: Sink = (level, message) => {
   const fn = level === 'e' ? console.error : level === 'w' ? console.warn : console.log;

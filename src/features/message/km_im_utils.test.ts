@@ -1,21 +1,16 @@
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
-import type { CallKit, CallKitResult } from '../../platform/call_kit';
+import type { CallKitResult } from '../../platform/call_kit';
+import { FakeCallKit } from '../../platform/call_kit/fake_call_kit';
 import { ChatKitCore } from '../../platform/chat_kit';
 import { FakeImSdk } from '../../platform/im/fake_im_sdk';
 import type { ImMessage } from '../../platform/im';
 import { CallingMessage } from './calling_message';
 import { KMIMUtils } from './km_im_utils';
 
-function callKit(answer: CallKitResult): CallKit & { float: boolean[] } {
-  return {
-    float: [],
-    floatWindowEnabled: false,
-    login: async () => answer,
-    logout: async () => answer,
-    enableFloatWindow(on: boolean) {
-      this.float.push(on);
-    },
-  };
+function callKit(answer: CallKitResult): FakeCallKit {
+  const kit = new FakeCallKit();
+  kit.loginAnswer = answer;
+  return kit;
 }
 
 beforeEach(() => BriskoiLogUtil.setSink(null));

@@ -1,7 +1,8 @@
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
-import { getCallKit, type CallKit } from '../../platform/call_kit';
+import { getCallKit, type CallKit, type CallKitResult } from '../../platform/call_kit';
 import { getChatKitCore, type ChatKitCore } from '../../platform/chat_kit';
-import { ImElemType, type ImMessage } from '../../platform/im';
+import { ImElemType, type ImMessage, type ImOfflinePushInfo } from '../../platform/im';
+import { CommonUtils } from './im/common_utils';
 
 /** Sign-in and sign-out at the call service and the chat service. */
 export class KMIMUtils {
@@ -48,6 +49,14 @@ export class KMIMUtils {
     } catch (e) {
       BriskoiLogUtil.e(`IM sign-out failed: ${String(e)}`);
     }
+  }
+
+  /**
+   * A one-to-one audio call through the call kit, its invitation carrying the push record in the
+   * kit's own form. Answers the kit's result (code "" when the invitation went out).
+   */
+  async startSingleCall(userId: string, offlinePushInfo: ImOfflinePushInfo): Promise<CallKitResult> {
+    return this.callKit().calls([userId], 'audio', { offlinePushInfo: CommonUtils.convertTUIOfflinePushInfo(offlinePushInfo) });
   }
 
   /**

@@ -1,7 +1,7 @@
 import { lazyPage } from '@/core/navigation/lazy_page';
 
 // Every page of this feature that another screen opens, declared once; its code loads on first use.
-export const BriskoChatPage = lazyPage(() => import('./page/brisko_chat_page').then((m) => m.BriskoChatPage));
+export const MyChat = lazyPage(() => import('./page/my_chat').then((m) => m.MyChat));
 export const CreateGroup = lazyPage(() => import('./page/create_group').then((m) => m.CreateGroup));
 export const GroupList = lazyPage(() => import('./page/group_list').then((m) => m.GroupList));
 export const MyConversation = lazyPage(() => import('./page/my_conversation').then((m) => m.MyConversation));

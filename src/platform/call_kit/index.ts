@@ -1,44 +1,15 @@
-/**
- * The call service's client. Calls themselves ride on the IM connection; its own sign-in has
- * nothing to check locally, so it answers the service's success form: code "" and "success".
- */
-export interface CallKitResult {
-  code: string;
-  message: string;
-}
+import { getImSdk } from '../im';
+import type { CallKit } from './call_kit';
+import { WebRtcCallKit } from './web_rtc_call_kit';
 
-export interface CallKit {
-  login(sdkAppID: number, userID: string, userSig: string): Promise<CallKitResult>;
-  logout(): Promise<CallKitResult>;
-  /** The floating window that keeps a call visible while the user moves on. */
-  enableFloatWindow(enable: boolean): void;
-  readonly floatWindowEnabled: boolean;
-}
-
-class LocalCallKit implements CallKit {
-  floatWindowEnabled = false;
-  private user = '';
-
-  async login(_sdkAppID: number, userID: string, _userSig: string): Promise<CallKitResult> {
-    this.user = userID;
-    return { code: '', message: 'success' };
-  }
-
-  async logout(): Promise<CallKitResult> {
-    this.user = '';
-    this.floatWindowEnabled = false;
-    return { code: '', message: 'success' };
-  }
-
-  enableFloatWindow(enable: boolean): void {
-    this.floatWindowEnabled = enable && this.user !== '';
-  }
-}
+export * from './call_kit';
+export { WebRtcCallKit, CallAction, MIC_REFUSED_TEXT, browserCallMedia, toImPushInfo, type CallMedia } from './web_rtc_call_kit';
 
 let kit: CallKit | undefined;
 
+/** The process-wide call kit (created on first use) over the process-wide IM client. */
 export function getCallKit(): CallKit {
-  kit ??= new LocalCallKit();
+  kit ??= new WebRtcCallKit(getImSdk);
   return kit;
 }
 

@@ -1,4 +1,4 @@
-import { BriskoCommonConfig } from '../../core/base/brisko_common_config';
+import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import type { ImResult, ImSdk } from './im_sdk';
 import { ImCode } from './im_wire';
 import { WsImSdk, type FileUploader } from './ws_im_sdk';

@@ -149,3 +149,23 @@ describe('the client side of delivery', () => {
     sdk.unInitSDK();
   });
 });
+
+describe('resuming', () => {
+  it('hands over what the sign-in missed before a message that follows the reply in the same tick', async () => {
+    const { sdk, sockets } = await signedInClient();
+    const got: string[] = [];
+    sdk.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m.msgID) });
+    const msg = (msgID: string, cursor: number) => ({ cursor, message: { msgID, seq: cursor, sender: 'p', elemType: 1, textElem: { text: msgID }, timestamp: 1, isSelf: false } });
+    sockets[0].drop();
+    await vi.waitFor(() => expect(sockets).toHaveLength(2));
+    sockets[1].open();
+    await vi.waitFor(() => expect(sockets[1].sent.map((r) => r.op)).toEqual(['login']));
+    const login = sockets[1].sent[0];
+    // both frames arrive before any awaiting code runs, as a socket may deliver them
+    sockets[1].onmessage?.({ data: JSON.stringify({ re: login.id, code: 0, desc: '', data: { cursor: 2, missed: [msg('m1', 1), msg('m2', 2)], truncated: false } }) });
+    sockets[1].onmessage?.({ data: JSON.stringify({ event: 'message', ...msg('m3', 3) }) });
+    sockets[1].onmessage?.({ data: JSON.stringify({ event: 'message', ...msg('m2', 2) }) });
+    expect(got).toEqual(['m1', 'm2', 'm3']);
+    sdk.unInitSDK();
+  });
+});

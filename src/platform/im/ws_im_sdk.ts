@@ -1,4 +1,4 @@
-import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import type {
   ImConnectionListener,
   ImConversation,
@@ -77,6 +77,8 @@ const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
 interface Pending {
   resolve: (r: ImResult<unknown>) => void;
+  /** Runs as the reply is read, before any later frame: what a sign-in missed comes before what follows it. */
+  onReply?: (r: ImResult<unknown>) => void;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -155,13 +157,23 @@ export class WsImSdk implements ImSdk {
     this.connection = listener;
     if (!this.started) {
       this.started = true;
+      globalThis.addEventListener?.('online', this.onOnline);
       this.connect();
     }
     return true;
   }
 
+  /** Back on the network: try at once instead of waiting out the back-off. */
+  private readonly onOnline = () => {
+    if (!this.started || this.socket) return;
+    clearTimeout(this.retryTimer);
+    this.retry = 0;
+    this.connect();
+  };
+
   unInitSDK(): void {
     this.started = false;
+    globalThis.removeEventListener?.('online', this.onOnline);
     this.credentials = undefined;
     this.loginUser = '';
     clearTimeout(this.retryTimer);
@@ -235,11 +247,13 @@ export class WsImSdk implements ImSdk {
   private async resumeLogin(): Promise<void> {
     const c = this.credentials;
     if (!c) return;
-    const r = await this.call<WireLoginReply>('login', { userID: c.userID, userSig: c.userSig, resumeFrom: this.cursor });
+    const r = await this.call<WireLoginReply>('login', { userID: c.userID, userSig: c.userSig, resumeFrom: this.cursor }, (reply) => {
+      if (reply.code !== 0 || this.credentials !== c) return;
+      this.loginUser = c.userID;
+      this.takeMissed(reply.data);
+    });
     if (this.credentials !== c) return;
     if (r.code === 0) {
-      this.loginUser = c.userID;
-      this.takeMissed(r.data);
       void this.refreshConversations();
       return;
     }
@@ -317,7 +331,9 @@ export class WsImSdk implements ImSdk {
       if (!p) return;
       this.pending.delete(frame.re);
       clearTimeout(p.timer);
-      p.resolve({ code: typeof frame.code === 'number' ? frame.code : ImCode.internal, desc: typeof frame.desc === 'string' ? frame.desc : '', data: frame.data });
+      const r = { code: typeof frame.code === 'number' ? frame.code : ImCode.internal, desc: typeof frame.desc === 'string' ? frame.desc : '', data: frame.data };
+      if (p.onReply) this.safely(() => p.onReply!(r));
+      p.resolve(r);
       return;
     }
     const e = frame as unknown as WireEvent;
@@ -383,7 +399,7 @@ export class WsImSdk implements ImSdk {
     });
   }
 
-  private async call<T>(op: string, args: Record<string, unknown> = {}): Promise<ImResult<T>> {
+  private async call<T>(op: string, args: Record<string, unknown> = {}, onReply?: (r: ImResult<T>) => void): Promise<ImResult<T>> {
     if (!this.started) return { code: ImCode.notInitialised, desc: 'SDK 未初始化' };
     if (!(await this.whenOpen())) return { code: ImCode.timeout, desc: '请求超时' };
     const socket = this.socket;
@@ -394,7 +410,7 @@ export class WsImSdk implements ImSdk {
         this.pending.delete(id);
         resolve({ code: ImCode.timeout, desc: '请求超时' });
       }, this.timeoutMs);
-      this.pending.set(id, { resolve: resolve as (r: ImResult<unknown>) => void, timer });
+      this.pending.set(id, { resolve: resolve as (r: ImResult<unknown>) => void, onReply: onReply as ((r: ImResult<unknown>) => void) | undefined, timer });
       try {
         socket.send(JSON.stringify({ id, op, ...args }));
       } catch (e) {
@@ -418,14 +434,14 @@ export class WsImSdk implements ImSdk {
   async login(userID: string, userSig: string): Promise<ImResult> {
     if (!userID || !userSig) return { code: ImCode.invalidArgument, desc: '用户名或签名为空' };
     const stored = this.cursors.load(userID);
-    const r = await this.call<WireLoginReply>('login', { userID, userSig, ...(stored === undefined ? {} : { resumeFrom: stored }) });
-    if (r.code === 0) {
+    const r = await this.call<WireLoginReply>('login', { userID, userSig, ...(stored === undefined ? {} : { resumeFrom: stored }) }, (reply) => {
+      if (reply.code !== 0) return;
       if (this.loginUser !== userID) this.seen.clear();
       this.loginUser = userID;
       this.credentials = { userID, userSig };
       this.cursor = 0;
-      this.takeMissed(r.data);
-    }
+      this.takeMissed(reply.data);
+    });
     return { code: r.code, desc: r.desc };
   }
 

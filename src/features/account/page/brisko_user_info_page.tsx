@@ -62,7 +62,7 @@ export function BriskoUserInfoPage({ userId = '', type = '' }: BriskoUserInfoPag
     bottom = (
       <div className={styles.bottom}>
         {followButton}
-        <BriskoiButton text="私聊" onTap={() => void BriskoImUtils.startConversation(userId, nickName)} />
+        <BriskoiButton text="私聊" onTap={() => void BriskoImUtils.startConversation(userId)} />
       </div>
     );
   }

@@ -25,7 +25,7 @@ export function BriskoUserListItem({ user, onTap, tapText }: BriskoUserListItemP
   const openProfile = () => void BriskoiNavigatorUtils.pushResult(createElement(BriskoUserInfoPage, { userId: id, type: 'LookChat' }));
   const press = () => {
     if (onTap) onTap();
-    else void BriskoImUtils.startConversation(id, user.nickName);
+    else void BriskoImUtils.startConversation(id);
   };
   return (
     <div className={styles.card} role="button" tabIndex={0} onClick={openProfile} onKeyDown={(e) => e.key === 'Enter' && openProfile()} data-testid="user-list-item">

@@ -238,7 +238,8 @@ describe('ExpertMatchingPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新匹配' }));
     await vi.waitFor(() => expect(screen.getByTestId('matched-expert')).toHaveAttribute('data-expert-id', 'm2'));
     fireEvent.click(screen.getByRole('button', { name: '立即咨询' }));
-    await vi.waitFor(() => expect(topProps()).toEqual({ userID: 'm2', showName: '咨询师2' }));
+    // the chat page shows the name the back end reports for the peer
+    await vi.waitFor(() => expect(topProps()).toEqual({ conversation: { conversationID: 'c2c_m2', type: 1, userID: 'm2', showName: undefined, unreadCount: 0 } }));
     expect(navigatorKey.currentState.routes).toHaveLength(2);
   });
 

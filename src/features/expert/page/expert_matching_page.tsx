@@ -33,7 +33,7 @@ export function ExpertMatchingPage() {
 
   const consult = (m: ExpertMatchingEntity) => {
     close();
-    void BriskoImUtils.startConversation(m.id ?? '', m.name);
+    void BriskoImUtils.startConversation(m.id ?? '');
   };
 
   return (

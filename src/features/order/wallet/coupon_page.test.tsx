@@ -71,7 +71,8 @@ describe('CouponPage', () => {
     expect(await screen.findByText('是否使用该优惠卷？')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     const shown = `[data-route-top] [data-placeholder="${placeholder}"], [data-route-top] [data-page="${placeholder}"]`;
-    await vi.waitFor(() => expect(document.querySelector(shown)).not.toBeNull());
+    // the real list page loads its code on first use: give it time on a busy machine
+    await vi.waitFor(() => expect(document.querySelector(shown)).not.toBeNull(), { timeout: 5000 });
     if (expert !== undefined) expect(document.querySelector(shown)!.getAttribute('data-expert-id')).toBe(expert);
     expect(routeNames()).toHaveLength(3);
     let settled = false;
