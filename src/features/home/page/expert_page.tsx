@@ -1,5 +1,5 @@
-import { createElement, useEffect, useRef, useState } from 'react';
-import { PullToRefresh, Swiper } from 'antd-mobile';
+import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Swiper } from 'antd-mobile';
 import { assetUrl } from '@/assets/asset_image';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { useBloc, useBlocListener } from '@/core/bloc';
@@ -16,7 +16,10 @@ import {
   MainFindExpertLoaded,
 } from '@/features/expert/bloc/brisko_expert_bloc';
 import { BriskoExpertDetailPage } from '@/features/expert/pages';
-import { ExpertListItem, MAN_ICON, WOMAN_ICON } from '@/features/expert/widget/expert_list_item';
+import type { BriskoiExpertDataBean } from '@/features/expert/entity/briskoi_expert_data_bean';
+import { ExpertRecordRow } from '@/features/expert/widget/expert_list_item';
+import { EXPERT_ROW_ESTIMATE } from '@/features/expert/widget/expert_list_view';
+import { VirtualList } from '@/kit/virtual_list/virtual_list';
 import type { BriskoiBannerEntity } from '../entity/briskoi_banner_entity';
 import { ALL_CHIP, applyExpertPage, FINDER_CHIPS, FINDER_PAGE_SIZE, firstFinderList, type FinderList } from '../bloc/finder_rules';
 import { bannerWebAddress } from '../widget/banner_routing';
@@ -50,6 +53,12 @@ export function HomeFindBannerWidget({ banners }: { banners: BriskoiBannerEntity
   );
 }
 
+// the header is the list's first row; it carries what it shows, so it redraws when that changes
+type HeaderRow = { header: true; chip: string; expanded: boolean; banners: BriskoiBannerEntity[] };
+type FinderRow = HeaderRow | BriskoiExpertDataBean;
+const isHeader = (r: FinderRow): r is HeaderRow => 'header' in r;
+const openExpert = (e: BriskoiExpertDataBean) => void BriskoiNavigatorUtils.pushResult(createElement(BriskoExpertDetailPage, { expertid: e.id ?? '', type: '' }));
+
 /** The home expert finder: banners, good-at chips, and the experts page by page. */
 export function ExpertPage() {
   const bloc = useBloc(() => new BriskoExpertBloc());
@@ -59,9 +68,6 @@ export function ExpertPage() {
   const [banners, setBanners] = useState<BriskoiBannerEntity[]>([]);
   const [list, setList] = useState<FinderList>(firstFinderList);
   const loading = useRef(false);
-  const listRef = useRef(list);
-  listRef.current = list;
-  const sentinel = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     bloc.add(new MainFindExpert(1, ALL_CHIP, 1, FINDER_PAGE_SIZE));
@@ -88,81 +94,62 @@ export function ExpertPage() {
     bloc.add(new ExpertList(adept, page, FINDER_PAGE_SIZE));
   };
 
-  // the next page when the end of the list comes into view
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el) return;
-    const io = new IntersectionObserver((entries) => {
-      if (!entries.some((e) => e.isIntersecting)) return;
-      const l = listRef.current;
-      if (!l.hasMore || loading.current || l.experts.length === 0) return;
-      const next = l.page + 1;
-      setList((x) => ({ ...x, page: next }));
-      bloc.add(new ExpertList(chipRef.current, next, FINDER_PAGE_SIZE));
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [bloc]);
-  const chipRef = useRef(chip);
-  chipRef.current = chip;
-
   const tapChip = (label: string) => {
     setChip(label);
     load(label, 1);
   };
 
   const chips = expanded ? FINDER_CHIPS : FINDER_CHIPS.slice(0, 4);
+  const header = review ? null : (
+    <div className={styles.header}>
+      <HomeFindBannerWidget banners={banners} />
+      <div className={styles.chips}>
+        {chips.map((c) => (
+          <KMButton
+            key={c}
+            text={c}
+            fontSize={13}
+            minHeight={30}
+            borderRadius={15}
+            textColor={c === chip ? '#ffffff' : '#888888'}
+            backgroundColor={c === chip ? '#FB4E7E' : '#F3F3F3'}
+            onPressed={() => tapChip(c)}
+          />
+        ))}
+      </div>
+      <button type="button" className={styles.expand} aria-label={expanded ? '收起' : '展开'} aria-expanded={expanded} onClick={() => setExpanded((v) => !v)}>
+        <img src={assetUrl('assets/images/expert_tab_next.png')} alt="" className={expanded ? styles.up : undefined} />
+      </button>
+    </div>
+  );
+  const headerRef = useRef(header);
+  headerRef.current = header;
+  // the header row redraws with the chips; expert rows only when their record changes
+  const renderRow = useCallback((r: FinderRow) => (isHeader(r) ? headerRef.current : <ExpertRecordRow expert={r} onTap={() => openExpert(r)} />), []);
+  const rows = useMemo<FinderRow[]>(() => [{ header: true, chip, expanded, banners }, ...list.experts], [list.experts, chip, expanded, banners]);
+
   return (
     <div className={styles.page}>
       <BriskoAppBar title={review ? '发现' : '心理辅导'} showBack={false} />
-      <div className={styles.scroll}>
-        <PullToRefresh
-          onRefresh={async () => {
-            if (!loading.current) load(chip, 1);
-          }}
-        >
-          {!review && (
-            <div className={styles.header}>
-              <HomeFindBannerWidget banners={banners} />
-              <div className={styles.chips}>
-                {chips.map((c) => (
-                  <KMButton
-                    key={c}
-                    text={c}
-                    fontSize={13}
-                    minHeight={30}
-                    borderRadius={15}
-                    textColor={c === chip ? '#ffffff' : '#888888'}
-                    backgroundColor={c === chip ? '#FB4E7E' : '#F3F3F3'}
-                    onPressed={() => tapChip(c)}
-                  />
-                ))}
-              </div>
-              <button type="button" className={styles.expand} aria-label={expanded ? '收起' : '展开'} aria-expanded={expanded} onClick={() => setExpanded((v) => !v)}>
-                <img src={assetUrl('assets/images/expert_tab_next.png')} alt="" className={expanded ? styles.up : undefined} />
-              </button>
-            </div>
-          )}
-          <div data-testid="finder-list">
-            {list.experts.map((e, i) => (
-              <ExpertListItem
-                key={`${e.id ?? 'x'}-${i}`}
-                expertGrade={e.expertGrade ?? ''}
-                name={e.expertName ?? ''}
-                genderIcon={e.gender === 1 ? MAN_ICON : WOMAN_ICON}
-                avatar={e.headimage ?? ''}
-                signature={e.intro ?? ''}
-                orderTimes={e.ordertimes ?? 0}
-                price={e.priceText}
-                rank={e.rank}
-                eager={i === 0}
-                onTap={() => void BriskoiNavigatorUtils.pushResult(createElement(BriskoExpertDetailPage, { expertid: e.id ?? '', type: '' }))}
-              />
-            ))}
-          </div>
-          <div ref={sentinel} style={{ height: 1 }} />
-        </PullToRefresh>
-      </div>
+      <VirtualList
+        items={rows}
+        itemKey={(r, i) => (isHeader(r) ? 'header' : `${r.id ?? 'x'}-${i}`)}
+        renderItem={renderRow}
+        estimateSize={(r) => (isHeader(r) ? 260 : EXPERT_ROW_ESTIMATE)}
+        overscan={5}
+        className={styles.scroll}
+        testId="finder-list"
+        onRefresh={async () => {
+          if (!loading.current) load(chip, 1);
+        }}
+        hasMore={list.hasMore}
+        loadMore={async () => {
+          if (!list.hasMore || loading.current) return;
+          const next = list.page + 1;
+          setList((x) => ({ ...x, page: next }));
+          bloc.add(new ExpertList(chip, next, FINDER_PAGE_SIZE));
+        }}
+      />
     </div>
   );
 }
