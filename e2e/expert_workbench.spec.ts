@@ -4,7 +4,8 @@ import { openMyTab } from './support/my_tab';
 import { drawnPng } from './support/profiles';
 import { signedInOnMainPage } from './support/session';
 import { chromiumPath } from './support/chromium';
-import { editRow, finger, imClient, pickPicture, topPage } from './support/workbench';
+import { chat, phone, say, secondPhone } from './support/messaging';
+import { editRow, finger, pickPicture, topPage } from './support/workbench';
 
 const shots = process.env.E2E_RESULTS ?? 'test-results';
 
@@ -66,7 +67,7 @@ test('a client applies, waits for the audit, is approved and finds the counsello
   await expect(topPage(page).getByText('后台审核已通过')).toBeVisible();
 });
 
-test('a counsellor adds, edits and deletes a service and sets the automatic reply a client then receives', async ({ page, standin }) => {
+test('a counsellor adds, edits and deletes a service and sets the automatic reply a client then receives', async ({ page, browser, standin }) => {
   await signedInOnMainPage(page, ACCOUNTS.counsellor);
   await openMyTab(page);
   await page.getByTestId('my-page').getByRole('button', { name: '咨询师设置' }).click();
@@ -116,14 +117,19 @@ test('a counsellor adds, edits and deletes a service and sets the automatic repl
   await reply.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('发布成功')).toBeVisible();
 
-  // a client writes to the counsellor for the first time and gets the automatic reply back
-  const signed = await standin.api<{ body: { data: { imToken: string } } }>('/__test/im/sign-in', { userId: ACCOUNTS.client.id });
-  const client = await imClient(standin.url, ACCOUNTS.client.id, signed.body.data.imToken);
+  // a client writes to the counsellor for the first time and sees the automatic reply come back
+  const other = await secondPhone(browser, standin.url);
   try {
-    expect((await client.sendText(ACCOUNTS.counsellor.id, '您好，想咨询一下')).code).toBe(0);
-    await expect.poll(() => client.received.map((m) => [m.sender, m.textElem?.text])).toEqual([[ACCOUNTS.counsellor.id, '您好，我是李心怡，稍后回复您']]);
+    const client = await phone(await other.newPage(), ACCOUNTS.client.id, ACCOUNTS.counsellor.id);
+    await say(client, '您好，想咨询一下');
+    const reply = chat(client).getByText('您好，我是李心怡，稍后回复您');
+    await expect(reply).toHaveCount(1);
+    await say(client, '在吗？');
+    await expect(chat(client).getByText('在吗？')).toBeVisible();
+    await client.screenshot({ path: `${shots}/expert-auto-reply-client.png` });
+    await expect(reply).toHaveCount(1);
   } finally {
-    client.close();
+    await other.close();
   }
 });
 

@@ -1,7 +1,7 @@
-import { devices, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
 import { expect, test } from './support/fixtures';
-import { ACCOUNTS, imSignIn, imState, mainPage, signInAs, withConsent } from './support/shell';
+import { chat, phone, say, secondPhone } from './support/messaging';
+import { ACCOUNTS, imState } from './support/shell';
 
 test.use({
   launchOptions: {
@@ -13,29 +13,6 @@ test.use({
 const CLIENT = ACCOUNTS.client.id;
 const COUNSELLOR = ACCOUNTS.counsellor.id;
 
-/** A signed-in phone with the messaging stage open on the chat with `peer`. */
-async function phone(page: Page, me: string, peer: string): Promise<Page> {
-  await withConsent(page);
-  await signInAs(page, me);
-  await page.goto('/');
-  await mainPage(page);
-  await imSignIn(page, me);
-  await page.waitForFunction(() => window.__lanyuIm !== undefined);
-  await page.evaluate((p) => window.__lanyuIm!.open(p), peer);
-  await expect(page.locator(`[data-im-stage="${peer}"]`)).toBeVisible();
-  return page;
-}
-
-async function secondPhone(browser: import('@playwright/test').Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, baseURL, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['microphone'] });
-}
-
-async function say(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: '消息内容' }).fill(text);
-  await page.getByRole('button', { name: '发送', exact: true }).click();
-}
-
-const chat = (page: Page) => page.locator('[data-chat]');
 
 test('two phones exchange text and an order card; one that went offline sees what it missed once', async ({ page, browser, standin }, testInfo) => {
   const other = await secondPhone(browser, standin.url);
