@@ -36,6 +36,7 @@ test('a reader opens an article from the home feed, likes it once, comments, and
 
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(card).toContainText(`${likes + 1}点赞`);
+  await page.screenshot({ path: test.info().outputPath('home-articles.png') });
 });
 
 test('a counsellor publishes an article with a picture and finds it at the top of the list', async ({ page }) => {
