@@ -74,9 +74,12 @@ export default {
     });
   },
   routes(r) {
+    // an expert's rest hours are public: the detail page shows them to everyone
     r.get(api('/zrOpenhours/getZrOpenhoursOwn'), (ctx) => {
-      const user = expert(ctx);
-      const rec = openHoursOf(ctx.db).find((x) => x.expertId === user.id);
+      const id = (ctx.params.advisoryId ?? '').trim();
+      if (id === '') return fail('参数错误：缺少咨询师');
+      if (ctx.user?.id === id) expert(ctx);
+      const rec = openHoursOf(ctx.db).find((x) => x.expertId === id);
       return ok(rec ? { data: rec } : {});
     });
 

@@ -8,6 +8,7 @@ import coupons, { couponsOf } from './coupons';
 import { findExpert, servicesOf, type ServiceRow } from '../../lib/experts';
 import orders from './orders';
 import pay, { ALI_PROCESSING_DELAY_MS } from './pay';
+import expertServices from '../expert/expert_services';
 import { ordersOf } from './order_records';
 import { PAY_SETTINGS, wxNotifySign } from './pay_provider';
 
@@ -354,5 +355,16 @@ describe('order and coupon reads', () => {
     const mine = await ctx.send('GET', '/android/zrVoucherUser/getZrVoucherUserByAnykey', { userId: ctx.me.id }, ctx.me);
     expect((mine.body!.data as unknown[]).length).toBe(6);
     expect(await ctx.send('GET', '/android/zrVoucherUser/getZrVoucherUserByAnykey', { userId: ACCOUNTS.listener.id }, ctx.me)).toMatchObject({ success: false, errorCode: '403' });
+  });
+});
+
+describe('an expert’s services', () => {
+  it('anyone sees a listed expert’s active services; an unknown expert is refused', async () => {
+    const standin = await createStandin({ testMode: true, modules: [expertProfile, expertServices] });
+    const list = async (userId: string) => (await (await standin.app.request(`/android/zrBusiness/getZrBusinessList?userId=${userId}`)).json()) as Reply;
+    const mine = await list(ACCOUNTS.counsellor.id);
+    expect((mine.body!.data as { userId: string }[]).every((x) => x.userId === ACCOUNTS.counsellor.id)).toBe(true);
+    expect((mine.body!.data as unknown[]).length).toBeGreaterThan(0);
+    expect(await list('nobody')).toMatchObject({ success: false, msg: '咨询师不存在' });
   });
 });

@@ -62,8 +62,8 @@ export function fakePayLayers(options: { installed?: boolean; wx?: PayOutcome; a
 }
 
 /** A fresh store with the client signed in, a fresh navigator, and `page` pushed over a first page. */
-export async function openOrderPage(page: ReactNode, options: { signedIn?: boolean } = {}): Promise<{ result: Promise<unknown> }> {
-  await freshStore(options.signedIn === false ? {} : { userInfoEntity: JSON.stringify(CLIENT) });
+export async function openOrderPage(page: ReactNode, options: { signedIn?: boolean; prefs?: Record<string, unknown> } = {}): Promise<{ result: Promise<unknown> }> {
+  await freshStore({ ...(options.signedIn === false ? {} : { userInfoEntity: JSON.stringify(CLIENT) }), ...options.prefs });
   EventBus.instance.clearForTest();
   mountNavigator(<div data-testid="first-page" />);
   return { result: pushNamed(page, 'under-test') };

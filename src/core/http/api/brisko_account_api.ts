@@ -193,6 +193,9 @@ const methods = {
     c.post(R.INSERT_EXPERT_ENTER, expertEnterMap(f), { private: true }),
   editExpertEnter: (f: ExpertEnterFields): Promise<HttpReply> =>
     c.post(R.EDIT_EXPERT_ENTER, { ...expertEnterMap(f), checkStatus: 0 }, { private: true }),
+  /** `serviceType` "公益" asks for the welfare service; absent for every other view. */
+  getExpertById: (id: Value, serviceType?: string): Promise<HttpReply> => c.get(R.GET_EXPERT_BYID, { id, serviceType }),
+  getOpenHours: (advisoryId: Value, type: Value): Promise<HttpReply> => c.get(R.getOpenHoursDate, { advisoryId, type }),
   insertOrder: (map: HttpParams): Promise<HttpReply> => c.post(R.INSERT_ORDER, map),
   getMyOrder: (filter: HttpParams): Promise<HttpReply> => c.get(R.GET_MOBILE_ORDER_BY_USER_ID, filter),
   getExpertOrder: (filter: HttpParams): Promise<HttpReply> => c.get(R.GET_ALL_ORDER_BY_EXPERT_ID, filter),
