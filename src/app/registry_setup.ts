@@ -6,7 +6,8 @@ import { showToast } from '@/kit/toast/show_toast';
 import { PlatformNotice } from '@/platform/notice';
 import { setPaySandboxPresenter } from '@/platform/pay_sandbox';
 import { BriskoExpertInfoModifyPage, BriskoUserInfoPage, LoginCodePage } from '@/features/account/pages';
-import { BriskoExpertDetailPage, ExpertServiceBuyWidget, PlaceOrderWidget, WelfareConsultPage } from '@/features/expert/pages';
+import { BriskoiTestListPage } from '@/features/test/pages';
+import { BriskoExpertDetailPage, BriskoExpertPage, ExpertServiceBuyWidget, PlaceOrderWidget, WelfareConsultPage } from '@/features/expert/pages';
 
 const BriskoiHomePage = lazyPage(() => import('./main_page/briskoi_home_page').then((m) => m.BriskoiHomePage));
 const WebViewPage = lazyPage(() => import('@/kit/web_view/web_view_page').then((m) => m.WebViewPage));
@@ -20,6 +21,8 @@ export function installRegistry(): void {
     userInfo: BriskoUserInfoPage,
     expertInfoModify: BriskoExpertInfoModifyPage,
     expertDetail: BriskoExpertDetailPage,
+    expertDirectory: BriskoExpertPage,
+    testList: BriskoiTestListPage,
     orderPrompt: PlaceOrderWidget,
     welfareDialog: WelfareConsultPage,
     buySheet: ExpertServiceBuyWidget,

@@ -23,6 +23,10 @@ export interface PageArgs {
   /** The expert's own profile editor (its feature opens the expert pages, so the workbench asks by name). */
   expertInfoModify: { expertid: string };
   expertDetail: { expertid: string; type: string };
+  /** The counsellor directory (no type: the ordinary list). */
+  expertDirectory: { type?: string };
+  /** The psychological-test catalogue. */
+  testList: object;
   /** The order prompt's card (shown inside the kit's dialog route). */
   orderPrompt: { text: string; avatar?: string | null; onOrder: () => void };
   /** The welfare-consulting card (shown inside the kit's dialog route). */

@@ -29,6 +29,7 @@ beforeEach(async () => {
     login: () => <div>短信登录页</div>,
     home: () => <div data-first-screen="">主页</div>,
     userInfo: ({ userId, type }) => <div data-placeholder="BriskoUserInfoPage" data-user-id={userId} data-type={type} />,
+    expertDetail: ({ expertid, type }) => <div data-placeholder="BriskoExpertDetailPage" data-expert-id={expertid} data-type={type} />,
   });
   toast.mockReset();
   httpGet.mockReset();

@@ -188,8 +188,14 @@ describe('WeChat', () => {
     method('微信支付');
     confirm();
     await toast('请检查微信是否为最新版本');
+    expect(api.to(ROUTES.insert)).toHaveLength(0);
     expect(api.to(ROUTES.wx)).toHaveLength(0);
     expect(routeNames()).toEqual(['first', 'under-test']);
+    // the page answers the next tap as before
+    method('支付宝支付');
+    api.answer(ROUTES.insert, refused('stop here'));
+    confirm();
+    await toast('stop here');
   });
 
   it.each([

@@ -25,6 +25,7 @@ import {
   BalancePayed,
   BalancePayedError,
   CONFIRMING_TEXT,
+  WX_NOT_INSTALLED,
   PayBloc,
   PayConfirm,
   PayConfirmed,
@@ -174,9 +175,15 @@ export function PayWidget({ title, picture, price, content, defaultPayType = Def
   const amounts = payAmounts(price, freePrice, coupon.taxPrice);
   const showCoupon = couponOffered(queryParam);
 
-  const confirm = () => {
+  const confirm = async () => {
     if (attempt.current) return;
     attempt.current = payType;
+    // without WeChat there is nothing to pay with: no order is made for it
+    if (payType === PayType.WX && !(await WechatUtils.isWeChatInstalled())) {
+      showToast(WX_NOT_INSTALLED);
+      endAttempt();
+      return;
+    }
     if (order.current != null) {
       payOrder(order.current, payType);
       return;
@@ -235,7 +242,7 @@ export function PayWidget({ title, picture, price, content, defaultPayType = Def
         <div className={styles.toPay} data-testid="pay-amount">
           {amounts.hasDiscount ? <Amount main={amountText(amounts.freePrice)} struck={amountText(amounts.payPrice)} /> : <Amount main={amountText(amounts.payPrice)} />}
         </div>
-        <BriskoiButton text="确认付款" width={130} height={40} fontSize={15} onTap={confirm} />
+        <BriskoiButton text="确认付款" width={130} height={40} fontSize={15} onTap={() => void confirm()} />
       </div>
       <BriskoiLoadingDialog isShow={busy !== undefined} text={busy} />
     </div>

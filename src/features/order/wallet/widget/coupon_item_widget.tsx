@@ -1,7 +1,5 @@
-import { createElement } from 'react';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
-import { BriskoExpertDetailPage, BriskoExpertPage } from '@/features/expert/pages';
-import { BriskoiTestListPage } from '@/features/test/pages';
+import { PageRegistry } from '@/core/registry';
 import { BriskoiCommonUtils } from '@/core/utils/briskoi_common_utils';
 import { KMNumberUtil } from '@/core/utils/km_number_util';
 import { BriskoiTextUtil } from '@/core/utils/km_text_util';
@@ -49,11 +47,10 @@ const DRAW_TYPES: Record<number, string> = { 1: '新用户赠送', 2: '系统发
 /** The wallet view's "use it": the expert (or the directory) for consultations, the test catalogue for tests. */
 function goUse(coupon: CouponBodyData): void {
   if (coupon.useType === 1) {
-    const page = BriskoiTextUtil.isNoEmpty(coupon.advisoryId)
-      ? createElement(BriskoExpertDetailPage, { expertid: coupon.advisoryId, type: '' })
-      : createElement(BriskoExpertPage, {});
+    // by name: the expert pages lead back to ordering, which leads here
+    const page = BriskoiTextUtil.isNoEmpty(coupon.advisoryId) ? PageRegistry.element('expertDetail', { expertid: coupon.advisoryId, type: '' }) : PageRegistry.element('expertDirectory', {});
     void BriskoiNavigatorUtils.pushResult(page);
-  } else if (coupon.useType === 4) void BriskoiNavigatorUtils.pushResult(createElement(BriskoiTestListPage));
+  } else if (coupon.useType === 4) void BriskoiNavigatorUtils.pushResult(PageRegistry.element('testList'));
 }
 
 export interface CouponItemWidgetProps {
