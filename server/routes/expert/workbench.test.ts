@@ -177,7 +177,10 @@ describe('services', () => {
     const other = await signIn(ACCOUNTS.listener);
     expect(await call('POST', '/zrBusiness/deleteZrBusiness', { id }, other)).toMatchObject({ success: false, errorCode: '403' });
     expect(await call('POST', '/zrBusiness/updateZrBusiness', { ...add, id, userId: other.id, type: 2 }, other)).toMatchObject({ success: false, errorCode: '403' });
-    expect(await call('GET', '/zrBusiness/getZrBusinessList', { userId: me.id, orderType: 3 }, other)).toMatchObject({ errorCode: '403' });
+    // another user sees the services as the detail page shows them, to order one
+    const seen = (await call('GET', '/zrBusiness/getZrBusinessList', { userId: me.id }, other)).body!.data as unknown as Record<string, unknown>[];
+    expect(seen.map((x) => x.id)).toContain(id);
+    expect(seen.every((x) => x.userId === me.id)).toBe(true);
 
     expect(await call('POST', '/zrBusiness/deleteZrBusiness', { id }, me)).toMatchObject({ success: true, msg: '删除成功' });
     expect((await list(3)).map((x) => x.id)).not.toContain(id);
