@@ -220,7 +220,7 @@ export function BriskoExpertDetailPage({ expertid, type = '' }: BriskoExpertDeta
 
   const consult = () => {
     if (BriskoCommonConfig.getReviewStatus()) {
-      void BriskoImUtils.startConversation(expertid, expert?.expertName);
+      void BriskoImUtils.startConversation(expertid);
       return;
     }
     if (consultText === CONSULT) {
@@ -265,7 +265,7 @@ export function BriskoExpertDetailPage({ expertid, type = '' }: BriskoExpertDeta
         <button
           type="button"
           className={styles.chat}
-          onClick={() => void BriskoImUtils.startConversation(expertid, expert?.expertName)}
+          onClick={() => void BriskoImUtils.startConversation(expertid)}
         >
           <MessageOutline /> 私聊
         </button>
