@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../server/seed/accounts';
-import { signInWithPassword } from './support/profiles';
+import { signedInOnMainPage } from './support/session';
 import { openMyTab } from './support/my_tab';
 import { openCounsellor, sandboxSheet, topPage, typePayPassword, type OrderRow } from './support/pay';
 
@@ -14,7 +14,7 @@ const ordersOf = async (api: <T>(p: string) => Promise<T>) => api<OrderRow[]>('/
 const transRecords = async (api: <T>(p: string) => Promise<T>) => api<{ orderId: number }[]>('/__test/inspect/trans_records');
 
 test('a client books two units of a counsellor’s text service and pays from the balance with the pay password', async ({ page, standin }) => {
-  await signInWithPassword(page, ACCOUNTS.client.phone);
+  await signedInOnMainPage(page, ACCOUNTS.client, { road: 'sign-in page' });
   await openCounsellor(page, '李心怡');
   const detail = topPage(page);
   await page.screenshot({ path: test.info().outputPath('expert-detail.png') });
@@ -51,7 +51,7 @@ test('a client books two units of a counsellor’s text service and pays from th
 });
 
 test('from the services sheet with the WeChat sandbox: a cancel, a retry, one order paid once', async ({ page, standin }) => {
-  await signInWithPassword(page, ACCOUNTS.client.phone);
+  await signedInOnMainPage(page, ACCOUNTS.client, { road: 'sign-in page' });
   await openCounsellor(page, '李心怡');
   await topPage(page).getByRole('button', { name: '立即咨询' }).click();
 
@@ -85,7 +85,7 @@ test('from the services sheet with the WeChat sandbox: a cancel, a retry, one or
 });
 
 test('Alipay sandbox: "6001" leaves the order open, "9000" pays that same order', async ({ page, standin }) => {
-  await signInWithPassword(page, ACCOUNTS.client.phone);
+  await signedInOnMainPage(page, ACCOUNTS.client, { road: 'sign-in page' });
   await openCounsellor(page, '李心怡');
   const detail = topPage(page);
   await detail.getByTestId('service-item').filter({ hasText: '即时语音通话' }).getByRole('button', { name: '立即呼叫' }).click();
@@ -106,7 +106,7 @@ test('Alipay sandbox: "6001" leaves the order open, "9000" pays that same order'
 });
 
 test('the wallet view of the coupons shows each coupon’s stamp', async ({ page }) => {
-  await signInWithPassword(page, ACCOUNTS.client.phone);
+  await signedInOnMainPage(page, ACCOUNTS.client, { road: 'sign-in page' });
   await openMyTab(page);
   await page.getByText('优惠券', { exact: true }).click();
   const list = topPage(page);

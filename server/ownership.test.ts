@@ -67,7 +67,6 @@ const clientOrder = (db: Db) => {
 };
 
 const CASES: Case[] = [
-  { route: '/android/zrOpenhours/getZrOpenhoursOwn', method: 'GET', as: counsellor, query: () => ({ advisoryId: listener.id, type: 2 }) },
   { route: '/android/zrOpenhours/insertZrOpenhours', method: 'POST', as: counsellor, query: () => ({ advisoryId: listener.id, type: 2, ...week }) },
   { route: '/android/zrOpenhours/updateOpenHours', method: 'POST', as: counsellor, label: 'own id, their record', query: (db) => ({ id: listenerHours(db), advisoryId: counsellor.id, type: 1, monday: '12:00-13:00' }) },
   { route: '/android/zrOpenhours/updateOpenHours', method: 'POST', as: counsellor, label: 'their id', query: (db) => ({ id: listenerHours(db), advisoryId: listener.id, type: 2, monday: '12:00-13:00' }) },
@@ -167,7 +166,6 @@ const CASES: Case[] = [
   { route: '/android/zrAudient/updateZrAudientAll', method: 'POST', as: counsellor, query: () => ({ id: listener.id, isReceive: 0 }) },
   { route: '/android/zrexpert/getExpertCustomMessage', method: 'GET', as: listener, query: () => ({ userId: counsellor.id }) },
   { route: '/android/zrexpert/updateExpertCustomMessage', method: 'POST', as: listener, query: () => ({ userId: counsellor.id, customMessage: '改写' }) },
-  { route: '/android/zrBusiness/getZrBusinessList', method: 'GET', as: listener, query: () => ({ userId: counsellor.id }) },
   { route: '/android/zrBusiness/insertZrBusiness', method: 'POST', as: listener, query: () => ({ userId: counsellor.id, type: 1, orderType: 1, price: 50, chatTime: 30, content: '改写' }) },
   {
     route: '/android/zrBusiness/updateZrBusiness',
@@ -229,6 +227,9 @@ const NOT_OWNED = new Set([
   '/android/zrArticle/getZrArticleList',
   '/android/zrArticle/getZrArticleByUserId',
   '/android/zruser/searchPeople',
+  // an expert's rest hours and services, as the detail page and the services sheet show them to anyone
+  '/android/zrOpenhours/getZrOpenhoursOwn',
+  '/android/zrBusiness/getZrBusinessList',
 ]);
 
 async function setup() {
