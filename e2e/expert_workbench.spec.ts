@@ -5,6 +5,7 @@ import { drawnPng } from './support/profiles';
 import { signedInOnMainPage } from './support/session';
 import { chromiumPath } from './support/chromium';
 import { chat, phone, say, secondPhone } from './support/messaging';
+import { openCounsellor } from './support/pay';
 import { editRow, finger, pickPicture, topPage } from './support/workbench';
 
 const shots = process.env.E2E_RESULTS ?? 'test-results';
@@ -68,6 +69,8 @@ test('a client applies, waits for the audit, is approved and finds the counsello
 });
 
 test('a counsellor adds, edits and deletes a service and sets the automatic reply a client then receives', async ({ page, browser, standin }) => {
+  // a long road: the services, the own detail page, the reply and a second phone
+  test.slow();
   await signedInOnMainPage(page, ACCOUNTS.counsellor);
   await openMyTab(page);
   await page.getByTestId('my-page').getByRole('button', { name: '咨询师设置' }).click();
@@ -91,10 +94,17 @@ test('a counsellor adds, edits and deletes a service and sets the automatic repl
   await expect(row).toContainText('/45分钟');
   await page.screenshot({ path: `${shots}/expert-services.png` });
 
-  // the expert's own detail record lists it for clients
+  // the expert's own detail page offers it to clients
+  await openCounsellor(page, ACCOUNTS.counsellor.nickName);
+  const offered = topPage(page).getByTestId('service-item').filter({ hasText: '深夜文字陪伴' });
+  await expect(offered).toContainText('¥ 50');
+  await expect(offered.getByRole('button', { name: '预约' })).toBeVisible();
+  await offered.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/expert-own-detail.png` });
+  await page.goBack();
+  await page.goBack();
   type Detail = { body: { data: { businessList: { id: number; content: string; price: number }[] } } };
   const detail = async () => (await standin.api<Detail>(`/android/zrexpert/getZrExpertByid?id=${ACCOUNTS.counsellor.id}`)).body.data.businessList;
-  expect((await detail()).find((s) => s.content === '深夜文字陪伴')).toMatchObject({ price: 50 });
 
   await row.getByRole('button', { name: '编辑' }).click();
   const edit = topPage(page);
