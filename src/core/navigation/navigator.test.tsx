@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, NavigatorState, usePopScope, useNavigator, installSystemBack } from '.';
 
@@ -99,6 +99,47 @@ describe('Navigator view', () => {
     await back();
     expect(nav.routes).toHaveLength(2);
     expect(screen.getByText('locked:0')).toBeInTheDocument();
+    off();
+  });
+});
+
+describe('system back', () => {
+  const trapState = () => (window.history.state as { lanyu?: string } | null)?.lanyu;
+  // the browser's back, answered once the trap has been armed again
+  const back = async () => {
+    const before = window.history.length;
+    await act(async () => {
+      window.history.back();
+      await waitFor(() => expect(trapState()).toBe('lanyu-trap'));
+    });
+    return before;
+  };
+
+  it('never uses the history up: root backs, pops and vetoes each re-arm it', async () => {
+    const nav = new NavigatorState();
+    nav.push(<Page label="root" />);
+    render(<Navigator state={nav} />);
+    const off = installSystemBack(() => nav);
+    const rootVeto = vi.fn(() => true);
+    nav.top!.addWillPop(rootVeto);
+    // a back on the root stays in the app, asks the root's rule, and arms the trap again
+    await back();
+    expect(rootVeto).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(1);
+    await back();
+    expect(nav.routes).toHaveLength(1);
+    // then a page above it: two backs pop it and stay on the root
+    act(() => void nav.push(<Page label="about" />));
+    await back();
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    await back();
+    expect(nav.routes).toHaveLength(1);
+    // a vetoed back keeps the page and the trap
+    act(() => void nav.push(<Page label="locked" veto />));
+    await back();
+    await back();
+    expect(nav.routes).toHaveLength(2);
+    expect(trapState()).toBe('lanyu-trap');
     off();
   });
 });

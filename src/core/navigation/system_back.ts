@@ -6,8 +6,9 @@ const BASE = 'lanyu-base';
 /**
  * Wires the browser's back button as the system back key. The history always holds one extra entry
  * above the app's own; a back press lands on the entry beneath, asks the top route through
- * `maybePop`, and puts the extra entry back so the next press is ours again. At the root, when the
- * root does not veto, the entry is left off and the following back leaves the app.
+ * `maybePop`, and puts the extra entry back so the next press is ours again. The entry is put back
+ * after every press, popped, vetoed or at the root: leaving the app is the root page's own rule
+ * (its veto may quit), never a side effect of the browser's history running out.
  */
 export function installSystemBack(nav: () => NavigatorState = () => navigatorKey.currentState): () => void {
   if (typeof window === 'undefined') return () => {};
@@ -19,20 +20,16 @@ export function installSystemBack(nav: () => NavigatorState = () => navigatorKey
   let busy = false;
   const onPop = async (e: PopStateEvent) => {
     const state = (e.state as { lanyu?: string } | null)?.lanyu;
-    if (state !== BASE || busy) return;
+    if (state !== BASE) return;
+    // re-arm first: a press that throws or arrives mid-answer must not use the entry up
+    h.pushState({ lanyu: TRAP }, '');
+    if (busy) return;
     busy = true;
     try {
       const n = nav();
-      const atRoot = !n.canPop();
-      let keep = true;
-      if (atRoot) {
-        // the root may still veto (a "press again to exit" rule); otherwise let the next back leave
-        const top = n.top;
-        keep = top ? !(await top.mayPop()) : false;
-      } else {
-        await n.maybePop();
-      }
-      if (keep) h.pushState({ lanyu: TRAP }, '');
+      // at the root the page's vetoes still run (a "press again to exit" rule); nothing is popped
+      if (n.canPop()) await n.maybePop();
+      else await n.top?.mayPop();
     } finally {
       busy = false;
     }
