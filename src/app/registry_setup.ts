@@ -2,6 +2,7 @@ import { lazyPage } from '@/core/navigation/lazy_page';
 import { PageRegistry, Presenters } from '@/core/registry';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
+import { LazyPageFrame } from '@/kit/page_frame/lazy_page_frame';
 import { showToast } from '@/kit/toast/show_toast';
 import { PlatformNotice } from '@/platform/notice';
 import { setPaySandboxPresenter } from '@/platform/pay_sandbox';
@@ -10,7 +11,7 @@ import { BriskoiTestListPage } from '@/features/test/pages';
 import { BriskoExpertDetailPage, BriskoExpertPage, ExpertServiceBuyWidget, PlaceOrderWidget, WelfareConsultPage } from '@/features/expert/pages';
 
 const BriskoiHomePage = lazyPage(() => import('./main_page/briskoi_home_page').then((m) => m.BriskoiHomePage));
-const WebViewPage = lazyPage(() => import('@/kit/web_view/web_view_page').then((m) => m.WebViewPage));
+const WebViewPage = lazyPage(() => import('@/kit/web_view/web_view_page').then((m) => m.WebViewPage), { title: (p) => p.title });
 
 /** Fills core's names: the pages core and kit open, and the kit's toast, overlay and alert. */
 export function installRegistry(): void {
@@ -26,6 +27,7 @@ export function installRegistry(): void {
     orderPrompt: PlaceOrderWidget,
     welfareDialog: WelfareConsultPage,
     buySheet: ExpertServiceBuyWidget,
+    lazyFrame: LazyPageFrame,
   });
   PlatformNotice.install(showToast);
   // the pay layers' sandbox sheet stands where the vendors' apps would; its code loads with the first payment

@@ -1,13 +1,55 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { PageRegistry } from '../registry/page_registry';
+import { BriskoiLogUtil } from '../utils/briskoi_log_util';
+
+export interface LazyPageOptions<P> {
+  /**
+   * The page's own title, for the frame shown while its code arrives: the frame has the app bar with
+   * this title and back. '' gives a bar with back only; absent gives no bar (the main page, dialog
+   * contents).
+   */
+  title?: string | ((props: P) => string);
+}
 
 /**
  * A page component whose code loads on first use, so a screen that only links to another never
- * carries it. While the code arrives the route shows an empty page.
+ * carries it. Until the code is there the route shows the registry's `lazyFrame` (bar and spinner),
+ * and a failed load shows the frame's retry; once loaded, the page renders at once everywhere.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyPageOptions<P> = {}): (props: P) => ReactElement {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        // a failed chunk is asked for again on retry, not remembered as failed
+        pending = undefined;
+        throw e;
+      },
+    ));
+
   function LazyPage(props: P): ReactElement {
-    return createElement(Suspense, { fallback: createElement('div', { style: { flex: 1 } }) }, createElement(Lazy, props));
+    const [, setArrived] = useState(0);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded || failed) return;
+      let live = true;
+      fetchCode().then(
+        () => live && setArrived((n) => n + 1),
+        (e: unknown) => {
+          BriskoiLogUtil.e(`page code failed to load: ${String(e)}`);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+    if (loaded) return createElement(loaded, props);
+    const title = typeof options.title === 'function' ? options.title(props) : options.title;
+    if (!PageRegistry.has('lazyFrame')) return createElement('div', { style: { flex: 1 }, 'data-lazy-frame': failed ? 'failed' : 'loading' });
+    return PageRegistry.element('lazyFrame', { title, failed, onRetry: () => setFailed(false) });
   }
   return LazyPage;
 }

@@ -33,6 +33,8 @@ export interface PageArgs {
   welfareDialog: { url?: string | null };
   /** The purchase sheet's content (shown inside the kit's sheet route). */
   buySheet: BuyableService & { onConfirm: (count: number) => void };
+  /** What a lazily loaded page shows until its code is there, or when it failed to come. */
+  lazyFrame: { title?: string; failed: boolean; onRetry: () => void };
 }
 
 export type PageName = keyof PageArgs;

@@ -1,7 +1,7 @@
 import { lazyPage } from '@/core/navigation/lazy_page';
 
 // Every page of this feature that another screen opens, declared once; its code loads on first use.
-export const MyChat = lazyPage(() => import('./page/my_chat').then((m) => m.MyChat));
-export const CreateGroup = lazyPage(() => import('./page/create_group').then((m) => m.CreateGroup));
-export const GroupList = lazyPage(() => import('./page/group_list').then((m) => m.GroupList));
+export const MyChat = lazyPage(() => import('./page/my_chat').then((m) => m.MyChat), { title: (p) => p.conversation.showName ?? '' });
+export const CreateGroup = lazyPage(() => import('./page/create_group').then((m) => m.CreateGroup), { title: '创建群聊' });
+export const GroupList = lazyPage(() => import('./page/group_list').then((m) => m.GroupList), { title: '群聊' });
 export const MyConversation = lazyPage(() => import('./page/my_conversation').then((m) => m.MyConversation));
