@@ -279,6 +279,15 @@ export const HttpUtil = {
     return entity.fromJson(HttpUtil.decode(reply));
   },
 
+  /**
+   * True when a caught failure never reached an answer (offline, refused, timed out): the caller shows
+   * the network state with a retry, not "nothing here". An answer that was unreadable or refused is not one.
+   */
+  isTransportFailure(error: unknown): boolean {
+    if (error instanceof HttpNoReplyError) return true;
+    return error instanceof AxiosError && error.response === undefined;
+  },
+
   /** The user's text for a caught failure; never an English transport message. */
   parseError(error: unknown): string {
     BriskoiLogUtil.e(`异常信息：${String(error)}`);
@@ -288,6 +297,12 @@ export const HttpUtil = {
     }
     if (error instanceof BriskoBaseEntity) return error.msg ?? TIMEOUT_TEXT;
     return TIMEOUT_TEXT;
+  },
+
+  /** A submit that failed says so: the screen's own text where it has one, else the failure's text. */
+  toastFailure(error: unknown, text?: string): void {
+    const said = HttpUtil.parseError(error);
+    Presenters.toast(text ?? said);
   },
 
   /** Decodes the reply and hands its body or message to the listener by request name. */

@@ -30,7 +30,12 @@ export class AttentionLoaded extends AttentionState {
   }
 }
 export class AllAttentionLoaded extends AttentionState {}
-export class AttentionLoadError extends AttentionState {}
+export class AttentionLoadError extends AttentionState {
+  /** What failed: the page tells a transport failure from an unreadable answer. */
+  constructor(readonly error?: unknown) {
+    super();
+  }
+}
 
 /** Loads one follow list of a user. */
 export class AttentionBloc extends Bloc<AttentionEvent, AttentionState> {
@@ -44,7 +49,7 @@ export class AttentionBloc extends Bloc<AttentionEvent, AttentionState> {
         emit(new AllAttentionLoaded());
       } catch (e) {
         this.onError(e);
-        emit(new AttentionLoadError());
+        emit(new AttentionLoadError(e));
       }
     });
   }

@@ -45,7 +45,11 @@ export class BriskoUpdateInfo extends BriskoExpertInfoModifyEvent {
 export abstract class BriskoExpertInfoModifyState {}
 export class BriskoExpertInfoModifyUnready extends BriskoExpertInfoModifyState {}
 export class BriskoExpertInfoModifyLoading extends BriskoExpertInfoModifyState {}
-export class BriskoExpertInfoModifyLoadError extends BriskoExpertInfoModifyState {}
+export class BriskoExpertInfoModifyLoadError extends BriskoExpertInfoModifyState {
+  constructor(readonly error?: unknown) {
+    super();
+  }
+}
 export class BriskoExpertInfoModifyLoaded extends BriskoExpertInfoModifyState {
   constructor(readonly entity: BriskoExpertInfoModifyEntity) {
     super();
@@ -81,7 +85,7 @@ export class BriskoExpertInfoModifyBloc extends Bloc<BriskoExpertInfoModifyEvent
       await run();
     } catch (e) {
       this.onError(e);
-      emit(new BriskoExpertInfoModifyLoadError());
+      emit(new BriskoExpertInfoModifyLoadError(e));
     }
   }
 

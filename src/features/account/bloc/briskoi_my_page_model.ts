@@ -211,7 +211,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
       this.initTimer();
       this.changed();
     } catch (e) {
-      BriskoiLogUtil.e(`check-in failed: ${String(e)}`);
+      HttpUtil.toastFailure(e);
     } finally {
       this.checkingIn = false;
     }
@@ -263,7 +263,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
         await this.getOpenHours();
       } else showToast(entity?.msg);
     } catch (e) {
-      BriskoiLogUtil.e(`rest hours not saved: ${String(e)}`);
+      HttpUtil.toastFailure(e);
     }
   }
 
@@ -279,7 +279,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
       this.openNow = true;
       this.changed();
     } catch (e) {
-      BriskoiLogUtil.e(`rest hours not deleted: ${String(e)}`);
+      HttpUtil.toastFailure(e);
     }
   }
 
@@ -294,7 +294,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
         if (stored) await BriskoSPHelper.setUserInfo(stored.copyWith({ label }));
       } else showToast(BriskoiTextUtil.isNoEmpty(entity.msg) ? entity.msg : '保存失败');
     } catch (e) {
-      BriskoiLogUtil.e(`worry labels not saved: ${String(e)}`);
+      HttpUtil.toastFailure(e);
     }
   }
 }

@@ -21,16 +21,29 @@ export class MyEvaluationListLoaded extends MyEvaluationListState {
   }
 }
 
-/** Loads an expert's evaluations; a refusal or failure emits nothing. */
+/** The load got no usable answer; the page keeps its rows and tells a transport failure apart. */
+export class MyEvaluationListFailed extends MyEvaluationListState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
+
+/** Loads an expert's evaluations; a refusal or failure leaves the shown list as it was. */
 export class MyEvaluationListBloc extends Bloc<MyEvaluationListEvent, MyEvaluationListState> {
   constructor() {
     super(new MyEvaluationListInitial());
     this.on(MyEvaluationListLoad, async (event, emit) => {
-      const reply = await HttpUtil.get(BriskoAccountApi.getEvaluationListByAdvisoryId, {
-        parm: { advisoryId: event.advisoryId, pageNum: 1, pageSize: EVALUATION_PAGE_SIZE },
-      });
-      const entity = HttpUtil.read(reply, MyEvaluationEntity);
-      if (entity.isSuccess) emit(new MyEvaluationListLoaded(entity.body?.data?.list));
+      try {
+        const reply = await HttpUtil.get(BriskoAccountApi.getEvaluationListByAdvisoryId, {
+          parm: { advisoryId: event.advisoryId, pageNum: 1, pageSize: EVALUATION_PAGE_SIZE },
+        });
+        const entity = HttpUtil.read(reply, MyEvaluationEntity);
+        // a refusal keeps what the page shows, like any failed load
+        emit(entity.isSuccess ? new MyEvaluationListLoaded(entity.body?.data?.list) : new MyEvaluationListFailed(undefined));
+      } catch (e) {
+        this.onError(e);
+        emit(new MyEvaluationListFailed(e));
+      }
     });
   }
 }

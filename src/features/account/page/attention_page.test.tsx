@@ -47,6 +47,28 @@ describe('BriskoMyAttentionPage', () => {
     expect(screen.queryByRole('status', { name: '加载中..' })).toBeNull();
   });
 
+  it('a transport failure shows the network state, never "暂无数据"; its retry loads the rows', async () => {
+    api.answer(FOLLOWING, 'network');
+    await pushPage(<BriskoMyAttentionPage mode={1} />);
+    const retry = await screen.findByRole('button', { name: '点击刷新' });
+    expect(screen.getByText('无网络连接')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    api.answer(FOLLOWING, ok({ list: [counsellor] }));
+    fireEvent.click(retry);
+    expect(await screen.findByText('李心怡')).toBeInTheDocument();
+    expect(api.to(FOLLOWING)).toHaveLength(2);
+  });
+
+  it('nothing says "暂无数据" while the first load is under way', async () => {
+    let answer!: () => void;
+    api.answer(FOLLOWING, () => new Promise((r) => (answer = () => r(ok({ list: [] })))));
+    await pushPage(<BriskoMyAttentionPage mode={1} />);
+    await vi.waitFor(() => expect(api.to(FOLLOWING)).toHaveLength(1));
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    answer();
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+  });
+
   it('renders a long list in bounded DOM', async () => {
     api.answer(FOLLOWERS, ok({ list: Array.from({ length: 1000 }, (_, i) => ({ id: `f-${i}`, nickName: `听友${i}` })) }));
     await pushPage(<BriskoMyAttentionPage mode={2} />);

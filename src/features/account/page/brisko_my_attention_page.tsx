@@ -2,7 +2,7 @@ import { createElement, memo, useCallback, useEffect, useRef, useState } from 'r
 import { useBloc, useBlocListener } from '../../../core/bloc';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { BriskoiUIUtil } from '@/kit/ui_utils/km_ui_utils';
+import { ListStateView, listLoadFailure, type ListLoad } from '@/kit/state_layout/list_state';
 import { BriskoiLoadingDialog } from '../../../kit/dialog/briskoi_loading_dialog';
 import { BriskoiLoadImage } from '../../../kit/image/briskoi_load_image';
 import { VirtualList } from '@/kit/virtual_list/virtual_list';
@@ -50,6 +50,7 @@ export function BriskoMyAttentionPage({ mode }: BriskoMyAttentionPageProps) {
   const bloc = useBloc(() => new AttentionBloc());
   const [list, setList] = useState<BriskoiUserInfoData[]>([]);
   const [loading, setLoading] = useState(false);
+  const [outcome, setOutcome] = useState<ListLoad>('loading');
   const loadingRef = useRef(false);
 
   const load = useCallback(() => bloc.add(new LoadAttention(BriskoSPHelper.getUserId(), mode)), [bloc, mode]);
@@ -58,10 +59,15 @@ export function BriskoMyAttentionPage({ mode }: BriskoMyAttentionPageProps) {
     if (state instanceof AttentionLoading) {
       loadingRef.current = true;
       setLoading(true);
+      setOutcome('loading');
     } else if (state instanceof AttentionLoaded || state instanceof AllAttentionLoaded || state instanceof AttentionLoadError) {
       loadingRef.current = false;
       setLoading(false);
-      if (state instanceof AttentionLoaded) setList(state.list);
+      if (state instanceof AttentionLoaded) {
+        setList(state.list);
+        setOutcome('answered');
+      }
+      if (state instanceof AttentionLoadError) setOutcome(listLoadFailure(state.error));
     }
   });
 
@@ -100,7 +106,11 @@ export function BriskoMyAttentionPage({ mode }: BriskoMyAttentionPageProps) {
           // a pull during a load sends nothing; the pull never waits for the reply
           if (!loadingRef.current) load();
         }}
-        empty={<div className={styles.empty}>{BriskoiUIUtil.emptyView()}</div>}
+        empty={
+          <div className={styles.empty}>
+            <ListStateView load={outcome} hasRows={false} onRetry={load} overlay />
+          </div>
+        }
       />
       <BriskoiLoadingDialog text="加载中.." isShow={loading} />
     </div>

@@ -59,7 +59,7 @@ export function BriskoiSettingPage() {
       }
       showToast(entity.msg);
     } catch (e) {
-      BriskoiLogUtil.e(`WeChat push binding not removed: ${String(e)}`);
+      HttpUtil.toastFailure(e);
     } finally {
       unbinding.current = false;
     }

@@ -5,7 +5,6 @@ import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpUtil } from '../../../core/http/http_util';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { KMButton } from '../../../kit/button/km_button';
 import { showToast } from '../../../kit/toast/show_toast';
@@ -52,7 +51,7 @@ export function CancelAccountPage() {
       }
       showToast(entity.msg);
     } catch (e) {
-      BriskoiLogUtil.e(`cancellation not sent: ${String(e)}`);
+      HttpUtil.toastFailure(e);
     } finally {
       sending.current = false;
     }

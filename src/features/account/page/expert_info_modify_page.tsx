@@ -13,6 +13,7 @@ import { BriskoiLoadImage, EMPTY_PICTURE } from '../../../kit/image/briskoi_load
 import { BriskoInputTextPage, type BriskoInputTextPageProps } from '../../../kit/input_page/brisko_input_text_page';
 import { BriskoClickItem } from '../../../kit/rows/brisko_click_item';
 import { showToast } from '../../../kit/toast/show_toast';
+import { HttpUtil } from '@/core/http/http_util';
 import {
   BriskoExpertBaseInfoModifyLoaded,
   BriskoExpertInfoModifyBloc,
@@ -74,7 +75,10 @@ export function BriskoExpertInfoModifyPage({ expertid = '' }: BriskoExpertInfoMo
 
   useBlocListener(bloc, (state) => {
     if (state instanceof BriskoExpertInfoModifyLoading) setLoading(true);
-    else if (state instanceof BriskoExpertInfoModifyLoadError) setLoading(false);
+    else if (state instanceof BriskoExpertInfoModifyLoadError) {
+      setLoading(false);
+      HttpUtil.toastFailure(state.error);
+    }
     else if (state instanceof BriskoExpertInfoModifyLoaded) {
       setLoading(false);
       setShown(true);

@@ -3,7 +3,6 @@ import { BriskoBaseEntity } from '../../../core/base/brisko_base_entity';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpUtil } from '../../../core/http/http_util';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { showToast } from '../../../kit/toast/show_toast';
 import { CountedTextArea, SubmitBar } from '../widget/counted_text_area';
@@ -33,7 +32,7 @@ export function FeedBackPage() {
       showToast(entity.msg);
       if (entity.errorCode === '000') BriskoiNavigatorUtils.pop();
     } catch (e) {
-      BriskoiLogUtil.e(`意见反馈失败：${String(e)}`);
+      HttpUtil.toastFailure(e);
     } finally {
       sending.current = false;
     }

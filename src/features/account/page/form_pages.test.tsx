@@ -80,4 +80,14 @@ describe('FeedBackPage', () => {
     expect(api.to(FEEDBACK)[1].query).toEqual({ content: '希望增加夜间模式' });
     await vi.waitFor(() => expect(routeNames()).toEqual(['first']));
   });
+
+  it('a submit that failed in transport says so and keeps the text', async () => {
+    api.answer(FEEDBACK, 'network');
+    await pushPage(<FeedBackPage />);
+    fireEvent.change(field(), { target: { value: '离线时提交' } });
+    submit();
+    await toast('网络连接超时或者服务器未响应');
+    expect(field()).toHaveValue('离线时提交');
+    expect(routeNames()).toEqual(['first', 'pushed']);
+  });
 });

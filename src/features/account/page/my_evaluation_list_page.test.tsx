@@ -21,6 +21,15 @@ describe('MyEvaluationListPage', () => {
     expect(api.to(LIST)[0].query).toEqual({ advisoryId: 'c-1', pageNum: '1', pageSize: '100' });
   });
 
+  it('a transport failure shows the network state with a retry that loads the rows', async () => {
+    api.answer(LIST, 'network');
+    await pushPage(<MyEvaluationListPage advisoryId="c-1" />);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(await screen.findByRole('button', { name: '点击刷新' }));
+    api.answer(LIST, ok({ list: [named] }));
+    await vi.waitFor(() => expect(screen.getAllByTestId('evaluation-row')).toHaveLength(1));
+  });
+
   it('shows at most 100 rows, each with a masked name, "匿名" for none and no star when absent', async () => {
     const many = Array.from({ length: 120 }, (_, i) => ({ ...named, id: i + 10, star: i === 0 ? undefined : 3 }));
     api.answer(LIST, ok({ list: [anonymous, ...many] }));

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useBloc, useBlocListener } from '../../../core/bloc';
 import { BriskoiCommonUtils } from '../../../core/utils/briskoi_common_utils';
-import { BriskoiUIUtil } from '@/kit/ui_utils/km_ui_utils';
+import { ListStateView, listLoadFailure, type ListLoad } from '@/kit/state_layout/list_state';
 import { KMTextUtil } from '../../../core/utils/km_text_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { MyEvaluationWidget } from '../../../kit/status/my_evaluation_widget';
-import { EVALUATION_PAGE_SIZE, MyEvaluationListBloc, MyEvaluationListLoad, MyEvaluationListLoaded } from '../bloc/my_evaluation_list_bloc';
+import { EVALUATION_PAGE_SIZE, MyEvaluationListBloc, MyEvaluationListFailed, MyEvaluationListLoad, MyEvaluationListLoaded } from '../bloc/my_evaluation_list_bloc';
 import type { MyEvaluationBodyDataList } from '../entity/my_evaluation_entity';
 import styles from './my_evaluation_list_page.module.css';
 
@@ -49,10 +49,19 @@ export interface MyEvaluationListPageProps {
 export function MyEvaluationListPage({ advisoryId }: MyEvaluationListPageProps) {
   const bloc = useBloc(() => new MyEvaluationListBloc());
   const [list, setList] = useState<MyEvaluationBodyDataList[] | undefined>(undefined);
+  const [outcome, setOutcome] = useState<ListLoad>('loading');
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof MyEvaluationListLoaded) setList(state.list);
+    if (state instanceof MyEvaluationListLoaded) {
+      setList(state.list);
+      setOutcome('answered');
+    }
+    if (state instanceof MyEvaluationListFailed) setOutcome(listLoadFailure(state.error));
   });
+  const load = () => {
+    setOutcome('loading');
+    bloc.add(new MyEvaluationListLoad(advisoryId));
+  };
   useEffect(() => {
     bloc.add(new MyEvaluationListLoad(advisoryId));
   }, [bloc, advisoryId]);
@@ -63,13 +72,11 @@ export function MyEvaluationListPage({ advisoryId }: MyEvaluationListPageProps) 
     <div className={styles.page}>
       <BriskoAppBar title="评价" />
       {shown.length === 0 ? (
-        BriskoiUIUtil.emptyView()
+        <ListStateView load={outcome} hasRows={false} onRetry={load} />
       ) : (
         <div className={styles.scroll}>
           <PullToRefresh
-            onRefresh={async () => {
-              bloc.add(new MyEvaluationListLoad(advisoryId));
-            }}
+            onRefresh={async () => load()}
           >
             {shown.map((e, i) => getEvaluationView(e, `${e.id ?? ""}-${i}`))}
           </PullToRefresh>

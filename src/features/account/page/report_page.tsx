@@ -3,7 +3,6 @@ import { BriskoBaseEntity } from '../../../core/base/brisko_base_entity';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { HttpUtil } from '../../../core/http/http_util';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
-import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { KMCheckBoxWidget } from '../../../kit/choice_dialog/km_check_box_widget';
 import { showToast } from '../../../kit/toast/show_toast';
@@ -76,7 +75,7 @@ export function ReportPage({ userId }: ReportPageProps) {
       if (entity.success === true) BriskoiNavigatorUtils.pop();
       showToast(entity.msg);
     } catch (e) {
-      BriskoiLogUtil.e(`举报失败：${String(e)}`);
+      HttpUtil.toastFailure(e);
     } finally {
       sending.current = false;
     }
