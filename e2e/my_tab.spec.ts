@@ -68,7 +68,18 @@ test('a cancelled account is signed out and can no longer sign in', async ({ pag
   await expect(page.getByText('请仔细阅读并勾选注销账号须知!')).toBeVisible();
   await top.getByText('我已阅读并同意注销账号须知').click();
   await page.screenshot({ path: `${shots}/cancel-account.png` });
+  // nothing is cancelled until "确定注销"
+  const question = page.getByText('确定注销账号吗？注销后将无法恢复');
   await top.getByRole('button', { name: '申请注销' }).click();
+  await expect(question).toBeVisible();
+  await page.screenshot({ path: `${shots}/cancel-account-question.png` });
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(top.getByText('注销账户')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('userInfoEntity'))).not.toBeNull();
+  await top.getByRole('button', { name: '申请注销' }).click();
+  await page.getByRole('button', { name: '确定注销' }).click();
+  await expect(page.getByText('注销成功')).toBeVisible();
 
   await expect(top.getByRole('heading', { name: '验证码登录' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('userInfoEntity'))).toBeNull();

@@ -42,6 +42,18 @@ export const BriskoiDialogUtils = {
     });
   },
 
+  /**
+   * Asks before something that cannot be undone: true only after the confirm button; "取消", back
+   * or a closed alert answer false.
+   */
+  confirm(options: { content: string; confirmText: string; cancelText?: string; title?: string | null }): Promise<boolean> {
+    return new Promise((resolve) => {
+      let confirmed = false;
+      const handle = BriskoiDialogUtils.showAlert({ ...options, onPressed: () => (confirmed = true) });
+      void handle.closed.then(() => resolve(confirmed));
+    });
+  },
+
   /** One-field alert: "确定" hands the trimmed text to `callback`; a blank text is refused; back is ignored. */
   showInputAlert(callback: (text: string) => void, title?: string | null, options: ShowInputAlertOptions = {}): DialogHandle {
     const nav = options.navigator ?? navigatorKey.currentState;

@@ -10,6 +10,12 @@ const NOT_TICKED = '请仔细阅读并勾选注销账号须知!';
 
 const tick = () => fireEvent.click(screen.getByText('我已阅读并同意注销账号须知'));
 const apply = () => fireEvent.click(screen.getByRole('button', { name: '申请注销' }));
+/** "申请注销" with the tick, then the answer to the question. */
+const applyAndAnswer = async (answer: '取消' | '确定注销') => {
+  apply();
+  await screen.findByText('确定注销账号吗？注销后将无法恢复');
+  fireEvent.click(screen.getByRole('button', { name: answer }));
+};
 
 afterEach(() => KMIMUtils.setInstanceForTest(undefined));
 
@@ -34,27 +40,37 @@ describe('CancelAccountPage', () => {
     expect(api.sent).toEqual([]);
   });
 
-  it('a success signs out on the device and at the IM, and leaves only the sign-in page', async () => {
-    const logout = vi.fn(async () => {});
-    KMIMUtils.setInstanceForTest({ logout } as unknown as KMIMUtils);
-    api.answer(CANCEL, ok(undefined, '注销成功'));
+  it('asks first: "取消" or back sends nothing and keeps the page', async () => {
     await openPage(<CancelAccountPage />, { user: CLIENT });
     tick();
-    apply();
+    await applyAndAnswer('取消');
+    await waitFor(() => expect(screen.queryByText('确定注销账号吗？注销后将无法恢复')).toBeNull());
+    expect(api.sent).toEqual([]);
+    expect(routeNames()).toEqual(['first', 'under-test']);
+  });
+
+  it('a success after "确定注销" says "注销成功", signs out on the device and at the IM, and leaves only the sign-in page', async () => {
+    const logout = vi.fn(async () => {});
+    KMIMUtils.setInstanceForTest({ logout } as unknown as KMIMUtils);
+    api.answer(CANCEL, ok(undefined, '已提交'));
+    await openPage(<CancelAccountPage />, { user: CLIENT });
+    tick();
+    await applyAndAnswer('确定注销');
+    await toast('注销成功');
     await waitFor(() => expect(within(topRoute()).getByRole('heading', { name: '验证码登录' })).toBeInTheDocument());
     expect(routeNames()).toHaveLength(1);
     expect(api.to(CANCEL)[0]).toMatchObject({ method: 'POST', query: {} });
     expect(BriskoSPHelper.isLogin()).toBe(false);
     expect(localStorage.getItem('userInfoEntity')).toBeNull();
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('注销成功')).toBeNull();
+    expect(screen.queryByText('已提交')).toBeNull();
   });
 
   it('a refusal toasts its msg, keeps the tick and the user', async () => {
     api.answer(CANCEL, refused('账户存在未完成的订单，暂不能注销'));
     await openPage(<CancelAccountPage />, { user: CLIENT });
     tick();
-    apply();
+    await applyAndAnswer('确定注销');
     await toast('账户存在未完成的订单，暂不能注销');
     expect(screen.getByRole('checkbox')).toBeChecked();
     expect(BriskoSPHelper.isLogin()).toBe(true);

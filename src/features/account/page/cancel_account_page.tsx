@@ -7,6 +7,7 @@ import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigato
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { KMButton } from '../../../kit/button/km_button';
+import { BriskoiDialogUtils } from '../../../kit/dialog/briskoi_dialog_utils';
 import { showToast } from '../../../kit/toast/show_toast';
 import { KMIMUtils } from '../../message/km_im_utils';
 import styles from './cancel_account_page.module.css';
@@ -41,9 +42,12 @@ export function CancelAccountPage() {
     if (sending.current) return;
     sending.current = true;
     try {
+      const sure = await BriskoiDialogUtils.confirm({ content: '确定注销账号吗？注销后将无法恢复', cancelText: '取消', confirmText: '确定注销' });
+      if (!sure) return;
       const reply = await HttpUtil.post(BriskoAccountApi.outZrUser, { loading: true });
       const entity = HttpUtil.read(reply, BriskoBaseEntity);
       if (entity.success === true && entity.errorCode === '000') {
+        showToast('注销成功');
         BriskoSPHelper.logOut();
         void KMIMUtils._getInstance().logout();
         void BriskoiNavigatorUtils.pushAndRemoveUntil(createElement(LoginCodePage));
