@@ -4,7 +4,7 @@ import { BriskoiTextUtil } from '../../core/utils/km_text_util';
 import { BriskoAppBar } from '../app_bar/brisko_app_bar';
 import { showToast } from '../toast/show_toast';
 import { showBriskoiBottomSheet, useCloseOwnRoute, useRouteShown, type BriskoiSheetHandle, type BriskoiSheetOptions } from './briskoi_bottom_sheet';
-import { BRISKOI_TOPICS, MAX_TOPICS, joinTopics } from './briskoi_topics';
+import { BRISKOI_TOPICS, MAX_TOPICS, joinTopics, topicFlagsFromText } from './briskoi_topics';
 import styles from './choice_dialog.module.css';
 
 export interface BriskoiCheckBoxDialogProps {
@@ -13,15 +13,17 @@ export interface BriskoiCheckBoxDialogProps {
   hintText?: string;
   /** Sixteen ticks to start from; every change is written back into this same list. */
   checked?: boolean[];
+  /** Without `checked`: the stored choice (names joined by ",") ticked at the start; absent ticks nothing. */
+  current?: string | null;
   /** Called after the sheet has closed, with the number chosen and the names joined by ",". */
   onResult: (count: number, text: string) => void;
 }
 
 /** Multiple choice of one to three of the sixteen counselling topics. */
-export function BriskoiCheckBoxDialog({ title, hintText, checked, onResult }: BriskoiCheckBoxDialogProps) {
+export function BriskoiCheckBoxDialog({ title, hintText, checked, current, onResult }: BriskoiCheckBoxDialogProps) {
   const close = useCloseOwnRoute();
   const shown = useRouteShown();
-  const [flags, setFlags] = useState<boolean[]>(() => BRISKOI_TOPICS.map((_, i) => checked?.[i] === true));
+  const [flags, setFlags] = useState<boolean[]>(() => (checked ? BRISKOI_TOPICS.map((_, i) => checked[i] === true) : topicFlagsFromText(current)));
   const done = useRef(false);
 
   const toggle = (i: number, value: boolean) => {

@@ -8,14 +8,14 @@ export interface BriskoiRadioDialogProps {
   /** Called after the sheet has closed. */
   onSelect: (index: number, text: string) => void;
   title: string;
-  /** Highlighted at the start (callers pass 0). */
-  selectedIndex?: number;
+  /** The value the row shows now: ticked at the start. Absent or not among the items: nothing is ticked. */
+  current?: string | null;
 }
 
 /** Single choice from a list of texts; a tap closes the sheet, then reports the choice. */
-export function BriskoiRadioDialog({ items, onSelect, title, selectedIndex = 0 }: BriskoiRadioDialogProps) {
+export function BriskoiRadioDialog({ items, onSelect, title, current }: BriskoiRadioDialogProps) {
   const close = useCloseOwnRoute();
-  const [selected, setSelected] = useState(selectedIndex);
+  const [selected, setSelected] = useState(() => (current == null ? -1 : items.indexOf(current)));
   const done = useRef(false);
   const check = assetUrl('assets/images/ic_check.png');
 

@@ -106,13 +106,38 @@ describe('BriskoiRadioDialog', () => {
     act(
       () =>
         void showBriskoiRadioDialog(
-          { title: '咨询师级别', items: ['初级', '中级', '高级'], selectedIndex: 0, onSelect: (i, t) => seen.push([i, t, nav.routes.length]) },
+          { title: '咨询师级别', items: ['初级', '中级', '高级'], current: '初级', onSelect: (i, t) => seen.push([i, t, nav.routes.length]) },
           { navigator: nav },
         ),
     );
     expect(screen.getByRole('option', { name: '初级' })).toHaveAttribute('aria-selected', 'true');
     act(() => fireEvent.click(screen.getByRole('option', { name: '高级' })));
     expect(seen).toEqual([[2, '高级', 1]]);
+  });
+});
+
+describe('pickers start from the current value, and only from it', () => {
+  const ticked = () => screen.queryAllByRole('option', { selected: true }).map((o) => o.textContent);
+  it.each([
+    ['the current value', '离婚', ['离婚']],
+    ['none ("保密")', '', []],
+    ['no current value at all', undefined, []],
+  ])('single choice with %s', (_, current, expected) => {
+    const nav = setup();
+    act(() => void showBriskoiRadioDialog({ title: '婚姻状况', items: ['已婚', '未婚', '离婚'], current, onSelect: () => {} }, { navigator: nav }));
+    expect(ticked()).toEqual(expected);
+  });
+
+  it('the topic sheet ticks the stored three, and a further tick adds to them instead of replacing them', () => {
+    const nav = setup();
+    const seen: string[] = [];
+    act(() => void showBriskoiCheckBoxDialog({ title: '选择擅长领域', current: '婚姻,情感,压力', onResult: (_n, t) => seen.push(t) }, { navigator: nav }));
+    const checked = () => screen.getAllByRole('checkbox').filter((c) => (c as HTMLInputElement).checked).map((c) => c.closest('label')?.textContent);
+    expect(checked()).toEqual(['婚姻', '压力', '情感']);
+    tick('情感');
+    tick('焦虑');
+    act(done);
+    expect(seen).toEqual(['婚姻,压力,焦虑']);
   });
 });
 

@@ -178,7 +178,7 @@ export function KitGalleryPage() {
               height={34}
               fontSize={14}
               onTap={() =>
-                showBriskoiRadioDialog({ title: '咨询师级别', items: ['初级咨询师', '中级咨询师', '高级咨询师'], selectedIndex: 0, onSelect: (i, t) => setResult(`级别：${i} ${t}`) })
+                showBriskoiRadioDialog({ title: '咨询师级别', items: ['初级咨询师', '中级咨询师', '高级咨询师'], current: '初级咨询师', onSelect: (i, t) => setResult(`级别：${i} ${t}`) })
               }
             />
             <BriskoiButton

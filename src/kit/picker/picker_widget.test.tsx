@@ -75,6 +75,14 @@ describe('PickerWidget', () => {
     expect(mine).toEqual([2, 1]);
   });
 
+  it('each wheel tells a screen reader the text of its row, in the row\'s look', async () => {
+    openData([['未婚', '已婚']]);
+    expect(within(column(0)).getByRole('button', { name: '当前选择的是：未婚' })).toBeInTheDocument();
+    pick(0, '已婚');
+    await waitFor(() => expect(within(column(0)).getByRole('button', { name: '当前选择的是：已婚' })).toBeInTheDocument());
+    expect(selectedRow(0)).toBe('已婚');
+  });
+
   it('hides the cancel button for an empty cancel text', () => {
     openData([['a']], { cancelText: '' });
     const sheet = screen.getByRole('dialog');

@@ -13,7 +13,9 @@ export const LATE_CORRECTION_MS = 100;
 interface ColumnBuild {
   version: number;
   count: number;
+  /** Labels are the rows' texts, so the wheel's screen-reader label reads them; the look comes from renderLabel. */
   items: PickerColumnItem[];
+  renderLabel: (item: PickerColumnItem) => ReactNode;
 }
 
 /** The state of one running picker view: per-column versions stand for the columns' rebuild hooks. */
@@ -74,12 +76,15 @@ class PickerViewController implements PickerViewState {
     adapter.setColumn(i - 1);
     const count = adapter.length;
     const items: PickerColumnItem[] = [];
+    const looks: CSSProperties[] = [];
     for (let r = 0; r < count; r++) {
       adapter.setColumn(i - 1);
       const row = adapter.buildItem(r % count);
-      items.push({ value: r, key: r, label: <RowLabel style={row.style}>{row.text}</RowLabel> });
+      items.push({ value: r, key: r, label: row.text });
+      looks.push(row.style);
     }
-    const build = { version, count, items };
+    const renderLabel = (item: PickerColumnItem) => <RowLabel style={looks[Number(item.value)] ?? {}}>{item.label}</RowLabel>;
+    const build = { version, count, items, renderLabel };
     this.builds[i] = build;
     return build;
   }
@@ -163,6 +168,7 @@ export function PickerWidget({ picker, modal }: { picker: Picker; modal: boolean
               <div key={i} className={styles.column} style={{ flex: adapter.columnFlex(i) }} data-column={i}>
                 <PickerView
                   columns={[c.items]}
+                  renderLabel={c.renderLabel}
                   value={value}
                   style={wheelStyle}
                   onChange={(v) => {

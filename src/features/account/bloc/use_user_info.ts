@@ -26,6 +26,9 @@ export interface Picked {
 }
 
 /** The profile page's state and requests: load, follow, pick, edit and submit. */
+/** Where the birthday wheel opens when the birthday is kept secret: a plausible adult's, not today. */
+export const BIRTHDAY_DEFAULT = new Date(1990, 0, 1);
+
 export function useUserInfo(userId: string, type: string) {
   const mode = type;
   const editing = mode === 'edite';
@@ -38,7 +41,6 @@ export function useUserInfo(userId: string, type: string) {
   const [avatar, setAvatar] = useState('');
   const [gender, setGender] = useState('');
   const [birthday, setBirthday] = useState('');
-  const [birthdayDate, setBirthdayDate] = useState<Date | undefined>();
   const [marriage, setMarriage] = useState('');
   const [professional, setProfessional] = useState('');
   const [introduction, setIntroduction] = useState('');
@@ -74,7 +76,6 @@ export function useUserInfo(userId: string, type: string) {
         const b = KMTextUtil.isEmpty(u.birthday) ? undefined : getBirthdayData(u.birthday);
         if (b) {
           setBirthday(b.text);
-          setBirthdayDate(b.date);
         }
         setMarriage(marriageText(u.marriage));
         if (!KMTextUtil.isEmpty(u.professional)) setProfessional(u.professional as string);
@@ -124,8 +125,9 @@ export function useUserInfo(userId: string, type: string) {
     if (typeof result === 'string') apply(result);
   };
 
-  const choose = (title: string, items: readonly string[], apply: (t: string) => void) =>
-    showBriskoiRadioDialog({ items, title, selectedIndex: 0, onSelect: (_i, text) => apply(text) });
+  // the sheet ticks what the row shows, nothing when it shows "保密"
+  const choose = (title: string, items: readonly string[], current: string, apply: (t: string) => void) =>
+    showBriskoiRadioDialog({ items, title, current, onSelect: (_i, text) => apply(text) });
 
   const pickBirthday = () =>
     KMPickerUtils.showDatePicker(
@@ -133,11 +135,10 @@ export function useUserInfo(userId: string, type: string) {
         const b = getBirthdayData(text) ?? getBirthdayData(dayjs(value).format('YYYY-MM-DD'));
         if (b) {
           setBirthday(b.text);
-          setBirthdayDate(b.date);
         }
       },
       '出生日期',
-      { cancelText: '保密', value: birthdayDate, onCancel: () => setBirthday('') },
+      { cancelText: '保密', value: getBirthdayData(birthday)?.date ?? BIRTHDAY_DEFAULT, onCancel: () => setBirthday('') },
     );
 
   const _updataUserInfo = async () => {

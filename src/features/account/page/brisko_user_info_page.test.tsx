@@ -65,6 +65,30 @@ describe('editing one’s own profile', () => {
     expect(BriskoSPHelper.getUserInfo()).toMatchObject({ gender: 0, birthday: '1990-05-01', marriage: 2, headimage: ME.headimage });
   });
 
+  it('every picker starts from the row\'s value: nothing ticked for "保密", the birthday wheel at 1990-01-01', async () => {
+    api.answer(LOOKUP, ok({ ...ME, gender: 2 }));
+    await pushPage(<BriskoUserInfoPage userId="me-1" type="edite" />);
+    await screen.findByText('禁止淫秽，及令人反感的昵称');
+    const ticked = () => screen.queryAllByRole('option', { selected: true }).map((o) => o.textContent);
+    const closeSheet = () => fireEvent.click(screen.getByTestId('route-barrier'));
+
+    fireEvent.click(row('性别'));
+    await screen.findByRole('option', { name: '女' });
+    expect(ticked()).toEqual(['女']);
+    closeSheet();
+    for (const title of ['婚姻', '职业']) {
+      await vi.waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+      fireEvent.click(row(title));
+      await screen.findByRole('listbox');
+      expect(ticked()).toEqual([]);
+      closeSheet();
+    }
+
+    fireEvent.click(row('生日'));
+    const wheels = await screen.findAllByRole('button', { name: /^当前选择的是：/ });
+    expect(wheels.map((w) => w.getAttribute('aria-label'))).toEqual(['当前选择的是：1990年', '当前选择的是：1月', '当前选择的是：1日']);
+  });
+
   it('refuses an empty nickname without sending anything', async () => {
     localStorage.clear();
     api.answer(LOOKUP, ok({ id: 'me-1' }));

@@ -90,11 +90,11 @@ export function BriskoUserInfoPage({ userId = '', type = '' }: BriskoUserInfoPag
               value={nickName || NICKNAME_HINT}
               onTap={tap(() => u.editText({ title: '修改昵称', text: nickName, hintText: NICKNAME_HINT, maxLength: 10, keyboardType: 'text' }, u.setNickName))}
             />
-            <BriskoClickItem title="性别" value={gender || '保密'} onTap={tap(() => u.choose('请选择性别', GENDERS, u.setGender))} />
+            <BriskoClickItem title="性别" value={gender || '保密'} onTap={tap(() => u.choose('请选择性别', GENDERS, gender, u.setGender))} />
             <BriskoClickItem title="生日" value={birthday || '保密'} onTap={tap(u.pickBirthday)} />
             <div className={styles.spacer} />
-            <BriskoClickItem title="婚姻" value={marriage || '保密'} onTap={tap(() => u.choose('婚姻状况', MARRIAGES, u.setMarriage))} />
-            <BriskoClickItem title="职业" value={professional || '保密'} onTap={tap(() => u.choose('选择职业', OCCUPATIONS, u.setProfessional))} />
+            <BriskoClickItem title="婚姻" value={marriage || '保密'} onTap={tap(() => u.choose('婚姻状况', MARRIAGES, marriage, u.setMarriage))} />
+            <BriskoClickItem title="职业" value={professional || '保密'} onTap={tap(() => u.choose('选择职业', OCCUPATIONS, professional, u.setProfessional))} />
             <BriskoClickItem
               title="简介"
               value={introduction || '请输入简介'}

@@ -17,10 +17,9 @@ import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigato
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiCommonUtils } from '../../../core/utils/briskoi_common_utils';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
-import { BriskoiTextUtil, KMTextUtil } from '../../../core/utils/km_text_util';
+import { KMTextUtil } from '../../../core/utils/km_text_util';
 import { BriskoiButton } from '../../../kit/button/briskoi_button';
 import { showBriskoiCheckBoxDialog } from '../../../kit/choice_dialog/briskoi_checkbox_dialog';
-import { topicFlagsFromText } from '../../../kit/choice_dialog/briskoi_topics';
 import { BriskoiLoadAssetImage, BriskoiLoadImage } from '../../../kit/image/briskoi_load_image';
 import { BriskoiSettingButton } from '../../../kit/rows/briskoi_setting_button';
 import { BreakTimeWidget } from '../../../kit/status/break_time_widget';
@@ -61,7 +60,7 @@ function getUserLabel(model: BriskoiMyPageModel): void {
   const label = BriskoSPHelper.getUserInfo()?.label;
   showBriskoiCheckBoxDialog({
     title: '您的困扰是？',
-    checked: BriskoiTextUtil.isNoEmpty(label) ? topicFlagsFromText(label) : undefined,
+    current: label,
     onResult: (_count, text) => void model.saveUserLabel(text),
   });
 }

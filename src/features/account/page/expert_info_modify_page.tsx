@@ -175,7 +175,7 @@ export function BriskoExpertInfoModifyPage({ expertid = '' }: BriskoExpertInfoMo
           <BriskoClickItem
             title="擅长领域"
             value={f.adept || '请输入擅长领域'}
-            onTap={() => showBriskoiCheckBoxDialog({ title: '选择擅长领域', hintText: '请选择擅长领域', onResult: (_n, text) => set({ adept: text }) })}
+            onTap={() => showBriskoiCheckBoxDialog({ title: '选择擅长领域', hintText: '请选择擅长领域', current: f.adept, onResult: (_n, text) => set({ adept: text }) })}
           />
           <BriskoClickItem
             title="个人签名"
