@@ -54,7 +54,7 @@ export function BriskoiCheckBoxDialog({ title, hintText, checked, current, onRes
       <BriskoAppBar title={title} rightText="完成" onRightTap={finish} />
       <div className={styles.list}>
         {BRISKOI_TOPICS.map((topic, i) => (
-          <Checkbox key={topic} block className={`${styles.checkRow} ${styles.green}`} checked={flags[i]} onChange={(v) => toggle(i, v)}>
+          <Checkbox key={topic} block className={`${styles.checkRow} ${styles.brandTick}`} checked={flags[i]} onChange={(v) => toggle(i, v)}>
             {topic}
           </Checkbox>
         ))}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { assetUrl } from '../../assets/asset_image';
+import { CodeButton } from './code_button';
 import styles from './brisko_text_field.module.css';
 
 /** The text and the selection of an edit, as input filters see it (the shape of the app's filters). */
@@ -159,16 +160,7 @@ export function BriskoTextField({
           <img src={assetUrl(shown ? 'icon_display' : 'icon_hide')} alt="" data-asset={shown ? 'icon_display' : 'icon_hide'} />
         </button>
       )}
-      {onSendCode && (
-        <button
-          type="button"
-          className={`${styles.code} ${code.clickable ? styles.codeOn : styles.codeOff}`}
-          aria-disabled={!code.clickable}
-          onClick={() => void code.tap()}
-        >
-          {code.label}
-        </button>
-      )}
+      {onSendCode && <CodeButton label={code.label} clickable={code.clickable} onTap={() => void code.tap()} />}
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { LockOutline } from 'antd-mobile-icons';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { KMSpUtil, SpKeys } from '../../../core/utils/km_sp_util';
@@ -12,11 +11,10 @@ import { AGREEMENT_TEXT, loginSuccess } from '../bloc/sign_in_outcome';
 import { BriskoUserInfoEntity } from '@/core/session/briskoi_user_info_data';
 import { PHONE_INPUT } from '../widget/sign_in_input';
 import { phonePasswordErrors, postForUser } from '../widget/sign_in_request';
-import { AgreementRow, EyeButton, IconField, PhoneIcon } from '../widget/sign_in_fields';
+import { AgreementRow, EyeButton, FieldCard, IconField, LockIcon, PhoneIcon } from '../widget/sign_in_fields';
 import { BriskoiRegisterPage } from './register_page';
 import { BriskoiResetPasswordPage } from './forget_password_page';
 import codeStyles from './login_code_page.module.css';
-import styles from './briskoi_login_page.module.css';
 
 const EYE_GREY = '#BBBBBB';
 const EYE_PINK = '#FB4E7E';
@@ -79,7 +77,7 @@ export function BriskoiLoginPage() {
       <BriskoAppBar title="" backgroundColor="transparent" />
       <div className={codeStyles.body}>
         <h1 className={codeStyles.heading}>密码登录</h1>
-        <div className={styles.card}>
+        <FieldCard>
           <IconField
             icon={<PhoneIcon />}
             hint="请输入手机号"
@@ -88,9 +86,8 @@ export function BriskoiLoginPage() {
             {...PHONE_INPUT}
             error={errors.phone}
           />
-          <div className={styles.thin} />
           <IconField
-            icon={<LockOutline />}
+            icon={<LockIcon />}
             hint="请输入密码"
             value={password}
             onChange={setPassword}
@@ -99,7 +96,7 @@ export function BriskoiLoginPage() {
             error={errors.password}
             trailing={<EyeButton shown={shown} color={eyeColor} onTap={showPassWord} />}
           />
-        </div>
+        </FieldCard>
         <div className={codeStyles.textRow}>
           <button type="button" className={codeStyles.textButton} onClick={openRegister}>
             注册账号

@@ -10,7 +10,7 @@ import { closePage } from '@/core/bloc/close_page';
 import { useSingleFlight } from '@/core/bloc/single_flight';
 import { msgOr } from '../bloc/sign_in_outcome';
 import { PlainFormPage } from '@/kit/form/plain_form_page';
-import { LabelField } from '../widget/sign_in_fields';
+import { FieldCard, IconField, LockIcon } from '../widget/sign_in_fields';
 
 /** Changes the signed-in user's password from the old one. */
 export function BriskoiModifyPasswordPage() {
@@ -51,22 +51,10 @@ export function BriskoiModifyPasswordPage() {
 
   return (
     <PlainFormPage title="修改密码" buttonText="修改密码" onSubmit={onChange}>
-      <LabelField
-        label="请输入旧密码"
-        value={oldPassword}
-        onChange={setOldPassword}
-        type="password"
-        autoComplete="current-password"
-        error={errors.old}
-      />
-      <LabelField
-        label="请输入新密码"
-        value={newPassword}
-        onChange={setNewPassword}
-        type="password"
-        autoComplete="new-password"
-        error={errors.next}
-      />
+      <FieldCard style={{ marginTop: 16 }}>
+        <IconField icon={<LockIcon />} hint="请输入旧密码" value={oldPassword} onChange={setOldPassword} type="password" autoComplete="current-password" error={errors.old} />
+        <IconField icon={<LockIcon />} hint="请输入新密码" value={newPassword} onChange={setNewPassword} type="password" autoComplete="new-password" error={errors.next} />
+      </FieldCard>
     </PlainFormPage>
   );
 }

@@ -12,8 +12,7 @@ import { useSingleFlight } from '@/core/bloc/single_flight';
 import { sendCodeForForm } from '../bloc/verification_code';
 import { PlainFormPage } from '@/kit/form/plain_form_page';
 import { PHONE_INPUT } from '../widget/sign_in_input';
-import { EyeButton } from '../widget/sign_in_fields';
-import { LabelField } from '../widget/sign_in_fields';
+import { CodeIcon, EyeButton, FieldCard, IconField, IconRow, LockIcon, PhoneIcon } from '../widget/sign_in_fields';
 
 /** Sets a new password for a phone number proven by an SMS code; closes with that phone number. */
 export function BriskoiResetPasswordPage() {
@@ -62,26 +61,30 @@ export function BriskoiResetPasswordPage() {
 
   return (
     <PlainFormPage title="重置密码" buttonText="重置密码" onSubmit={onReset}>
-      <LabelField label="请输入手机号" value={phone} onChange={setPhone} {...PHONE_INPUT} />
-      <BriskoTextField
-        value={code}
-        onChange={setCode}
-        maxLength={6}
-        keyboardType="numeric"
-        hintText="请输入验证码"
-        onSendCode={() => sendCodeForForm(phone, (id) => (msgId.current = id))}
-      />
-      <LabelField
-        label="请输入密码"
-        value={password}
-        onChange={setPassword}
-        type={shown ? 'text' : 'password'}
-        autoComplete="new-password"
-        error={error}
-        trailing={
-          <EyeButton shown={shown} color={shown ? '#BBBBBB' : '#FB4E7E'} onTap={() => setShown((s) => !s)} />
-        }
-      />
+      <FieldCard style={{ marginTop: 16 }}>
+        <IconField icon={<PhoneIcon />} hint="请输入手机号" value={phone} onChange={setPhone} {...PHONE_INPUT} />
+        <IconRow icon={<CodeIcon />}>
+          <BriskoTextField
+            value={code}
+            onChange={setCode}
+            maxLength={6}
+            keyboardType="numeric"
+            hintText="请输入验证码"
+            border="none"
+            onSendCode={() => sendCodeForForm(phone, (id) => (msgId.current = id))}
+          />
+        </IconRow>
+        <IconField
+          icon={<LockIcon />}
+          hint="请输入密码"
+          value={password}
+          onChange={setPassword}
+          type={shown ? 'text' : 'password'}
+          autoComplete="new-password"
+          error={error}
+          trailing={<EyeButton shown={shown} color={shown ? '#BBBBBB' : '#FB4E7E'} onTap={() => setShown((s) => !s)} />}
+        />
+      </FieldCard>
     </PlainFormPage>
   );
 }

@@ -8,10 +8,11 @@ import { showToast } from '../../../kit/toast/show_toast';
 import { useSingleFlight } from '@/core/bloc/single_flight';
 import { AGREEMENT_TEXT, loginSuccess } from '../bloc/sign_in_outcome';
 import { requestVerificationCode } from '../bloc/verification_code';
-import { FieldError, PHONE_INPUT } from '../widget/sign_in_input';
+import { PHONE_INPUT } from '../widget/sign_in_input';
 import { postForUser } from '../widget/sign_in_request';
 import { BriskoiLoginPage } from './briskoi_login_page';
-import { AgreementRow, LabelField } from '../widget/sign_in_fields';
+import { AgreementRow, CodeIcon, FieldCard, IconField, PhoneIcon } from '../widget/sign_in_fields';
+import { CodeButton } from '../../../kit/text_field/code_button';
 import styles from './login_code_page.module.css';
 
 export const SEND_CODE_LABEL = '发送验证码';
@@ -100,33 +101,21 @@ export function LoginCodePage() {
       <BriskoAppBar title="" backgroundColor="transparent" />
       <div className={styles.body}>
         <h1 className={styles.heading}>验证码登录</h1>
-        <LabelField label="请输入手机号" value={phone} onChange={setPhone} {...PHONE_INPUT} />
-        <div className={styles.codeRow}>
-          <span className={styles.codeLabel}>验证码</span>
-          <input
-            className={styles.codeInput}
-            aria-label="验证码"
-            placeholder="请输入验证码"
+        <FieldCard>
+          <IconField icon={<PhoneIcon />} hint="请输入手机号" value={phone} onChange={setPhone} {...PHONE_INPUT} />
+          <IconField
+            icon={<CodeIcon />}
+            hint="请输入验证码"
+            label="验证码"
             value={code}
-            onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
+            onChange={(t) => setCode(t.replace(/\D/g, '').slice(0, 6))}
             inputMode="numeric"
             autoComplete="one-time-code"
             maxLength={6}
-            enterKeyHint="done"
-            aria-invalid={codeError ? true : undefined}
+            error={codeError}
+            trailing={<CodeButton label={label} clickable={!counting} onTap={onSend} />}
           />
-          <button
-            type="button"
-            className={styles.sendButton}
-            data-counting={counting}
-            aria-disabled={counting}
-            onClick={onSend}
-          >
-            {label}
-          </button>
-        </div>
-        <div className={styles.line} />
-        <FieldError className={styles.error} error={codeError} />
+        </FieldCard>
         <div className={`${styles.textRow} ${styles.textRowEnd}`}>
           <button
             type="button"

@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
-import { LockOutline } from 'antd-mobile-icons';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
 import { useNavigator, useRoute } from '../../../core/navigation';
-import { BriskoAppBar, blurFocus } from '../../../kit/app_bar/brisko_app_bar';
-import { BriskoiButton } from '../../../kit/button/briskoi_button';
+import { blurFocus } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoTextField } from '../../../kit/text_field/brisko_text_field';
 import { showToast } from '../../../kit/toast/show_toast';
 import { closePage } from '@/core/bloc/close_page';
@@ -12,11 +10,8 @@ import { AGREEMENT_TEXT, msgOr } from '../bloc/sign_in_outcome';
 import { sendCodeForForm } from '../bloc/verification_code';
 import { PHONE_INPUT } from '../widget/sign_in_input';
 import { phonePasswordErrors, postForUser } from '../widget/sign_in_request';
-import { EyeButton, IconField, PhoneIcon } from '../widget/sign_in_fields';
-import { AgreementRow } from '../widget/sign_in_fields';
-import codeStyles from './login_code_page.module.css';
-import frame from '@/kit/form/plain_form_page.module.css';
-import styles from './briskoi_login_page.module.css';
+import { AgreementRow, CodeIcon, EyeButton, FieldCard, IconField, IconRow, LockIcon, PhoneIcon } from '../widget/sign_in_fields';
+import { PlainFormPage } from '@/kit/form/plain_form_page';
 
 /** Creates an account from phone, password and SMS code; closes with the server's reply. */
 export function BriskoiRegisterPage() {
@@ -57,51 +52,32 @@ export function BriskoiRegisterPage() {
     });
 
   return (
-    <div className={frame.plainPage}>
-      <BriskoAppBar title="注册" />
-      <div className={codeStyles.body}>
-        <div className={styles.card} style={{ marginTop: 16 }}>
-          <IconField
-            icon={<PhoneIcon />}
-            hint="请输入手机号"
-            value={phone}
-            onChange={setPhone}
-            {...PHONE_INPUT}
-            error={errors.phone}
+    <PlainFormPage title="注册" buttonText="注册" onSubmit={onRegister}>
+      <FieldCard style={{ marginTop: 16 }}>
+        <IconField icon={<PhoneIcon />} hint="请输入手机号" value={phone} onChange={setPhone} {...PHONE_INPUT} error={errors.phone} />
+        <IconField
+          icon={<LockIcon />}
+          hint="请输入密码"
+          value={password}
+          onChange={setPassword}
+          type={shown ? 'text' : 'password'}
+          autoComplete="new-password"
+          error={errors.password}
+          trailing={<EyeButton shown={shown} color={shown ? '#BBBBBB' : '#FB4E7E'} onTap={() => setShown((s) => !s)} />}
+        />
+        <IconRow icon={<CodeIcon />}>
+          <BriskoTextField
+            value={code}
+            onChange={setCode}
+            maxLength={6}
+            keyboardType="numeric"
+            hintText="请输入验证码"
+            border="none"
+            onSendCode={() => sendCodeForForm(phone, (id) => (msgid.current = id))}
           />
-          <div className={styles.thin} />
-          <IconField
-            icon={<LockOutline />}
-            hint="请输入密码"
-            value={password}
-            onChange={setPassword}
-            type={shown ? 'text' : 'password'}
-            autoComplete="new-password"
-            error={errors.password}
-            trailing={
-              <EyeButton
-                shown={shown}
-                color={shown ? '#BBBBBB' : '#FB4E7E'}
-                onTap={() => setShown((s) => !s)}
-              />
-            }
-          />
-          <div className={styles.thin} />
-          <div className={styles.indented}>
-            <BriskoTextField
-              value={code}
-              onChange={setCode}
-              maxLength={6}
-              keyboardType="numeric"
-              hintText="请输入验证码"
-              border="none"
-              onSendCode={() => sendCodeForForm(phone, (id) => (msgid.current = id))}
-            />
-          </div>
-        </div>
-        <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
-        <BriskoiButton text="注册" height={46} onTap={onRegister} />
-      </div>
-    </div>
+        </IconRow>
+      </FieldCard>
+      <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
+    </PlainFormPage>
   );
 }
