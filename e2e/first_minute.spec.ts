@@ -7,7 +7,13 @@ const trapArmed = (page: import('@playwright/test').Page) =>
 
 /** The browser's back, answered once the app has armed its history entry again. */
 async function systemBack(page: import('@playwright/test').Page): Promise<void> {
-  await page.evaluate(() => history.back());
+  await page.evaluate(
+    () =>
+      new Promise<void>((arrived) => {
+        addEventListener('popstate', () => arrived(), { once: true });
+        history.back();
+      }),
+  );
   await trapArmed(page);
 }
 
@@ -19,10 +25,10 @@ test('back on the main page stays in the app, and so do two backs from About', a
 
   await openMyTab(page);
   await page.getByRole('button', { name: '关于我们' }).click();
-  const top = page.locator('[data-route-top]');
-  await expect(top.getByRole('heading', { name: '关于' })).toBeVisible();
+  const about = page.getByText('检查更新');
+  await expect(about).toBeVisible();
   await systemBack(page);
-  await expect(page.getByRole('heading', { name: '关于' })).toHaveCount(0);
+  await expect(about).toHaveCount(0);
   await systemBack(page);
   await expect(page.getByTestId('my-page')).toBeVisible();
   expect(page.url()).toBe(start);

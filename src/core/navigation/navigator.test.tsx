@@ -105,14 +105,14 @@ describe('Navigator view', () => {
 
 describe('system back', () => {
   const trapState = () => (window.history.state as { lanyu?: string } | null)?.lanyu;
-  // the browser's back, answered once the trap has been armed again
+  // the browser's back, answered once the press has arrived and the trap is armed again
   const back = async () => {
-    const before = window.history.length;
+    let arrived = false;
+    window.addEventListener('popstate', () => (arrived = true), { once: true });
     await act(async () => {
       window.history.back();
-      await waitFor(() => expect(trapState()).toBe('lanyu-trap'));
+      await waitFor(() => expect(arrived && trapState() === 'lanyu-trap').toBe(true));
     });
-    return before;
   };
 
   it('never uses the history up: root backs, pops and vetoes each re-arm it', async () => {

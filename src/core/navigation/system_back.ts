@@ -20,17 +20,17 @@ export function installSystemBack(nav: () => NavigatorState = () => navigatorKey
   let busy = false;
   const onPop = async (e: PopStateEvent) => {
     const state = (e.state as { lanyu?: string } | null)?.lanyu;
-    if (state !== BASE) return;
-    // re-arm first: a press that throws or arrives mid-answer must not use the entry up
-    h.pushState({ lanyu: TRAP }, '');
-    if (busy) return;
+    if (state !== BASE || busy) return;
     busy = true;
     try {
       const n = nav();
-      // at the root the page's vetoes still run (a "press again to exit" rule); nothing is popped
+      // the route is asked while the base entry is current (a web page reads that to know it may close);
+      // at the root the page's vetoes still run (a "press again to exit" rule) and nothing is popped
       if (n.canPop()) await n.maybePop();
       else await n.top?.mayPop();
     } finally {
+      // re-armed whatever the answer, also when a veto threw
+      h.pushState({ lanyu: TRAP }, '');
       busy = false;
     }
   };
