@@ -326,6 +326,16 @@ describe('worry labels', () => {
   });
 });
 
+describe('rows to screens not built yet', () => {
+  it.each(['我的订单', '优惠券', '我的群组'])('"%s" opens its bar over "功能即将上线", not a blank page', async (row) => {
+    api.answer(USER, lookUp(CLIENT));
+    await openTab(CLIENT);
+    fireEvent.click(tab().getByRole('button', { name: row }));
+    await inTop((top) => expect(top.getByText('功能即将上线')).toBeInTheDocument());
+    expect(within(topRoute()).getByRole('button', { name: '返回' })).toBeInTheDocument();
+  });
+});
+
 describe('counsellor application and work rooms', () => {
   it('"咨询师入驻" opens the result page with status and reason, or the empty form without an application', async () => {
     api.answer(USER, lookUp(LISTENER));
