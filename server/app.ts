@@ -14,6 +14,7 @@ import { avatarPng, avatarSvg, coverSvg } from './lib/pictures';
 import { ImHub } from './im/hub';
 import { newUser, seedUsers } from './seed/users';
 import { log } from './lib/log';
+import { missingPage } from './lib/html';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -330,7 +331,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   app.all('/android/*', (c) => envelopeResponse(c, fail('接口不存在', '404'), 404));
 
-  // the built app, with index.html for any other page address
+  // the built app at its own address; any other page address is a missing page, never the app
+  // itself (a web view showing the app inside the app)
   const root = options.staticDir ? resolve(options.staticDir) : undefined;
   app.get('*', (c) => {
     if (!root || !existsSync(root)) return c.text('app not built: run npm run build', 404);
@@ -340,7 +342,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     if (f) return fileResponse(f, path.startsWith('/assets/'), undefined, accept);
     if (extname(path)) return c.text('not found', 404);
     const index = join(root, 'index.html');
-    return existsSync(index) ? fileResponse(index, false, undefined, accept) : c.text('not found', 404);
+    if (path !== '/' || !existsSync(index)) return missingPage();
+    return fileResponse(index, false, undefined, accept);
   });
 
   return { app, registry, db: () => db, reset: seed, sessions, im, testMode };

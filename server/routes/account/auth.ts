@@ -9,6 +9,7 @@ import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { findUserByPhone, userRecord, type UserRow } from '../../lib/users';
 import { DEMO_SMS_CODE } from '../../seed/accounts';
 import { newUser } from '../../seed/users';
+import { beijingText } from '../../lib/beijing';
 
 /** A new code for the same phone is refused this long after the last one. */
 export const RESEND_MS = 60_000;
@@ -219,7 +220,7 @@ export default {
             id: randomBytes(16).toString('hex'),
             phoneNum: phone,
             passwordHash: hashPassword(password),
-            registerDate: nowText(),
+            registerDate: beijingText(),
           },
           ctx.db,
         );
@@ -267,8 +268,4 @@ export default {
   },
 } satisfies StandinModule;
 
-function nowText(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+

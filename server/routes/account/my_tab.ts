@@ -4,6 +4,7 @@ import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import type { UserRow } from '../../lib/users';
 import { applicationsOf } from '../../lib/expert_applications';
 import { ACCOUNTS } from '../../seed/accounts';
+import { beijingDay } from '../../lib/beijing';
 
 /** Coins of the first check-in of a day. */
 export const CHECK_IN_COINS = 5;
@@ -35,9 +36,6 @@ export interface WorkroomRow {
 export const workroomsOf = (db: Db) => db.table<WorkroomRow>('workrooms');
 const activityOf = (db: Db) => db.table<ActivityRow>('my_tab_activity');
 
-function beijingDay(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
-}
 
 /** The signed-in caller, who may only ask about themselves. */
 function self(ctx: RouteCtx, key: string): UserRow | undefined {

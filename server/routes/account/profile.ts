@@ -2,6 +2,7 @@ import { fail, ok, Refusal } from '../../lib/envelope';
 import { api, type StandinModule } from '../../lib/registry';
 import { ensureProfilePeople } from '../../seed/profile_people';
 import { ownPicture } from '../core/upload';
+import { beijingDay } from '../../lib/beijing';
 
 export const MAX_NICKNAME = 10;
 export const MAX_PROFESSIONAL = 50;
@@ -27,7 +28,8 @@ export function readBirthday(value: string | undefined, now = new Date()): strin
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(y, mo - 1, d);
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || y < 1900) throw new Refusal('生日格式不正确');
-  if (date.getTime() > now.getTime()) throw new Refusal('生日不能晚于今天');
+  // today is the day in Beijing, not on the server's clock
+  if (`${m[1]}-${m[2]}-${m[3]}` > beijingDay(now)) throw new Refusal('生日不能晚于今天');
   return `${m[1]}-${m[2]}-${m[3]} 00:00:00`;
 }
 

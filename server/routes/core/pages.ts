@@ -1,4 +1,4 @@
-import { htmlPage } from '../../lib/html';
+import { escapeHtml, htmlPage } from '../../lib/html';
 import type { StandinModule } from '../../lib/registry';
 
 /** The stand-in's own wording of the two agreements the consent step links to. */
@@ -28,13 +28,84 @@ export const PRIVACY = {
   ],
 };
 
-const html = (p: { title: string; paragraphs: string[] }) =>
-  new Response(htmlPage(p.title, p.paragraphs), { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' } });
+const html = (p: { title: string; paragraphs: string[] }, extraBody = '') =>
+  new Response(htmlPage(p.title, p.paragraphs, extraBody), { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' } });
+
+/**
+ * The rule, agreement and landing pages the client opens in its web view, in the stand-in's own
+ * words. They stand in until the subsystem that owns a page gives it a real handler.
+ */
+export const RULE_PAGES: Record<string, { title: string; paragraphs: string[] }> = {
+  '/psyReslut/consultantsAgreement': {
+    title: '咨询师入驻协议',
+    paragraphs: [
+      '申请入驻的咨询师与倾听师应如实提交身份、资质与从业经历材料，平台审核通过后方可接单。',
+      '咨询过程中应遵守心理咨询职业伦理，保护来访者隐私，不得诱导来访者进行平台外交易。',
+      '平台按订单规则结算服务收入；违反本协议的，平台有权暂停接单或解除合作。',
+    ],
+  },
+  '/android/psyReslut/publishPrivacy': {
+    title: '发布声明',
+    paragraphs: ['请勿在发布内容中填写手机号、住址等个人信息。', '发布的困扰将匿名展示给平台的咨询师与用户，违法或不当内容会被删除。'],
+  },
+  '/android/psyReslut/workCheckIn': {
+    title: '工作室入驻协议',
+    paragraphs: ['工作室负责人应保证成员资质真实有效，并对工作室发布的服务信息负责。', '工作室的服务价格与成员变更需经平台审核后生效。'],
+  },
+  '/android/psyReslut/workMemApply': {
+    title: '工作室成员协议',
+    paragraphs: ['申请加入工作室即表示您同意以工作室名义提供服务，并遵守工作室与平台的服务规范。', '退出工作室前，应完成已接订单的服务。'],
+  },
+  '/android/psyReslut/generalize': {
+    title: '邀请你加入岚语心谈',
+    paragraphs: ['岚语心谈：无处倾诉，就来岚语心谈。', '下载并注册岚语心谈，与专业的咨询师和温暖的倾听者聊一聊。'],
+  },
+  '/android/psyReslut/generalize_role': {
+    title: '推广协议',
+    paragraphs: ['通过您的推广链接注册并完成消费的用户，将按平台公布的比例为您计算推广奖励。', '禁止以虚假宣传、刷单等方式获取推广奖励，违规所得将被追回。'],
+  },
+  '/android/psyReslut/goldRules': {
+    title: '金币规则',
+    paragraphs: ['每日签到可获得金币奖励，连续签到奖励更多。', '金币可在支付时抵扣部分费用，不可提现、转让。'],
+  },
+  '/android/psyReslut/integralRule': {
+    title: '积分规则',
+    paragraphs: ['完成咨询、评价等行为可获得积分。', '积分用于参与平台活动与兑换权益，不可提现、转让。'],
+  },
+  '/android/psyReslut/zr_withdraw_role': {
+    title: '提现协议',
+    paragraphs: ['提现金额将在审核通过后转入您绑定的收款账户，一般于3个工作日内到账。', '请确保收款账户信息真实有效；因账户信息错误导致的损失由您自行承担。'],
+  },
+  '/psyReslut/getMoldPsyReslut/ios': {
+    title: '测试结果',
+    paragraphs: ['暂未查到这次测试的结果，请稍后在测试记录中查看。'],
+  },
+  '/mobile/news/detail': {
+    title: '详情',
+    paragraphs: ['该文章暂时无法查看。'],
+  },
+};
+
+/** A banner's target picture, shown only when it is one of the stand-in's own addresses. */
+function bannerPage(url: string | undefined, origin: string): Response {
+  let own: string | undefined;
+  try {
+    const u = new URL(url ?? '', origin);
+    if (u.origin === origin && (u.protocol === 'http:' || u.protocol === 'https:')) own = u.pathname + u.search;
+  } catch {
+    own = undefined;
+  }
+  const picture = own ? `<img src="${escapeHtml(own)}" alt="" style="display:block;width:100%">` : '';
+  return html({ title: '岚语心谈', paragraphs: own ? [] : ['图片不存在。'] }, picture);
+}
 
 export default {
   name: 'pages',
   routes(r) {
     r.page('/psyReslut/agreement', () => html(AGREEMENT));
     r.page('/psyReslut/privacy', () => html(PRIVACY));
+    // stand-ins, replaced when the owning subsystem registers the page itself
+    for (const [path, page] of Object.entries(RULE_PAGES)) r.placeholder('get', path, () => html(page));
+    r.placeholder('get', '/loadimage', (ctx) => bannerPage(ctx.c.req.query('url'), new URL(ctx.c.req.url).origin));
   },
 } satisfies StandinModule;

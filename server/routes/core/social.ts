@@ -3,6 +3,7 @@ import type { Db } from '../../lib/db';
 import { fail, ok, Refusal } from '../../lib/envelope';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { findUser, userRecord, usersOf, type UserRow } from '../../lib/users';
+import { beijingText } from '../../lib/beijing';
 
 /** One follow: `focusId` follows `befocusId`. */
 export interface FocusRow {
@@ -36,9 +37,9 @@ export const likeTargets = new Map<number, (db: Db, proId: string) => boolean>()
 export const PUSH_TAGS = new Set(['expert', 'protector', 'user']);
 export { BANNED_TEXT };
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** The moment as the service writes it: Beijing time. */
 export function nowText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return beijingText(d);
 }
 
 /** The signed-in caller, who must be the user the request names; a banned account gets "999". */
