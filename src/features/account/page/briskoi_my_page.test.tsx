@@ -327,7 +327,7 @@ describe('worry labels', () => {
 });
 
 describe('rows to screens not built yet', () => {
-  it.each(['我的订单', '优惠券', '我的群组'])('"%s" opens its bar over "功能即将上线", not a blank page', async (row) => {
+  it.each(['我的订单', '我的群组'])('"%s" opens its bar over "功能即将上线", not a blank page', async (row) => {
     api.answer(USER, lookUp(CLIENT));
     await openTab(CLIENT);
     fireEvent.click(tab().getByRole('button', { name: row }));
