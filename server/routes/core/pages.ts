@@ -33,7 +33,7 @@ const html = (p: { title: string; paragraphs: string[] }, extraBody = '') =>
 
 /**
  * The rule, agreement and landing pages the client opens in its web view, in the stand-in's own
- * words. They stand in until the subsystem that owns a page gives it a real handler.
+ * words.
  */
 export const RULE_PAGES: Record<string, { title: string; paragraphs: string[] }> = {
   '/psyReslut/consultantsAgreement': {
@@ -104,8 +104,8 @@ export default {
   routes(r) {
     r.page('/psyReslut/agreement', () => html(AGREEMENT));
     r.page('/psyReslut/privacy', () => html(PRIVACY));
-    // stand-ins, replaced when the owning subsystem registers the page itself
-    for (const [path, page] of Object.entries(RULE_PAGES)) r.placeholder('get', path, () => html(page));
-    r.placeholder('get', '/loadimage', (ctx) => bannerPage(ctx.c.req.query('url'), new URL(ctx.c.req.url).origin));
+    // the subsystem that owns one of these pages and gives it more moves it out of this table
+    for (const [path, page] of Object.entries(RULE_PAGES)) r.page(path, () => html(page));
+    r.page('/loadimage', (ctx) => bannerPage(ctx.c.req.query('url'), new URL(ctx.c.req.url).origin));
   },
 } satisfies StandinModule;

@@ -26,6 +26,7 @@ import { MessageHolders } from '@/features/message/message_holders';
 import { MyConversation } from '@/features/message/pages';
 import { DoubleExit, EXIT_HINT, isShowZhiDing, MY_TAB, topRefresh } from './main_page_rules';
 import styles from './briskoi_home_page.module.css';
+import { useToastLift } from '@/kit/toast/toast_lift';
 
 const OFFLINE_PUSH_DELAY_MS = 5000;
 
@@ -92,6 +93,8 @@ async function initOfflinePush(alive: () => boolean): Promise<void> {
  */
 export function BriskoiHomePage() {
   const [current, setCurrent] = useState(0);
+  // toasts stay above the tabs
+  const tabBar = useToastLift<HTMLDivElement>();
   const [badge, setBadge] = useState(0);
   const [, rebuild] = useState(0);
   const model = useMemo(() => new CountDownTimeModel(), []);
@@ -174,24 +177,26 @@ export function BriskoiHomePage() {
           </button>
         )}
       </div>
-      <TabBar className={styles.bar} activeKey={String(current)} onChange={(key) => changePage(Number(key))} safeArea={false}>
-        {tabs.map((t, i) => (
-          <TabBar.Item
-            key={String(i)}
-            title={t.label}
-            icon={(active: boolean) => {
-              const icon = <img className={styles.icon} src={assetUrl(active ? t.selected : t.normal)} alt="" />;
-              return i === 3 && badge > 0 ? (
-                <Badge content={badge > 99 ? '99+' : badge} style={{ '--right': '-6px', '--top': '-5px' }}>
-                  {icon}
-                </Badge>
-              ) : (
-                icon
-              );
-            }}
-          />
-        ))}
-      </TabBar>
+      <div ref={tabBar}>
+        <TabBar className={styles.bar} activeKey={String(current)} onChange={(key) => changePage(Number(key))} safeArea={false}>
+          {tabs.map((t, i) => (
+            <TabBar.Item
+              key={String(i)}
+              title={t.label}
+              icon={(active: boolean) => {
+                const icon = <img className={styles.icon} src={assetUrl(active ? t.selected : t.normal)} alt="" />;
+                return i === 3 && badge > 0 ? (
+                  <Badge content={badge > 99 ? '99+' : badge} style={{ '--right': '-6px', '--top': '-5px' }}>
+                    {icon}
+                  </Badge>
+                ) : (
+                  icon
+                );
+              }}
+            />
+          ))}
+        </TabBar>
+      </div>
       <SafeArea position="bottom" />
     </div>
   );
