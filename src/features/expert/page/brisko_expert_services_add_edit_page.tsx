@@ -39,7 +39,7 @@ export function BriskoExpertServicesAddEditPage({ type, orderType, level, Busine
   const [sending, setSending] = useState(false);
 
   const chooseDuration = () =>
-    showBriskoiRadioDialog({ title: '咨询时间', items: DURATION_TEXTS, selectedIndex: 0, onSelect: (_i, text) => setDuration(text) });
+    showBriskoiRadioDialog({ title: '咨询时间', items: DURATION_TEXTS, current: duration, onSelect: (_i, text) => setDuration(text) });
 
   const submit = async () => {
     if (sending) return;

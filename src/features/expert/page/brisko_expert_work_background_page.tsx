@@ -70,8 +70,8 @@ export function BriskoExpertWorkBackgroundPage(map: Partial<ExpertApplicationFor
   const pickPhoto = (name: PhotoName) =>
     void BriskoPickImageUtils.pickImage((file) => bloc.add(new uploadImage('8', { path: file.name, blob: file }, name)), { cropAspectRatioPreset: 'ratio4x3', cropStyle: 'rectangle' });
 
-  const chooseAdept = () => showBriskoiCheckBoxDialog({ title: '选择擅长领域', hintText: '请选择擅长领域', onResult: (_n, text) => setAdept(text) });
-  const chooseLevel = () => showBriskoiRadioDialog({ title: '咨询师级别', items: EXPERT_LEVELS, selectedIndex: 0, onSelect: (_i, text) => setLevel(text) });
+  const chooseAdept = () => showBriskoiCheckBoxDialog({ title: '选择擅长领域', hintText: '请选择擅长领域', current: adept, onResult: (_n, text) => setAdept(text) });
+  const chooseLevel = () => showBriskoiRadioDialog({ title: '咨询师级别', items: EXPERT_LEVELS, current: level, onSelect: (_i, text) => setLevel(text) });
 
   const submit = () => {
     if (submitting.current) return;
