@@ -16,6 +16,7 @@ describe('BriskoiLoadImage', () => {
     { title: 'empty address, empty placeholder → the empty-state picture', url: '', placeholder: '', asset: 'assets/images/state/empty.png' },
     { title: 'empty address → the placeholder', url: null, placeholder: 'assets/images/briskoi_default_portrait.png', asset: 'assets/images/briskoi_default_portrait.png' },
     { title: 'an address not starting with http is an asset', url: 'assets/images/briskoi_ic_back.png', placeholder: undefined, asset: 'assets/images/briskoi_ic_back.png' },
+    { title: 'a broken address → the placeholder, never the address', url: 'static/pic/7f3a.png', placeholder: 'assets/images/briskoi_default_portrait.png', asset: 'assets/images/briskoi_default_portrait.png' },
   ])('$title', ({ url, placeholder, asset }) => {
     const { container } = render(<BriskoiLoadImage url={url} placeholder={placeholder} size={40} color="#FB4E7E" />);
     expect(box(container).dataset.asset).toBe(asset);

@@ -196,7 +196,8 @@ function NetworkImage({ url, width, height, fit, radius, placeholder, onTap, eag
 
 /**
  * A picture by address: empty → the placeholder; "http…" → the network through the picture cache,
- * clipped by the corner rule; anything else → that asset. Tint applies to the asset cases only.
+ * clipped by the corner rule; a packaged picture's name → that asset; anything else is broken → the
+ * placeholder. Tint applies to the asset cases only.
  */
 export function BriskoiLoadImage({ url, width, height, size, fit = 'fill', color, radius, placeholder, onTap, eager, alt }: BriskoiLoadImageProps) {
   const w = width ?? size;
@@ -206,7 +207,9 @@ export function BriskoiLoadImage({ url, width, height, size, fit = 'fill', color
   if (address === '') return <BriskoiLoadAssetImage asset={holder} width={w} height={h} fit={fit} color={color} onTap={onTap} alt={alt} />;
   if (address.startsWith('http'))
     return <NetworkImage url={address} width={w} height={h} fit={fit} radius={radius} placeholder={holder} onTap={onTap} eager={eager} alt={alt} />;
-  return <BriskoiLoadAssetImage asset={address} width={w} height={h} fit={fit} color={color} onTap={onTap} alt={alt} />;
+  // neither the network nor one of our pictures: a broken address, shown as the caller's placeholder
+  const asset = assetUrl(address) ? address : holder;
+  return <BriskoiLoadAssetImage asset={asset} width={w} height={h} fit={fit} color={color} onTap={onTap} alt={alt} />;
 }
 
 export interface BriskoiLoadFileImageProps {
