@@ -26,7 +26,7 @@ import { MessageHolders } from '@/features/message/message_holders';
 import { MyConversation } from '@/features/message/pages';
 import { DoubleExit, EXIT_HINT, isShowZhiDing, MY_TAB, topRefresh } from './main_page_rules';
 import styles from './briskoi_home_page.module.css';
-import { useToastLift } from '@/kit/toast/toast_lift';
+import { TOAST_CLEAR } from '@/kit/toast/toast_lift';
 
 const OFFLINE_PUSH_DELAY_MS = 5000;
 
@@ -93,8 +93,6 @@ async function initOfflinePush(alive: () => boolean): Promise<void> {
  */
 export function BriskoiHomePage() {
   const [current, setCurrent] = useState(0);
-  // toasts stay above the tabs
-  const tabBar = useToastLift<HTMLDivElement>();
   const [badge, setBadge] = useState(0);
   const [, rebuild] = useState(0);
   const model = useMemo(() => new CountDownTimeModel(), []);
@@ -177,7 +175,7 @@ export function BriskoiHomePage() {
           </button>
         )}
       </div>
-      <div ref={tabBar}>
+      <div {...TOAST_CLEAR}>
         <TabBar className={styles.bar} activeKey={String(current)} onChange={(key) => changePage(Number(key))} safeArea={false}>
           {tabs.map((t, i) => (
             <TabBar.Item

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '@/kit/button/briskoi_button';
 import frame from './plain_form_page.module.css';
+import { TOAST_CLEAR } from '@/kit/toast/toast_lift';
 
 /** A titled white form of fields with one wide button below them. */
 export function PlainFormPage({
@@ -21,7 +22,9 @@ export function PlainFormPage({
       <div className={frame.body} style={{ background: '#ffffff', flex: 1 }}>
         {children}
         <div style={{ height: 40 }} />
-        <BriskoiButton text={buttonText} height={46} onTap={onSubmit} />
+        <div {...TOAST_CLEAR}>
+          <BriskoiButton text={buttonText} height={46} onTap={onSubmit} />
+        </div>
       </div>
     </div>
   );

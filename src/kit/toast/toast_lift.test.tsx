@@ -1,30 +1,43 @@
 import { act, render } from '@testing-library/react';
 import { Navigator, NavigatorState } from '@/core/navigation';
-import { useToastLift } from './toast_lift';
+import { TOAST_CLEAR, toastLift } from './toast_lift';
 
-function BottomBar() {
-  const ref = useToastLift<HTMLDivElement>();
-  return <div ref={ref} data-testid="bar" />;
+const at = (top: number, height = 50) => ({ top, bottom: top + height, height }) as DOMRect;
+
+function Screen({ top }: { top: number }) {
+  return <div {...TOAST_CLEAR} data-top={top} />;
 }
 
-const lift = () => document.documentElement.style.getPropertyValue('--toast-lift');
-
 describe('toast lift', () => {
-  it('lifts toasts above the shown screen’s bottom bar, and only while that screen is on top', () => {
-    // a 50 px bar at the bottom of an 844 px window
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 794 } as DOMRect);
+  beforeEach(() => {
     vi.stubGlobal('innerHeight', 844);
-    const nav = new NavigatorState();
-    nav.push(<BottomBar />);
-    const view = render(<Navigator state={nav} />);
-    expect(lift()).toBe('50px');
-    act(() => void nav.push(<div>a page without a bar</div>));
-    expect(lift()).toBe('0px');
-    act(() => void nav.pop());
-    expect(lift()).toBe('50px');
-    view.unmount();
-    expect(lift()).toBe('0px');
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.top ? at(Number(this.dataset.top)) : at(0, 0);
+    });
+  });
+  afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
+  });
+
+  it('clears a marked bar low on the shown screen, and only on the shown screen', () => {
+    const nav = new NavigatorState();
+    nav.push(<Screen top={794} />);
+    render(<Navigator state={nav} />);
+    expect(toastLift()).toBe(50);
+    act(() => void nav.push(<div>a page without a bar</div>));
+    expect(toastLift()).toBe(0);
+    act(() => void nav.push(<Screen top={700} />));
+    expect(toastLift()).toBe(144);
+  });
+
+  it.each([
+    ['high on the screen', 300],
+    ['scrolled out below', 900],
+  ])('a marked button %s lifts nothing', (_, top) => {
+    const nav = new NavigatorState();
+    nav.push(<Screen top={top} />);
+    render(<Navigator state={nav} />);
+    expect(toastLift()).toBe(0);
   });
 });

@@ -1,40 +1,25 @@
-import { useEffect, useRef, type RefObject } from 'react';
-import { useIsCurrentRoute } from '@/core/navigation';
+// What a toast must not cover: bars and buttons low on the shown screen (the tab bar, a submit bar,
+// a form's button) carry this attribute, and a toast is placed above the highest of them.
+export const TOAST_CLEAR = { 'data-toast-clear': '' } as const;
 
-// Bars fixed at the bottom of the shown screen (the tab bar, a submit bar) lift the toast above them.
-const lifts = new Map<symbol, number>();
+/** Only what sits in this lower part of the window lifts a toast; a button higher up is left alone. */
+const LOWER_PART = 0.35;
 
-function apply(): void {
-  const px = Math.max(0, ...lifts.values());
-  document.documentElement.style.setProperty('--toast-lift', `${px}px`);
+/** How far above the window's bottom a toast must sit to clear the shown screen's marked elements, in px. */
+export function toastLift(): number {
+  if (typeof document === 'undefined') return 0;
+  const h = window.innerHeight;
+  let lift = 0;
+  for (const el of document.querySelectorAll<HTMLElement>('[data-route-top] [data-toast-clear]')) {
+    const r = el.getBoundingClientRect();
+    if (r.height === 0 || r.bottom <= 0 || r.top >= h || r.top < h * (1 - LOWER_PART)) continue;
+    lift = Math.max(lift, h - r.top);
+  }
+  return lift;
 }
 
-/**
- * While the calling screen is the top one, toasts sit above the element: its distance from the
- * bottom of the window is measured now and on every resize.
- */
-export function useToastLift<T extends HTMLElement>(): RefObject<T | null> {
-  const ref = useRef<T>(null);
-  const current = useIsCurrentRoute();
-  useEffect(() => {
-    const el = ref.current;
-    if (!current || !el) return;
-    const key = Symbol('toast-lift');
-    const measure = () => {
-      const top = el.getBoundingClientRect().top;
-      lifts.set(key, top > 0 ? Math.max(0, window.innerHeight - top) : 0);
-      apply();
-    };
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    ro?.observe(el);
-    window.addEventListener('resize', measure);
-    return () => {
-      ro?.disconnect();
-      window.removeEventListener('resize', measure);
-      lifts.delete(key);
-      apply();
-    };
-  }, [current]);
-  return ref;
+/** Places the next toast: read by the toast's style as --toast-lift. */
+export function applyToastLift(): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.style.setProperty('--toast-lift', `${toastLift()}px`);
 }

@@ -12,6 +12,7 @@ import { showToast } from '../../../kit/toast/show_toast';
 import { KMIMUtils } from '../../message/km_im_utils';
 import styles from './cancel_account_page.module.css';
 import { LoginCodePage } from '@/features/account/pages';
+import { TOAST_CLEAR } from '@/kit/toast/toast_lift';
 
 
 /** The cancellation notice, word for word. */
@@ -71,7 +72,7 @@ export function CancelAccountPage() {
         <Checkbox className={styles.agree} checked={accepted} onChange={setAccepted}>
           我已阅读并同意注销账号须知
         </Checkbox>
-        <div className={styles.button}>
+        <div className={styles.button} {...TOAST_CLEAR}>
           <KMButton text="申请注销" minWidth={240} minHeight={44} fontSize={16} borderRadius={22} onPressed={() => void apply()} />
         </div>
       </div>

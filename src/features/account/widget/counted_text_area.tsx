@@ -1,7 +1,7 @@
 import { KMButton } from '../../../kit/button/km_button';
 import { charCount, limitChars } from '../page/text_limit';
 import styles from '../page/form_pages.module.css';
-import { useToastLift } from '@/kit/toast/toast_lift';
+import { TOAST_CLEAR } from '@/kit/toast/toast_lift';
 
 /** A framed text area cut at `max` characters, with its count below. */
 export function CountedTextArea({
@@ -44,10 +44,8 @@ export function CountedTextArea({
 
 /** The wide "提交" button fixed under a form. */
 export function SubmitBar({ onSubmit }: { onSubmit: () => void }) {
-  // what a submit says shows above the button, not over it
-  const bar = useToastLift<HTMLDivElement>();
   return (
-    <div className={styles.bottom} ref={bar}>
+    <div className={styles.bottom} {...TOAST_CLEAR}>
       <KMButton text="提交" fontSize={16} minHeight={44} borderRadius={22} onPressed={onSubmit} />
     </div>
   );
