@@ -76,10 +76,11 @@ describe('PickerWidget', () => {
   });
 
   it('each wheel tells a screen reader the text of its row, in the row\'s look', async () => {
+    fakeTimeouts();
     openData([['未婚', '已婚']]);
     expect(within(column(0)).getByRole('button', { name: '当前选择的是：未婚' })).toBeInTheDocument();
-    pick(0, '已婚');
-    await waitFor(() => expect(within(column(0)).getByRole('button', { name: '当前选择的是：已婚' })).toBeInTheDocument());
+    await pick(0, '已婚');
+    expect(within(column(0)).getByRole('button', { name: '当前选择的是：已婚' })).toBeInTheDocument();
     expect(selectedRow(0)).toBe('已婚');
   });
 
