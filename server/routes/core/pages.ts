@@ -80,10 +80,6 @@ export const RULE_PAGES: Record<string, { title: string; paragraphs: string[] }>
     title: '测试结果',
     paragraphs: ['暂未查到这次测试的结果，请稍后在测试记录中查看。'],
   },
-  '/mobile/news/detail': {
-    title: '详情',
-    paragraphs: ['该文章暂时无法查看。'],
-  },
 };
 
 /** A banner's target picture, shown only when it is one of the stand-in's own addresses. */
