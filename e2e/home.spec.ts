@@ -16,7 +16,8 @@ test('first launch: consent, then the home tab with banners and sections; a bann
   await page.goBack();
   await expect(page.getByText('欢迎您！')).toBeVisible();
   await sections.getByText('推荐咨询师').locator('xpath=../..').getByRole('button', { name: '更多>' }).click();
-  await expect(page.getByText('咨询师').first()).toBeVisible();
+  // the directory's own title: the home tab beneath also says 咨询师 once it is covered and hidden
+  await expect(page.locator('[data-route-top]').getByText('咨询师', { exact: true })).toBeVisible();
 });
 
 test('the finder: choose "婚姻", scroll to the second page', async ({ page }) => {
