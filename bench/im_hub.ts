@@ -133,7 +133,8 @@ async function main(): Promise<void> {
       if (r.code !== 0) throw new Error(`sign-in ${r.code} ${r.desc}`);
       c.messageManager.addAdvancedMsgListener({
         onRecvNewMessage: (m) => {
-          const [t, key] = (m.textElem?.text ?? '').split('|');
+          if (!m.textElem?.text.includes('|')) return;
+          const [t, key] = m.textElem.text.split('|');
           delays.push(performance.now() - Number(t));
           seen[i].set(key, (seen[i].get(key) ?? 0) + 1);
           if (++received === MESSAGES) done();

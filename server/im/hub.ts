@@ -160,6 +160,9 @@ export class ImHub {
   private store = new MessageStore();
   private groups = new GroupStore();
   private calls = new Map<string, CallRow>();
+  /** owner → conversations changed since the last announcement */
+  private changed = new Map<string, Map<string, OwnerConversation>>();
+  private flushing = false;
   /** account → its send allowance (a token bucket) */
   private allowance = new Map<string, { tokens: number; at: number }>();
 
@@ -245,6 +248,7 @@ export class ImHub {
     for (const c of this.clients) c.ws.close(4001, 'reset');
     this.clients.clear();
     this.byUser.clear();
+    this.changed.clear();
     this.store.clear();
     this.groups.clear();
     this.calls.clear();
@@ -371,11 +375,34 @@ export class ImHub {
     }
   }
 
+  /**
+   * Tells the owner's clients which conversations changed. Changes of one turn of the event loop
+   * go out together, one frame per owner, so a burst of messages costs one list update.
+   */
   private announce(owner: string, ...convs: OwnerConversation[]): void {
-    const targets = this.clientsOf(owner);
-    if (targets.length === 0) return;
-    const frame = { event: 'conversation', changed: convs.map((c) => this.conversationView(owner, c)), total: this.unreadOf(owner) };
-    for (const c of targets) this.push(c, frame);
+    if (!this.byUser.has(owner)) return;
+    let mine = this.changed.get(owner);
+    if (!mine) {
+      mine = new Map();
+      this.changed.set(owner, mine);
+    }
+    for (const c of convs) mine.set(c.conversationID, c);
+    if (!this.flushing) {
+      this.flushing = true;
+      setImmediate(() => this.flushAnnouncements());
+    }
+  }
+
+  private flushAnnouncements(): void {
+    this.flushing = false;
+    const all = this.changed;
+    this.changed = new Map();
+    for (const [owner, convs] of all) {
+      const targets = this.clientsOf(owner);
+      if (targets.length === 0) continue;
+      const frame = { event: 'conversation', changed: [...convs.values()].map((c) => this.conversationView(owner, c)), total: this.unreadOf(owner) };
+      for (const c of targets) this.push(c, frame);
+    }
   }
 
   private conversationView(owner: string, c: OwnerConversation): WireConversation {

@@ -180,7 +180,9 @@ export class WsImSdk implements ImSdk {
     const s = this.socket;
     this.socket = undefined;
     if (s) {
+      // nothing the old connection still carries reaches the listeners
       s.onclose = null;
+      s.onmessage = null;
       s.close(1000, 'uninit');
     }
     this.failPending(ImCode.disconnected, '连接已关闭');
