@@ -22,7 +22,12 @@ beforeEach(async () => {
   kit = new FakeCallKit();
   setImSdk(sdk);
   setChatKitCore(new ChatKitCore(() => sdk));
-  KMIMUtils.setInstanceForTest(new KMIMUtils(() => new ChatKitCore(() => sdk), () => kit));
+  KMIMUtils.setInstanceForTest(
+    new KMIMUtils(
+      () => new ChatKitCore(() => sdk),
+      () => kit,
+    ),
+  );
   await freshStore({ userInfoEntity: JSON.stringify({ id: ME, imToken: 'sig', userType: 2 }) });
 });
 afterEach(() => {
@@ -35,15 +40,19 @@ afterEach(() => {
 describe('opening a chat', () => {
   it.each([
     ['the customer-service account shows "客服"', SERVICE, '客服'],
-    ['anyone else waits for the chat page\'s own name', 'b2c3d4e5f60718293a4b5c6d7e8f0102', ''],
+    ["anyone else waits for the chat page's own name", 'b2c3d4e5f60718293a4b5c6d7e8f0102', ''],
   ])('%s', async (_, peer, title) => {
     mountNavigator(<div>首页</div>);
     void BriskoImUtils.startConversation(peer);
-    const page = await waitFor(() => {
-      const p = document.querySelector('[data-placeholder="MyChat"]');
-      expect(p).not.toBeNull();
-      return p!;
-    });
+    const page = await waitFor(
+      () => {
+        const p = document.querySelector('[data-placeholder="MyChat"]');
+        expect(p).not.toBeNull();
+        return p!;
+        // the chat page's code loads on first use
+      },
+      { timeout: 5000 },
+    );
     expect(page.getAttribute('data-conversation-id')).toBe(`c2c_${peer}`);
     expect(page.textContent).toBe(title);
   });
@@ -52,7 +61,7 @@ describe('opening a chat', () => {
     await freshStore();
     mountNavigator(<div>首页</div>);
     void BriskoImUtils.startConversation(SERVICE);
-    await waitFor(() => expect(routeNames()).toHaveLength(2));
+    await waitFor(() => expect(routeNames()).toHaveLength(2), { timeout: 5000 });
     expect(document.querySelector('[data-placeholder="MyChat"]')).toBeNull();
   });
 });
@@ -69,7 +78,13 @@ describe('calls', () => {
     await BriskoImUtils.startSingleCall('p"1', undefined);
     const [placed] = kit.placed;
     expect(placed).toMatchObject({ userIDList: ['p"1'], mediaType: 'audio' });
-    expect(placed.params?.offlinePushInfo).toMatchObject({ title: '', desc: '邀请你语音通话', androidSound: 'phone_ringing', iOSPushType: 'apns', isDisablePush: false });
+    expect(placed.params?.offlinePushInfo).toMatchObject({
+      title: '',
+      desc: '邀请你语音通话',
+      androidSound: 'phone_ringing',
+      iOSPushType: 'apns',
+      isDisablePush: false,
+    });
     const info = callInvitationPushInfo('p"1', '李心怡');
     expect(info.ext).toBe('{"conversationID": "c2c_p\\"1"}');
     expect(JSON.parse(info.ext!)).toEqual({ conversationID: 'c2c_p"1' });
@@ -112,8 +127,11 @@ describe('offline push registration', () => {
     expect(pushTagOf(type)).toBe(tag);
   });
 
-  it('a phone of no known maker registers with business id 0, and a refusal of the IM service does not stop the back end\'s registration', async () => {
-    vi.spyOn(CustomPlugin.getInstance(), 'getDeviceToken').mockResolvedValue({ device: 'Nokia', token: 'tok' });
+  it("a phone of no known maker registers with business id 0, and a refusal of the IM service does not stop the back end's registration", async () => {
+    vi.spyOn(CustomPlugin.getInstance(), 'getDeviceToken').mockResolvedValue({
+      device: 'Nokia',
+      token: 'tok',
+    });
     const registered = vi.spyOn(CommonHttpUtils, 'pushRegistrationID').mockResolvedValue();
     sdk.pushConfigAnswer = { code: 6014, desc: '未登录' };
     await BriskoImUtils.setOfflinePushInfo(ME);
