@@ -84,11 +84,18 @@ describe('CouponPage', () => {
   it.each([
     ['an empty list', ok({ data: [] })],
     ['a refusal', refused('系统繁忙')],
-    ['no reply', HttpResponse.error()],
   ])('%s shows "暂无数据" without a retry', async (_what, reply) => {
     api.answer(ROUTES.coupons, () => reply);
     await openOrderPage(<CouponPage />);
     await screen.findByText('暂无数据');
     expect(screen.queryByText('点击刷新')).toBeNull();
+  });
+
+  it('no reply shows the network state, whose "点击刷新" asks again', async () => {
+    api.answer(ROUTES.coupons, () => HttpResponse.error());
+    await openOrderPage(<CouponPage />);
+    fireEvent.click(await screen.findByRole('button', { name: '点击刷新' }));
+    expect(screen.getByText('无网络连接')).toBeInTheDocument();
+    await vi.waitFor(() => expect(api.to(ROUTES.coupons)).toHaveLength(2));
   });
 });

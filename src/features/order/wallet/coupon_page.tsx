@@ -4,7 +4,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
-import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { ListStateView, listLoadFailure } from '@/kit/state_layout/list_state';
 import { CouponBloc } from './bloc/coupon_bloc';
 import { getVoucherUserByAnykeyEvent } from './bloc/coupon_event';
 import { CouponError, getVoucherUserByAnykeyState } from './bloc/coupon_state';
@@ -39,18 +39,17 @@ export function CouponPage(props: CouponPageProps) {
   }, [bloc]);
 
   const select = (choice: CouponChoice) => BriskoiNavigatorUtils.pop(choice);
+  const reload = () => bloc.add(new getVoucherUserByAnykeyEvent(BriskoSPHelper.getUserId()));
 
   return (
     <div className={styles.page}>
       <BriskoAppBar title="优惠券" />
       {state instanceof CouponError ? (
-        <BriskoiStateLayout type={BriskoiStateType.empty} />
+        <ListStateView load={state.error === undefined ? 'answered' : listLoadFailure(state.error)} hasRows={false} onRetry={reload} />
       ) : (
         <div className={styles.scroll}>
           <PullToRefresh
-            onRefresh={async () => {
-              bloc.add(new getVoucherUserByAnykeyEvent(BriskoSPHelper.getUserId()));
-            }}
+            onRefresh={async () => reload()}
           >
             {list.map((c, i) => (
               <div key={`${c.id ?? ''}-${i}`}>

@@ -17,8 +17,8 @@ export class CouponBloc extends Bloc<CouponEvent, CouponState> {
       const reply = CouponEntity.fromJson(HttpUtil.decode(await HttpUtil.get(BriskoAccountApi.getVoucherUserByAnykey, { parm: { userId: e.userId } })));
       const list = reply.body?.data;
       emit(reply.isSuccess && list && list.length > 0 ? new getVoucherUserByAnykeyState(list) : new CouponError());
-    } catch {
-      emit(new CouponError());
+    } catch (err) {
+      emit(new CouponError(err));
     }
   }
 }

@@ -7,5 +7,9 @@ export class getVoucherUserByAnykeyState extends CouponState {
     super();
   }
 }
-/** No usable reply: a failure, a refusal, or an empty list. */
-export class CouponError extends CouponState {}
+/** No usable reply: a failure (its error kept, so the page can tell a transport failure), a refusal, or an empty list. */
+export class CouponError extends CouponState {
+  constructor(readonly error?: unknown) {
+    super();
+  }
+}
