@@ -32,6 +32,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   function LazyPage(props: P): ReactElement {
     const [, setArrived] = useState(0);
     const [failed, setFailed] = useState(false);
+    // asked for at the first render, as React's own lazy does, not a commit later
+    if (!loaded && !failed) fetchCode().catch(() => undefined);
     useEffect(() => {
       if (loaded || failed) return;
       let live = true;
