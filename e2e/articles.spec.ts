@@ -92,5 +92,6 @@ test('search "张" and open a counsellor from the results', async ({ page }) => 
   expect(found.expertName).toContain('张');
   await row.click();
   const detail = topPage(page);
-  await expect(detail.locator(`[data-expert-id="${found.id}"]`).or(detail.getByText(found.expertName).first())).toBeVisible();
+  // either marks the page: once both are there the pair must not count as two
+  await expect(detail.locator(`[data-expert-id="${found.id}"]`).or(detail.getByText(found.expertName).first()).first()).toBeVisible();
 });
