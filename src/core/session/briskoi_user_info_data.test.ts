@@ -1,5 +1,55 @@
 import { BriskoiUserInfoData, BriskoUserInfoEntity, genderText, marriageText } from './briskoi_user_info_data';
 
+type Kind = 'text' | 'whole' | 'real' | 'any';
+
+/** The record's 47 keys in the server's order, with their kinds, as the contract fixes them. */
+const KEYS: [string, Kind][] = [
+  ['id', 'text'], ['userNum', 'whole'], ['userName', 'text'], ['nickName', 'text'], ['password', 'text'],
+  ['delFlag', 'whole'], ['userType', 'whole'], ['phoneNum', 'text'], ['headimage', 'text'], ['gender', 'whole'],
+  ['registerDate', 'text'], ['updateDate', 'text'], ['openid', 'text'], ['birthday', 'text'], ['marriage', 'whole'],
+  ['professional', 'text'], ['introduction', 'text'], ['integral', 'real'], ['likeNums', 'whole'], ['focusNums', 'whole'],
+  ['befocusNums', 'whole'], ['bannedStatus', 'whole'], ['bannedResult', 'text'], ['isActive', 'whole'], ['parentId', 'text'],
+  ['exploit', 'real'], ['worth', 'real'], ['longitude', 'real'], ['latitude', 'real'], ['visitors', 'whole'],
+  ['gifts', 'whole'], ['member', 'whole'], ['district', 'text'], ['identityType', 'whole'], ['identityNum', 'whole'],
+  ['loginIp', 'text'], ['imToken', 'text'], ['online', 'whole'], ['ages', 'whole'], ['charmScore', 'whole'],
+  ['roles', 'any'], ['background', 'text'], ['totalAmount', 'real'], ['balance', 'real'], ['gold', 'real'],
+  ['label', 'text'], ['expertGrade', 'text'],
+];
+
+/** Values each kind takes (a whole number is a valid real) and values it refuses. */
+const TAKES: Record<Kind, unknown[]> = {
+  text: ['a1', '', '小岚'],
+  whole: [0, -3, 2, 2 ** 53 - 1],
+  real: [0.5, 0, 1e3, -12.25],
+  any: [[1, 'x'], { admin: true }, 7, 'x', false],
+};
+const REFUSES: Record<Kind, unknown[]> = {
+  text: [12, true, {}, ['a']],
+  whole: ['1', 1.5, true, {}],
+  real: ['0.0', true, [1]],
+  any: [],
+};
+
+describe('every key of the user record', () => {
+  it('the writer sends the 46 keys besides the password, in the server order', () => {
+    expect(KEYS).toHaveLength(47);
+    expect(Object.keys(BriskoiUserInfoData.fromJson({}).toJson())).toEqual(KEYS.map(([k]) => k).filter((k) => k !== 'password'));
+  });
+
+  it.each(KEYS)('%s reads as %s, null as absent, and refuses every other kind', (key, kind) => {
+    const field = (r: BriskoiUserInfoData) => (r as unknown as Record<string, unknown>)[key];
+    for (const value of TAKES[kind]) {
+      const r = BriskoiUserInfoData.fromJson({ id: 'u1', [key]: value });
+      expect(field(r), `${key} = ${JSON.stringify(value)}`).toEqual(value);
+      if (key !== 'password') expect(r.toJson()[key]).toEqual(value);
+    }
+    expect(field(BriskoiUserInfoData.fromJson({ [key]: null }))).toBeUndefined();
+    for (const value of REFUSES[kind]) {
+      expect(() => BriskoiUserInfoData.fromJson({ id: 'u1', [key]: value }), `${key} = ${JSON.stringify(value)}`).toThrow(key);
+    }
+  });
+});
+
 describe('BriskoiUserInfoData reader', () => {
   it('reads an empty object as a record with every field empty', () => {
     const r = BriskoiUserInfoData.fromJson({});
@@ -13,30 +63,6 @@ describe('BriskoiUserInfoData reader', () => {
     expect(r.id).toBeUndefined();
     expect(r.balance).toBeUndefined();
     expect(r.roles).toBeUndefined();
-  });
-
-  it.each([
-    ['balance', 0.5],
-    ['balance', 0], // a whole number is a valid real number
-    ['integral', 1e3],
-    ['userType', 2],
-    ['id', 'a1'],
-    ['roles', [1, 'x']],
-    ['roles', { admin: true }],
-    ['roles', 7],
-  ])('accepts %s = %j', (key, value) => {
-    expect(BriskoiUserInfoData.fromJson({ [key]: value }).toJson()[key]).toEqual(value);
-  });
-
-  it.each([
-    ['userType', '1'],
-    ['userType', 1.5],
-    ['id', 12],
-    ['balance', '0.0'],
-    ['gender', true],
-    ['nickName', {}],
-  ])('rejects %s = %j', (key, value) => {
-    expect(() => BriskoiUserInfoData.fromJson({ id: 'u1', [key]: value })).toThrow(key);
   });
 
   it.each([null, [], 'x', 3])('rejects %j as a record', (v) => {
