@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorState, usePopScope } from '../../core/navigation';
 import { BriskoAppBar, type BriskoAppBarProps } from './brisko_app_bar';
 import { KMAppBar, isDarkColor } from './km_app_bar';
+import { KMTriangleTabIndicator } from './km_triangle_tab_indicator';
 
 function bar(props: Partial<BriskoAppBarProps> = {}) {
   const nav = new NavigatorState();
@@ -80,5 +81,16 @@ describe('KMAppBar', () => {
     ['not a colour', false],
   ])('estimates %s as dark: %s', (color, dark) => {
     expect(isDarkColor(color)).toBe(dark);
+  });
+});
+
+describe('KMTriangleTabIndicator', () => {
+  it('points down at the middle of the selected tab, on its bottom edge', () => {
+    const { container } = render(<KMTriangleTabIndicator box={{ x: 80, width: 80, height: 46 }} />);
+    const points = container.querySelector('polygon')!.getAttribute('points')!.split(' ').map((p) => p.split(',').map(Number));
+    const [left, apex, right] = points;
+    expect(apex).toEqual([120, 46]);
+    expect(apex[0] - left[0]).toBe(right[0] - apex[0]);
+    expect(left[1]).toBeLessThan(46);
   });
 });

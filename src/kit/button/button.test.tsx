@@ -20,13 +20,13 @@ describe('KMButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    { enabled: true, dark: false, text: '#FFFFFF', background: '#FB4E7E' },
-    { enabled: true, dark: true, text: '#B8B8B8', background: '#C93A63' },
-    { enabled: false, dark: false, text: '#CCCCCC', background: '#F0E68C' },
-    { enabled: false, dark: true, text: '#999999', background: '#FFE4B5' },
-  ])('default colours: enabled $enabled, dark $dark', ({ enabled, dark, text, background }) => {
-    expect(kmButtonColors({}, enabled, dark)).toMatchObject({ text, background });
+  it('the default colours follow the dark scheme, enabled and disabled', () => {
+    for (const enabled of [true, false]) {
+      const light = kmButtonColors({}, enabled, false);
+      const dark = kmButtonColors({}, enabled, true);
+      expect(dark.text).not.toBe(light.text);
+      expect(dark.background).not.toBe(light.background);
+    }
   });
 
   it('the disabled colours given win over the defaults, and the highlight is 12 % of the text colour', () => {

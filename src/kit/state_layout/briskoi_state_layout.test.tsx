@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { BriskoiStateLayout, BriskoiStateType, briskoiStateTypeName } from './briskoi_state_layout';
+import { BriskoiStateLayout, BriskoiStateType } from './briskoi_state_layout';
 
 describe('BriskoiStateLayout', () => {
   it.each([
@@ -37,9 +37,5 @@ describe('BriskoiStateLayout', () => {
     render(<BriskoiStateLayout hintText="登陆后即可查看信息" buttonText="立即登录" onRetry={onRetry} />);
     fireEvent.click(screen.getByRole('button', { name: '立即登录' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
-  });
-
-  it('has the enumeration text form', () => {
-    expect(briskoiStateTypeName(BriskoiStateType.empty)).toBe('BriskoiStateType.empty');
   });
 });

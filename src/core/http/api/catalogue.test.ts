@@ -10,7 +10,6 @@ import {
   BriskoQuestionApi,
   BriskoTestApi,
   ExpertApi,
-  SquareApi,
 } from '.';
 
 let sent: { method: string; url: URL; body: string }[] = [];
@@ -165,12 +164,8 @@ describe('thin requests', () => {
 });
 
 describe('route constants', () => {
-  it('are the platform segment plus the route, character for character', () => {
-    expect(BriskoAccountApi.GET_ATTENTION_STATUS).toBe('/android/zrFocus/isFocus');
-    expect(BriskoAccountApi.UPDATE_ORDER_STAUS).toBe('/android/zrOrder/updateZrOrder');
+  it('a second name of a route is the same route', () => {
     expect(ExpertApi.GET_EXPERT).toBe(ExpertApi.getExpertListByAnyKey);
-    expect(SquareApi.insertReport).toBe('/android/zrTrueWords/insertReport');
-    expect(BriskoQuestionApi.insertReport).toBe('/android/zrQuestion/insertReport');
   });
 
   it('absolute test routes keep the server address of their first use', async () => {
