@@ -47,6 +47,17 @@ describe('NavigatorState', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);
   });
 
+  it('popUntil with no route that matches stops at the first route; pushAndRemoveUntil then keeps only the new one', () => {
+    const nav = new NavigatorState();
+    nav.push('a', { name: 'a' });
+    nav.push('b', { name: 'b' });
+    nav.push('c', { name: 'c' });
+    nav.popUntil(() => false);
+    expect(nav.routes.map((r) => r.name)).toEqual(['a']);
+    nav.pushAndRemoveUntil('d', (r) => r.name === 'none', { name: 'd' });
+    expect(nav.routes.map((r) => r.name)).toEqual(['d']);
+  });
+
   it('maybePop respects a veto; removeRoute closes only the given route', async () => {
     const nav = new NavigatorState();
     nav.push('root');

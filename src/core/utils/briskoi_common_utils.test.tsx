@@ -53,6 +53,27 @@ describe('BriskoiNavigatorUtils', () => {
     expect(cb.mock.calls).toEqual([['updateUserInfo']]);
   });
 
+  it.each([[0], [false], ['']])('pushResult hands a falsy result (%j) on, which is still a result', async (value) => {
+    const cb = vi.fn();
+    const page = BriskoiNavigatorUtils.pushResult(<div>p</div>, { function: cb });
+    act(() => void nav().pop(value));
+    expect(await page).toBe(value);
+    expect(cb.mock.calls).toEqual([[value]]);
+  });
+
+  it('pushResult treats null as no result', async () => {
+    const cb = vi.fn();
+    const page = BriskoiNavigatorUtils.pushResult(<div>p</div>, { function: cb });
+    act(() => void nav().pop(null));
+    expect(await page).toBeNull();
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('pop with only one route left closes nothing', () => {
+    expect(BriskoiNavigatorUtils.pop('x')).toBe(false);
+    expect(names()).toEqual(['root']);
+  });
+
   it('pushLoginResult while signed out opens sign-in instead, and the callback never runs', async () => {
     const cb = vi.fn();
     await act(() => BriskoiNavigatorUtils.pushLoginResult(<div>钱包</div>, { function: cb }));
