@@ -129,7 +129,13 @@ describe('sign-in by code', () => {
       (await post('/login/verificationLogin', { code: a.code, msgid: a.msgid, phoneNum: phone })).reply,
     ).toMatchObject({ success: false, msg: '验证码已失效，请重新获取' });
 
+    // a code lives five minutes to the millisecond
     vi.advanceTimersByTime(60_000);
+    const live = await sms(phone);
+    vi.advanceTimersByTime(5 * 60_000);
+    expect(
+      (await post('/login/verificationLogin', { code: live.code, msgid: live.msgid, phoneNum: phone })).reply.success,
+    ).toBe(true);
     const b = await sms(phone);
     vi.advanceTimersByTime(5 * 60_000 + 1);
     expect(

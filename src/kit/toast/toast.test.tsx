@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { clearToast, showToast } from './show_toast';
+import { clearToast, showToast, TOAST_DURATION_MS } from './show_toast';
 import { ToastCompoent } from './toast_compoent';
 
 describe('showToast', () => {
@@ -13,6 +13,24 @@ describe('showToast', () => {
     await waitFor(() => expect(screen.queryByText('第一条')).toBeNull());
     act(() => showToast(''));
     expect(screen.getByText('第二条')).toBeInTheDocument();
+  });
+
+  it('shows a toast for 2300 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      act(() => showToast('保存成功'));
+      // the toast's own steps run between the clock's moves
+      const elapse = async (ms: number) => {
+        for (let left = ms; left > 0; left -= 10) await act(() => vi.advanceTimersByTimeAsync(Math.min(10, left)));
+      };
+      await elapse(TOAST_DURATION_MS - 1);
+      expect(screen.getByText('保存成功')).toBeInTheDocument();
+      // closed at 2300 ms: it leaves the page within the next frames, well before 2400 ms
+      for (let t = 0; t < 100 && screen.queryByText('保存成功'); t += 10) await elapse(10);
+      expect(screen.queryByText('保存成功')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
