@@ -29,4 +29,14 @@ export default tseslint.config(
     ignores: ['src/core/utils/briskoi_log_util.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // React updates during vi.waitFor run outside act and warn; the library's waitFor keeps act right
+    files: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'vi', property: 'waitFor', message: "Component tests wait with waitFor from '@testing-library/react'." },
+      ],
+    },
+  },
 );

@@ -115,6 +115,11 @@ export function pushNamed(page: ReactNode, name: string): Promise<unknown> {
   return result!;
 }
 
+/** Lets what a page starts when it mounts (reading settings, the app's version) finish inside act. */
+export async function mounted(): Promise<void> {
+  await act(async () => {});
+}
+
 /** The route names from the bottom of the stack. */
 export const routeNames = () => navigatorKey.currentState.routes.map((r) => r.name ?? r.kind);
 

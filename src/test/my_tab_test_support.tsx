@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { EventBus } from '@/core/utils/event_bus';
-import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from './fake_backend';
+import { fakeServer, freshStore, mounted, mountNavigator, pushNamed, type FakeRequest } from './fake_backend';
 
 export { routeNames, toast } from './fake_backend';
 
@@ -40,6 +40,7 @@ export async function openPage(page: ReactNode, options: { user?: Record<string,
   EventBus.instance.clearForTest();
   const view = mountNavigator(<div data-testid="first-page" />);
   void pushNamed(page, 'under-test');
+  await mounted();
   return view;
 }
 

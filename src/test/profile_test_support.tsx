@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { fakeServer, freshStore, mountNavigator, pushNamed, settled, type FakeRequest } from './fake_backend';
+import { fakeServer, freshStore, mounted, mountNavigator, pushNamed, settled, type FakeRequest } from './fake_backend';
 import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 
 export { routeNames, toast } from './fake_backend';
@@ -54,6 +54,7 @@ export async function pushPage(page: ReactNode, me: Record<string, unknown> | nu
   if (me) await BriskoSPHelper.setUserInfo(new BriskoiUserInfoData(me));
   const view = mountNavigator(<div />);
   const result = pushNamed(page, 'pushed');
+  await mounted();
   return { view, result };
 }
 

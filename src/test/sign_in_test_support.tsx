@@ -2,7 +2,7 @@ import { PageRegistry } from '@/core/registry';
 import type { ReactNode } from 'react';
 import { setImSdk } from '@/platform/im';
 import { FakeImSdk } from '@/platform/im/fake_im_sdk';
-import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from './fake_backend';
+import { fakeServer, freshStore, mounted, mountNavigator, pushNamed, type FakeRequest } from './fake_backend';
 
 export { routeNames, toast } from './fake_backend';
 
@@ -40,13 +40,16 @@ export async function openPage(page: ReactNode, prefs: Record<string, string> = 
   PageRegistry.register({ home: () => <div data-first-screen="">岚语心谈</div> });
   // the main page signs the new user in to the IM service: here a service that accepts
   setImSdk(new FakeImSdk());
-  return mountNavigator(page);
+  const view = mountNavigator(page);
+  await mounted();
+  return view;
 }
 
 /** Opens `page` above a blank first page, as the app opens it. */
 export async function pushPage(page: ReactNode, prefs: Record<string, string> = {}) {
   const view = await openPage(<div />, prefs);
   void pushNamed(page, 'pushed');
+  await mounted();
   return view;
 }
 

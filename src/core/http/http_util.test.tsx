@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { AxiosError } from 'axios';
@@ -56,7 +57,7 @@ const api = (route: string) => '/android' + route;
  */
 async function expectOnlyTheNextBanToSignOut() {
   await HttpUtil.get(api('/probe/ban'));
-  await vi.waitFor(() => expect(forcedExit).toHaveBeenCalled());
+  await waitFor(() => expect(forcedExit).toHaveBeenCalled());
   expect(forcedExit).toHaveBeenCalledTimes(1);
 }
 const me = 'a1b2c3d4e5f60718293a4b5c6d7e8f01';
@@ -182,7 +183,7 @@ describe('ban rule, decoding and the loading dialog', () => {
       success: false,
       msg: '账号已封禁',
     });
-    await vi.waitFor(() => expect(forcedExit).toHaveBeenCalledWith(BAN_TEXT, { isCancel: false }));
+    await waitFor(() => expect(forcedExit).toHaveBeenCalledWith(BAN_TEXT, { isCancel: false }));
     expect(routeNames()).toEqual(['home']);
 
     forcedExit.mockReset();

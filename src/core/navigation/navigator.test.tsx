@@ -96,12 +96,10 @@ describe('Navigator view', () => {
     act(() => void nav.push(<Page label="locked" veto />));
     // a back press is over once the extra entry is back on top
     const back = async () => {
-      await act(async () => {
-        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-        window.history.back();
-        await popped;
-        await vi.waitFor(() => expect((window.history.state as { lanyu: string }).lanyu).toBe('lanyu-trap'));
-      });
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      await act(() => popped);
+      await waitFor(() => expect((window.history.state as { lanyu: string }).lanyu).toBe('lanyu-trap'));
     };
     await back();
     expect(nav.routes).toHaveLength(2);

@@ -17,6 +17,14 @@ vi.mock('../http/http_util', async (importOriginal) => {
 });
 
 const nav = () => navigatorKey.currentState;
+/** Runs `open` (which pushes a page) inside act and hands back what it answers. */
+function inAct<T>(open: () => T): T {
+  let out!: T;
+  act(() => {
+    out = open();
+  });
+  return out;
+}
 const names = () => nav().routes.map((r) => r.name ?? r.kind);
 
 async function signIn(fields: Record<string, unknown>) {
@@ -44,10 +52,10 @@ beforeEach(async () => {
 describe('BriskoiNavigatorUtils', () => {
   it('pushResult calls back with a result, never without one', async () => {
     const cb = vi.fn();
-    const first = BriskoiNavigatorUtils.pushResult(<div>p1</div>, { function: cb });
+    const first = inAct(() => BriskoiNavigatorUtils.pushResult(<div>p1</div>, { function: cb }));
     act(() => void nav().pop());
     await first;
-    const second = BriskoiNavigatorUtils.pushResult<string>(<div>p2</div>, { function: cb });
+    const second = inAct(() => BriskoiNavigatorUtils.pushResult<string>(<div>p2</div>, { function: cb }));
     act(() => void nav().pop('updateUserInfo'));
     await second;
     expect(cb.mock.calls).toEqual([['updateUserInfo']]);
@@ -55,7 +63,7 @@ describe('BriskoiNavigatorUtils', () => {
 
   it.each([[0], [false], ['']])('pushResult hands a falsy result (%j) on, which is still a result', async (value) => {
     const cb = vi.fn();
-    const page = BriskoiNavigatorUtils.pushResult(<div>p</div>, { function: cb });
+    const page = inAct(() => BriskoiNavigatorUtils.pushResult(<div>p</div>, { function: cb }));
     act(() => void nav().pop(value));
     expect(await page).toBe(value);
     expect(cb.mock.calls).toEqual([[value]]);
@@ -63,7 +71,7 @@ describe('BriskoiNavigatorUtils', () => {
 
   it('pushResult treats null as no result', async () => {
     const cb = vi.fn();
-    const page = BriskoiNavigatorUtils.pushResult(<div>p</div>, { function: cb });
+    const page = inAct(() => BriskoiNavigatorUtils.pushResult(<div>p</div>, { function: cb }));
     act(() => void nav().pop(null));
     expect(await page).toBeNull();
     expect(cb).not.toHaveBeenCalled();
@@ -88,7 +96,7 @@ describe('BriskoiNavigatorUtils', () => {
   it('pushLoginResult while signed in opens the page and passes its result on', async () => {
     await signIn({ id: 'u1' });
     const cb = vi.fn();
-    const p = BriskoiNavigatorUtils.pushLoginResult(<div>钱包</div>, { function: cb });
+    const p = inAct(() => BriskoiNavigatorUtils.pushLoginResult(<div>钱包</div>, { function: cb }));
     expect(await screen.findByText('钱包')).toBeInTheDocument();
     act(() => void nav().pop('paid'));
     await p;
@@ -100,13 +108,13 @@ describe('BriskoiNavigatorUtils', () => {
     ['协议', '  '],
     [undefined, 'http://x/a'],
   ])('pushWebView(%j, %j) refuses with "参数不正确！"', async (title, url) => {
-    await BriskoiNavigatorUtils.pushWebView(title, url);
+    await act(() => BriskoiNavigatorUtils.pushWebView(title, url));
     expect(toast).toHaveBeenCalledWith('参数不正确！');
     expect(names()).toEqual(['root']);
   });
 
   it('pushHome leaves the main page as the only route', async () => {
-    nav().push(<div>other</div>);
+    act(() => void nav().push(<div>other</div>));
     act(() => void BriskoiNavigatorUtils.pushHome());
     expect(names()).toEqual(['home']);
     await waitFor(() => expect(document.querySelector('[data-first-screen]')).not.toBeNull());
@@ -116,7 +124,7 @@ describe('BriskoiNavigatorUtils', () => {
 describe('forcedExit', () => {
   it('one "确定", back ignored; afterwards signed out with sign-in the only route', async () => {
     await signIn({ id: 'u1' });
-    nav().push(<div>page</div>, { name: 'page' });
+    act(() => void nav().push(<div>page</div>, { name: 'page' }));
     act(() => void BriskoiCommonUtils.forcedExit('账户因涉及违规已被封禁，如有疑问请联系客服！'));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
     await act(() => nav().maybePop());
@@ -179,7 +187,7 @@ describe('lookUserInfo', () => {
     { title: 'client seen by an expert → user page, type kept', self: 1, userType: 0, LookType: undefined, page: 'BriskoUserInfoPage', type: 'LookInfo' },
   ])('$title', async ({ self, userType, LookType, page, type }) => {
     await signIn({ id: 'me', userType: self });
-    await BriskoiCommonUtils.lookUserInfo('p1', { userType, LookType });
+    await act(() => BriskoiCommonUtils.lookUserInfo('p1', { userType, LookType }));
     await waitFor(() => expect(shown()?.getAttribute('data-placeholder')).toBe(page));
     expect(shown()?.getAttribute('data-type')).toBe(type);
     expect(httpGet).not.toHaveBeenCalled();
@@ -187,18 +195,18 @@ describe('lookUserInfo', () => {
 
   it('unknown role asks the server: a counsellor record opens the expert page', async () => {
     httpGet.mockResolvedValue(reply({ success: true, errorCode: '000', body: { data: { id: 'p1', userType: 1 } } }));
-    await BriskoiCommonUtils.lookUserInfo('p1', { userType: -1 });
+    await act(() => BriskoiCommonUtils.lookUserInfo('p1', { userType: -1 }));
     expect(httpGet).toHaveBeenCalledWith(expect.stringContaining('/zruser/getZrUserById'), { parm: { id: 'p1' } });
     await waitFor(() => expect(shown()?.getAttribute('data-placeholder')).toBe('BriskoExpertDetailPage'));
   });
 
   it('unknown role: a refused reply opens the user page; a transport failure opens nothing', async () => {
     httpGet.mockResolvedValueOnce(reply({ success: false, errorCode: '001', msg: '无此用户' }));
-    await BriskoiCommonUtils.lookUserInfo('p1', { userType: -1 });
+    await act(() => BriskoiCommonUtils.lookUserInfo('p1', { userType: -1 }));
     await waitFor(() => expect(shown()?.getAttribute('data-placeholder')).toBe('BriskoUserInfoPage'));
     act(() => void nav().pop());
     httpGet.mockRejectedValueOnce(new Error('offline'));
-    await BriskoiCommonUtils.lookUserInfo('p1', { userType: -1 });
+    await act(() => BriskoiCommonUtils.lookUserInfo('p1', { userType: -1 }));
     expect(names()).toEqual(['root']);
     expect(toast).toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Input } from 'antd-mobile';
 import { useState } from 'react';
 import { collapsedAt, KMNumberTextInputFormatter, useInputFormatters, type KMTextInputFormatter } from './km_number_text_input_formatter';
@@ -54,13 +54,14 @@ describe('useInputFormatters on an antd-mobile Input', () => {
   it('puts the caret back where it was before a refused insertion', async () => {
     render(<AmountField formatters={amount} />);
     const input = screen.getByPlaceholderText<HTMLInputElement>('金额');
-    input.focus();
+    act(() => input.focus());
     fireEvent.change(input, { target: { value: '12' } });
     // type "a" between the digits: value set past React's tracker, caret behind the "a"
     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '1a2');
     input.setSelectionRange(2, 2);
     fireEvent.input(input);
-    await Promise.resolve();
+    // the caret goes back once the refused text is undone
+    await act(async () => {});
     expect(input.value).toBe('12');
     expect([input.selectionStart, input.selectionEnd]).toEqual([1, 1]);
   });

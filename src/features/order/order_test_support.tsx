@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { EventBus } from '@/core/utils/event_bus';
 import { AlipayUtils, type AlipayClient } from '@/platform/alipay';
 import { LocalWeChat, WechatUtils, type PayOutcome } from '@/platform/wechat';
-import { fakeServer, freshStore, mountNavigator, pushNamed, type FakeRequest } from '@/test/fake_backend';
+import { fakeServer, freshStore, mounted, mountNavigator, pushNamed, type FakeRequest } from '@/test/fake_backend';
 
 export { routeNames, toast } from '@/test/fake_backend';
 
@@ -66,5 +66,7 @@ export async function openOrderPage(page: ReactNode, options: { signedIn?: boole
   await freshStore({ ...(options.signedIn === false ? {} : { userInfoEntity: JSON.stringify(CLIENT) }), ...options.prefs });
   EventBus.instance.clearForTest();
   mountNavigator(<div data-testid="first-page" />);
-  return { result: pushNamed(page, 'under-test') };
+  const result = pushNamed(page, 'under-test');
+  await mounted();
+  return { result };
 }

@@ -123,7 +123,10 @@ describe('showInputAlert', () => {
 
 describe('loading', () => {
   it('refuses back and closes only by its own handle, even under a later route', async () => {
-    const handle = BriskoiDialogUtils.showLoading();
+    let handle!: ReturnType<typeof BriskoiDialogUtils.showLoading>;
+    act(() => {
+      handle = BriskoiDialogUtils.showLoading();
+    });
     await screen.findByRole('status', { name: '正在加载' });
     await back();
     expect(names()).toEqual(['root', 'loading']);

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { pushPage } from '@/test/profile_test_support';
 import { TemporaryFolder } from '@/platform/gallery';
 import { ImagePreviewPage, isNetworkPicture } from './image_preview_page';
@@ -17,7 +17,7 @@ describe('ImagePreviewPage', () => {
     URL.createObjectURL = vi.fn(() => 'blob:local-1');
     TemporaryFolder.write('/tmp/shot.png', new Blob(['x'], { type: 'image/png' }));
     await pushPage(<ImagePreviewPage url="/tmp/shot.png" />);
-    await vi.waitFor(() => expect(document.querySelector('img[src="blob:local-1"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('img[src="blob:local-1"]')).not.toBeNull());
 
     await pushPage(<ImagePreviewPage url="/tmp/missing.png" />);
     expect(await screen.findByRole('button', { name: '返回' })).toBeInTheDocument();

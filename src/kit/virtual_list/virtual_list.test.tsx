@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setImageCacheForTest, type ImageCacheService } from '@/platform/image_cache';
 import { phoneSizedBoxes } from '@/test/phone_box';
 import { BriskoiLoadImage } from '../image/briskoi_load_image';
@@ -70,7 +70,7 @@ describe('VirtualList', () => {
       </div>
     );
     render(few);
-    await vi.waitFor(() => expect(loadOlder).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(loadOlder).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
     await act(async () => resolveOlder());
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();

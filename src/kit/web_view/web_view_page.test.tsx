@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { pushPage, routeNames } from '@/test/profile_test_support';
 import { WEB_VIEW_SANDBOX, WebViewPage, webAddress } from './web_view_page';
 
@@ -38,6 +38,6 @@ describe('WebViewPage', () => {
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.getByText('该页面无法在应用内打开')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await vi.waitFor(() => expect(routeNames()).toEqual(['first']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { BAN_TEXT, TIMEOUT_TEXT } from '../../../core/http/http_util';
 import { navigatorKey } from '../../../core/navigation';
@@ -117,7 +117,7 @@ describe.each(signIns)('sign-in $name', (signIn) => {
     );
     await signIn.submit();
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
-    await vi.waitFor(() => expect(api.to(signIn.route)).toHaveLength(1));
+    await waitFor(() => expect(api.to(signIn.route)).toHaveLength(1));
     await act(async () => answer());
     await toast('登陆成功');
     expect(api.to(signIn.route)).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { navigatorKey } from '../../../core/navigation';
 import { fakeProfileServer, ok, pushPage, refused, settle } from '@/test/profile_test_support';
 import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
@@ -30,7 +30,7 @@ describe('AttentionPage', () => {
     expect(within(screen.getByText('李心怡').parentElement!).getByText('咨询师')).toBeInTheDocument();
 
     fireEvent.click(screen.getByText('关注我的'));
-    await vi.waitFor(() => expect(api.to(FOLLOWERS)).toHaveLength(1));
+    await waitFor(() => expect(api.to(FOLLOWERS)).toHaveLength(1));
     expect(await within(screen.getByRole('tabpanel', { name: '关注我的', hidden: true })).findByText('暂无数据')).toBeInTheDocument();
   });
 });
@@ -80,7 +80,7 @@ describe('BriskoMyAttentionPage', () => {
     api.answer(FOLLOWING, ok({ list: [counsellor, listener] }));
     await pushPage(<BriskoMyAttentionPage mode={1} />);
     fireEvent.click(await screen.findByText('李心怡'));
-    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
     expect((topName() as { props: Record<string, unknown> }).props).toEqual({ expertid: 'c-1', type: 'fromeAttention' });
     act(() => void navigatorKey.currentState.pop());
     await settle();
@@ -88,10 +88,10 @@ describe('BriskoMyAttentionPage', () => {
 
     // a listener opens the profile page
     fireEvent.click(screen.getByText('阿宁'));
-    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
     expect((topName() as { props: Record<string, unknown> }).props).toEqual({ userId: 'l-1', type: 'LookChat' });
     act(() => void navigatorKey.currentState.pop({ type: 'unsubscribe' }));
-    await vi.waitFor(() => expect(api.to(FOLLOWING)).toHaveLength(2));
+    await waitFor(() => expect(api.to(FOLLOWING)).toHaveLength(2));
   });
 
   it('a "000" reply without data is a load error: the list keeps what it showed', async () => {
@@ -100,9 +100,9 @@ describe('BriskoMyAttentionPage', () => {
     await screen.findByText('李心怡');
     api.answer(FOLLOWING, { success: true, errorCode: '000', msg: '' });
     fireEvent.click(screen.getByText('李心怡'));
-    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
     act(() => void navigatorKey.currentState.pop({ type: 'unsubscribe' }));
-    await vi.waitFor(() => expect(api.to(FOLLOWING)).toHaveLength(2));
+    await waitFor(() => expect(api.to(FOLLOWING)).toHaveLength(2));
     await settle();
     expect(screen.getByText('李心怡')).toBeInTheDocument();
   });
@@ -120,7 +120,7 @@ describe('BriskoUserListItem', () => {
     expect(bind).toHaveBeenCalledTimes(1);
     expect(navigatorKey.currentState.routes).toHaveLength(2);
     fireEvent.click(screen.getByText('吴桐'));
-    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
     expect((topName() as { props: Record<string, unknown> }).props).toEqual({ userId: 'u-3', type: 'LookChat' });
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { fakeProfileServer, ME, ok, pushPage, refused, routeNames, settle, toast } from '@/test/profile_test_support';
 import { pickPicture } from '../widget/pick_picture';
@@ -55,7 +55,7 @@ describe('editing one’s own profile', () => {
 
     fireEvent.click(row('性别'));
     fireEvent.click(await screen.findByRole('option', { name: '保密' }));
-    await vi.waitFor(() => expect(within(row('性别')).getByText('保密')).toBeInTheDocument());
+    await waitFor(() => expect(within(row('性别')).getByText('保密')).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
 
     await toast('更新成功');
@@ -105,7 +105,7 @@ describe('editing one’s own profile', () => {
     api.answer(UPLOAD, refused(''));
     await pushPage(<BriskoUserInfoPage userId="me-1" type="edite" />);
     fireEvent.click(await screen.findByRole('button', { name: '头像' }));
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: '头像' }).querySelector('[data-file="file"]')).not.toBeNull());
+    await waitFor(() => expect(screen.getByRole('button', { name: '头像' }).querySelector('[data-file="file"]')).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await toast('上传头像失败');
     expect(api.to(UPLOAD)[0].form).toMatchObject({ imageStatus: '1', file: expect.stringMatching(/^file:/) });
@@ -143,7 +143,7 @@ describe('looking at a profile', () => {
     api.answer(LOOKUP, refused('该用户不存在或已注销', '010'));
     await pushPage(<BriskoUserInfoPage userId="gone" type="LookInfo" />);
     await toast('该用户不存在或已注销');
-    await vi.waitFor(() => expect(routeNames()).toEqual(['first']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
   });
 
   it('the follow button follows the reply: a refused unfollow stays "已关注"', async () => {

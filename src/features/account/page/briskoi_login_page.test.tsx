@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { openPage, routeNames, toast, fakeSignInServer, userReply } from '@/test/sign_in_test_support';
 import { BriskoiLoginPage } from './briskoi_login_page';
 import { settled } from '@/test/fake_backend';
@@ -57,7 +57,7 @@ describe('BriskoiLoginPage', () => {
     api.answer('/zruser/registerUser', reply);
     await openPage(<BriskoiLoginPage />, { mobileTemporary: PHONE });
     tap('注册账号');
-    await vi.waitFor(() => expect(routeNames()).toHaveLength(2));
+    await waitFor(() => expect(routeNames()).toHaveLength(2));
     const top = within(document.querySelector('[data-route-top]') as HTMLElement);
     type(top.getByRole('textbox', { name: '请输入手机号' }), NEW_PHONE);
     type(top.getByLabelText('请输入密码'), 'secret66');
@@ -87,19 +87,19 @@ describe('BriskoiLoginPage', () => {
     api.answer('/login/updataPassword', { success: true, errorCode: '000', msg: '' });
     await openPage(<BriskoiLoginPage />, { mobileTemporary: PHONE });
     tap('忘记密码');
-    await vi.waitFor(() => expect(routeNames()).toHaveLength(2));
+    await waitFor(() => expect(routeNames()).toHaveLength(2));
     const top = () => within(document.querySelector('[data-route-top]') as HTMLElement);
     fireEvent.click(top().getByRole('button', { name: '返回' }));
-    await vi.waitFor(() => expect(routeNames()).toEqual(['first']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
     expect(phoneField()).toHaveValue(PHONE);
 
     tap('忘记密码');
-    await vi.waitFor(() => expect(routeNames()).toHaveLength(2));
+    await waitFor(() => expect(routeNames()).toHaveLength(2));
     type(top().getByRole('textbox', { name: '请输入手机号' }), NEW_PHONE);
     type(top().getByLabelText('请输入密码'), 'fresh-pass');
     fireEvent.click(top().getByRole('button', { name: '重置密码' }));
     await toast('重置密码成功');
-    await vi.waitFor(() => expect(routeNames()).toEqual(['first']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
     expect(phoneField()).toHaveValue(NEW_PHONE);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { fakeProfileServer, ok, pushPage, refused, routeNames, settle, toast } from '@/test/profile_test_support';
 import { pickPicture } from '../widget/pick_picture';
 import { BriskoExpertInfoModifyPage, firstSubmitProblem } from './expert_info_modify_page';
@@ -38,7 +38,7 @@ describe('BriskoExpertInfoModifyPage', () => {
     api.answer(RECORD, ok(record));
     api.answer(UPDATE, { success: false, errorCode: '000', msg: '' });
     const { result } = await pushPage(<BriskoExpertInfoModifyPage expertid="c-1" />, EXPERT);
-    await vi.waitFor(() => expect(value('咨询寄语')).toBe('寄语'));
+    await waitFor(() => expect(value('咨询寄语')).toBe('寄语'));
     expect(api.to(FIXED)[0].query).toEqual({ expertid: 'c-1' });
     expect(value('身份证号')).toBe('110101********1234');
     expect(value('咨询师级别')).toBe('二级咨询师');
@@ -63,7 +63,7 @@ describe('BriskoExpertInfoModifyPage', () => {
     api.answer(FIXED, refused('查询失败'));
     api.answer(RECORD, ok({ ...record, giveUser: undefined }));
     await pushPage(<BriskoExpertInfoModifyPage expertid="c-1" />, EXPERT);
-    await vi.waitFor(() => expect(value('咨询寄语')).toBe('请输入咨询寄语'));
+    await waitFor(() => expect(value('咨询寄语')).toBe('请输入咨询寄语'));
     expect(value('身份证号')).toBe('无');
     submit();
     await toast('咨询寄语不能为空');
@@ -80,7 +80,7 @@ describe('BriskoExpertInfoModifyPage', () => {
     api.answer(UPLOAD, { success: false, errorCode: '000', msg: '图片违规' });
     await pushPage(<BriskoExpertInfoModifyPage expertid="c-1" />, EXPERT);
     const cover = await screen.findByRole('button', { name: '封面图' });
-    await vi.waitFor(() => expect(cover.querySelector('[data-url]')).toHaveAttribute('data-url', 'http://pic.test/cover.png'));
+    await waitFor(() => expect(cover.querySelector('[data-url]')).toHaveAttribute('data-url', 'http://pic.test/cover.png'));
     fireEvent.click(cover);
     await toast('图片违规');
     expect(api.to(UPLOAD)[0].form?.imageStatus).toBe('1');
@@ -88,7 +88,7 @@ describe('BriskoExpertInfoModifyPage', () => {
 
     api.answer(UPLOAD, ok('http://pic.test/new.png'));
     fireEvent.click(cover);
-    await vi.waitFor(() => expect(cover.querySelector('[data-url]')).toHaveAttribute('data-url', 'http://pic.test/new.png'));
+    await waitFor(() => expect(cover.querySelector('[data-url]')).toHaveAttribute('data-url', 'http://pic.test/new.png'));
   });
 
   it.each([
@@ -106,7 +106,7 @@ describe('BriskoExpertInfoModifyPage', () => {
   it('a failed fixed-information request leaves only the bar, without a message', async () => {
     api.answer(FIXED, 'network');
     await pushPage(<BriskoExpertInfoModifyPage expertid="c-1" />, EXPERT);
-    await vi.waitFor(() => expect(api.to(FIXED)).toHaveLength(1));
+    await waitFor(() => expect(api.to(FIXED)).toHaveLength(1));
     await settle();
     expect(screen.queryByText('固定信息（此处更改需联系客服）')).toBeNull();
     expect(screen.queryByRole('status', { name: '加载中..' })).toBeNull();

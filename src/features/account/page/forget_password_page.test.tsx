@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { TIMEOUT_TEXT } from '../../../core/http/http_util';
 import { openPage, pushPage, routeNames, toast, fakeSignInServer } from '@/test/sign_in_test_support';
@@ -32,7 +32,7 @@ describe('BriskoiResetPasswordPage', () => {
     tap('发送验证码');
     await toast('验证码发送成功');
     tap('重置密码');
-    await vi.waitFor(() => expect(api.to(RESET)).toHaveLength(2));
+    await waitFor(() => expect(api.to(RESET)).toHaveLength(2));
     expect(api.to(RESET)[1].query).toMatchObject({ msgId: 'reset-id', phoneNum: '13800000001' });
     expect(api.to(RESET)[1].query).not.toHaveProperty('msgid');
   });

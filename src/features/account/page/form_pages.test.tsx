@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { fakeProfileServer, ok, pushPage, refused, routeNames, toast } from '@/test/profile_test_support';
 import { FeedBackPage } from './feed_back_page';
 import { REPORT_HINT, ReportPage } from './report_page';
@@ -78,7 +78,7 @@ describe('FeedBackPage', () => {
     submit();
     await toast('提交成功，感谢您的反馈！');
     expect(api.to(FEEDBACK)[1].query).toEqual({ content: '希望增加夜间模式' });
-    await vi.waitFor(() => expect(routeNames()).toEqual(['first']));
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
   });
 
   it('a submit that failed in transport says so and keeps the text', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { openPage, routeNames, toast, fakeSignInServer, userReply } from '@/test/sign_in_test_support';
 import { LoginCodePage } from './login_code_page';
 import { settled } from '@/test/fake_backend';
@@ -56,7 +56,7 @@ describe('LoginCodePage', () => {
     await toast('验证码发送成功');
     expect(api.to(SMS)[0].query).toEqual({ phoneNum: PHONE });
     login();
-    await vi.waitFor(() => expect(api.to(LOGIN)).toHaveLength(2));
+    await waitFor(() => expect(api.to(LOGIN)).toHaveLength(2));
     expect(api.to(LOGIN)[1].query.msgid).toBe('sms-id-7');
     // a refusal leaves the page as it was
     expect(codeInput()).toHaveValue('111111');
@@ -70,7 +70,7 @@ describe('LoginCodePage', () => {
     expect(routeNames()).toHaveLength(2);
     await openPage(<LoginCodePage />);
     fireEvent.click(screen.getByRole('button', { name: '《服务协议及注意事项》' }));
-    await vi.waitFor(() => expect(routeNames()).toHaveLength(2));
+    await waitFor(() => expect(routeNames()).toHaveLength(2));
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { TIMEOUT_TEXT } from '../../../core/http/http_util';
 import { openPage, routeNames, toast, fakeSignInServer } from '@/test/sign_in_test_support';
@@ -42,7 +42,7 @@ describe('LoginCodePage send button', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(sendButton()).toHaveTextContent('发送验证码');
     fireEvent.click(sendButton());
-    await vi.waitFor(() => expect(api.to(SMS)).toHaveLength(2));
+    await waitFor(() => expect(api.to(SMS)).toHaveLength(2));
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe('LoginCodePage send button', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(sendButton()).toHaveTextContent('发送验证码');
     fireEvent.click(sendButton());
-    await vi.waitFor(() => expect(api.to(SMS)).toHaveLength(2));
+    await waitFor(() => expect(api.to(SMS)).toHaveLength(2));
   });
 
   it('an empty phone toasts and sends nothing', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { navigatorKey } from '../../../core/navigation';
 import { fakeProfileServer, ok, pushPage, refused, settle } from '@/test/profile_test_support';
 import { MyEvaluationListPage } from './my_evaluation_list_page';
@@ -34,7 +34,7 @@ describe('MyEvaluationListPage', () => {
     const many = Array.from({ length: 120 }, (_, i) => ({ ...named, id: i + 10, star: i === 0 ? undefined : 3 }));
     api.answer(LIST, ok({ list: [anonymous, ...many] }));
     await pushPage(<MyEvaluationListPage advisoryId="c-1" />);
-    await vi.waitFor(() => expect(screen.getAllByTestId('evaluation-row')).toHaveLength(100));
+    await waitFor(() => expect(screen.getAllByTestId('evaluation-row')).toHaveLength(100));
     expect(screen.getByText('匿名')).toBeInTheDocument();
     expect(screen.getAllByText('周晓**').length).toBe(99);
     expect(screen.getAllByRole('img', { name: '0星' })).toHaveLength(1);
@@ -53,6 +53,6 @@ describe('MyEvaluationListPage', () => {
     expect(navigatorKey.currentState.routes).toHaveLength(2);
 
     fireEvent.click(rows[2]);
-    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { fakeProfileServer, ok, pushPage, refused, routeNames, toast } from '@/test/profile_test_support';
 import { RemarksPage } from './remarks_page';
 
@@ -16,7 +16,7 @@ describe('RemarksPage', () => {
   it('a client without a note: both hints; only a tag toasts "请输入备注内容"; spaces are no tag', async () => {
     api.answer(LOAD, ok());
     await pushPage(<RemarksPage userId="u-1" />, EXPERT);
-    await vi.waitFor(() => expect(api.to(LOAD)[0]?.query).toEqual({ userId: 'u-1', advisoryId: 'c-1' }));
+    await waitFor(() => expect(api.to(LOAD)[0]?.query).toEqual({ userId: 'u-1', advisoryId: 'c-1' }));
     expect(tag()).toHaveAttribute('placeholder', '请输入备注标签');
     expect(body()).toHaveAttribute('placeholder', '1、请输入备注内容...');
     fireEvent.change(tag(), { target: { value: '   ' } });
@@ -32,7 +32,7 @@ describe('RemarksPage', () => {
     api.answer(LOAD, ok({ id: 7, remark: '考试焦虑', caseHistory: '1、失眠' }));
     api.answer(UPDATE, ok({ id: 7 }));
     const { result } = await pushPage(<RemarksPage userId="u-1" />, EXPERT);
-    await vi.waitFor(() => expect(tag()).toHaveValue('考试焦虑'));
+    await waitFor(() => expect(tag()).toHaveValue('考试焦虑'));
     fireEvent.change(body(), { target: { value: ' 1、失眠\n2、好转 ' } });
     save();
     await toast('保存成功');
@@ -48,7 +48,7 @@ describe('RemarksPage', () => {
     api.answer(LOAD, ok({ remark: '无 id 的备注' }));
     api.answer(INSERT, reply);
     await pushPage(<RemarksPage userId="u-1" />, EXPERT);
-    await vi.waitFor(() => expect(tag()).toHaveValue('无 id 的备注'));
+    await waitFor(() => expect(tag()).toHaveValue('无 id 的备注'));
     fireEvent.change(body(), { target: { value: '内容' } });
     save();
     await toast(message);

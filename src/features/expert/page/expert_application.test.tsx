@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { navigatorKey } from '@/core/navigation';
 import { fakeProfileServer, ok, pushPage, refused, settle, toast } from '@/test/profile_test_support';
 import { BriskoPickImageUtils } from '@/kit/image_picker';
@@ -22,10 +22,10 @@ const tap = (name: string | RegExp) => fireEvent.click(top().getByRole('button',
 /** Edits a row through its full-page editor. */
 async function edit(title: string, text: string) {
   fireEvent.click(top().getByText(title));
-  const box = await vi.waitFor(() => top().getByRole('textbox'));
+  const box = await waitFor(() => top().getByRole('textbox'));
   fireEvent.change(box, { target: { value: text } });
   fireEvent.click(top().getByRole('button', { name: '完成' }));
-  await vi.waitFor(() => expect(value(title)).toBe(text));
+  await waitFor(() => expect(value(title)).toBe(text));
 }
 
 const pickGives = (name: string) =>
@@ -48,7 +48,7 @@ describe('step one', () => {
     await pushPage(<BriskoExpertEnterPage />, ME);
     pickGives('me.png');
     tap('头像');
-    await vi.waitFor(() => expect(top().getByRole('button', { name: '头像' }).querySelector('[data-url="http://pic.test/me.png"]')).not.toBeNull());
+    await waitFor(() => expect(top().getByRole('button', { name: '头像' }).querySelector('[data-url="http://pic.test/me.png"]')).not.toBeNull());
     expect(api.to(UPLOAD)[0].form).toEqual({ imageStatus: '3', file: expect.stringMatching(/^file:/) });
     expect(vi.mocked(BriskoPickImageUtils.pickImage).mock.calls[0][1]).toEqual({ cropAspectRatioPreset: 'square', cropStyle: 'circle' });
     pickGives('bad.png');
@@ -62,7 +62,7 @@ describe('step one', () => {
     await pushPage(<BriskoExpertEnterPage />, ME);
     pickGives('me.png');
     tap('头像');
-    await vi.waitFor(() => expect(api.to(UPLOAD)).toHaveLength(1));
+    await waitFor(() => expect(api.to(UPLOAD)).toHaveLength(1));
     await edit('姓名', '   ');
     await edit('手机号', '请输入手机号');
     tap('下一步');
@@ -77,7 +77,7 @@ describe('step one', () => {
     await toast('请仔细阅读相关协议，并同意');
     fireEvent.click(top().getByRole('checkbox', { name: '同意' }));
     tap('下一步');
-    await vi.waitFor(() => expect(top().getByText('从业背景')).toBeInTheDocument());
+    await waitFor(() => expect(top().getByText('从业背景')).toBeInTheDocument());
     // step one was replaced
     expect(navigatorKey.currentState.routes.map((r) => r.name)).toHaveLength(2);
   });
@@ -105,15 +105,15 @@ describe('step one', () => {
     api.answer(LOOKUP, ok(stored));
     api.answer(UPDATE, ok({ ...stored, checkStatus: 0, reason: '' }));
     await pushPage(<BriskoExpertEnterPage type="reedit" />, ME);
-    await vi.waitFor(() => expect(value('咨询寄语')).toBe('寄语'));
+    await waitFor(() => expect(value('咨询寄语')).toBe('寄语'));
     expect(api.to(LOOKUP)[0].query).toEqual({ id: ME.id });
     expect([value('姓名'), value('身份证号'), value('结算支付宝账号')]).toEqual(['林岚', '11010119900101123X', 'lin@example.com']);
     fireEvent.click(top().getByRole('checkbox', { name: '同意' }));
     tap('下一步');
-    await vi.waitFor(() => expect(value('擅长领域')).toBe('亲子,焦虑'));
+    await waitFor(() => expect(value('擅长领域')).toBe('亲子,焦虑'));
     expect(value('咨询师级别')).toBe('三级心理咨询师');
     tap('下一步');
-    await vi.waitFor(() => expect(top().getByText('后台正在审核中，请耐心等待')).toBeInTheDocument());
+    await waitFor(() => expect(top().getByText('后台正在审核中，请耐心等待')).toBeInTheDocument());
     expect(api.to(INSERT)).toHaveLength(0);
     expect(api.to(UPDATE)[0].query).toEqual({
       id: ME.id,
@@ -138,7 +138,7 @@ describe('step one', () => {
   it('a lookup that fails leaves the form as it was, without the overlay', async () => {
     api.answer(LOOKUP, 'network');
     await pushPage(<BriskoExpertEnterPage type="reedit" />, ME);
-    await vi.waitFor(() => expect(api.to(LOOKUP)).toHaveLength(1));
+    await waitFor(() => expect(api.to(LOOKUP)).toHaveLength(1));
     await settle();
     expect(screen.queryByRole('status', { name: '加载中..' })).toBeNull();
     expect(value('姓名')).toBe('请输入姓名');
@@ -156,19 +156,19 @@ describe('step two', () => {
     await toast('擅长领域不能为空');
     fireEvent.click(top().getByText('咨询师级别'));
     fireEvent.click(await screen.findByRole('option', { name: '暂无' }));
-    await vi.waitFor(() => expect(value('咨询师级别')).toBe('暂无'));
+    await waitFor(() => expect(value('咨询师级别')).toBe('暂无'));
     fireEvent.click(top().getByText('擅长领域'));
     for (const t of ['学业', '失眠', '亲子', '婚姻']) fireEvent.click(await screen.findByText(t));
     fireEvent.click(screen.getAllByRole('button', { name: '完成' }).at(-1)!);
     await toast('最多只允许选择3个选项');
     fireEvent.click(screen.getByText('婚姻'));
     fireEvent.click(screen.getAllByRole('button', { name: '完成' }).at(-1)!);
-    await vi.waitFor(() => expect(value('擅长领域')).toBe('亲子,学业,失眠'));
+    await waitFor(() => expect(value('擅长领域')).toBe('亲子,学业,失眠'));
     tap('下一步');
     await toast('身份证正面照片不能为空');
     pickGives('z.png');
     tap('身份证正面');
-    await vi.waitFor(() => expect(top().getByRole('button', { name: '身份证正面' }).querySelector('[data-url="http://pic.test/z.png"]')).not.toBeNull());
+    await waitFor(() => expect(top().getByRole('button', { name: '身份证正面' }).querySelector('[data-url="http://pic.test/z.png"]')).not.toBeNull());
     expect(api.to(UPLOAD)[0].form).toEqual({ imageStatus: '8', file: expect.stringMatching(/^file:/) });
     tap('下一步');
     await toast('提交失败');
@@ -197,7 +197,7 @@ describe('the audit result', () => {
     api.answer(LOOKUP, ok({ giveUser: '寄语' }));
     await pushPage(<BriskoExpertWaitCheckPage status="2" reason="x" />, ME);
     tap('重新编辑');
-    await vi.waitFor(() => expect(value('咨询寄语')).toBe('寄语'));
+    await waitFor(() => expect(value('咨询寄语')).toBe('寄语'));
     expect(navigatorKey.currentState.routes).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { navigatorKey } from '@/core/navigation';
 import { KMSpUtil } from '@/core/utils/km_sp_util';
@@ -77,7 +77,7 @@ describe('titles', () => {
     await pushPage(<BriskoExpertPage />);
     await act(async () => void (await KMSpUtil.putBool('reviewStatus', true)));
     act(() => EventBus.instance.commit(EventNames.topRefresh));
-    await vi.waitFor(() => expect(barTitle()).toBe('咨询'));
+    await waitFor(() => expect(barTitle()).toBe('咨询'));
   });
 });
 
@@ -97,7 +97,7 @@ describe('ExpertPage', () => {
   it('the welfare list: a pull during the load sends nothing; rows open the detail with "公益"', async () => {
     const reply = held(WELFARE);
     await pushPage(<ExpertPage type="公益" />);
-    await vi.waitFor(() => expect(reply.pending).toBe(1));
+    await waitFor(() => expect(reply.pending).toBe(1));
     expect(screen.getByRole('status', { name: '加载中..' })).toBeInTheDocument();
     pull();
     await reply.release(ok([{ id: 'w1', expertName: '林悦', price: 99 }]));
@@ -108,12 +108,12 @@ describe('ExpertPage', () => {
     expect(screen.queryByRole('status', { name: '加载中..' })).toBeNull();
 
     pull();
-    await vi.waitFor(() => expect(reply.pending).toBe(1));
+    await waitFor(() => expect(reply.pending).toBe(1));
     await reply.release(ok([{ id: 'w2', expertName: '陈静怡' }]));
     expect(await screen.findByText('陈静怡')).toBeInTheDocument();
 
     fireEvent.click(rows()[0]);
-    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
     expect(topProps()).toEqual({ expertid: 'w2', type: '公益' });
   });
 
@@ -124,8 +124,8 @@ describe('ExpertPage', () => {
     expect(api.to(ROOM)[0].query).toEqual({ roomId: '2' });
     api.answer(ROOM, 'network');
     pull();
-    await vi.waitFor(() => expect(api.to(ROOM)).toHaveLength(2));
-    await vi.waitFor(() => expect(screen.queryByRole('status', { name: '加载中..' })).toBeNull());
+    await waitFor(() => expect(api.to(ROOM)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('status', { name: '加载中..' })).toBeNull());
     expect(screen.getByText('王明远')).toBeInTheDocument();
   });
 
@@ -143,7 +143,7 @@ describe('BriskoExpertPage', () => {
     expect(await screen.findByText('李心怡')).toBeInTheDocument();
     expect(barTitle()).toBe('咨询师');
     fireEvent.click(rows()[0]);
-    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
     expect(topProps()).toEqual({ expertid: 'e1', type: 'expert' });
   });
 
@@ -160,11 +160,11 @@ describe('BriskoExpertPage', () => {
     await pushPage(<BriskoExpertPage type="gongyi" />);
     expect(await screen.findByText('林悦')).toBeInTheDocument();
     act(() => EventBus.instance.commit(EventNames.topRefresh));
-    await vi.waitFor(() => expect(api.to(WELFARE)).toHaveLength(2));
+    await waitFor(() => expect(api.to(WELFARE)).toHaveLength(2));
     expect(api.to(LIST)).toHaveLength(0);
     expect(barTitle()).toBe('公益咨询');
     act(() => void navigatorKey.currentState.pop());
-    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(1));
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(1));
     act(() => EventBus.instance.commit(EventNames.topRefresh));
     await act(async () => {});
     expect(api.to(WELFARE)).toHaveLength(2);
@@ -186,19 +186,19 @@ describe('RankingPage', () => {
     await act(async () => {});
     expect(sorts()).toEqual(['1', '4']);
     pull();
-    await vi.waitFor(() => expect(sorts()).toEqual(['1', '4', '4']));
+    await waitFor(() => expect(sorts()).toEqual(['1', '4', '4']));
     fireEvent.click(tabs[1]);
-    await vi.waitFor(() => expect(sorts()).toEqual(['1', '4', '4', '2']));
+    await waitFor(() => expect(sorts()).toEqual(['1', '4', '4', '2']));
     await screen.findByText('第2名单');
     fireEvent.click(rows()[0]);
-    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(3));
     expect(topProps()).toEqual({ expertid: 's2' });
   });
 
   it('a pull during a load sends nothing', async () => {
     const reply = held(LIST);
     await pushPage(<RankingPage />);
-    await vi.waitFor(() => expect(reply.pending).toBe(1));
+    await waitFor(() => expect(reply.pending).toBe(1));
     pull();
     await reply.release(ok([]));
     await act(async () => {});
@@ -225,7 +225,7 @@ describe('ExpertMatchingPage', () => {
     await pushPage(<ExpertMatchingPage />);
     const card = await screen.findByTestId('matched-expert');
     fireEvent.click(within(card).getByRole('button', { name: '匹配的咨询师头像' }));
-    await vi.waitFor(() => expect(topProps()[key]).toBe('m1'));
+    await waitFor(() => expect(topProps()[key]).toBe('m1'));
     expect(navigatorKey.currentState.routes).toHaveLength(2);
     expect(topProps().type).toBe(type);
   });
@@ -234,19 +234,19 @@ describe('ExpertMatchingPage', () => {
     let n = 0;
     api.answer(MATCH, () => ok({ id: `m${++n}`, level: 1, name: `咨询师${n}` }));
     await pushPage(<ExpertMatchingPage />);
-    await vi.waitFor(() => expect(screen.getByTestId('matched-expert')).toHaveAttribute('data-expert-id', 'm1'));
+    await waitFor(() => expect(screen.getByTestId('matched-expert')).toHaveAttribute('data-expert-id', 'm1'));
     fireEvent.click(screen.getByRole('button', { name: '重新匹配' }));
-    await vi.waitFor(() => expect(screen.getByTestId('matched-expert')).toHaveAttribute('data-expert-id', 'm2'));
+    await waitFor(() => expect(screen.getByTestId('matched-expert')).toHaveAttribute('data-expert-id', 'm2'));
     fireEvent.click(screen.getByRole('button', { name: '立即咨询' }));
     // the chat page shows the name the back end reports for the peer
-    await vi.waitFor(() => expect(topProps()).toEqual({ conversation: { conversationID: 'c2c_m2', type: 1, userID: 'm2', showName: undefined, unreadCount: 0 } }));
+    await waitFor(() => expect(topProps()).toEqual({ conversation: { conversationID: 'c2c_m2', type: 1, userID: 'm2', showName: undefined, unreadCount: 0 } }));
     expect(navigatorKey.currentState.routes).toHaveLength(2);
   });
 
   it('a refused match leaves the page empty', async () => {
     api.answer(MATCH, { success: false, errorCode: '001', msg: '暂无' });
     await pushPage(<ExpertMatchingPage />);
-    await vi.waitFor(() => expect(api.to(MATCH)).toHaveLength(1));
+    await waitFor(() => expect(api.to(MATCH)).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByTestId('matched-expert')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { fakeProfileServer, ok, pushPage, refused, settle, toast } from '@/test/profile_test_support';
 import { BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
 import { BriskoExpertServicesAddEditPage } from './brisko_expert_services_add_edit_page';
@@ -35,7 +35,7 @@ describe('the service form', () => {
     const options = await screen.findAllByRole('option');
     expect(options.map((o) => o.textContent)).toHaveLength(37);
     fireEvent.click(screen.getByRole('option', { name: '45' }));
-    await vi.waitFor(() => expect(top().getByText('45')).toBeInTheDocument());
+    await waitFor(() => expect(top().getByText('45')).toBeInTheDocument());
     save('确定');
     await toast('请输入咨询服务介绍');
     fireEvent.change(top().getByLabelText('服务介绍'), { target: { value: '深夜陪伴'.repeat(6) } });
@@ -92,7 +92,7 @@ describe('the service list', () => {
       return ok();
     });
     await pushPage(<BriskoExpertServicesListPage type="Expert" orderType={3} />, ME);
-    await vi.waitFor(() => expect(screen.getAllByTestId('service-item')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('service-item')).toHaveLength(2));
     expect(top().getByText('文字服务')).toBeInTheDocument();
     expect(api.to(LIST)[0].query).toEqual({ userId: ME.id, orderType: '3' });
     const first = screen.getAllByTestId('service-item')[0];
@@ -105,7 +105,7 @@ describe('the service list', () => {
     fireEvent.click(within(alert).getByRole('button', { name: '确定' }));
     await toast('删除成功');
     expect(api.to(DELETE)[0].query).toEqual({ id: '7' });
-    await vi.waitFor(() => expect(api.to(LIST)).toHaveLength(2));
+    await waitFor(() => expect(api.to(LIST)).toHaveLength(2));
     // an empty list after a load shows neither rows nor the hint
     await settle();
     expect(screen.queryAllByTestId('service-item')).toHaveLength(0);
@@ -130,15 +130,15 @@ describe('the service list', () => {
     api.answer(LIST, ok([]));
     api.answer(INSERT, ok());
     await pushPage(<BriskoExpertServicesListPage type="Listener" orderType={5} />, ME);
-    await vi.waitFor(() => expect(api.to(LIST)).toHaveLength(1));
+    await waitFor(() => expect(api.to(LIST)).toHaveLength(1));
     save('添加服务');
-    await vi.waitFor(() => expect(top().getByText('添加服务')).toBeInTheDocument());
+    await waitFor(() => expect(top().getByText('添加服务')).toBeInTheDocument());
     fireEvent.change(top().getByLabelText('咨询价格'), { target: { value: '9.9' } });
     fireEvent.click(top().getByText('咨询时间/分钟'));
     fireEvent.click(await screen.findByRole('option', { name: '20' }));
     fireEvent.change(top().getByLabelText('服务介绍'), { target: { value: '首单体验' } });
     save('确定');
-    await vi.waitFor(() => expect(api.to(LIST)).toHaveLength(2));
+    await waitFor(() => expect(api.to(LIST)).toHaveLength(2));
     expect(api.to(INSERT)[0].query).toMatchObject({ type: '2', orderType: '5', price: '9.9', chatTime: '20' });
   });
 });

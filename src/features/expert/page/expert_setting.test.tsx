@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { navigatorKey } from '@/core/navigation';
 import { PageRegistry } from '@/core/registry';
 import { installRegistry } from '@/app/registry_setup';
@@ -27,7 +27,7 @@ describe('BriskoExpertSetting', () => {
   ])('isReceive %s opens with "暂不接单" %s', async (isReceive, on) => {
     api.answer(RECORD, ok({ isReceive, isShow: 1, isWelfare: 1 }));
     await pushPage(<BriskoExpertSetting type="Expert" />, ME);
-    await vi.waitFor(() => expect(toggle()).not.toHaveAttribute('aria-disabled', 'true'));
+    await waitFor(() => expect(toggle()).not.toHaveAttribute('aria-disabled', 'true'));
     expect(isOn()).toBe(on);
     expect(api.to(RECORD)[0].query).toEqual({ id: ME.id });
   });
@@ -47,7 +47,7 @@ describe('BriskoExpertSetting', () => {
     api.answer(RECORD, ok({ isReceive: 1, isShow: 1, isWelfare: 0 }));
     api.answer(UPDATE, () => (api.to(UPDATE).length === 1 ? refused('操作过于频繁') : ok()));
     await pushPage(<BriskoExpertSetting type="Expert" />, ME);
-    await vi.waitFor(() => expect(toggle()).not.toHaveAttribute('aria-disabled', 'true'));
+    await waitFor(() => expect(toggle()).not.toHaveAttribute('aria-disabled', 'true'));
 
     fireEvent.click(toggle());
     const alert = await screen.findByRole('dialog');
@@ -70,18 +70,18 @@ describe('BriskoExpertSetting', () => {
 
     // turning off goes at once
     fireEvent.click(toggle());
-    await vi.waitFor(() => expect(api.to(UPDATE)).toHaveLength(3));
+    await waitFor(() => expect(api.to(UPDATE)).toHaveLength(3));
     expect(api.to(UPDATE)[2].query).toMatchObject({ isReceive: '1' });
-    await vi.waitFor(() => expect(isOn()).toBe(false));
+    await waitFor(() => expect(isOn()).toBe(false));
   });
 
   it('a failed update in transport shows nothing and leaves the switch', async () => {
     api.answer(RECORD, ok({ isReceive: 0, isShow: 1, isWelfare: 1 }));
     api.answer(UPDATE, 'network');
     await pushPage(<BriskoExpertSetting type="Expert" />, ME);
-    await vi.waitFor(() => expect(isOn()).toBe(true));
+    await waitFor(() => expect(isOn()).toBe(true));
     fireEvent.click(toggle());
-    await vi.waitFor(() => expect(api.to(UPDATE)).toHaveLength(1));
+    await waitFor(() => expect(api.to(UPDATE)).toHaveLength(1));
     await settle();
     expect(isOn()).toBe(true);
   });
@@ -90,7 +90,7 @@ describe('BriskoExpertSetting', () => {
     api.answer(LISTENER_RECORD, ok({ isReceive: 0, isShow: 1, isWelfare: 1 }));
     api.answer(LISTENER_UPDATE, ok());
     await pushPage(<BriskoExpertSetting type="Listener" />, { ...ME, userType: 2 });
-    await vi.waitFor(() => expect(isOn()).toBe(true));
+    await waitFor(() => expect(isOn()).toBe(true));
     expect(top().getByText('倾听者设置')).toBeInTheDocument();
     expect(top().queryByRole('button', { name: '咨询师信息' })).toBeNull();
     expect(top().getByRole('button', { name: '咨询师等级升级' })).toBeInTheDocument();
@@ -119,7 +119,7 @@ describe('BriskoExpertSetting', () => {
     fireEvent.click(top().getByRole('button', { name: '基本信息' }));
     await screen.findByText('profile');
     act(() => void navigatorKey.currentState.pop());
-    await vi.waitFor(() => top().getByRole('button', { name: '咨询师信息' }));
+    await waitFor(() => top().getByRole('button', { name: '咨询师信息' }));
     fireEvent.click(top().getByRole('button', { name: '咨询师信息' }));
     await screen.findByText('editor');
     expect(opened).toEqual(expect.arrayContaining([['editor', { expertid: ME.id }], ['profile', { userId: ME.id, type: 'edite' }]]));

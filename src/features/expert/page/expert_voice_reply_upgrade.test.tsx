@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { navigatorKey } from '@/core/navigation';
 import { fakeProfileServer, ok, pushPage, refused, settle, toast } from '@/test/profile_test_support';
 import { VoiceWidgetConfig } from '@/kit/recorder/voice_widget';
@@ -50,7 +50,7 @@ class InstantRecorder implements VoiceRecorder {
 async function record(slideUp = false) {
   const button = top().getByRole('button', { name: '按住说话' });
   fireEvent.pointerDown(button, { pointerId: 1, clientX: 50, clientY: 500 });
-  await vi.waitFor(() => expect(top().getByRole('button', { name: '松开结束' })).toBeInTheDocument());
+  await waitFor(() => expect(top().getByRole('button', { name: '松开结束' })).toBeInTheDocument());
   if (slideUp) fireEvent.pointerMove(button, { pointerId: 1, clientX: 50, clientY: 350 });
   fireEvent.pointerUp(button, { pointerId: 1, clientX: 50, clientY: slideUp ? 350 : 500 });
 }
@@ -74,14 +74,14 @@ describe('VoiceIntroductionPage', () => {
     await record();
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
     await toast('语音简介设置成功');
-    await vi.waitFor(() => expect(routes()).toBe(1));
+    await waitFor(() => expect(routes()).toBe(1));
   });
 
   it('declining or sliding up uploads nothing', async () => {
     await pushPage(<VoiceIntroductionPage createRecorder={() => new InstantRecorder('note')} />, ME);
     await record();
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await record(true);
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -98,7 +98,7 @@ describe('PublishExpertCustomMessagePage', () => {
     api.answer(LOAD, { success: true, errorCode: '000', msg: '', body: { customMessage: '您好' } });
     api.answer(SEND, ok());
     await pushPage(<PublishExpertCustomMessagePage />, ME);
-    await vi.waitFor(() => expect(field()).toHaveValue('您好'));
+    await waitFor(() => expect(field()).toHaveValue('您好'));
     expect(api.to(LOAD)[0].query).toEqual({ userId: ME.id });
     fireEvent.change(field(), { target: { value: '   ' } });
     fireEvent.click(top().getByRole('button', { name: '提交' }));
@@ -108,14 +108,14 @@ describe('PublishExpertCustomMessagePage', () => {
     fireEvent.click(top().getByRole('button', { name: '提交' }));
     await toast('发布成功');
     expect(api.to(SEND)[0].query).toEqual({ userId: ME.id, customMessage: '字'.repeat(200) });
-    await vi.waitFor(() => expect(routes()).toBe(1));
+    await waitFor(() => expect(routes()).toBe(1));
   });
 
   it('a late load never replaces what was already typed', async () => {
     let answer!: () => void;
     api.answer(LOAD, () => new Promise((r) => (answer = () => r({ success: true, errorCode: '000', msg: '', body: { customMessage: '旧的回复' } }))));
     await pushPage(<PublishExpertCustomMessagePage />, ME);
-    await vi.waitFor(() => expect(api.to(LOAD)).toHaveLength(1));
+    await waitFor(() => expect(api.to(LOAD)).toHaveLength(1));
     fireEvent.change(field(), { target: { value: '新的回复' } });
     act(() => answer());
     await settle();
@@ -144,11 +144,11 @@ describe('ExpertUpgradePage', () => {
     let answer!: () => void;
     api.answer('/zrexpert/consultant', () => new Promise((r) => (answer = () => r(ok({ expertGrade: '12级', upgrade: 1300, rule: '升级规则：每级100金币' })))));
     await pushPage(<ExpertUpgradePage />, ME);
-    await vi.waitFor(() => expect(api.to('/zrexpert/consultant')).not.toHaveLength(0));
+    await waitFor(() => expect(api.to('/zrexpert/consultant')).not.toHaveLength(0));
     expect(top().getByText('当前等级:')).toBeInTheDocument();
     expect(top().getByText('升级所需:金币')).toBeInTheDocument();
     act(() => answer());
-    await vi.waitFor(() => expect(top().getByText('升级所需:1300金币')).toBeInTheDocument());
+    await waitFor(() => expect(top().getByText('升级所需:1300金币')).toBeInTheDocument());
     expect(top().getByText('当前等级:12级')).toBeInTheDocument();
     expect(top().getByText('升级规则：每级100金币')).toBeInTheDocument();
   });
@@ -162,12 +162,12 @@ describe('ExpertUpgradePage', () => {
     await toast('金币不足，升级需要1300金币');
     expect(routes()).toBe(2);
     fireEvent.click(top().getByRole('button', { name: '升级' }));
-    await vi.waitFor(() => expect(api.to('/zrexpert/upgrade')).toHaveLength(2));
+    await waitFor(() => expect(api.to('/zrexpert/upgrade')).toHaveLength(2));
     fireEvent.click(top().getByRole('button', { name: '升级' }));
     await settle();
     expect(api.to('/zrexpert/upgrade')).toHaveLength(2);
     act(() => release());
     await toast('升级成功，当前等级13级');
-    await vi.waitFor(() => expect(routes()).toBe(1));
+    await waitFor(() => expect(routes()).toBe(1));
   });
 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { TIMEOUT_TEXT } from '@/core/http/http_util';
 import { fakeOrderServer, fakePayLayers, ok, openOrderPage, refused, ROUTES, toast, WX_PREPAY } from '../order_test_support';
@@ -12,7 +13,7 @@ async function start() {
   const states: PayState[] = [];
   bloc.subscribe((s) => states.push(s));
   const last = () => states[states.length - 1];
-  const settled = (cls: abstract new (...a: never[]) => PayState) => vi.waitFor(() => expect(last()).toBeInstanceOf(cls));
+  const settled = (cls: abstract new (...a: never[]) => PayState) => waitFor(() => expect(last()).toBeInstanceOf(cls));
   return { bloc, states, last, settled };
 }
 
@@ -87,7 +88,7 @@ describe('Alipay result codes', () => {
     let read = 0;
     api.answer(ROUTES.order, () => paid(reads[read++] ?? 0));
     bloc.add(new AliPay(41));
-    await vi.waitFor(() => expect(last()).toSatisfy((s) => s instanceof AliPayed || s instanceof PayLoadError));
+    await waitFor(() => expect(last()).toSatisfy((s) => s instanceof AliPayed || s instanceof PayLoadError));
     expect(describe_(last())).toEqual(want);
     expect(handed).toEqual(['app_id=1&sign=x']);
     expect(api.to(ROUTES.order)).toHaveLength(reads.length);

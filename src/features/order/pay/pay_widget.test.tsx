@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CLIENT, EXPERT_ID, fakeOrderServer, fakePayLayers, ok, openOrderPage, refused, ROUTES, routeNames, toast, WX_PREPAY } from '../order_test_support';
 import { PayBloc } from './pay_bloc';
 import { DefaultPayType } from './pay_type';
@@ -42,7 +42,7 @@ async function pickCoupon(name: string) {
   api.answer(ROUTES.coupons, ok({ data: COUPONS }));
   fireEvent.click(screen.getByRole('button', { name: /优惠券/ }));
   fireEvent.click((await top().findByText(name)).closest('[role="button"]')!);
-  await vi.waitFor(() => expect(screen.getByRole('button', { name: /优惠券/ }).textContent).toContain('- ¥'));
+  await waitFor(() => expect(screen.getByRole('button', { name: /优惠券/ }).textContent).toContain('- ¥'));
   expect(routeNames()).toEqual(['first', 'under-test']);
 }
 
@@ -118,7 +118,7 @@ describe('one order per pay attempt', () => {
     confirm();
     await toast('支付订单已取消!');
     confirm();
-    await vi.waitFor(() => expect(handed).toHaveLength(2));
+    await waitFor(() => expect(handed).toHaveLength(2));
     expect(api.to(ROUTES.insert)).toHaveLength(1);
     expect(api.to(ROUTES.ali).map((r) => r.query.orderId)).toEqual(['41', '41']);
   });
@@ -129,7 +129,7 @@ describe('one order per pay attempt', () => {
     api.answer(ROUTES.ali, ok({ data: 'order-string-41' }));
     api.answer(ROUTES.order, ok({ data: { id: 41, payStatus: 1 } }));
     confirm();
-    await expect(result).resolves.toBe('success');
+    expect(await act(() => result)).toBe('success');
     expect(api.to(ROUTES.insert)).toHaveLength(0);
   });
 });
@@ -143,12 +143,14 @@ describe('balance with the pay password', () => {
     confirm();
     await screen.findByText('请输入支付密码');
     for (const d of '258036') fireEvent.click(screen.getByRole('button', { name: d }));
+    // the sixth digit sends the password a moment later, under the loading overlay
+    await waitFor(() => expect(routeNames()).toContain('loading'));
   }
 
   it('"002": the toast, then the reset page over the still open keypad', async () => {
     await keypadFor(refused('支付密码错误，还可尝试4次', '002'));
     await toast('支付密码错误，还可尝试4次');
-    await vi.waitFor(() => expect(document.querySelector('[data-placeholder="ResetPayPasswordPage"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-placeholder="ResetPayPasswordPage"]')).not.toBeNull());
     expect(routeNames()).toEqual(['first', 'under-test', 'pay-password', 'page']);
   });
 
@@ -156,15 +158,15 @@ describe('balance with the pay password', () => {
     await keypadFor(refused('支付密码错误次数过多，请15分钟后再试', '004'));
     await toast('支付密码错误次数过多，请15分钟后再试');
     // the toast and the alert
-    await vi.waitFor(() => expect(screen.getAllByText('支付密码错误次数过多，请15分钟后再试')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('支付密码错误次数过多，请15分钟后再试')).toHaveLength(2));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await vi.waitFor(() => expect(document.querySelector('[data-placeholder="ResetPayPasswordPage"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-placeholder="ResetPayPasswordPage"]')).not.toBeNull());
   });
 
   it('"005": the keypad closes with the server’s message', async () => {
     await keypadFor(refused('余额不足，请选择其他支付方式或先充值', '005'));
     await toast('余额不足，请选择其他支付方式或先充值');
-    await vi.waitFor(() => expect(routeNames()).toEqual(['first', 'under-test']));
+    await waitFor(() => expect(routeNames()).toEqual(['first', 'under-test']));
   });
 
   it('paid: the keypad closes, then the page with "success"', async () => {
@@ -175,7 +177,9 @@ describe('balance with the pay password', () => {
     confirm();
     await screen.findByText('请输入支付密码');
     for (const d of '258036') fireEvent.click(screen.getByRole('button', { name: d }));
-    await expect(pushed).resolves.toBe('success');
+    // the sixth digit sends the password a moment later, under the loading overlay
+    await waitFor(() => expect(routeNames()).toContain('loading'));
+    expect(await act(() => pushed)).toBe('success');
     expect(routeNames()).toEqual(['first']);
   });
 });
@@ -213,7 +217,7 @@ describe('WeChat', () => {
     await toast(text);
     answer = 0;
     confirm();
-    await expect(result).resolves.toBe('success');
+    expect(await act(() => result)).toBe('success');
     expect(api.to(ROUTES.insert)).toHaveLength(1);
     expect(api.to(ROUTES.wx).map((r) => r.query.orderId)).toEqual(['41', '41']);
   });

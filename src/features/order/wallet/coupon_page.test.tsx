@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { CLIENT, EXPERT_ID, fakeOrderServer, ok, openOrderPage, refused, ROUTES, routeNames } from '../order_test_support';
 import { CouponPage } from './coupon_page';
@@ -72,7 +72,7 @@ describe('CouponPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     const shown = `[data-route-top] [data-placeholder="${placeholder}"], [data-route-top] [data-page="${placeholder}"]`;
     // the real list page loads its code on first use: give it time on a busy machine
-    await vi.waitFor(() => expect(document.querySelector(shown)).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector(shown)).not.toBeNull());
     if (expert !== undefined) expect(document.querySelector(shown)!.getAttribute('data-expert-id')).toBe(expert);
     expect(routeNames()).toHaveLength(3);
     let settled = false;

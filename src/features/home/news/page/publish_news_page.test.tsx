@@ -75,7 +75,7 @@ describe('publishing an article', () => {
     type('内容', '第一行\n第二行');
     await pick();
     tap('发布');
-    expect(await closed).toBe(true);
+    expect(await act(() => closed)).toBe(true);
     expect(shown).toHaveBeenCalledWith('发布成功');
     expect(api.sent.map((r) => r.route)).toEqual([UPLOAD, PUBLISH]);
     expect(api.to(PUBLISH)[0].query).toEqual({ image: STORED, 'user.id': COUNSELLOR.id, headline: '  夜里睡不着 ', content: '第一行\n第二行', articleType: '1', userType: '1' });
