@@ -63,7 +63,7 @@ describe('BriskoMyAttentionPage', () => {
     let answer!: () => void;
     api.answer(FOLLOWING, () => new Promise((r) => (answer = () => r(ok({ list: [] })))));
     await pushPage(<BriskoMyAttentionPage mode={1} />);
-    await vi.waitFor(() => expect(api.to(FOLLOWING)).toHaveLength(1));
+    await waitFor(() => expect(api.to(FOLLOWING)).toHaveLength(1));
     expect(screen.queryByText('暂无数据')).toBeNull();
     answer();
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();

@@ -77,7 +77,7 @@ describe('editing one’s own profile', () => {
     expect(ticked()).toEqual(['女']);
     closeSheet();
     for (const title of ['婚姻', '职业']) {
-      await vi.waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
       fireEvent.click(row(title));
       await screen.findByRole('listbox');
       expect(ticked()).toEqual([]);

@@ -27,7 +27,7 @@ describe('MyEvaluationListPage', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
     fireEvent.click(await screen.findByRole('button', { name: '点击刷新' }));
     api.answer(LIST, ok({ list: [named] }));
-    await vi.waitFor(() => expect(screen.getAllByTestId('evaluation-row')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('evaluation-row')).toHaveLength(1));
   });
 
   it('shows at most 100 rows, each with a masked name, "匿名" for none and no star when absent', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { fakeOrderServer, ok, openOrderPage, refused, routeNames } from '@/features/order/order_test_support';
 import { BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
 import { showExpertServicesDialog } from './brisko_expert_services_dialog';
@@ -48,7 +48,7 @@ describe('the services sheet', () => {
   it('an empty list shows an empty sheet without the placeholder', async () => {
     api.answer(LIST, ok({ data: [] }));
     await open();
-    await vi.waitFor(() => expect(api.to(LIST)).toHaveLength(1));
+    await waitFor(() => expect(api.to(LIST)).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByText('正在加载...')).toBeNull();
     expect(screen.queryByText('暂无咨询服务内容')).toBeNull();
