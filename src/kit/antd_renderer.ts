@@ -1,35 +1,39 @@
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 
-const unmounting = new Set<Promise<void>>();
-const mounted = new Set<{ unmount(): void }>();
+type Root = ReturnType<typeof createRoot>;
+
+/** Unmounts due a tick after an overlay closed; each runs once, whichever comes first. */
+const unmounting = new Set<() => void>();
+const mounted = new Set<Root>();
 
 /** antd-mobile's imperative Toast/Dialog need a React 19 renderer, or they render nothing. */
 export function installAntdRenderer(): void {
   unstableSetRender((node, container) => {
-    const c = container as Element & { _reactRoot?: ReturnType<typeof createRoot> };
+    const c = container as Element & { _reactRoot?: Root };
     c._reactRoot ??= createRoot(container);
     const root = c._reactRoot;
     mounted.add(root);
     root.render(node);
     return () => {
-      const done = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+      const unmount = () => {
+        if (!unmounting.delete(unmount)) return;
         if (mounted.delete(root)) root.unmount();
         delete c._reactRoot;
-      });
-      unmounting.add(done);
-      void done.finally(() => unmounting.delete(done));
-      return done;
+      };
+      unmounting.add(unmount);
+      return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(unmount);
     };
   });
 }
 
 /**
- * Resolves once every overlay that was closing has unmounted, then unmounts what is still shown:
- * before a test file's window goes, nothing of the component library is left to render into it.
+ * Unmounts at once every overlay that is closing and every one still shown (tests call it before a
+ * file's window goes): nothing of the component library is left to render into it, even when the
+ * tick the unmount waited for belonged to a fake clock that is gone.
  */
-export async function settleAntdOverlays(): Promise<void> {
-  while (unmounting.size) await Promise.allSettled([...unmounting]);
+export function settleAntdOverlays(): void {
+  for (const unmount of [...unmounting]) unmount();
   for (const root of [...mounted]) root.unmount();
   mounted.clear();
 }

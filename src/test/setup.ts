@@ -7,19 +7,15 @@ import { NavigatorConfig } from '../core/navigation/navigator_state';
 installAntdRenderer();
 // filled after the test file's own imports, so a file that mocks the toast or a page module gets its mock
 beforeAll(async () => (await import('../app/registry_setup')).installRegistry());
-// overlays unmount a tick after they close: close what is left and let that work finish, inside act,
-// before the test file's window goes away
-afterAll(async () => {
-  // a file may end on fake timers: what they still hold (an overlay's unmount among it) runs first
-  if (vi.isFakeTimers()) {
-    await act(() => vi.runOnlyPendingTimersAsync());
-    vi.useRealTimers();
-  }
-  await act(async () => {
+// overlays unmount a tick after they close: close what is left and unmount it, inside act, before
+// the test file's window goes away
+afterAll(() => {
+  vi.useRealTimers();
+  act(() => {
     Toast.clear();
     Dialog.clear();
     Modal.clear();
-    await settleAntdOverlays();
+    settleAntdOverlays();
   });
 });
 reduceMotion();

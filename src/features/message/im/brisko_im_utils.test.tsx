@@ -9,7 +9,7 @@ import { freshStore, mountNavigator, routeNames } from '../../../test/fake_backe
 import { KMIMUtils } from '../km_im_utils';
 import { BriskoImUtils, callInvitationPushInfo, pushTagOf } from './brisko_im_utils';
 import { CommonUtils } from './common_utils';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 
 const ME = 'a1b2c3d4e5f60718293a4b5c6d7e8f01';
 const SERVICE = 'f60718293a4b5c6d7e8f010203040506';
@@ -43,7 +43,7 @@ describe('opening a chat', () => {
     ["anyone else waits for the chat page's own name", 'b2c3d4e5f60718293a4b5c6d7e8f0102', ''],
   ])('%s', async (_, peer, title) => {
     mountNavigator(<div>首页</div>);
-    void BriskoImUtils.startConversation(peer);
+    await act(async () => void BriskoImUtils.startConversation(peer));
     const page = await waitFor(
       () => {
         const p = document.querySelector('[data-placeholder="MyChat"]');
@@ -60,7 +60,7 @@ describe('opening a chat', () => {
   it('opens the sign-in page when nobody is signed in', async () => {
     await freshStore();
     mountNavigator(<div>首页</div>);
-    void BriskoImUtils.startConversation(SERVICE);
+    await act(async () => void BriskoImUtils.startConversation(SERVICE));
     await waitFor(() => expect(routeNames()).toHaveLength(2), { timeout: 5000 });
     expect(document.querySelector('[data-placeholder="MyChat"]')).toBeNull();
   });
@@ -69,7 +69,7 @@ describe('opening a chat', () => {
 describe('calls', () => {
   it('never calls oneself', async () => {
     mountNavigator(<div>首页</div>);
-    await BriskoImUtils.startSingleCall(ME, '我');
+    await act(() => BriskoImUtils.startSingleCall(ME, '我'));
     expect(await screen.findByText('不能与自己通话!')).toBeVisible();
     expect(kit.placed).toEqual([]);
   });
@@ -93,7 +93,7 @@ describe('calls', () => {
   it('tells why the call kit did not call', async () => {
     mountNavigator(<div>首页</div>);
     kit.callsAnswer = { code: '-1001', message: '未获得麦克风权限，无法进行语音通话' };
-    await BriskoImUtils.startSingleCall('p1', '阿宁');
+    await act(() => BriskoImUtils.startSingleCall('p1', '阿宁'));
     expect(await screen.findByText('未获得麦克风权限，无法进行语音通话')).toBeVisible();
   });
 

@@ -96,10 +96,12 @@ describe('the custom message bubble', () => {
     expect(onTap).toHaveBeenCalledWith('BuyTextServices', { content: '已购买', option: '查看' });
   });
 
-  it('sends a one-to-one call record to the call item and a group one to the group item', () => {
+  it('sends a one-to-one call record to the call item and a group one to the group item', async () => {
     const { rerender } = render(<CustomMessageElem message={custom(call(3, 75))} />);
     expect(document.querySelector('[data-call-record]')?.textContent).toBe('通话时间：01:15');
     rerender(<CustomMessageElem message={custom(call(3, 75), { groupID: 'g1' })} />);
+    // the group item reads its names a moment after it shows
+    await act(async () => {});
     expect(document.querySelector('[data-call-record]')).toBeNull();
     expect(bubble().textContent).toBe('通话时间：01:15');
   });
