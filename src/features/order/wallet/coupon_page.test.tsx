@@ -96,6 +96,6 @@ describe('CouponPage', () => {
     await openOrderPage(<CouponPage />);
     fireEvent.click(await screen.findByRole('button', { name: '点击刷新' }));
     expect(screen.getByText('无网络连接')).toBeInTheDocument();
-    await vi.waitFor(() => expect(api.to(ROUTES.coupons)).toHaveLength(2));
+    await waitFor(() => expect(api.to(ROUTES.coupons)).toHaveLength(2));
   });
 });
