@@ -5,6 +5,30 @@ import { ToastCompoent } from './toast_compoent';
 describe('showToast', () => {
   afterEach(() => act(() => clearToast()));
 
+  it('shows a toast for 2300 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      act(() => showToast('保存成功'));
+      // the clock moves in small steps so that the toast's own steps run between them
+      const shown = () => screen.queryByText('保存成功') !== null;
+      let at = 0;
+      const step = async () => {
+        await act(() => vi.advanceTimersByTimeAsync(10));
+        at += 10;
+      };
+      while (!shown() && at < 200) await step();
+      expect(shown()).toBe(true);
+      while (shown() && at < 3000) await step();
+      // closed at 2300 ms; it leaves the page within the next frames
+      expect(at).toBeGreaterThanOrEqual(TOAST_DURATION_MS);
+      expect(at).toBeLessThan(TOAST_DURATION_MS + 100);
+    } finally {
+      // the animation loop runs on the fake frames: let it come to rest before the real clock is back
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      vi.useRealTimers();
+    }
+  });
+
   it('a new toast replaces the one shown; an empty text shows nothing', async () => {
     act(() => showToast('第一条'));
     await screen.findByText('第一条');
@@ -13,24 +37,6 @@ describe('showToast', () => {
     await waitFor(() => expect(screen.queryByText('第一条')).toBeNull());
     act(() => showToast(''));
     expect(screen.getByText('第二条')).toBeInTheDocument();
-  });
-
-  it('shows a toast for 2300 ms', async () => {
-    vi.useFakeTimers();
-    try {
-      act(() => showToast('保存成功'));
-      // the toast's own steps run between the clock's moves
-      const elapse = async (ms: number) => {
-        for (let left = ms; left > 0; left -= 10) await act(() => vi.advanceTimersByTimeAsync(Math.min(10, left)));
-      };
-      await elapse(TOAST_DURATION_MS - 1);
-      expect(screen.getByText('保存成功')).toBeInTheDocument();
-      // closed at 2300 ms: it leaves the page within the next frames, well before 2400 ms
-      for (let t = 0; t < 100 && screen.queryByText('保存成功'); t += 10) await elapse(10);
-      expect(screen.queryByText('保存成功')).toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 
