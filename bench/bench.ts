@@ -11,7 +11,8 @@
  *   first tap           first open of "设置" from the my tab  vs  a tap that changes nothing
  *
  * 4× CPU slowdown throughout; Slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) for the starts and
- * the taps. BENCH_RUNS sets the runs per figure (default 5).
+ * the taps. BENCH_RUNS sets the runs per figure (default 5); BENCH_ONLY=start,list,readers,taps
+ * picks figures.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -23,6 +24,7 @@ import { ACCOUNTS } from '../server/seed/accounts';
 
 const dist = resolve(process.env.PROD_DIST ?? 'dist-prod');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const only = new Set((process.env.BENCH_ONLY ?? 'start,list,readers,taps').split(','));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -47,7 +49,13 @@ async function throttle(context: BrowserContext, page: Page, network: boolean, c
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   if (cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+  if (network)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
 }
 
 type Target = { dialog: string } | { selector: string };
@@ -64,7 +72,11 @@ function settledAt(page: Page, target: Target): Promise<number> {
         let since = 0;
         let stable = 0;
         const find = (): Element | null =>
-          'dialog' in t ? ([...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent?.includes(t.dialog)) ?? null) : document.querySelector(t.selector);
+          'dialog' in t
+            ? ([...document.querySelectorAll('[role="dialog"]')].find((d) =>
+                d.textContent?.includes(t.dialog),
+              ) ?? null)
+            : document.querySelector(t.selector);
         const tick = () => {
           const el = find();
           let sig = '';
@@ -73,7 +85,8 @@ function settledAt(page: Page, target: Target): Promise<number> {
             let o = 1;
             for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
             const pictures = [...el.querySelectorAll('img')].every((i) => i.complete);
-            if (r.width > 0 && r.height > 0 && o > 0.01 && r.top < innerHeight && pictures) sig = [r.x, r.y, r.width, r.height, o.toFixed(3), el.textContent?.length].join();
+            if (r.width > 0 && r.height > 0 && o > 0.01 && r.top < innerHeight && pictures)
+              sig = [r.x, r.y, r.width, r.height, o.toFixed(3), el.textContent?.length].join();
           }
           if (sig !== '' && sig === last) {
             if (++stable >= 3) return done(since);
@@ -90,8 +103,18 @@ function settledAt(page: Page, target: Target): Promise<number> {
   );
 }
 
-async function newPage(browser: Browser, init?: (ctx: BrowserContext) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+async function newPage(
+  browser: Browser,
+  init?: (ctx: BrowserContext) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   // tsx names the functions handed to the page with a helper the page lacks
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await init?.(context);
@@ -105,12 +128,18 @@ function signedIn(base: string, userId: string) {
     const record = ((await res.json()) as { body: { data: Record<string, unknown> } }).body.data;
     await context.addInitScript((text) => {
       localStorage.setItem('privacy', 'true');
-      if (localStorage.getItem('userInfoEntity') === null) localStorage.setItem('userInfoEntity', JSON.stringify(text));
+      if (localStorage.getItem('userInfoEntity') === null)
+        localStorage.setItem('userInfoEntity', JSON.stringify(text));
     }, JSON.stringify(record));
   };
 }
 
-async function timeStart(browser: Browser, url: string, target: Target, init?: (ctx: BrowserContext) => Promise<void>): Promise<number> {
+async function timeStart(
+  browser: Browser,
+  url: string,
+  target: Target,
+  init?: (ctx: BrowserContext) => Promise<void>,
+): Promise<number> {
   const { context, page } = await newPage(browser, init);
   await throttle(context, page, true, true);
   await page.goto(url, { waitUntil: 'commit' });
@@ -139,9 +168,13 @@ function scrollFrames(page: Page): Promise<{ frame: number; pictures: number }> 
   return page.evaluate(
     () =>
       new Promise<{ frame: number; pictures: number }>((done) => {
-        const lists = [...document.querySelectorAll<HTMLElement>('[data-virtual-list]')].filter((e) => e.offsetParent !== null);
+        const lists = [...document.querySelectorAll<HTMLElement>('[data-virtual-list]')].filter(
+          (e) => e.offsetParent !== null,
+        );
         const el = lists[lists.length - 1];
-        const before = performance.getEntriesByType('resource').filter((e) => e.name.includes('/static/avatar/')).length;
+        const before = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/static/avatar/')).length;
         const gaps: number[] = [];
         let last = 0;
         let n = 0;
@@ -151,7 +184,9 @@ function scrollFrames(page: Page): Promise<{ frame: number; pictures: number }> 
           el.scrollTop += 48;
           if (++n < 150) return requestAnimationFrame(step);
           gaps.sort((a, b) => a - b);
-          const after = performance.getEntriesByType('resource').filter((e) => e.name.includes('/static/avatar/')).length;
+          const after = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/static/avatar/')).length;
           done({ frame: gaps[gaps.length >> 1], pictures: after - before });
         };
         requestAnimationFrame(step);
@@ -167,7 +202,12 @@ async function openFollowers(page: Page): Promise<void> {
   await panel.getByTestId('attention-row').first().waitFor();
 }
 
-async function timeScroll(browser: Browser, base: string, kind: 'svg' | 'png', app: boolean): Promise<{ frame: number; pictures: number }> {
+async function timeScroll(
+  browser: Browser,
+  base: string,
+  kind: 'svg' | 'png',
+  app: boolean,
+): Promise<{ frame: number; pictures: number }> {
   const { context, page } = await newPage(browser, app ? signedIn(base, ACCOUNTS.counsellor.id) : undefined);
   if (app) {
     await page.goto(`${base}/`);
@@ -192,12 +232,22 @@ function armTap(page: Page, text: string | null): Promise<void> {
         (e) => {
           const at = e.timeStamp;
           if (t === null) {
-            addEventListener('click', () => requestAnimationFrame(() => done(performance.now() - at)), { once: true, capture: true });
+            addEventListener('click', () => requestAnimationFrame(() => done(performance.now() - at)), {
+              once: true,
+              capture: true,
+            });
             return;
           }
           const look = () => {
             const top = document.querySelector('[data-route-top]');
-            const hit = top && [...top.querySelectorAll('*')].some((n) => n.childElementCount === 0 && n.textContent === t && (n as HTMLElement).offsetParent !== null);
+            const hit =
+              top &&
+              [...top.querySelectorAll('*')].some(
+                (n) =>
+                  n.childElementCount === 0 &&
+                  n.textContent === t &&
+                  (n as HTMLElement).offsetParent !== null,
+              );
             if (hit) done(performance.now() - at);
             else requestAnimationFrame(look);
           };
@@ -245,7 +295,16 @@ interface Row {
 }
 
 async function buildReaderPage(): Promise<void> {
-  await build({ mode: 'production', logLevel: 'warn', base: '/__bench/readers/', build: { outDir: resolve(dist, '__bench/readers'), emptyOutDir: true, rolldownOptions: { input: resolve('bench/readers/readers.html') } } });
+  await build({
+    mode: 'production',
+    logLevel: 'warn',
+    base: '/__bench/readers/',
+    build: {
+      outDir: resolve(dist, '__bench/readers'),
+      emptyOutDir: true,
+      rolldownOptions: { input: resolve('bench/readers/readers.html') },
+    },
+  });
 }
 
 if (!existsSync(resolve(dist, 'index.html'))) {
@@ -256,62 +315,122 @@ mkdirSync(resolve(dist, '__bench'), { recursive: true });
 copyFileSync(resolve('bench/reference/consent.html'), resolve(dist, '__bench/consent.html'));
 await buildReaderPage();
 const s = await startStandin();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
 const rows: Row[] = [];
 try {
-  for (const kind of ['svg', 'png'] as const) writeFileSync(resolve(dist, `__bench/list-${kind}.html`), staticList(s.url, kind));
+  for (const kind of ['svg', 'png'] as const)
+    writeFileSync(resolve(dist, `__bench/list-${kind}.html`), staticList(s.url, kind));
 
-  const consent = { dialog: '服务协议和隐私协议' };
-  const first: number[] = [];
-  const signed: number[] = [];
-  const ref: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-    ref.push(await timeStart(browser, `${s.url}/__bench/consent.html`, consent));
-    first.push(await timeStart(browser, `${s.url}/`, consent));
-    signed.push(await timeStart(browser, `${s.url}/`, { selector: '[data-first-screen]' }, signedIn(s.url, ACCOUNTS.client.id)));
-  }
-  rows.push({ what: 'start, first run: consent alert', app: median(first), ref: median(ref), goal: 2.5, unit: 'ms' });
-  rows.push({ what: 'start, signed in: main page', app: median(signed), ref: median(ref), goal: 3, unit: 'ms' });
-
-  for (const kind of ['svg', 'png'] as const) {
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-    await fetch(`${s.url}/__test/seed/followers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: ACCOUNTS.counsellor.id, count: 1000 - 62, picture: kind }) });
-    const app: { frame: number; pictures: number }[] = [];
-    const stat: { frame: number; pictures: number }[] = [];
+  if (only.has('start')) {
+    const consent = { dialog: '服务协议和隐私协议' };
+    const first: number[] = [];
+    const signed: number[] = [];
+    const ref: number[] = [];
     for (let i = 0; i < runs; i++) {
-      stat.push(await timeScroll(browser, s.url, kind, false));
-      app.push(await timeScroll(browser, s.url, kind, true));
+      await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+      ref.push(await timeStart(browser, `${s.url}/__bench/consent.html`, consent));
+      first.push(await timeStart(browser, `${s.url}/`, consent));
+      signed.push(
+        await timeStart(
+          browser,
+          `${s.url}/`,
+          { selector: '[data-first-screen]' },
+          signedIn(s.url, ACCOUNTS.client.id),
+        ),
+      );
     }
     rows.push({
-      what: `list scrolling, ${kind === 'svg' ? 'drawn' : 'raster'} portraits: median frame`,
-      app: median(app.map((a) => a.frame)),
-      ref: median(stat.map((a) => a.frame)),
-      goal: 1.5,
+      what: 'start, first run: consent alert',
+      app: median(first),
+      ref: median(ref),
+      goal: 2.5,
       unit: 'ms',
-      note: `pictures fetched while scrolling: app ${median(app.map((a) => a.pictures))}, static ${median(stat.map((a) => a.pictures))}`,
+    });
+    rows.push({
+      what: 'start, signed in: main page',
+      app: median(signed),
+      ref: median(ref),
+      goal: 3,
+      unit: 'ms',
     });
   }
 
-  {
+  if (only.has('list'))
+    for (const kind of ['svg', 'png'] as const) {
+      await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+      await fetch(`${s.url}/__test/seed/followers`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userId: ACCOUNTS.counsellor.id, count: 1000 - 62, picture: kind }),
+      });
+      const app: { frame: number; pictures: number }[] = [];
+      const stat: { frame: number; pictures: number }[] = [];
+      for (let i = 0; i < runs; i++) {
+        stat.push(await timeScroll(browser, s.url, kind, false));
+        app.push(await timeScroll(browser, s.url, kind, true));
+      }
+      rows.push({
+        what: `list scrolling, ${kind === 'svg' ? 'drawn' : 'raster'} portraits: median frame`,
+        app: median(app.map((a) => a.frame)),
+        ref: median(stat.map((a) => a.frame)),
+        goal: 1.5,
+        unit: 'ms',
+        note: `pictures fetched while scrolling: app ${median(app.map((a) => a.pictures))}, static ${median(stat.map((a) => a.pictures))}`,
+      });
+    }
+
+  if (only.has('readers')) {
     const { context, page } = await newPage(browser);
     await page.goto(`${s.url}/__bench/readers/bench/readers/readers.html`);
     await page.getByText('ready').waitFor();
     await throttle(context, page, false, false);
     const figures: { parseUsers: number; readUsers: number; parseFollow: number; readFollow: number }[] = [];
-    for (let i = 0; i < runs; i++) figures.push(await page.evaluate(() => (window as unknown as { __readers: { run(): { parseUsers: number; readUsers: number; parseFollow: number; readFollow: number } } }).__readers.run()));
+    for (let i = 0; i < runs; i++)
+      figures.push(
+        await page.evaluate(() =>
+          (
+            window as unknown as {
+              __readers: {
+                run(): { parseUsers: number; readUsers: number; parseFollow: number; readFollow: number };
+              };
+            }
+          ).__readers.run(),
+        ),
+      );
     await context.close();
-    rows.push({ what: 'readers: 1,000 user records', app: median(figures.map((f) => f.readUsers)), ref: median(figures.map((f) => f.parseUsers)), goal: 3, unit: 'ms', note: 'JSON.parse included in both' });
-    rows.push({ what: 'readers: follow reply of 1,000 rows', app: median(figures.map((f) => f.readFollow)), ref: median(figures.map((f) => f.parseFollow)), goal: 3, unit: 'ms' });
+    rows.push({
+      what: 'readers: 1,000 user records',
+      app: median(figures.map((f) => f.readUsers)),
+      ref: median(figures.map((f) => f.parseUsers)),
+      goal: 3,
+      unit: 'ms',
+      note: 'JSON.parse included in both',
+    });
+    rows.push({
+      what: 'readers: follow reply of 1,000 rows',
+      app: median(figures.map((f) => f.readFollow)),
+      ref: median(figures.map((f) => f.parseFollow)),
+      goal: 3,
+      unit: 'ms',
+    });
   }
 
-  {
+  if (only.has('taps')) {
     const taps: { noop: number; open: number }[] = [];
     for (let i = 0; i < runs; i++) {
       await fetch(`${s.url}/__test/reset`, { method: 'POST' });
       taps.push(await timeTaps(browser, s.url));
     }
-    rows.push({ what: 'first tap: open "设置" vs a no-op tap', app: median(taps.map((t) => t.open)), ref: median(taps.map((t) => t.noop)), goal: 4, unit: 'ms' });
+    rows.push({
+      what: 'first tap: open "设置" vs a no-op tap',
+      app: median(taps.map((t) => t.open)),
+      ref: median(taps.map((t) => t.noop)),
+      goal: 4,
+      unit: 'ms',
+    });
   }
 } finally {
   await browser.close();
@@ -324,6 +443,8 @@ console.log(`| ${pad('measure', 48)} | ${pad('app', 9)} | ${pad('reference', 9)}
 console.log(`|${'-'.repeat(50)}|${'-'.repeat(11)}|${'-'.repeat(11)}|-------|------|---------|`);
 for (const r of rows) {
   const ratio = r.app / r.ref;
-  console.log(`| ${pad(r.what, 48)} | ${pad(`${r.app.toFixed(1)} ${r.unit}`, 9)} | ${pad(`${r.ref.toFixed(1)} ${r.unit}`, 9)} | ${ratio.toFixed(2).padStart(5)} | ${`≤${r.goal}`.padEnd(4)} | ${ratio <= r.goal ? 'pass   ' : 'fail   '} |`);
+  console.log(
+    `| ${pad(r.what, 48)} | ${pad(`${r.app.toFixed(1)} ${r.unit}`, 9)} | ${pad(`${r.ref.toFixed(1)} ${r.unit}`, 9)} | ${ratio.toFixed(2).padStart(5)} | ${`≤${r.goal}`.padEnd(4)} | ${ratio <= r.goal ? 'pass   ' : 'fail   '} |`,
+  );
 }
 for (const r of rows.filter((x) => x.note)) console.log(`  ${r.what}: ${r.note}`);

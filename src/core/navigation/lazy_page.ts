@@ -2,6 +2,12 @@ import { createElement, useEffect, useState, type ComponentType, type ReactEleme
 import { PageRegistry } from '../registry/page_registry';
 import { BriskoiLogUtil } from '../utils/briskoi_log_util';
 
+/** A page whose code loads on first use; `preload` fetches it (and its styles) ahead of that. */
+export interface LazyPageComponent<P> {
+  (props: P): ReactElement;
+  preload(): Promise<unknown>;
+}
+
 export interface LazyPageOptions<P> {
   /**
    * The page's own title, for the frame shown while its code arrives: the frame has the app bar with
@@ -16,7 +22,7 @@ export interface LazyPageOptions<P> {
  * carries it. Until the code is there the route shows the registry's `lazyFrame` (bar and spinner),
  * and a failed load shows the frame's retry; once loaded, the page renders at once everywhere.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyPageOptions<P> = {}): (props: P) => ReactElement {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyPageOptions<P> = {}): LazyPageComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () =>
@@ -53,5 +59,46 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     if (!PageRegistry.has('lazyFrame')) return createElement('div', { style: { flex: 1 }, 'data-lazy-frame': failed ? 'failed' : 'loading' });
     return PageRegistry.element('lazyFrame', { title, failed, onRetry: () => setFailed(false) });
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { preload: fetchCode });
+}
+
+type Preloadable = { preload(): Promise<unknown> };
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Once the screen has drawn and the browser is idle, loads the code of the pages it most likely
+ * opens next, one per idle period and in the given order, so their first open waits for no download.
+ * A failed load is left for the page's real opening.
+ */
+export function usePreloadWhenIdle(pages: readonly Preloadable[]): void {
+  useEffect(() => {
+    let i = 0;
+    let stopped = false;
+    let cancel = () => {};
+    const next = () => {
+      if (stopped || i >= pages.length) return;
+      const page = pages[i++];
+      void page
+        .preload()
+        .catch(() => undefined)
+        .then(() => {
+          if (!stopped) cancel = whenIdle(next);
+        });
+    };
+    cancel = whenIdle(next);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+    // the list is fixed per screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }

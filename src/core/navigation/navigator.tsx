@@ -73,6 +73,14 @@ function DialogBarrier({ route, navigator }: RouteScope) {
   );
 }
 
+// one scope object per route: a new one each render would redraw every screen below on each push
+const scopes = new WeakMap<RouteEntry, RouteScope>();
+function scopeOf(navigator: NavigatorState, route: RouteEntry): RouteScope {
+  let scope = scopes.get(route);
+  if (!scope || scope.navigator !== navigator) scopes.set(route, (scope = { navigator, route }));
+  return scope;
+}
+
 /** Draws a navigator's stack: every page stays mounted; pages under a finished page are hidden. */
 export function Navigator({ state = navigatorKey.currentState }: { state?: NavigatorState }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
@@ -108,7 +116,7 @@ export function Navigator({ state = navigatorKey.currentState }: { state?: Navig
             data-route={route.name ?? route.kind}
             data-route-top={isTop || undefined}
           >
-            <RouteContext.Provider value={{ navigator: state, route }}>
+            <RouteContext.Provider value={scopeOf(state, route)}>
               {route.kind === 'dialog' && <DialogBarrier route={route} navigator={state} />}
               {route.element}
             </RouteContext.Provider>

@@ -14,6 +14,7 @@ import {
 import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
 import { useListenable } from '../../../core/bloc/hooks';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
+import { usePreloadWhenIdle } from '@/core/navigation/lazy_page';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiCommonUtils } from '../../../core/utils/briskoi_common_utils';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
@@ -37,6 +38,9 @@ import { BriskoTestRecordListPage } from '@/features/test/pages';
 import { BriskoExpertSetting } from '@/features/expert/pages';
 
 const DEFAULT_PORTRAIT = 'assets/images/briskoi_default_portrait.png';
+
+// the rows opened most, loaded while the tab sits idle so their first open waits for no download
+const LIKELY_NEXT = [BriskoiSettingPage, BriskoUserInfoPage, AttentionPage, BriskoiAboutPage, FeedBackPage];
 
 
 const MENU_ICONS: Record<MyMenuRow, ReactNode> = {
@@ -225,6 +229,7 @@ export function BriskoiMyPage() {
   const [model] = useState(() => new BriskoiMyPageModel());
   useListenable(model);
   const [, upDataUserInfo] = useReducer((n: number) => n + 1, 0);
+  usePreloadWhenIdle(LIKELY_NEXT);
 
   useEffect(() => {
     model.attach();
