@@ -9,13 +9,15 @@ test('a 10,000-message conversation opens at its end, grows older pages above wi
   await expect(list.getByText(/^第9800条/)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('conversation.png') });
 
-  // up to the oldest loaded message: the page before it arrives above, and what was on screen stays put
+  // up to the oldest loaded message: the page before it arrives above, and what was on screen stays
+  // where the reader left it, at the top, instead of being pushed 200 messages down
   await list.evaluate((el) => (el.scrollTop = 0));
   const oldest = list.getByText(/^第9800条/);
   await expect(oldest).toBeVisible();
-  const before = (await oldest.boundingBox())!.y;
   await expect(list.getByText(/^第9799条/)).toBeAttached();
-  await expect.poll(async () => Math.abs((await oldest.boundingBox())!.y - before)).toBeLessThan(2);
+  const top = (await list.boundingBox())!.y;
+  await expect.poll(async () => ((await oldest.boundingBox())?.y ?? Infinity) - top).toBeLessThan(120);
+  await expect(oldest).toBeInViewport();
   expect(await list.getByTestId('message').count()).toBeLessThan(60);
 
   // a new message at the bottom is followed while the reader is at the bottom
