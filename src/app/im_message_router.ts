@@ -1,5 +1,5 @@
 import { BAN_TEXT } from '../core/http/http_util';
-import { z } from 'zod';
+import { defineReader, JsonKindError, key } from '@/core/base/json_kinds';
 import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
 import { EventBus, EventNames } from '../core/utils/event_bus';
 import { CallingMessage } from '../features/message/calling_message';
@@ -48,20 +48,30 @@ export interface RouterDeps {
   playSound(): void;
 }
 
-const orderOverData = z.object({
-  orderId: z.string().regex(/^\d+$/, 'order id is not a whole number'),
-  userId: z.string(),
-  audientId: z.string(),
-  type: z.number().refine(Number.isInteger, { message: 'expected a whole number' }),
-  orderFrom: z
-    .number()
-    .refine(Number.isInteger, { message: 'expected a whole number' })
-    .nullish()
-    .transform((v) => v ?? undefined),
-});
+class OrderOverData {
+  declare orderId?: string;
+  declare userId?: string;
+  declare audientId?: string;
+  declare type?: number;
+  declare orderFrom?: number;
+}
+const readOrderOver = defineReader('orderOver data', OrderOverData, { orderId: key.text, userId: key.text, audientId: key.text, type: key.whole, orderFrom: key.whole });
 
-const textInData = z.object({ data: z.string() });
-const c2cData = z.object({ msg: z.string() });
+class TextData {
+  declare data?: string;
+}
+const readTextData = defineReader('c2cOrder', TextData, { data: key.text });
+
+class C2cText {
+  declare msg?: string;
+}
+const readC2cText = defineReader('c2cOrder data', C2cText, { msg: key.text });
+
+/** `value`, which the command cannot do without. */
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new JsonKindError(`${what}: missing`);
+  return value;
+}
 
 /** True when `sender` may give the app commands. */
 export function isSystemSender(sender: string | undefined, adminSender: string): boolean {
@@ -114,14 +124,22 @@ export function createMessageRouter(deps: RouterDeps): (message: ImMessage) => v
         EventBus.instance.commit(EventNames.transparentMessageConversation, p);
         break;
       case 'orderOver': {
-        const d = orderOverData.parse(p.data);
-        const notice: OrderOverNotice = { orderId: Number(d.orderId), userId: d.userId, audientId: d.audientId, type: d.type, ...(d.orderFrom === undefined ? {} : { orderFrom: d.orderFrom }) };
-        deps.offerAfterOrder(notice, d.audientId === deps.signedInUserId());
+        const d = readOrderOver(p.data);
+        const orderId = required(d.orderId, 'orderOver data: orderId');
+        if (!/^\d+$/.test(orderId)) throw new JsonKindError('orderOver data: orderId: order id is not a whole number');
+        const notice: OrderOverNotice = {
+          orderId: Number(orderId),
+          userId: required(d.userId, 'orderOver data: userId'),
+          audientId: required(d.audientId, 'orderOver data: audientId'),
+          type: required(d.type, 'orderOver data: type'),
+          ...(d.orderFrom === undefined ? {} : { orderFrom: d.orderFrom }),
+        };
+        deps.offerAfterOrder(notice, notice.audientId === deps.signedInUserId());
         break;
       }
       case 'c2cOrder': {
-        const inner = c2cData.parse(JSON.parse(textInData.parse(p).data));
-        deps.speak(inner.msg);
+        const inner = readC2cText(JSON.parse(required(readTextData(p).data, 'c2cOrder: data')));
+        deps.speak(required(inner.msg, 'c2cOrder data: msg'));
         break;
       }
     }

@@ -1,27 +1,32 @@
-import { z } from 'zod';
+import { defineReader, key } from '@/core/base/json_kinds';
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
 import { getChatKitCore } from '../../platform/chat_kit';
 import type { ImCustomElem } from '../../platform/im';
 
-const wholeNumber = z.number().refine(Number.isInteger, { message: 'expected a whole number' });
-const optWhole = wholeNumber.nullish().transform((v) => v ?? undefined);
-const optText = z.string().nullish().transform((v) => v ?? undefined);
-
-const payloadSchema = z.object({
-  actionType: optWhole,
-  timeout: optWhole,
-  inviter: optText,
-  inviteeList: z.array(z.string()).nullish().transform((v) => v ?? undefined),
-  inviteID: optText,
-  data: optText,
+class CallPayload {
+  declare actionType?: number;
+  declare timeout?: number;
+  declare inviter?: string;
+  declare inviteeList?: string[];
+  declare inviteID?: string;
+  declare data?: string;
+}
+const readPayload = defineReader('CallingMessage', CallPayload, {
+  actionType: key.whole,
+  timeout: key.whole,
+  inviter: key.text,
+  inviteeList: key.list(key.text),
+  inviteID: key.text,
+  data: key.text,
 });
 
-const dataSchema = z.object({
-  call_type: optWhole,
-  room_id: optWhole,
-  call_end: optWhole,
-  is_group: z.boolean().nullish(),
-});
+class CallData {
+  declare call_type?: number;
+  declare room_id?: number;
+  declare call_end?: number;
+  declare is_group?: boolean;
+}
+const readCallData = defineReader('CallingMessage data', CallData, { call_type: key.whole, room_id: key.whole, call_end: key.whole, is_group: key.bool });
 
 const ACTION_NAMES: Record<number, string> = {
   1: '发起通话',
@@ -44,13 +49,13 @@ export class CallingMessage {
 
   /** Fills the record from the decoded payload; throws when a key has another kind. */
   static fromJSON(payload: unknown): CallingMessage {
-    const p = payloadSchema.parse(payload);
+    const p = readPayload(payload);
     const m = new CallingMessage();
     m.inviter = p.inviter;
     m.inviteeList = p.inviteeList;
     m.actionType = p.actionType;
     if (p.data !== undefined && p.data !== '') {
-      const d = dataSchema.parse(JSON.parse(p.data));
+      const d = readCallData(JSON.parse(p.data));
       m.callType = d.call_type;
       m.callEnd = d.call_end;
     }
