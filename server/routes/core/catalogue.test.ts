@@ -5,6 +5,7 @@ import { ok } from '../../lib/envelope';
 import { api, type StandinModule } from '../../lib/registry';
 import { ACCOUNTS } from '../../seed/accounts';
 import { CATALOGUE_ROUTES, NOT_OPEN } from './catalogue';
+import { PNG_1X1 } from '../../security/support';
 
 // the client's request layer, without its screens
 const { Presenters } = await import('../../../src/core/registry');
@@ -172,7 +173,7 @@ describe('the four modes against the stand-in', () => {
     const me = ACCOUNTS.client.id;
     const sid = standin.sessions.create(me);
     // the browser sends the session cookie itself; here it is added by hand
-    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const png = PNG_1X1;
     const form = new FormData();
     form.append('imageStatus', '1');
     form.append('file', new Blob([png]), 'head.png');

@@ -1,11 +1,10 @@
 import { createStandin } from '../../app';
 import { ACCOUNTS } from '../../seed/accounts';
 import upload from './upload';
+import { PNG_1X1 as PNG } from '../../security/support';
 
-const PNG = Uint8Array.from([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
-]);
-const JPG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+// a JPEG that is only its start and frame header (1×1)
+const JPG = Uint8Array.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 1, 0, 1, 1, 1, 0x11, 0]);
 const SVG = new TextEncoder().encode(
   '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
 );

@@ -1,12 +1,21 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../../lib/db';
 import { fail, ok } from '../../lib/envelope';
+import { imageSize } from '../../lib/image_header';
+import { limiter } from '../../lib/limits';
 import { api, type StandinModule } from '../../lib/registry';
 
 /** Picture kinds the client uploads: head picture, application, article, work background, worry, work-room logo. */
 export const IMAGE_KINDS = new Set(['1', '3', '7', '8', '12', '13']);
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_PATH = '/static/upload';
+/** What one user may upload in 24 hours, and what the store holds for everyone together. */
+export const DAILY_QUOTA_BYTES = 50 * 1024 * 1024;
+export const TOTAL_CAP_BYTES = 256 * 1024 * 1024;
+/** Largest side and area a picture may state (a small file can claim a huge canvas). */
+export const MAX_SIDE = 10_000;
+export const MAX_PIXELS = 50_000_000;
+const DAY_MS = 24 * 3600_000;
 
 interface StoredPicture {
   name: string;
@@ -61,6 +70,23 @@ export function ownPicture(db: Db, value: string, origin: string): string | unde
   return up && uploadsOf(db).has(up[1]) ? path : undefined;
 }
 
+/** Bytes each user uploaded, with when, over the last day. */
+function usageOf(db: Db): Map<string, { at: number; size: number }[]> {
+  return limiter(db, 'upload.usage', () => new Map<string, { at: number; size: number }[]>());
+}
+
+function usedToday(db: Db, userId: string, now: number): number {
+  const list = (usageOf(db).get(userId) ?? []).filter((u) => now - u.at < DAY_MS);
+  usageOf(db).set(userId, list);
+  return list.reduce((n, u) => n + u.size, 0);
+}
+
+function storedBytes(db: Db): number {
+  let n = 0;
+  for (const p of uploadsOf(db).values()) n += p.bytes.byteLength;
+  return n;
+}
+
 export default {
   name: 'upload',
   routes(r) {
@@ -72,9 +98,17 @@ export default {
       if (!file) return fail('请选择要上传的图片');
       if (file.size === 0) return fail('图片内容为空');
       if (file.size > MAX_IMAGE_BYTES) return fail('图片过大，请压缩后重新上传');
+      const now = Date.now();
+      if (usedToday(ctx.db, user.id, now) + file.size > DAILY_QUOTA_BYTES) return fail('今日上传的图片已达上限，请明天再试');
+      if (storedBytes(ctx.db) + file.size > TOTAL_CAP_BYTES) return fail('图片存储空间已满，请稍后再试');
       const bytes = await file.arrayBuffer();
       const format = sniffImage(new Uint8Array(bytes));
       if (!format) return fail('只能上传 PNG、JPG、GIF 或 WEBP 图片');
+      // the header must read as a picture of a sane size, not just start like one
+      const size = imageSize(new Uint8Array(bytes), format.type);
+      if (!size) return fail('图片已损坏或无法识别，请换一张图片');
+      if (size.width > MAX_SIDE || size.height > MAX_SIDE || size.width * size.height > MAX_PIXELS) return fail('图片尺寸过大，请压缩后重新上传');
+      usageOf(ctx.db).get(user.id)!.push({ at: now, size: file.size });
       // the server names the file; the client's name never reaches a path
       const name = `${Date.now().toString(36)}${randomBytes(8).toString('hex')}.${format.ext}`;
       uploadsOf(ctx.db).set(name, {

@@ -6,11 +6,12 @@ import social from '../core/social';
 import upload from '../core/upload';
 import articles from './articles';
 import peopleSearch from './people_search';
+// the upload reads a picture's header, so the fixture is a whole one-pixel PNG
+import { PNG_1X1 as PNG } from '../../security/support';
 
 type Rec = Record<string, unknown>;
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: Rec & { list?: Rec[] } } & Rec };
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
 
 async function setup() {
   const s = await createStandin({ testMode: true, modules: [catalogue, social, upload, articles, peopleSearch] });
