@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Db } from './lib/db';
+import { appPagePolicy } from './lib/csp';
 import { MAX_BODY, MAX_UPLOAD_BODY, readLimited, TooLarge } from './lib/body';
 import { fail, Refusal, type Envelope } from './lib/envelope';
 import { clientAddress } from './lib/limits';
@@ -159,6 +160,15 @@ export function absoluteAddresses<T>(value: T, origin: string, key = ''): T {
     return out as T;
   }
   return value;
+}
+
+/** An HTML page of the built app, with its security headers. */
+function appPage(path: string, host: string, acceptEncoding?: string): Response {
+  const res = fileResponse(path, false, undefined, acceptEncoding);
+  res.headers.set('content-security-policy', appPagePolicy(readFileSync(path, 'utf8'), host));
+  res.headers.set('x-content-type-options', 'nosniff');
+  res.headers.set('referrer-policy', 'same-origin');
+  return res;
 }
 
 function setSessionCookie(c: Context, sid: string): void {
@@ -339,11 +349,13 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const path = new URL(c.req.url).pathname;
     const f = safeFile(root, path);
     const accept = c.req.header('accept-encoding');
+    const host = c.req.header('host') ?? '';
+    if (f && extname(f) === '.html') return appPage(f, host, accept);
     if (f) return fileResponse(f, path.startsWith('/assets/'), undefined, accept);
     if (extname(path)) return c.text('not found', 404);
     const index = join(root, 'index.html');
     if (path !== '/' || !existsSync(index)) return missingPage();
-    return fileResponse(index, false, undefined, accept);
+    return appPage(index, host, accept);
   });
 
   return { app, registry, db: () => db, reset: seed, sessions, im, testMode };

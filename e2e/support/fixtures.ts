@@ -46,6 +46,15 @@ export const test = base.extend<{ standin: Standin; resetStandin: void }, { stan
     };
     await use({ url: standinWorker.url, api, reset: async () => void (await api('/__test/reset', {})) });
   },
+  // the app page's Content-Security-Policy holds: a violation anywhere fails the test
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
   // every test starts from the seed
   resetStandin: [
     async ({ standin }, use) => {

@@ -78,6 +78,22 @@ export const BriskoSPHelper = {
     return ok;
   },
 
+  /**
+   * Keeps a record for this session only, when storage refused it (full or disabled): the stored
+   * record, possibly another account's, is removed so the next start is signed out.
+   */
+  holdInMemory(record: StoredUser): boolean {
+    try {
+      cached = toRecord(record);
+    } catch (e) {
+      BriskoiLogUtil.e(`user record not kept: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+    unreadable = undefined;
+    void KMSpUtil.remove(SpKeys.userInfoEntity);
+    return true;
+  },
+
   getUserId: (): string => BriskoSPHelper.getUserInfo()?.id ?? '',
   getMobile: (): string => BriskoSPHelper.getUserInfo()?.phoneNum ?? '',
   getNickName: (): string => BriskoSPHelper.getUserInfo()?.nickName ?? '',

@@ -39,12 +39,15 @@ export const BriskoiCommonUtils = {
     });
   },
 
-  /** After a successful sign-in: store the record, remember the phone, switch review mode on for the review account. */
-  async saveLogin(record: StoredUser): Promise<void> {
-    void BriskoSPHelper.setUserInfo(record);
+  /** After a successful sign-in: store the record (in memory when storage refuses it; answers whether it was stored), remember the phone, switch review mode on for the review account. */
+  async saveLogin(record: StoredUser): Promise<boolean> {
+    const kept = await BriskoSPHelper.setUserInfo(record);
+    // storage full or refused: signed in for this session all the same
+    if (!kept) BriskoSPHelper.holdInMemory(record);
     if (BriskoiTextUtil.isNoEmpty(record.phoneNum)) void KMSpUtil.putString(SpKeys.mobileTemporary, record.phoneNum);
     const review = BriskoCommonConfig.reviewAccountId;
     if (review !== '' && record.id === review) void KMSpUtil.putBool(SpKeys.reviewStatus, true);
+    return kept;
   },
 
   /** Opens a counsellor's detail page or a person's profile page. */

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import Cropper from 'react-easy-crop';
+// its sheet as a file: the page's security policy takes no injected <style>
+import 'react-easy-crop/react-easy-crop.css';
 import { useNavigator } from '@/core/navigation';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { showToast } from '@/kit/toast/show_toast';
@@ -79,6 +81,7 @@ export function CropperPage({ file, aspect, round }: CropperPageProps) {
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={onComplete}
+            disableAutomaticStylesInjection
           />
         )}
       </div>

@@ -5,6 +5,8 @@ import { navigatorKey } from '../../../core/navigation';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { BriskoiLoginPage } from '../page/briskoi_login_page';
 import { LoginCodePage } from '../page/login_code_page';
+import { LOGIN_NOT_KEPT_TEXT } from './sign_in_outcome';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { openPage, routeNames, toast, fakeSignInServer, userReply } from '@/test/sign_in_test_support';
 
 const api = fakeSignInServer();
@@ -106,6 +108,31 @@ describe.each(signIns)('sign-in $name', (signIn) => {
     for (const secret of [CODE, PASSWORD, USER.imToken]) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);
       expect(document.body.innerHTML).not.toContain(secret);
+    }
+  });
+
+  it('with storage full it stays signed in for this session, says so, and leaves no stale record', async () => {
+    const write = Storage.prototype.setItem;
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key === 'userInfoEntity') throw new DOMException('full', 'QuotaExceededError');
+      write.call(this, key, value);
+    });
+    BriskoiLogUtil.setSink(null);
+    try {
+      api.answer(signIn.route, () => {
+        // an earlier account's record, still on the device
+        write.call(localStorage, 'userInfoEntity', JSON.stringify(JSON.stringify({ id: 'u-old', imToken: 'old' })));
+        return userReply(USER);
+      });
+      await signIn.submit();
+      await toast(LOGIN_NOT_KEPT_TEXT);
+      await screen.findByText('岚语心谈');
+      expect(screen.queryByText('登陆成功')).toBeNull();
+      expect(BriskoSPHelper.getUserId()).toBe('u-1');
+      expect(localStorage.getItem('userInfoEntity')).toBeNull();
+    } finally {
+      full.mockRestore();
+      BriskoiLogUtil.setSink();
     }
   });
 

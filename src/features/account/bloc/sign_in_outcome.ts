@@ -6,6 +6,8 @@ import { showToast } from '../../../kit/toast/show_toast';
 import type { BriskoUserInfoEntity } from '@/core/session/briskoi_user_info_data';
 
 export const LOGIN_OK_TEXT = '登陆成功';
+/** Signed in, but the browser's storage refused the record: it lasts this session only. */
+export const LOGIN_NOT_KEPT_TEXT = '存储空间不足，下次需重新登录';
 export const LOGIN_FAILED_TEXT = '登录失败';
 export const AGREEMENT_TEXT = '请仔细阅读相关协议，并同意';
 
@@ -30,9 +32,10 @@ export function loginSuccess(entity: BriskoUserInfoEntity): boolean {
       return false;
     }
     // whatever the server sent, the kept record holds no password
-    void BriskoiCommonUtils.saveLogin(record.copyWith({ password: undefined }));
-    showToast(LOGIN_OK_TEXT);
-    BriskoiNavigatorUtils.pushHome();
+    void BriskoiCommonUtils.saveLogin(record.copyWith({ password: undefined })).then((kept) => {
+      showToast(kept ? LOGIN_OK_TEXT : LOGIN_NOT_KEPT_TEXT);
+      BriskoiNavigatorUtils.pushHome();
+    });
     return true;
   }
   showToast(msgOr(entity.msg, LOGIN_FAILED_TEXT));
