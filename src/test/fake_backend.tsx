@@ -123,4 +123,5 @@ export async function mounted(): Promise<void> {
 /** The route names from the bottom of the stack. */
 export const routeNames = () => navigatorKey.currentState.routes.map((r) => r.name ?? r.kind);
 
-export const toast = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+/** A toast's text, waited for as long as any other (its 2300 ms start only once it shows). */
+export const toast = (text: string) => screen.findByText(text);
