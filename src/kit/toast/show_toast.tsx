@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { applyToastLift } from './toast_lift';
+import { liftWhileShown } from './toast_lift';
 import styles from './toast.module.css';
 
 export const TOAST_DURATION_MS = 2300;
@@ -9,7 +9,7 @@ export function showToast(text: string | null | undefined): void {
   if (text == null || text === '') return;
   Toast.clear();
   // above the bar or button at the bottom of the shown screen, not over it
-  applyToastLift();
+  liftWhileShown(TOAST_DURATION_MS);
   Toast.show({ content: text, position: 'bottom', duration: TOAST_DURATION_MS, maskClassName: styles.mask });
 }
 

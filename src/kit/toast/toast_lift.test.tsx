@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { Navigator, NavigatorState } from '@/core/navigation';
-import { TOAST_CLEAR, toastLift } from './toast_lift';
+import { Navigator, NavigatorState, navigatorKey } from '@/core/navigation';
+import { liftWhileShown, TOAST_CLEAR, toastLift } from './toast_lift';
 
 const at = (top: number, height = 50) => ({ top, bottom: top + height, height }) as DOMRect;
 
@@ -39,5 +39,22 @@ describe('toast lift', () => {
     nav.push(<Screen top={top} />);
     render(<Navigator state={nav} />);
     expect(toastLift()).toBe(0);
+  });
+
+  it('a toast that outlives its screen moves above the next screen’s bar', async () => {
+    const lift = () => document.documentElement.style.getPropertyValue('--toast-lift');
+    const nav = new NavigatorState();
+    nav.push(<div>sign-in page</div>);
+    render(<Navigator state={nav} />);
+    const previous = navigatorKey.currentState;
+    navigatorKey.currentState = nav;
+    try {
+      liftWhileShown(2300);
+      expect(lift()).toBe('0px');
+      act(() => void nav.pushAndRemoveUntil(<Screen top={794} />, () => false));
+      await vi.waitFor(() => expect(lift()).toBe('50px'));
+    } finally {
+      navigatorKey.currentState = previous;
+    }
   });
 });

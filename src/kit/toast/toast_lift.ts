@@ -1,3 +1,5 @@
+import { navigatorKey } from '@/core/navigation';
+
 // What a toast must not cover: bars and buttons low on the shown screen (the tab bar, a submit bar,
 // a form's button) carry this attribute, and a toast is placed above the highest of them.
 export const TOAST_CLEAR = { 'data-toast-clear': '' } as const;
@@ -22,4 +24,28 @@ export function toastLift(): number {
 export function applyToastLift(): void {
   if (typeof document === 'undefined') return;
   document.documentElement.style.setProperty('--toast-lift', `${toastLift()}px`);
+}
+
+let following: (() => void) | undefined;
+
+/**
+ * Places the toast now and again whenever the shown screen changes while it is up (a sign-in toast
+ * that outlives its page moves above the main page's tabs), until `ms` have passed.
+ */
+export function liftWhileShown(ms: number): void {
+  following?.();
+  applyToastLift();
+  let frame = 0;
+  const off = navigatorKey.currentState.subscribe(() => {
+    cancelAnimationFrame(frame);
+    // measured once the new screen is drawn
+    frame = requestAnimationFrame(applyToastLift);
+  });
+  const timer = setTimeout(() => following?.(), ms);
+  following = () => {
+    off();
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    following = undefined;
+  };
 }
