@@ -9,6 +9,8 @@ import { openHoursOf } from './routes/account/rest_hours';
 import { focusOf } from './routes/core/social';
 import { blocksOf } from './im/chat_allowance';
 import { ordersOf, type OrderRow } from './routes/order/order_records';
+import { workroomAppliesOf, workroomsOf } from './routes/expert/workrooms';
+import { seedExpertId } from './seed/experts';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: unknown } };
 type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
@@ -55,6 +57,10 @@ const counsellorNote = (db: Db) => remarksOf(db).find((r) => r.advisoryId === co
 const clientFollow = (db: Db) => focusOf(db).find((f) => f.focusId === client.id)!.id;
 
 const counsellorService = (db: Db) => servicesOfExpert(db, counsellor.id)[0].id;
+// the counsellor heads the first seed room; a pending request to it from a seed expert
+const counsellorRoom = (db: Db) => workroomsOf(db).find((w) => w.ownerId === counsellor.id)!.id;
+const roomApply = (db: Db) =>
+  void workroomAppliesOf(db).push({ id: 9101, roomId: counsellorRoom(db), advisoryId: seedExpertId(20), advisoryName: '申请人', headimage: '', time: '2026-03-01 10:00:00', type: 1, status: 0 });
 
 // an unpaid order of the client's with the counsellor
 const clientOrder = (db: Db) => {
@@ -122,6 +128,16 @@ const CASES: Case[] = [
   { route: '/android/zrActive/topRefresh', method: 'GET', as: counsellor, query: () => ({ userId: client.id }) },
   { route: '/android/main/auditStatus', method: 'GET', as: client, query: () => ({ userId: listener.id }) },
   { route: '/android/zrWorkroom/getZrWorkRoomTypeByUserId', method: 'GET', as: client, query: () => ({ userId: counsellor.id }) },
+  { route: '/android/zrWorkroom/getZrWorkroomByUserId', method: 'GET', as: client, query: () => ({ userId: counsellor.id }) },
+  { route: '/android/zrWorkroom/getZrWorkroomExpertByUserId', method: 'GET', as: listener, query: () => ({ userId: counsellor.id }) },
+  { route: '/android/zrWorkroomApply/getRoomApplyByUserId', method: 'GET', as: listener, query: () => ({ userId: counsellor.id }) },
+  { route: '/android/zrWorkroom/updateZrWorkroomApp', method: 'POST', as: listener, query: (db) => ({ id: counsellorRoom(db), roomName: '改写', roomImg: '/static/cover/x.svg', intro: '改写', grade: 1 }) },
+  { route: '/android/zrWorkroom/removeExpertInWorkroom', method: 'POST', as: listener, query: (db) => ({ roomId: counsellorRoom(db), advisoryId: listener.id, userId: listener.id, createManId: listener.id }) },
+  { route: '/android/zrWorkroomApply/updateZrWorkroomApply', method: 'POST', as: listener, seed: roomApply, query: () => ({ id: 9101, status: 1, userId: counsellor.id }) },
+  { route: '/android/zrWorkroomApply/deleteWorkroomApply', method: 'POST', as: listener, seed: roomApply, query: () => ({ id: 9101, userId: counsellor.id }) },
+  // the applicant is the session: a client naming a counsellor is still a client
+  { route: '/android/zrWorkroomApply/insertZrWorkroomApply', method: 'POST', as: client, query: (db) => ({ roomId: counsellorRoom(db) + 1, advisoryId: counsellor.id, type: 1, advisoryName: '冒名' }) },
+  { route: '/android/zrWorkroom/insertZrWorkroom', method: 'POST', as: client, query: () => ({ roomName: '冒名', roomImg: '/static/cover/x.svg', intro: '冒名', grade: 1, createManId: counsellor.id }) },
   { route: '/android/login/passwordChange', method: 'POST', as: listener, query: () => ({ userId: client.id, oldPassword: pw, newPassword: 'Other#2026' }) },
   { route: '/android/login/updataPassword', method: 'POST', as: listener, query: () => ({ phoneNum: client.phone, password: 'Other#2026', code: '000000', msgId: 'x' }) },
   { route: '/android/zrChat/getZrChat', method: 'POST', as: listener, query: () => ({ sendId: client.id, receiveId: counsellor.id }) },
@@ -223,6 +239,8 @@ const NOT_OWNED = new Set([
   '/android/zrexpert/getWelfareSchool',
   '/android/zrexpert/getExpertListByAnyKey',
   '/android/zrWorkroom/getZrConsultant',
+  '/android/zrWorkroom/getZrWorkroomAll',
+  '/android/zrWorkroom/getZrWorkroomById',
   // published articles and people search are public; an author's articles are public too
   '/android/zrArticle/getZrArticleList',
   '/android/zrArticle/getZrArticleByUserId',

@@ -98,7 +98,7 @@ export default {
       const own = rooms.find((x) => x.ownerId === user.id);
       const room = own ?? rooms.find((x) => x.isCheck === 1 && x.memberIds.includes(user.id));
       if (!room) return fail('暂无工作室', '002');
-      return ok({ data: { id: room.id, name: room.name, isCheck: room.isCheck }, type: own ? 1 : 2 });
+      return ok({ data: { id: room.id, roomName: room.name, isCheck: room.isCheck }, type: own ? 1 : 2 });
     });
   },
 } satisfies StandinModule;

@@ -7,8 +7,8 @@ import { ACCOUNTS } from '../../seed/accounts';
 import { ensureExperts } from '../../seed/experts';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
 import { latestArticles } from './articles';
+import { roomRecord, workroomsOf } from '../expert/workrooms';
 
-const workroomsOf = (db: Db) => db.table<{ id: number; name: string; ownerId: string; isCheck: number; memberIds: string[] }>('workrooms');
 
 // the tests the home feed shows until their own module serves them
 const TESTS = [
@@ -54,7 +54,7 @@ function sections(ctx: RouteCtx): Record<string, unknown>[] {
     { type: 7, name: '热门', leftExpert: left ? { image: `/static/cover/${left.id}.svg`, userId: left.id, userType: 1 } : null, homeHotRight: [{ image: '/static/cover/hot-ranking.svg', type: 1, sort: 1 }, { image: '/static/cover/hot-matching.svg', type: 2, sort: 2 }], Worry: worryAuthor ? [{ id: 1, content: '最近总是睡不好，脑子里停不下来，白天也提不起精神。', mentType: 2, time: '2026-03-02 23:10:00' }] : [] },
     { type: 2, name: '推荐咨询师', experts: records(ctx, counsellors.slice(0, 8)) },
     ...(room ? [{ type: 10, name: room.name, typeNum: room.id, experts: records(ctx, roomExperts.slice(0, 8)) }] : []),
-    { type: 3, name: '工作室', icon: '/static/cover/workroom.svg', workrooms: workroomsOf(db).filter((w) => w.isCheck === 1).map((w) => ({ id: w.id, name: w.name, isCheck: w.isCheck })) },
+    { type: 3, name: '工作室', icon: '/static/cover/workroom.svg', workrooms: workroomsOf(db).filter((w) => w.isCheck === 1).map((w) => roomRecord(db, w, true)) },
     { type: 4, name: '心理测试', testList: TESTS },
     { type: 6, name: '用户评价', Praise: praise },
     { type: 5, name: '热门文章', newsList: latestArticles(db, FEED_ARTICLES) },

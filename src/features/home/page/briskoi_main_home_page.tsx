@@ -139,7 +139,7 @@ function Section({ section, body }: { section: HomeInfoData; body?: BriskoiHomeI
         <div className={styles.section}>
           <BriskoHomeTypeTitle title={name} />
           {(section.workrooms ?? []).map((w, i) => (
-            <HomeFeedRow key={w.id ?? i} title={w.name ?? ''} />
+            <HomeFeedRow key={w.id ?? i} title={w.roomName ?? ''} />
           ))}
         </div>
       );
