@@ -23,3 +23,5 @@ export const WorkRoomSettingPage = lazyPage(() => import('./page/work_room_setti
 export const PlaceOrderWidget = lazyPage(() => import('./widget/place_order_widget').then((m) => m.PlaceOrderWidget));
 export const WelfareConsultPage = lazyPage(() => import('./widget/welfare_consult_page').then((m) => m.WelfareConsultPage));
 export const ExpertServiceBuyWidget = lazyPage(() => import('./widget/expert_service_buy_widget').then((m) => m.ExpertServiceBuyWidget));
+export const WorkRoomMemberPage = lazyPage(() => import('./page/work_room_member_page').then((m) => m.WorkRoomMemberPage));
+export const WorkRoomMemberApplyPage = lazyPage(() => import('./page/work_room_member_apply_page').then((m) => m.WorkRoomMemberApplyPage));
