@@ -9,7 +9,7 @@ import styles from './work_room.module.css';
 export function WorkRoomSettingPage() {
   const open = (page: ReactNode) => void BriskoiNavigatorUtils.pushLoginResult(page);
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-page="WorkRoomSettingPage">
       <BriskoAppBar title="工作室服务" />
       <div className={styles.scroll}>
         <BriskoiSettingButton title="基本信息" onTap={() => open(createElement(WorkRoomAddEditeCheckingPage, { mode: -3 }))} />
