@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { Navigator, NavigatorState, navigatorKey } from '@/core/navigation';
 import { liftWhileShown, TOAST_CLEAR, toastLift } from './toast_lift';
 
@@ -52,7 +52,7 @@ describe('toast lift', () => {
       liftWhileShown(2300);
       expect(lift()).toBe('0px');
       act(() => void nav.pushAndRemoveUntil(<Screen top={794} />, () => false));
-      await vi.waitFor(() => expect(lift()).toBe('50px'));
+      await waitFor(() => expect(lift()).toBe('50px'));
     } finally {
       navigatorKey.currentState = previous;
     }
