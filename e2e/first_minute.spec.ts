@@ -59,9 +59,7 @@ test('an offline follow list offers "点击刷新", which loads the rows once th
 });
 
 test('a page whose code is slow shows its bar and a spinner at once; a failed chunk offers "加载失败，点击重试"', async ({ page }) => {
-  await toMainPage(page);
-  await openMyTab(page);
-  // the About page's code: first it fails, then it comes
+  // the About page's code: first it fails, then it comes (held from the start: idle time may ask for it early)
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   let fail = true;
@@ -70,6 +68,8 @@ test('a page whose code is slow shows its bar and a spinner at once; a failed ch
     await held;
     return route.continue();
   });
+  await toMainPage(page);
+  await openMyTab(page);
   await page.getByRole('button', { name: '关于我们' }).click();
   const top = page.locator('[data-route-top]');
   const retry = top.getByRole('button', { name: '加载失败，点击重试' });

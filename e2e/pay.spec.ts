@@ -99,7 +99,7 @@ test('Alipay sandbox: "6001" leaves the order open, "9000" pays that same order'
 
   await pay.getByRole('button', { name: '确认付款' }).click();
   await sandboxSheet(page).getByRole('button', { name: '9000 支付成功' }).click();
-  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
   const orders = await ordersOf(standin.api);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ payStatus: 1, tranStatus: 3 });
