@@ -355,10 +355,10 @@ describe('counsellor application and work rooms', () => {
   });
 
   it.each([
-    ['own room pending', ok({ data: { id: 3, isCheck: 0 }, type: 1 }), '[data-placeholder="WorkRoomAddEditeCheckingPage"][data-mode="0"]'],
+    ['own room pending', ok({ data: { id: 3, isCheck: 0 }, type: 1 }), '[data-page="WorkRoomAddEditeCheckingPage"][data-mode="0"]'],
     ['own room passed', ok({ data: { id: 3, isCheck: 1 }, type: 1 }), '[data-page="WorkRoomSettingPage"]'],
-    ['member of a room', ok({ data: { id: 3, isCheck: 1 }, type: 2 }), '[data-placeholder="WorkRoomDetailPage"][data-room-id="3"][data-mode="look"]'],
-    ['no room', refused('暂无工作室', '002'), '[data-placeholder="WorkRoomAddEditeCheckingPage"][data-mode="-1"]'],
+    ['member of a room', ok({ data: { id: 3, isCheck: 1 }, type: 2 }), '[data-page="WorkRoomDetailPage"][data-room-id="3"][data-mode="look"]'],
+    ['no room', refused('暂无工作室', '002'), '[data-page="WorkRoomAddEditeCheckingPage"][data-mode="-1"]'],
     ['another kind', ok({ data: { id: 3, isCheck: 1 }, type: 3 }), null],
   ])('"工作室服务" for %s', async (_, reply, page) => {
     api.answer(USER, lookUp(COUNSELLOR));
