@@ -4,6 +4,9 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Navigator, navigatorKey, installSystemBack } from '../core/navigation';
 import { watchLifecycle } from './app_lifecycle';
 import { BriskoiSplash, loadFlow, type SplashDeps } from './brisko_splash';
+import { BriskoiHomePage } from './registry_setup';
+import { preloadWhenIdle } from '@/core/navigation/lazy_page';
+import { KMSpUtil, SpKeys } from '@/core/utils/km_sp_util';
 
 // The shell's work (HTTP client, IM, router) loads beside the painted splash, so the entry stays small.
 const loadShell = () => import('./shell');
@@ -26,7 +29,14 @@ function preparePlatform(): void {
 export function bootApp(): void {
   preparePlatform();
   navigatorKey.currentState.reset(<BriskoiSplash deps={splashDeps} />, { name: 'splash', transition: 'none' });
-  void loadShell().then((m) => m.bootShell());
+  void loadShell().then(async (m) => {
+    m.bootShell();
+    await m.appShell.started;
+    // the main page follows the splash: for a returning user its code comes while the version check
+    // is on the way; on a first run, while the consent is read
+    if (KMSpUtil.getBool(SpKeys.privacy)) void BriskoiHomePage.preload().catch(() => undefined);
+    else preloadWhenIdle([BriskoiHomePage]);
+  });
   // the version record is asked for as soon as the shell is up, not once the splash has drawn
   loadFlow()
     .then((flow) => flow.startVersionCheck(splashDeps.shellStarted))

@@ -10,7 +10,7 @@ import { BriskoExpertInfoModifyPage, BriskoUserInfoPage, LoginCodePage } from '@
 import { BriskoiTestListPage } from '@/features/test/pages';
 import { BriskoExpertDetailPage, BriskoExpertPage, ExpertServiceBuyWidget, PlaceOrderWidget, WelfareConsultPage } from '@/features/expert/pages';
 
-const BriskoiHomePage = lazyPage(() => import('./main_page/briskoi_home_page').then((m) => m.BriskoiHomePage));
+export const BriskoiHomePage = lazyPage(() => import('./main_page/briskoi_home_page').then((m) => m.BriskoiHomePage));
 const WebViewPage = lazyPage(() => import('@/kit/web_view/web_view_page').then((m) => m.WebViewPage), { title: (p) => p.title });
 
 /** Fills core's names: the pages core and kit open, and the kit's toast, overlay and alert. */

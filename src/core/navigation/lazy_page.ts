@@ -74,31 +74,36 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * Once the screen has drawn and the browser is idle, loads the code of the pages it most likely
- * opens next, one per idle period and in the given order, so their first open waits for no download.
+ * Loads the code of `pages` one idle period after another, in order; answers a function that stops.
  * A failed load is left for the page's real opening.
  */
+export function preloadWhenIdle(pages: readonly Preloadable[]): () => void {
+  let i = 0;
+  let stopped = false;
+  let cancel = () => {};
+  const next = () => {
+    if (stopped || i >= pages.length) return;
+    const page = pages[i++];
+    void page
+      .preload()
+      .catch(() => undefined)
+      .then(() => {
+        if (!stopped) cancel = whenIdle(next);
+      });
+  };
+  cancel = whenIdle(next);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
+/**
+ * Once the screen has drawn and the browser is idle, loads the code of the pages it most likely
+ * opens next (see `preloadWhenIdle`), so their first open waits for no download.
+ */
 export function usePreloadWhenIdle(pages: readonly Preloadable[]): void {
-  useEffect(() => {
-    let i = 0;
-    let stopped = false;
-    let cancel = () => {};
-    const next = () => {
-      if (stopped || i >= pages.length) return;
-      const page = pages[i++];
-      void page
-        .preload()
-        .catch(() => undefined)
-        .then(() => {
-          if (!stopped) cancel = whenIdle(next);
-        });
-    };
-    cancel = whenIdle(next);
-    return () => {
-      stopped = true;
-      cancel();
-    };
-    // the list is fixed per screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the list is fixed per screen
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => preloadWhenIdle(pages), []);
 }
