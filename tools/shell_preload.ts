@@ -29,11 +29,7 @@ export function preloadsFor(bundle: Record<string, { type: string }>, modules: r
   return { scripts: [...scripts], styles: [...styles] };
 }
 
-/**
- * `first`: the first screen's modules, fetched at once; `next`: the screen after it (the main page),
- * fetched at low priority so it never slows the first.
- */
-export function shellPreload(first: readonly string[], next: readonly string[] = []): Plugin {
+export function shellPreload(modules: readonly string[]): Plugin {
   return {
     name: 'shell-preload',
     apply: 'build',
@@ -42,15 +38,12 @@ export function shellPreload(first: readonly string[], next: readonly string[] =
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const present = new Set([...html.matchAll(/(?:src|href)="\/?([^"]+)"/g)].map((m) => m[1]));
-        const tags = (files: { scripts: string[]; styles: string[] }, priority: 'high' | 'low') => {
-          const fresh = (f: string) => !present.has(f) && (present.add(f), true);
-          return [
-            ...files.scripts.filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}`, fetchpriority: priority, 'data-shell': true }, injectTo: 'head' as const })),
-            // fetched now, applied when the chunk asks for it (a blocking sheet would hold back the splash)
-            ...files.styles.filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}`, fetchpriority: priority }, injectTo: 'head' as const })),
-          ];
-        };
-        return [...tags(preloadsFor(ctx.bundle, first), 'high'), ...tags(preloadsFor(ctx.bundle, next), 'low')];
+        const { scripts, styles } = preloadsFor(ctx.bundle, modules);
+        return [
+          ...scripts.filter((f) => !present.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}`, 'data-shell': true }, injectTo: 'head' as const })),
+          // fetched now, applied when the chunk asks for it (a blocking sheet would hold back the splash)
+          ...styles.filter((f) => !present.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+        ];
       },
     },
   };
