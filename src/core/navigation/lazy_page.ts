@@ -69,7 +69,8 @@ function whenIdle(run: () => void): () => void {
     const id = requestIdleCallback(run, { timeout: 5000 });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(run, 200);
+  // no idle callbacks (Safari): a moment after the screen, when it has most likely settled
+  const id = setTimeout(run, 1500);
   return () => clearTimeout(id);
 }
 
