@@ -278,6 +278,11 @@ export class ImHub {
     return this.deliverCustom(from, to, payload);
   }
 
+  /** Test only: a text from one user to another, as if the sender's phone had sent it. */
+  sayForTest(from: string, to: string, text: string): HubMessage {
+    return this.deliverC2C(from, to, { elemType: ImElemType.text, textElem: { text } });
+  }
+
   /** Adds members to a group for `by`, with the same rights a client's invitation needs. */
   addGroupMembers(by: string, groupID: string, userIDs: string[]): WireMemberResult[] {
     return this.invite(by, groupID, userIDs);
@@ -416,6 +421,7 @@ export class ImHub {
       groupAtInfoList: c.atInfos.length ? [...c.atInfos] : undefined,
       orderKey: c.pinned ? c.orderKey + 1e12 : c.orderKey,
       isPinned: c.pinned,
+      ...(c.hidden ? { hidden: true } : {}),
     };
     if (c.type === ImConversationType.c2c) {
       const p = this.profileOf(c.peer ?? '');

@@ -29,6 +29,14 @@ export default {
       const b = body(ctx);
       return ok({ message: ctx.im.injectForTest(need(b.from, 'from'), need(b.to, 'to'), b.payload) });
     });
+    // a text between two users, as the sender's phone would send it
+    r.test('POST', '/__test/im/say', (ctx) => {
+      const b = body(ctx);
+      const from = need(b.from, 'from');
+      const to = need(b.to, 'to');
+      if (!findUser(ctx.db, from) || !findUser(ctx.db, to)) return fail('用户不存在');
+      return ok({ message: ctx.im.sayForTest(from, to, need(b.text, 'text')) });
+    });
     r.test('POST', '/__test/im/expire', (ctx) => {
       ctx.im.expireSignature(need(body(ctx).userId, 'userId'));
       return ok();

@@ -1,21 +1,21 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Badge, SafeArea, TabBar } from 'antd-mobile';
+import { SafeArea, TabBar } from 'antd-mobile';
 import { assetUrl } from '@/assets/asset_image';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { usePopScope } from '@/core/navigation';
-import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { EventBus, EventNames, useEventBus } from '@/core/utils/event_bus';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { CountDownTimeModel } from '@/kit/countdown/count_down_time_model';
 import { PartialConsumeComponent } from '@/kit/countdown/partial_consume_component';
-import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { UnreadBadge } from '@/kit/chat/unread_badge';
 import { showToast } from '@/kit/toast/show_toast';
 import { ToastCompoent } from '@/kit/toast/toast_compoent';
 import { CustomPlugin } from '@/platform/native';
 import { localNotification } from '@/platform/notification';
 import { translateChat } from '@/platform/chat_kit';
+import { ConversationListController } from '@/platform/chat_kit/conversation_list_controller';
 import { BriskoiMyPage } from '@/features/account/page/briskoi_my_page';
 import { QuestionSqearePage } from '@/features/community/pages';
 import { BriskoiMainHomePage } from '@/features/home/page/briskoi_main_home_page';
@@ -24,6 +24,7 @@ import { BriskoImUtils } from '@/features/message/im/brisko_im_utils';
 import { getTotalUnreadCount, startImSignIn } from '@/features/message/im_sign_in';
 import { MessageHolders } from '@/features/message/message_holders';
 import { MyConversation } from '@/features/message/pages';
+import { SignInPlaceholder } from '@/features/message/widget/sign_in_placeholder';
 import { DoubleExit, EXIT_HINT, isShowZhiDing, MY_TAB, topRefresh } from './main_page_rules';
 import styles from './briskoi_home_page.module.css';
 import { TOAST_CLEAR } from '@/kit/toast/toast_lift';
@@ -37,7 +38,7 @@ interface NavigationBarData {
   page: ReactNode;
 }
 
-function getBottomNavigatorList(review: boolean, signedIn: boolean, language: string): NavigationBarData[] {
+function getBottomNavigatorList(review: boolean, signedIn: boolean, language: string, conversations: ConversationListController | undefined): NavigationBarData[] {
   const img = 'assets/images/';
   const t = (label: string) => translateChat(label, language as Parameters<typeof translateChat>[1]);
   return [
@@ -53,14 +54,15 @@ function getBottomNavigatorList(review: boolean, signedIn: boolean, language: st
       normal: img + 'briskoi_common_tab_news_n.png',
       selected: img + 'briskoi_common_tab_news_s.png',
       label: t('消息'),
-      page: signedIn ? (
-        <MyConversation />
-      ) : (
-        <>
-          <BriskoAppBar title="消息" showBack={false} />
-          <BriskoiStateLayout type={BriskoiStateType.empty} hintText="登陆后即可查看信息" buttonText="立即登录" onRetry={() => void BriskoiNavigatorUtils.pushLogin()} />
-        </>
-      ),
+      page:
+        signedIn && conversations ? (
+          <MyConversation controller={conversations} />
+        ) : (
+          <>
+            <BriskoAppBar title="消息" showBack={false} />
+            <SignInPlaceholder />
+          </>
+        ),
     },
     { normal: img + 'briskoi_common_tab_me_n.png', selected: img + 'briskoi_common_tab_me_s.png', label: t('我的'), page: <BriskoiMyPage /> },
   ];
@@ -98,8 +100,15 @@ export function BriskoiHomePage() {
   const model = useMemo(() => new CountDownTimeModel(), []);
   const exit = useRef(new DoubleExit());
   const [signInRound, setSignInRound] = useState(0);
+  // the page owns the conversation list's controller: made here, disposed here
+  const [conversations, setConversations] = useState<ConversationListController>();
 
   useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    const c = new ConversationListController();
+    setConversations(c);
+    return () => c.dispose();
+  }, []);
 
   // sign-in work for the signed-in user: at start and after each sign-in ("LoginDispose" true)
   useEffect(() => {
@@ -109,6 +118,7 @@ export function BriskoiHomePage() {
         if (alive) publishUnread(total, setBadge);
       },
       onSignedIn: () => {
+        EventBus.instance.commit(EventNames.MessageNotify, { type: 'login' });
         void getTotalUnreadCount().then((n) => {
           if (alive && n !== undefined) publishUnread(n, setBadge);
         });
@@ -137,7 +147,7 @@ export function BriskoiHomePage() {
   });
 
   const review = BriskoCommonConfig.getReviewStatus();
-  const tabs = getBottomNavigatorList(review, BriskoSPHelper.isLogin(), MessageHolders.localSetting.language ?? 'zh-Hans');
+  const tabs = getBottomNavigatorList(review, BriskoSPHelper.isLogin(), MessageHolders.localSetting.language ?? 'zh-Hans', conversations);
   const showTop = isShowZhiDing(current, BriskoSPHelper.getIsExpert());
 
   const changePage = (index: number) => {
@@ -183,10 +193,10 @@ export function BriskoiHomePage() {
               title={t.label}
               icon={(active: boolean) => {
                 const icon = <img className={styles.icon} src={assetUrl(active ? t.selected : t.normal)} alt="" />;
-                return i === 3 && badge > 0 ? (
-                  <Badge content={badge > 99 ? '99+' : badge} style={{ '--right': '-6px', '--top': '-5px' }}>
+                return i === 3 ? (
+                  <UnreadBadge count={badge} style={{ '--right': '-6px', '--top': '4px' }}>
                     {icon}
-                  </Badge>
+                  </UnreadBadge>
                 ) : (
                   icon
                 );

@@ -4,4 +4,9 @@ import { lazyPage } from '@/core/navigation/lazy_page';
 export const MyChat = lazyPage(() => import('./page/my_chat').then((m) => m.MyChat), { title: (p) => p.conversation.showName ?? '' });
 export const CreateGroup = lazyPage(() => import('./page/create_group').then((m) => m.CreateGroup), { title: '创建群聊' });
 export const GroupList = lazyPage(() => import('./page/group_list').then((m) => m.GroupList), { title: '群聊' });
+
+// conversation tab, message centre
 export const MyConversation = lazyPage(() => import('./page/my_conversation').then((m) => m.MyConversation));
+export const BriskoNotifyListPage = lazyPage(() => import('./page/brisko_notify_list_page').then((m) => m.BriskoNotifyListPage), { title: '系统消息' });
+export const BriskoNotifyBrowseListPage = lazyPage(() => import('./page/brisko_notify_list_page').then((m) => m.BriskoNotifyBrowseListPage), { title: '浏览消息' });
+export const BriskoNotifyOrderListPage = lazyPage(() => import('./page/brisko_notify_list_page').then((m) => m.BriskoNotifyOrderListPage), { title: '订单消息' });

@@ -165,6 +165,8 @@ export interface WireConversation {
   /** Newest activity, for the order of the list (pinned ones first). */
   orderKey: number;
   isPinned?: boolean;
+  /** Deleted by its owner, or a group the owner left: no longer a row of the list. */
+  hidden?: boolean;
 }
 
 export interface WireProfile {
