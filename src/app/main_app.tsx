@@ -11,8 +11,13 @@ import { KMSpUtil, SpKeys } from '@/core/utils/km_sp_util';
 // The shell's work (HTTP client, IM, router) loads beside the painted splash, so the entry stays small.
 const loadShell = () => import('./shell');
 
-// the calling screen comes with the IM client, beside the painted splash
-const CallOverlayHost = lazy(() => import('../kit/call/call_overlay_host'));
+// the calling screen is needed once the IM client runs, which the shell starts; asked for earlier, its
+// files would queue on a slow line in front of the version check
+const CallOverlayHost = lazy(() =>
+  loadShell()
+    .then((m) => m.appShell.started)
+    .then(() => import('../kit/call/call_overlay_host')),
+);
 
 const splashDeps: SplashDeps = { shellStarted: () => loadShell().then((m) => m.appShell.started) };
 
@@ -29,19 +34,23 @@ function preparePlatform(): void {
 export function bootApp(): void {
   preparePlatform();
   navigatorKey.currentState.reset(<BriskoiSplash deps={splashDeps} />, { name: 'splash', transition: 'none' });
+  // the version record is asked for as soon as the shell is up, not once the splash has drawn
+  const versionCheck = loadFlow().then((flow) => flow.startVersionCheck(splashDeps.shellStarted));
+  // the splash awaits the same check and handles its failure
+  versionCheck.catch(() => undefined);
   void loadShell().then(async (m) => {
     m.bootShell();
     await m.appShell.started;
-    // the main page follows the splash: for a returning user its code comes while the version check
-    // is on the way; on a first run, while the consent is read
-    if (KMSpUtil.getBool(SpKeys.privacy)) void BriskoiHomePage.preload().catch(() => undefined);
+    // the main page follows the splash: for a returning user its code comes once the version check
+    // is answered (its dozens of files would hold the check back on a slow line); on a first run,
+    // in idle time while the consent is read
+    if (KMSpUtil.getBool(SpKeys.privacy))
+      void versionCheck
+        .catch(() => undefined)
+        .then(() => BriskoiHomePage.preload())
+        .catch(() => undefined);
     else preloadWhenIdle([BriskoiHomePage]);
   });
-  // the version record is asked for as soon as the shell is up, not once the splash has drawn
-  loadFlow()
-    .then((flow) => flow.startVersionCheck(splashDeps.shellStarted))
-    // the splash awaits the same check and handles its failure
-    .catch(() => undefined);
 }
 
 /**
