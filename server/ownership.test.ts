@@ -11,6 +11,8 @@ import { blocksOf } from './im/chat_allowance';
 import { ordersOf, type OrderRow } from './routes/order/order_records';
 import { workroomAppliesOf, workroomsOf } from './routes/expert/workrooms';
 import { seedExpertId } from './seed/experts';
+import { articleCommentsOf } from './seed/articles';
+import { squareCommentsOf, worryCommentsOf } from './seed/community';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: unknown } };
 type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
@@ -205,6 +207,37 @@ const CASES: Case[] = [
   { route: '/android/zrOapush/delect', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/zruser/outZrUser', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/file/imageUpload', method: 'POST', as: listener, headerOf: counsellor, query: () => ({ imageStatus: '1' }) },
+  { route: '/android/zrArticle/deleteZrArticle', method: 'GET', as: listener, query: () => ({ id: 1 }) },
+  { route: '/android/zrArticleComment/getZrArticleCommentByUserId', method: 'GET', as: listener, query: () => ({ userId: client.id, pageNum: 1, pageSize: 50 }) },
+  { route: '/android/zrArticleComment/deleteZrArticleComment', method: 'GET', as: listener, query: (db) => ({ id: articleCommentsOf(db)[0].id, articleId: articleCommentsOf(db)[0].articleId }) },
+  { route: '/android/zrQuestion/getZrQuestionList', method: 'GET', as: listener, query: () => ({ userId: client.id, pageNum: 1, pageSize: 50, sort: 1 }) },
+  { route: '/android/zrQuestion/insetZrQuestion', method: 'POST', as: listener, query: () => ({ mentType: 2, 'user.id': client.id, content: '冒名心事' }) },
+  { route: '/android/zrQuestion/getZrQuestionById', method: 'GET', as: listener, query: () => ({ id: 60, userId: client.id }) },
+  { route: '/android/zrQuestion/insertReport', method: 'POST', as: listener, query: () => ({ type: 2, userId: client.id, id: 1 }) },
+  { route: '/android/zrQuestion/deleteZrQuestion', method: 'GET', as: listener, label: 'own id, their worry', query: () => ({ id: 60, userId: listener.id }) },
+  { route: '/android/zrQuestion/deleteZrQuestion', method: 'GET', as: listener, label: 'their id', query: () => ({ id: 60, userId: client.id }) },
+  { route: '/android/zrQuestion/getUserZrQuestionByUserId', method: 'GET', as: listener, query: () => ({ userId: client.id, pageNum: 1, pageSize: 1000 }) },
+  { route: '/android/zrQuestionComment/insetZrQuestionComment', method: 'POST', as: listener, query: () => ({ content: '冒名', questionId: 60, 'user.id': client.id, userName: '小岚' }) },
+  {
+    route: '/android/zrQuestionComment/deleteZrQuestionComment',
+    method: 'GET',
+    as: listener,
+    query: (db) => {
+      const c = worryCommentsOf(db).find((x) => x.userId !== listener.id)!;
+      return { id: c.id, questionId: c.questionId };
+    },
+  },
+  { route: '/android/zrQuestionComment/getUserZrQuestionCommentByUserId', method: 'GET', as: listener, query: () => ({ userId: client.id, pageNum: 1, pageSize: 1000 }) },
+  { route: '/android/zrTrueWords/getZrTrueWordsById', method: 'GET', as: listener, query: () => ({ id: 2, userId: client.id }) },
+  { route: '/android/zrTrueWords/insertReport', method: 'GET', as: listener, query: () => ({ type: 1, userId: client.id, id: 2 }) },
+  { route: '/android/zrTrueWords/deleteZrTrueWords', method: 'GET', as: listener, query: () => ({ id: 2 }) },
+  { route: '/android/zrTrueWordsComment/insetZrTrueWordsComment', method: 'POST', as: listener, query: () => ({ wordsId: 2, 'user.id': client.id, content: '冒名' }) },
+  {
+    route: '/android/zrTrueWordsComment/deleteZrTrueWordsComment',
+    method: 'POST',
+    as: listener,
+    query: (db) => ({ id: squareCommentsOf(db).find((x) => x.wordsId === 2 && x.userId !== listener.id)!.id, wordsId: 2, userId: listener.id }),
+  },
 ];
 
 /** Routes that act on no one's own record: sign-in, public reads, the caller's new reports. */
@@ -248,6 +281,9 @@ const NOT_OWNED = new Set([
   // an expert's rest hours and services, as the detail page and the services sheet show them to anyone
   '/android/zrOpenhours/getZrOpenhoursOwn',
   '/android/zrBusiness/getZrBusinessList',
+  // a random background, and a worry's comments as anyone may read them (the session marks its own)
+  '/android/zrQuestion/getZrQuestionBackground',
+  '/android/zrQuestionComment/getZrQuestionCommentList',
 ]);
 
 async function setup() {

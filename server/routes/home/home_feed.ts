@@ -2,11 +2,11 @@ import type { Db } from '../../lib/db';
 import { fail, ok } from '../../lib/envelope';
 import { expertRecord, expertsOf, findExpert, isListed, userTypeOf, type ExpertRow } from '../../lib/experts';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
-import { findUser } from '../../lib/users';
 import { ACCOUNTS } from '../../seed/accounts';
 import { ensureExperts } from '../../seed/experts';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
 import { latestArticles } from './articles';
+import { latestWorries } from '../community/worries';
 import { roomRecord, workroomsOf } from '../expert/workrooms';
 
 
@@ -42,7 +42,6 @@ function sections(ctx: RouteCtx): Record<string, unknown>[] {
   const room = workroomsOf(db).find((w) => w.isCheck === 1);
   const roomExperts = room ? [room.ownerId, ...room.memberIds].map((id) => findExpert(db, id)).filter((e): e is ExpertRow => !!e && isListed(db, e)) : [];
   const left = findExpert(db, ACCOUNTS.counsellor.id) ?? counsellors[0];
-  const worryAuthor = findUser(db, ACCOUNTS.client.id);
   const praise = evaluationsOf(db)
     .slice(0, 6)
     .map((e) => {
@@ -51,7 +50,7 @@ function sections(ctx: RouteCtx): Record<string, unknown>[] {
     });
   return [
     { type: -3 },
-    { type: 7, name: '热门', leftExpert: left ? { image: `/static/cover/${left.id}.svg`, userId: left.id, userType: 1 } : null, homeHotRight: [{ image: '/static/cover/hot-ranking.svg', type: 1, sort: 1 }, { image: '/static/cover/hot-matching.svg', type: 2, sort: 2 }], Worry: worryAuthor ? [{ id: 1, content: '最近总是睡不好，脑子里停不下来，白天也提不起精神。', mentType: 2, time: '2026-03-02 23:10:00' }] : [] },
+    { type: 7, name: '热门', leftExpert: left ? { image: `/static/cover/${left.id}.svg`, userId: left.id, userType: 1 } : null, homeHotRight: [{ image: '/static/cover/hot-ranking.svg', type: 1, sort: 1 }, { image: '/static/cover/hot-matching.svg', type: 2, sort: 2 }], Worry: latestWorries(db, 1, ctx.user?.id) },
     { type: 2, name: '推荐咨询师', experts: records(ctx, counsellors.slice(0, 8)) },
     ...(room ? [{ type: 10, name: room.name, typeNum: room.id, experts: records(ctx, roomExperts.slice(0, 8)) }] : []),
     { type: 3, name: '工作室', icon: '/static/cover/workroom.svg', workrooms: workroomsOf(db).filter((w) => w.isCheck === 1).map((w) => roomRecord(db, w, true)) },

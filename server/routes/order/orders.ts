@@ -1,10 +1,16 @@
 import Decimal from 'decimal.js';
-import { fail, ok, Refusal } from '../../lib/envelope';
-import { api, type StandinModule } from '../../lib/registry';
-import { findUser } from '../../lib/users';
+import { fail, ok, Refusal, type Envelope } from '../../lib/envelope';
+import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
+import { findUser, type UserRow } from '../../lib/users';
 import { findExpert, servicesOf, type ExpertRow, type ServiceRow } from '../../lib/experts';
 import { couponRefusal, couponsOf } from './coupons';
 import { ordersOf, orderRecord, timeText, type OrderRow } from './order_records';
+import { REPOST_ORDER_FROM, worryFeeOrder } from '../community/worries';
+
+/** Purchases that are not a consultation, by their `orderFrom`: each prices itself on the server. */
+const KIND_ORDERS: Record<string, (ctx: RouteCtx, user: UserRow) => Envelope> = {
+  [REPOST_ORDER_FROM]: worryFeeOrder,
+};
 
 /** The order sources each service kind may be bought under (null: the instant call, sent empty). */
 const SOURCES: Record<number, (number | null)[]> = { 1: [1, 5], 2: [null], 3: [9, 10], 4: [1, 5], 5: [1, 5] };
@@ -55,6 +61,8 @@ export default {
       const user = ctx.requireUser();
       const p = ctx.params;
       if ((p.userId ?? '').trim() !== user.id) return fail('下单用户与登录用户不一致', '403');
+      const kind = KIND_ORDERS[(p.orderFrom ?? '').trim()];
+      if (kind) return kind(ctx, user);
       const businessId = readInt(p.businessId);
       if (businessId === undefined) return fail('暂不支持该类订单');
       const service = servicesOf(ctx.db).find((s) => s.id === businessId && s.status === 1);

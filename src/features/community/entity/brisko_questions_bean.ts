@@ -1,5 +1,6 @@
 import { defineReader, key, orNull } from '@/core/base/json_kinds';
 import { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
+import { BriskoQuestionsCommentBean } from './brisko_questions_comment_bean';
 
 /** One worry of the community square. `mentType` 2 is anonymous: the server sends no author then. */
 export class BriskoQuestionsBean {
@@ -18,8 +19,10 @@ export class BriskoQuestionsBean {
   likeNum?: number;
   id?: number;
   lookNum?: number;
-  /** the comment the server attaches, kept as sent until the worry detail reads it */
-  comment?: unknown;
+  /** one comment the server attaches */
+  comment?: BriskoQuestionsCommentBean;
+  /** sent to the author only: an anonymous worry carries no author to compare with */
+  isMine?: boolean;
 
   get isAnonymous(): boolean {
     return this.mentType === 2;
@@ -36,7 +39,7 @@ export class BriskoQuestionsBean {
       updateTime: orNull(this.updateTime),
       content: orNull(this.content),
       score: orNull(this.score),
-      ...(this.comment != null ? { comment: this.comment } : {}),
+      ...(this.comment ? { comment: this.comment.toJson() } : {}),
       time: orNull(this.time),
       ...(this.user ? { user: this.user.toJson() } : {}),
       reward: orNull(this.reward),
@@ -47,6 +50,7 @@ export class BriskoQuestionsBean {
       likeNum: orNull(this.likeNum),
       id: orNull(this.id),
       lookNum: orNull(this.lookNum),
+      ...(this.isMine != null ? { isMine: this.isMine } : {}),
     };
   }
 }
@@ -66,5 +70,6 @@ const readQuestion = defineReader('BriskoQuestionsBean', BriskoQuestionsBean, {
   likeNum: key.whole,
   id: key.whole,
   lookNum: key.whole,
-  comment: key.any,
+  comment: key.record(BriskoQuestionsCommentBean),
+  isMine: key.bool,
 });
