@@ -55,3 +55,37 @@ test('signed out, the "消息" tab asks to sign in', async ({ page }) => {
   await page.getByRole('button', { name: '立即登录' }).click();
   await expect(topPage(page).getByRole('heading', { name: '验证码登录' })).toBeVisible();
 });
+
+test('the order notices open from the tab and lead to their order; the system list marks what is new since the last visit', async ({ page, standin }, testInfo) => {
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  await imOnline(standin.api, CLIENT);
+  await messageTab(page).click();
+
+  await conversationRow(page, 'c2c_order_management').click();
+  const orders = topPage(page);
+  await expect(orders.getByText('你的订单已完成，快去评价吧')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('order-notices.png') });
+  await orders.getByText('你的订单已完成，快去评价吧').click();
+  await expect(topPage(page).getByText('订单详情')).toBeVisible();
+  await pressBack(page);
+  await pressBack(page);
+
+  // first visit: no divider; the plain notice opens its text
+  await conversationRow(page, 'c2c_message_management').click();
+  const system = topPage(page);
+  await expect(system.getByText('欢迎来到岚语心谈，祝你每天都有好心情。')).toBeVisible();
+  await expect(system.getByText('以下为历史消息')).toHaveCount(0);
+  await system.getByText('系统将于本周日凌晨').click();
+  await expect(topPage(page).getByText('消息详情')).toBeVisible();
+  await expect(topPage(page).getByText(/维护升级/)).toBeVisible();
+  await pressBack(page);
+  await pressBack(page);
+
+  // a new notice arrives: the next visit shows it above the divider
+  await systemSend(standin.api, 'message_management', CLIENT, { businessID: 'myPage', data: JSON.stringify({ content: '新通知' }) });
+  await standin.api('/__test/notice', { userId: CLIENT, feed: 'system', type: 10, content: '新的系统通知' });
+  await conversationRow(page, 'c2c_message_management').click();
+  await expect(topPage(page).getByText('新的系统通知')).toBeVisible();
+  await expect(topPage(page).getByText('以下为历史消息')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('system-notices.png') });
+});

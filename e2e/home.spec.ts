@@ -43,7 +43,7 @@ test('a counsellor taps "置顶": the server text and the countdown', async ({ p
   await withConsent(page);
   await signInAs(page, ACCOUNTS.counsellor.id);
   await page.goto('/');
-  const top = page.getByRole('button', { name: '置顶' });
+  const top = page.getByRole('button', { name: '置顶', exact: true });
   await expect(top).toHaveText('置顶');
   await top.click();
   await expect(page.getByText('置顶成功')).toBeVisible();

@@ -234,7 +234,11 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     seedUsers(db);
     for (const m of modules) m.seed?.(db);
   };
+  const seedIm = () => {
+    for (const m of modules) m.seedIm?.(im, db);
+  };
   seed();
+  seedIm();
 
   const app = new Hono();
   app.onError((err, c) => {
@@ -265,6 +269,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       seed();
       sessions.clear();
       im.reset();
+      seedIm();
       return c.json({ ok: true });
     });
     app.get('/__test/ping', (c) => c.json({ msg: 'pong', message: 'pong', success: true, errorCode: '000', body: { testMode } }));

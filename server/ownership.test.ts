@@ -196,6 +196,10 @@ const CASES: Case[] = [
   { route: '/android/zrExpertTemp/getZrExpertTempById', method: 'GET', as: client, query: () => ({ id: listener.id }) },
   { route: '/android/zrExpertTemp/insertZrExpertTemp', method: 'POST', as: client, query: () => ({ id: listener.id, expertName: '改写' }) },
   { route: '/android/zrExpertTemp/updateZrExpertTemp', method: 'POST', as: client, query: () => ({ id: listener.id, expertName: '改写' }) },
+  { route: '/android/zrNotify/getZrNotifyList', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
+  { route: '/android/zrNotify/getZrNotifyBrowseList', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
+  { route: '/android/zrNotify/getZrNotifyOrderList', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
+  { route: '/android/zrNotify/zrNotifyReadAll', method: 'GET', as: listener, query: () => ({ userId: client.id, type: 1 }) },
   // the session names the owner: another user's id can only come in the header
   { route: '/android/cloud/sendCustomSingleChatMessage', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },
   { route: '/android/cloud/addGroupMember', method: 'POST', as: listener, headerOf: counsellor, query: () => ({}) },

@@ -278,6 +278,21 @@ export class ImHub {
     return this.deliverCustom(from, to, payload);
   }
 
+  /** Seed: a notice from a back-end sender that its reader has already seen. */
+  seedReadNotice(from: string, to: string, payload: unknown): void {
+    this.sendCustom(from, to, payload);
+    const conv = this.store.conversation(to, `c2c_${from}`);
+    if (conv) this.store.markRead(conv);
+  }
+
+  /** Seed: a group run by `owner` with plain members and administrators, as if made through the app. */
+  seedGroup(owner: string, o: { groupType: string; groupName: string; notification?: string }, members: string[], admins: string[] = []): string {
+    const g = this.groups.create(owner, { groupType: o.groupType, groupName: o.groupName, faceUrl: '', notification: o.notification ?? '', introduction: '' }, now());
+    for (const id of [...admins, ...members]) if (id !== owner) g.members.set(id, { role: admins.includes(id) ? ImGroupRole.admin : ImGroupRole.member, joinTime: now(), nameCard: '' });
+    this.tips(g, owner, ImGroupTipsType.join, [...g.members.keys()]);
+    return g.groupID;
+  }
+
   /** Test only: a text from one user to another, as if the sender's phone had sent it. */
   sayForTest(from: string, to: string, text: string): HubMessage {
     return this.deliverC2C(from, to, { elemType: ImElemType.text, textElem: { text } });

@@ -109,5 +109,7 @@ export interface StandinModule {
   name: string;
   /** Seeds the module's tables; runs at start and at every test reset, after the seed accounts. */
   seed?(db: Db): void;
+  /** Seeds the IM service (conversations, groups); runs after `seed`, at start and at every test reset. */
+  seedIm?(im: ImHub, db: Db): void;
   routes(r: Registry): void;
 }

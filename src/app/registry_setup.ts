@@ -8,6 +8,8 @@ import { PlatformNotice } from '@/platform/notice';
 import { setPaySandboxPresenter } from '@/platform/pay_sandbox';
 import { BriskoExpertInfoModifyPage, BriskoUserInfoPage, LoginCodePage } from '@/features/account/pages';
 import { BriskoiTestListPage } from '@/features/test/pages';
+import { BriskoQuestionInfoPage, SquareInfoPage } from '@/features/community/pages';
+import { BriskoMyOrderInfoPage } from '@/features/order/pages';
 import { BriskoExpertDetailPage, BriskoExpertPage, ExpertServiceBuyWidget, PlaceOrderWidget, WelfareConsultPage } from '@/features/expert/pages';
 
 export const BriskoiHomePage = lazyPage(() => import('./main_page/briskoi_home_page').then((m) => m.BriskoiHomePage));
@@ -24,6 +26,9 @@ export function installRegistry(): void {
     expertDetail: BriskoExpertDetailPage,
     expertDirectory: BriskoExpertPage,
     testList: BriskoiTestListPage,
+    orderInfo: BriskoMyOrderInfoPage,
+    questionInfo: BriskoQuestionInfoPage,
+    squareInfo: SquareInfoPage,
     orderPrompt: PlaceOrderWidget,
     welfareDialog: WelfareConsultPage,
     buySheet: ExpertServiceBuyWidget,

@@ -27,6 +27,10 @@ export interface PageArgs {
   expertDirectory: { type?: string };
   /** The psychological-test catalogue. */
   testList: object;
+  /** Pages the message centre's notices lead to (their features open the messaging pages, so they are asked by name). */
+  orderInfo: { orderId: number };
+  questionInfo: { id: number };
+  squareInfo: { id: number };
   /** The order prompt's card (shown inside the kit's dialog route). */
   orderPrompt: { text: string; avatar?: string | null; onOrder: () => void };
   /** The welfare-consulting card (shown inside the kit's dialog route). */

@@ -7,6 +7,10 @@ export const SpKeys = {
   newAppHost: 'newAppHost',
   userInfoEntity: 'userInfoEntity',
   mobileTemporary: 'mobileTemporary',
+  // the message centre's reading positions
+  messagePosition: 'messagePosition',
+  browseMessagePosition: 'browseMessagePosition',
+  orderMessagePosition: 'orderMessagePosition',
   // the signed-in user's fields kept beside the record
   userId: 'userId',
   imToken: 'imToken',

@@ -10,3 +10,4 @@ export const MyConversation = lazyPage(() => import('./page/my_conversation').th
 export const BriskoNotifyListPage = lazyPage(() => import('./page/brisko_notify_list_page').then((m) => m.BriskoNotifyListPage), { title: '系统消息' });
 export const BriskoNotifyBrowseListPage = lazyPage(() => import('./page/brisko_notify_list_page').then((m) => m.BriskoNotifyBrowseListPage), { title: '浏览消息' });
 export const BriskoNotifyOrderListPage = lazyPage(() => import('./page/brisko_notify_list_page').then((m) => m.BriskoNotifyOrderListPage), { title: '订单消息' });
+export const BriskoNotifyInfoPage = lazyPage(() => import('./page/brisko_notify_info_page').then((m) => m.BriskoNotifyInfoPage), { title: '消息详情' });

@@ -10,3 +10,4 @@ export const MyGoldPage = lazyPage(() => import('./page/my_gold_page').then((m) 
 export const MyIntegralPage = lazyPage(() => import('./page/my_integral_page').then((m) => m.MyIntegralPage), { title: '我的积分' });
 export const MyWalletPage = lazyPage(() => import('./page/my_wallet_page').then((m) => m.MyWalletPage), { title: '我的账户' });
 export const PromotePage = lazyPage(() => import('./page/promote_page').then((m) => m.PromotePage), { title: '推广中心' });
+export const BriskoMyOrderInfoPage = lazyPage(() => import('./page/brisko_my_order_info_page').then((m) => m.BriskoMyOrderInfoPage), { title: '订单详情' });

@@ -50,7 +50,7 @@ function ConversationRow({ c, handlers }: { c: ImConversation; handlers: Handler
   return (
     <SwipeAction
       rightActions={[
-        { key: 'pin', text: c.isPinned ? t('取消置顶') : t('置顶'), color: 'primary', onClick: () => handlers.pin(c) },
+        { key: 'pin', text: c.isPinned ? t('取消置顶') : t('置顶聊天'), color: 'primary', onClick: () => handlers.pin(c) },
         { key: 'delete', text: t('删除'), color: 'danger', onClick: () => handlers.remove(c) },
       ]}
     >

@@ -1,0 +1,44 @@
+import { createStandin } from '../../app';
+import { ACCOUNTS, SEED_PASSWORD } from '../../seed/accounts';
+import auth from '../account/auth';
+import notices, { noticesOf } from './notices';
+
+type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: Array<Record<string, unknown>> } };
+
+async function setup() {
+  const s = await createStandin({ testMode: true, modules: [auth, notices] });
+  const res = await s.app.request(`/android/login/passwordLogin?${new URLSearchParams({ userName: ACCOUNTS.client.phone, password: SEED_PASSWORD })}`, { method: 'POST' });
+  const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+  const get = async (route: string, query: Record<string, string>) =>
+    (await (await s.app.request(`http://lanyu.test/android${route}?${new URLSearchParams(query)}`, { headers: { cookie, userId: ACCOUNTS.client.id } })).json()) as Reply;
+  return { s, get };
+}
+
+describe('the notice feeds', () => {
+  it('answer the caller\'s own notices per feed, newest first, the server\'s pages as full addresses', async () => {
+    const { get } = await setup();
+    const me = { userId: ACCOUNTS.client.id };
+    const system = (await get('/zrNotify/getZrNotifyList', me)).body!.data!;
+    expect(new Set(system.map((n) => n.type))).toEqual(new Set([1, 2, 3, 4, 9, 10, 11]));
+    expect(system.map((n) => n.id)).toEqual([...system.map((n) => n.id as number)].sort((a, b) => b - a));
+    expect(system.find((n) => n.type === 9 && n.sign !== '')?.sign).toBe('http://lanyu.test/android/psyReslut/consultantsAgreement');
+    expect((await get('/zrNotify/getZrNotifyOrderList', me)).body!.data!.every((n) => n.type === 1)).toBe(true);
+    expect((await get('/zrNotify/getZrNotifyBrowseList', me)).body!.data!.map((n) => n.type)).toEqual([11]);
+    expect((await get('/zrNotify/getZrNotifyList', { userId: ACCOUNTS.counsellor.id })).errorCode).toBe('403');
+  });
+
+  it('reads all of one feed for the caller, by kind: 1 system, 2 order, 3 browse', async () => {
+    const { s, get } = await setup();
+    expect((await get('/zrNotify/zrNotifyReadAll', { userId: ACCOUNTS.client.id, type: '2' })).success).toBe(true);
+    const read = (feed: string) => noticesOf(s.db()).filter((n) => n.feed === feed).every((n) => n.isRead === 1);
+    expect([read('order'), read('system'), read('browse')]).toEqual([true, false, false]);
+    expect((await get('/zrNotify/zrNotifyReadAll', { userId: ACCOUNTS.client.id, type: '7' })).success).toBe(false);
+  });
+
+  it('seeds read conversations with the three senders and two staff groups', async () => {
+    const { s } = await setup();
+    const peers = s.im.conversationsOf(ACCOUNTS.client.id).map((c) => [c.peer, c.unread]);
+    expect(peers).toEqual(expect.arrayContaining([['message_management', 0], ['order_management', 0], ['browse_management', 0]]));
+    expect(s.im.unreadOf(ACCOUNTS.client.id)).toBe(0);
+  });
+});
