@@ -16,6 +16,7 @@ export const ExpertPage = lazyPage(() => import('./page/expert_page').then((m) =
 export const RankingPage = lazyPage(() => import('./page/ranking_page').then((m) => m.RankingPage), { title: '排行榜' });
 export const ExpertMatchingPage = lazyPage(() => import('./page/expert_matching_page').then((m) => m.ExpertMatchingPage), { title: '一键匹配' });
 export const WorkRoomAddEditeCheckingPage = lazyPage(() => import('./page/work_room_add_edite_checking_page').then((m) => m.WorkRoomAddEditeCheckingPage), { title: '工作室' });
+export const WorkRoomListPage = lazyPage(() => import('./page/work_room_list_page').then((m) => m.WorkRoomListPage), { title: '工作室' });
 export const WorkRoomDetailPage = lazyPage(() => import('./page/work_room_detail_page').then((m) => m.WorkRoomDetailPage), { title: '工作室详情' });
 export const WorkRoomSettingPage = lazyPage(() => import('./page/work_room_setting_page').then((m) => m.WorkRoomSettingPage), { title: '工作室服务' });
 

@@ -82,6 +82,12 @@ export class UpdateZrWorkroomApplyLoad extends WorkRoomEvent {
 export abstract class WorkRoomState {}
 /** Also emitted first by the list, detail and own-room loads: the page shows its loading overlay. */
 export class WorkRoomInitial extends WorkRoomState {}
+/** A load that showed its overlay got no answer: the page can tell a lost connection from an empty list. */
+export class WorkRoomLoadFailed extends WorkRoomState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
 export class WorkRoomListInitial extends WorkRoomState {
   constructor(readonly list: BriskoiExpertWorkroomEntity[]) {
     super();
@@ -127,7 +133,7 @@ export class WorkRoomBloc extends Bloc<WorkRoomEvent, WorkRoomState> {
   constructor() {
     super(new WorkRoomInitial());
     this.on(WorkRoomListLoad, (_, emit) =>
-      this.guard(async () => {
+      this.guardLoad(emit, async () => {
         emit(new WorkRoomInitial());
         const entity = HttpUtil.read(await HttpUtil.get(ExpertApi.getWorkroomAll), WorkRoomEntity);
         if (entity.success === undefined) return;
@@ -135,14 +141,14 @@ export class WorkRoomBloc extends Bloc<WorkRoomEvent, WorkRoomState> {
       }),
     );
     this.on(WorkRoomDetialLoad, (e, emit) =>
-      this.guard(async () => {
+      this.guardLoad(emit, async () => {
         emit(new WorkRoomInitial());
         const entity = HttpUtil.read(await HttpUtil.get(ExpertApi.getWorkroomById, { parm: { id: e.id } }), WorkRoomDetailEntity);
         emit(new WorkRoomDetailInitial(entity.body));
       }),
     );
     this.on(WorkroomByUserIdLoad, (e, emit) =>
-      this.guard(async () => {
+      this.guardLoad(emit, async () => {
         emit(new WorkRoomInitial());
         const reply = await HttpUtil.get(ExpertApi.getWorkroomByUserId, { parm: { userId: e.userId } });
         emit(new WorkroomByUserIdInitial(HttpUtil.read(reply, BriskoBaseEntity)));
@@ -204,6 +210,16 @@ export class WorkRoomBloc extends Bloc<WorkRoomEvent, WorkRoomState> {
       await run();
     } catch (e) {
       this.onError(e);
+    }
+  }
+
+  /** The loads that showed an overlay say when they got no answer, so that it does not spin for ever. */
+  private async guardLoad(emit: (s: WorkRoomState) => void, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (e) {
+      this.onError(e);
+      emit(new WorkRoomLoadFailed(e));
     }
   }
 }

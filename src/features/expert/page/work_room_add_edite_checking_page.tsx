@@ -1,8 +1,9 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { KMTextUtil } from '@/core/utils/km_text_util';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '@/kit/button/briskoi_button';
@@ -13,7 +14,18 @@ import { BriskoClickItem } from '@/kit/rows/brisko_click_item';
 import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
 import { showToast } from '@/kit/toast/show_toast';
 import { pickPicture } from '@/features/account/widget/pick_picture';
-import { UploadImageInitial, UploadImageLoad, WorkRoomAddEditeInitial, WorkRoomAddEditeLoad, WorkRoomBloc, WorkRoomInitial, WorkroomByUserIdInitial, WorkroomByUserIdLoad, WORKROOM_LOGO_KIND } from '../bloc/work_room_bloc';
+import {
+  UploadImageInitial,
+  UploadImageLoad,
+  WorkRoomAddEditeInitial,
+  WorkRoomAddEditeLoad,
+  WorkRoomBloc,
+  WorkRoomInitial,
+  WorkRoomLoadFailed,
+  WorkroomByUserIdInitial,
+  WorkroomByUserIdLoad,
+  WORKROOM_LOGO_KIND,
+} from '../bloc/work_room_bloc';
 import { BriskoiExpertWorkroomEntity, WORKROOM_GRADES } from '../entity/briskoi_expert_workroom_entity';
 import styles from './work_room.module.css';
 
@@ -55,22 +67,39 @@ export function formFields(f: RoomForm): { kind: string; fields: Record<string, 
   return { kind: f.roomId === -1 ? 'add' : 'edite', fields };
 }
 
+function readRoom(data: unknown): BriskoiExpertWorkroomEntity | undefined {
+  try {
+    return BriskoiExpertWorkroomEntity.fromJson(data);
+  } catch (e) {
+    BriskoiLogUtil.e(`own work room unreadable: ${String(e)}`);
+    return undefined;
+  }
+}
+
 /** Founding a room, following its audit, editing it after a rejection, and the head's basic information (-3). */
 export function WorkRoomAddEditeCheckingPage({ mode: initialMode }: { mode: number }) {
   const bloc = useBloc(() => new WorkRoomBloc());
   const [mode, setMode] = useState(initialMode);
   const [loading, setLoading] = useState(false);
+  const [offline, setOffline] = useState(false);
   const [form, setForm] = useState<RoomForm>({ logo: '', roomId: -1 });
   const set = (patch: Partial<RoomForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  useEffect(() => bloc.add(new WorkroomByUserIdLoad(BriskoSPHelper.getUserId())), [bloc]);
+  const load = useCallback(() => bloc.add(new WorkroomByUserIdLoad(BriskoSPHelper.getUserId())), [bloc]);
+  useEffect(load, [load]);
   useBlocListener(bloc, (s) => {
-    if (s instanceof WorkRoomInitial) setLoading(true);
-    else if (s instanceof WorkroomByUserIdInitial) {
+    if (s instanceof WorkRoomInitial) {
+      setLoading(true);
+      setOffline(false);
+    } else if (s instanceof WorkRoomLoadFailed) {
+      // without the room the page cannot tell founding from the audit: offer the load again
+      setLoading(false);
+      setOffline(true);
+    } else if (s instanceof WorkroomByUserIdInitial) {
       setLoading(false);
       const data = s.entity.isSuccess ? (s.entity.body as { data?: unknown } | undefined)?.data : undefined;
-      if (data !== undefined && data !== null) {
-        const room = BriskoiExpertWorkroomEntity.fromJson(data);
+      const room = data !== undefined && data !== null ? readRoom(data) : undefined;
+      if (room) {
         if (initialMode !== -3) setMode(room.isCheck ?? 0);
         set({ roomId: room.id ?? -1, logo: room.roomImg ?? '', name: room.roomName, intro: room.intro, grade: room.gradeText || undefined });
       } else if (initialMode !== -3) setMode(-1);
@@ -108,7 +137,7 @@ export function WorkRoomAddEditeCheckingPage({ mode: initialMode }: { mode: numb
         <BriskoClickItem
           title="工作室等级"
           value={form.grade || '请选择等级'}
-          onTap={mode === -3 ? undefined : () => void showBriskoiRadioDialog({ title: '工作室等级', items: WORKROOM_GRADES, current: form.grade ?? WORKROOM_GRADES[0], onSelect: (_i, text) => set({ grade: text }) }, { height: 320 })}
+          onTap={mode === -3 ? undefined : () => void showBriskoiRadioDialog({ title: '工作室等级', items: WORKROOM_GRADES, current: form.grade, onSelect: (_i, text) => set({ grade: text }) }, { height: 320 })}
         />
         <BriskoClickItem title="简介" value={form.intro || '请输入简介'} onTap={() => void editText('intro', { title: '简介', hintText: '请输入简介', maxLength: 2000, maxLines: 15 })} />
         <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
@@ -130,7 +159,7 @@ export function WorkRoomAddEditeCheckingPage({ mode: initialMode }: { mode: numb
         rightText="入住协议"
         onRightTap={() => void BriskoiNavigatorUtils.pushWebView('工作室协议', BriskoCommonConfig.workCheckIn)}
       />
-      {loading ? <BriskoiStateLayout type={BriskoiStateType.loading} /> : body}
+      {loading ? <BriskoiStateLayout type={BriskoiStateType.loading} /> : offline ? <BriskoiStateLayout type={BriskoiStateType.network} onRetry={load} /> : body}
     </div>
   );
 }

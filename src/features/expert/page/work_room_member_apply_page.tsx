@@ -18,7 +18,7 @@ import {
   WorkRoomBloc,
 } from '../bloc/work_room_bloc';
 import type { WorkroomApplyData } from '../entity/work_room_entities';
-import { PORTRAIT } from '../widget/work_room_member_item_widget';
+import { DEFAULT_PORTRAIT } from '../widget/expert_list_item';
 import styles from './work_room.module.css';
 
 /** The join requests to the room the signed-in user heads. */
@@ -39,7 +39,7 @@ export function WorkRoomMemberApplyPage() {
 
   const card = (a: WorkroomApplyData, i: number) => (
     <div key={a.id ?? i} className={styles.card} role="listitem" aria-label={a.advisoryName ?? ''} onClick={() => void BriskoiCommonUtils.lookUserInfo(a.advisoryId ?? '', { userType: a.type ?? 0 })}>
-      <BriskoiLoadImage url={a.headimage} width={100} height={100} radius={8} fit="cover" placeholder={PORTRAIT} />
+      <BriskoiLoadImage url={a.headimage} width={100} height={100} radius={8} fit="cover" placeholder={DEFAULT_PORTRAIT} />
       <div className={styles.column}>
         <div className={styles.row}>
           <span className={styles.line}>咨询师</span>

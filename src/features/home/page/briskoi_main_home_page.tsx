@@ -19,6 +19,7 @@ import { BriskoQuestionInfoPage } from '@/features/community/pages';
 import { BriskoExpertDetailPage, BriskoExpertPage, ExpertPage as ExpertDirectoryPage } from '@/features/expert/pages';
 import { BriskoHomeExpertListItem } from '@/features/expert/widget/brisko_home_expert_list_item';
 import { ExpertListItem, MAN_ICON, WOMAN_ICON } from '@/features/expert/widget/expert_list_item';
+import { WorkRoomWidget } from '@/features/expert/widget/work_room_widget';
 import { BriskoImUtils } from '@/features/message/im/brisko_im_utils';
 import { BriskoiTestListPage } from '@/features/test/pages';
 import { BriskoiHomeInfoLoaded, BriskoiLoadProject, BriskoiMainHomeBloc } from '../bloc/briskoi_main_home_bloc';
@@ -137,10 +138,7 @@ function Section({ section, body }: { section: HomeInfoData; body?: BriskoiHomeI
     case 3:
       return (
         <div className={styles.section}>
-          <BriskoHomeTypeTitle title={name} />
-          {(section.workrooms ?? []).map((w, i) => (
-            <HomeFeedRow key={w.id ?? i} title={w.roomName ?? ''} />
-          ))}
+          <WorkRoomWidget name={name} workrooms={section.workrooms ?? []} />
         </div>
       );
     case 4:
