@@ -32,6 +32,8 @@ async function openService(page: Page): Promise<void> {
 }
 
 test('a counsellor founds a room, it passes the audit, another asks to join, the head agrees and later removes them', async ({ page, browser, standin }) => {
+  // two phones and a dozen screens: more than one screen's worth of time on a busy machine
+  test.slow();
   await signedInOnMainPage(page, HEAD);
   await expect(widget(page).getByRole('tab').first()).toBeVisible();
   await widget(page).scrollIntoViewIfNeeded();
