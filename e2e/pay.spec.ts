@@ -10,7 +10,8 @@ type UserRow = { id: string; balance: number };
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-03-03T10:00:00+08:00'));
 });
-const ordersOf = async (api: <T>(p: string) => Promise<T>) => api<OrderRow[]>('/__test/inspect/orders');
+// orders made in the test (the seed's come before them)
+const ordersOf = async (api: <T>(p: string) => Promise<T>) => (await api<OrderRow[]>('/__test/inspect/orders')).filter((o) => o.id > 10000);
 const transRecords = async (api: <T>(p: string) => Promise<T>) => api<{ orderId: number }[]>('/__test/inspect/trans_records');
 
 test('a client books two units of a counsellor’s text service and pays from the balance with the pay password', async ({ page, standin }) => {
@@ -37,15 +38,15 @@ test('a client books two units of a counsellor’s text service and pays from th
   await typePayPassword(page, SEED_PAY_PASSWORD);
 
   await expect(page.getByText('支付成功')).toBeVisible();
-  // the orders screen opens over the detail page (its list is built with the orders screens)
-  await expect(topPage(page).locator('[data-placeholder="BriskoOrderPage"]')).toBeVisible();
+  // the orders screen opens over the detail page
+  await expect(topPage(page).getByTestId('brisko-app-bar').getByText('我的订单')).toBeVisible();
   await page.goBack();
   await expect(topPage(page).getByRole('button', { name: '已支付' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('paid.png') });
 
   const orders = await ordersOf(standin.api);
   expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ userId: ACCOUNTS.client.id, businessName: '文字咨询，随时留言', price: 240, chatTime: 60, payStatus: 1, chatStatus: 1, tranStatus: 1 });
+  expect(orders[0]).toMatchObject({ userId: ACCOUNTS.client.id, businessName: '文字咨询，随时留言', price: 240, chatTime: 60, payStatus: 1, chatStatus: 2, tranStatus: 1 });
   const me = (await standin.api<UserRow[]>('/__test/inspect/users')).find((u) => u.id === ACCOUNTS.client.id)!;
   expect(me.balance).toBe(28.5);
 });
@@ -76,7 +77,7 @@ test('from the services sheet with the WeChat sandbox: a cancel, a retry, one or
   await pay.getByRole('button', { name: '确认付款' }).click();
   await sandboxSheet(page).getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText('支付成功')).toBeVisible();
-  await expect(topPage(page).locator('[data-placeholder="BriskoOrderPage"]')).toBeVisible();
+  await expect(topPage(page).getByTestId('brisko-app-bar').getByText('我的订单')).toBeVisible();
 
   const orders = await ordersOf(standin.api);
   expect(orders).toHaveLength(1);

@@ -216,10 +216,15 @@ test.describe('signed in', () => {
     // a listener's written order: the service type (2) is not the role, the order's kind (10) gives it
     await systemSend(standin.api, 'order_management', me, { businessID: 'orderOver', data: { ...over, type: 2, orderFrom: 10 } });
     await alert.getByRole('button', { name: '确定' }).click();
-    const rating = page.locator('[data-placeholder="BriskoOrderEvaluationPage"]');
-    await expect(rating).toHaveAttribute('data-order-id', '1024');
-    await expect(rating).toHaveAttribute('data-advisory-id', ACCOUNTS.counsellor.id);
-    await expect(rating).toHaveAttribute('data-type', '2');
+    await expect(page.getByText('您对此咨询师满意吗')).toBeVisible();
+    await page.getByRole('button', { name: '4星' }).click();
+    await page.getByRole('textbox', { name: '评价内容' }).fill('很好');
+    const sent = page.waitForRequest((r) => r.url().includes('/zrEvaluation/insertZrEvaluation'));
+    await page.getByRole('button', { name: '提交' }).click();
+    const form = new URLSearchParams((await sent).postData() ?? '');
+    expect([form.get('orderId'), form.get('advisoryId'), form.get('type'), form.get('star')]).toEqual(['1024', ACCOUNTS.counsellor.id, '2', '4.0']);
+    // no such order: the server's refusal, and the page stays
+    await expect(page.getByText('订单不存在')).toBeVisible();
   });
 
   test('signed in on another device: the expired-login alert a second later', async ({ page, browser, standin }) => {

@@ -166,6 +166,12 @@ const CASES: Case[] = [
   },
   { route: '/android/zrOrder/insertZrOrder', method: 'POST', as: listener, query: () => ({ userId: client.id, advisoryId: counsellor.id, businessId: 1, chatTime: 1 }) },
   { route: '/android/zrOrder/getZrOrderById', method: 'GET', as: listener, seed: clientOrder, query: () => ({ id: 9001 }) },
+  { route: '/android/zrOrder/getZrOrderByUserId', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
+  { route: '/android/zrOrder/getZrOrderByAdvisoryId', method: 'GET', as: client, query: () => ({ advisoryId: counsellor.id }) },
+  { route: '/android/zrOrder/updateZrOrder', method: 'POST', as: listener, seed: clientOrder, query: () => ({ id: 9001, chatStatus: 5 }) },
+  { route: '/android/zrOrder/logicDelZrOrder', method: 'POST', as: listener, query: () => ({ id: 8006, advisoryId: counsellor.id, userId: client.id }) },
+  { route: '/android/axb/unBindPhoneByAnUn', method: 'POST', as: client, query: () => ({ orderId: 8005, userPhone: client.phone, advisoryPhone: counsellor.phone }) },
+  { route: '/android/zrEvaluation/insertZrEvaluation', method: 'POST', as: listener, query: () => ({ orderId: 8005, star: '4.0', content: '冒名', userId: client.id, advisoryId: counsellor.id, type: 1 }) },
   {
     route: '/android/zrDeal/payByBalance',
     method: 'POST',

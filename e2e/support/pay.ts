@@ -31,4 +31,5 @@ export interface OrderRow {
   payStatus: number;
   chatStatus: number;
   tranStatus: number;
+  isEvaluate: number | null;
 }

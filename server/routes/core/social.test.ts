@@ -102,22 +102,6 @@ describe('likes, reminders, push registration', () => {
     expect(await like('3')).toMatchObject({ success: false });
   });
 
-  it("reminds only the counsellor of the caller's own order", async () => {
-    const { s, call } = await setup();
-    s.db().table('orders').push({ id: 9, userId: me, advisoryId: expert });
-    const phone = findUser(s.db(), expert)!.phoneNum;
-    const remind = (mobile: string, orderId: string, as: string) =>
-      call('POST', '/mobileOrder/sendMsg', { status: '2', mobile, orderId }, as);
-    expect(await remind(phone, '9', me)).toMatchObject({ success: true, errorCode: '000' });
-    expect(await remind('13900000000', '9', me)).toMatchObject({ success: false });
-    expect(await remind(phone, '9', ACCOUNTS.listener.id)).toMatchObject({
-      success: false,
-      errorCode: '403',
-    });
-    expect(await remind(phone, '10', me)).toMatchObject({ success: false, msg: '订单不存在' });
-    expect(s.db().table('order_reminders')).toHaveLength(1);
-  });
-
   it('keeps one push registration per user', async () => {
     const { s, call } = await setup();
     const reg = (tag: string, deviceToken: string) =>

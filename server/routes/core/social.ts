@@ -22,13 +22,6 @@ export interface LikeRow {
   likeDate: string;
 }
 
-/** Orders as the reminder reads them (the orders module owns the table). */
-interface OrderLike {
-  id: unknown;
-  userId?: unknown;
-  advisoryId?: unknown;
-}
-
 export const focusOf = (db: Db) => db.table<FocusRow>('focus');
 export const likesOf = (db: Db) => db.table<LikeRow>('likes');
 export const LIKE_CATEGORIES = new Set([1, 4, 5, 6]);
@@ -133,24 +126,6 @@ export default {
         likeDate: nowText(),
       });
       return ok(undefined, '点赞成功');
-    });
-
-    // the reminder goes to the counsellor of the caller's own order, never to any number a client names
-    r.post('/mobileOrder/sendMsg', (ctx) => {
-      const user = ctx.requireUser();
-      if (user.bannedStatus === 2) return fail(BANNED_TEXT, '999');
-      if (ctx.params.status !== '2') return fail('参数错误');
-      const orderId = (ctx.params.orderId ?? '').trim();
-      const mobile = (ctx.params.mobile ?? '').trim();
-      const order = ctx.db.table<OrderLike>('orders').find((o) => String(o.id) === orderId);
-      if (!orderId || !order) return fail('订单不存在');
-      if (String(order.userId) !== user.id) return fail('无权操作该订单', '403');
-      const counsellor = findUser(ctx.db, String(order.advisoryId ?? ''));
-      if (!counsellor || counsellor.phoneNum !== mobile) return fail('咨询师信息与订单不符');
-      ctx.db
-        .table('order_reminders')
-        .push({ orderId, advisoryId: counsellor.id, userId: user.id, at: nowText() });
-      return ok(undefined, '提醒成功');
     });
 
     r.post(api('/zruser/pushRegistrationID'), (ctx) => {

@@ -34,6 +34,8 @@ export interface OrderRow {
   orderTime: string;
   payTime: string | null;
   delFlag: number;
+  /** Users who deleted the order from their own list; the other party still sees it. */
+  hiddenFor?: string[];
 }
 
 export const ordersOf = (db: Db) => db.table<OrderRow>('orders');
@@ -80,6 +82,11 @@ export function orderRecord(o: OrderRow): Record<string, unknown> {
     delFlag: o.delFlag,
     brief: null,
   };
+}
+
+/** Whether the order is in `userId`'s lists: one of its parties, and not deleted by them. */
+export function visibleTo(o: OrderRow, userId: string): boolean {
+  return o.delFlag === 0 && (o.userId === userId || o.advisoryId === userId) && !(o.hiddenFor ?? []).includes(userId);
 }
 
 /** The order named by `orderId` of the request, seen by its buyer (the only one who pays it). */

@@ -4,7 +4,7 @@ import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { findUser, type UserRow } from '../../lib/users';
 import { findExpert, servicesOf, type ExpertRow, type ServiceRow } from '../../lib/experts';
 import { couponRefusal, couponsOf } from './coupons';
-import { ordersOf, orderRecord, timeText, type OrderRow } from './order_records';
+import { ordersOf, orderRecord, timeText, visibleTo, type OrderRow } from './order_records';
 import { REPOST_ORDER_FROM, worryFeeOrder } from '../community/worries';
 
 /** Purchases that are not a consultation, by their `orderFrom`: each prices itself on the server. */
@@ -127,8 +127,8 @@ export default {
     r.get(api('/zrOrder/getZrOrderById'), (ctx) => {
       const user = ctx.requireUser();
       const id = readInt(ctx.params.id);
-      const order = ordersOf(ctx.db).find((o) => o.id === id && o.delFlag === 0);
-      if (!order || (order.userId !== user.id && order.advisoryId !== user.id)) return fail('订单不存在');
+      const order = ordersOf(ctx.db).find((o) => o.id === id);
+      if (!order || !visibleTo(order, user.id)) return fail('订单不存在');
       return ok({ data: orderRecord(order) });
     });
   },

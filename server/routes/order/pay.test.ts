@@ -162,7 +162,7 @@ describe('balance payment', () => {
     const id = await newOrder();
     const before = findUser(s.db(), me.id)!.balance;
     const paid = await payBy(send, me, id, SEED_PAY_PASSWORD);
-    expect(paid).toMatchObject({ success: true, body: { data: { id, payStatus: 1, chatStatus: 1, tranStatus: 1, useTime: 100 } } });
+    expect(paid).toMatchObject({ success: true, body: { data: { id, payStatus: 1, chatStatus: 2, tranStatus: 1, useTime: 100 } } });
     expect(findUser(s.db(), me.id)!.balance).toBe(before - 100);
     expect(await payBy(send, me, id, SEED_PAY_PASSWORD)).toMatchObject({ success: false, errorCode: '007' });
     expect(findUser(s.db(), me.id)!.balance).toBe(before - 100);
@@ -252,7 +252,7 @@ describe('WeChat Pay sandbox', () => {
     // the older prepay of the same order can no longer pay
     expect((await ctx.send('POST', '/sandbox/wx/pay', request(cancelled, 'pay'), undefined, true)).body).toMatchObject({ errCode: -1 });
     expect((await ctx.send('POST', '/sandbox/wx/pay', request(b, 'pay'), undefined, true)).body).toEqual({ errCode: 0 });
-    expect(ctx.row(id)).toMatchObject({ payStatus: 1, chatStatus: 1, tranStatus: 2 });
+    expect(ctx.row(id)).toMatchObject({ payStatus: 1, chatStatus: 2, tranStatus: 2 });
     expect((await ctx.send('POST', '/sandbox/wx/pay', request(b, 'pay'), undefined, true)).body).toMatchObject({ errCode: -1 });
     expect(await ctx.send('POST', '/android/pay/mobileWxPay', { orderId: id }, ctx.me)).toMatchObject({ success: false, errorCode: '007' });
 

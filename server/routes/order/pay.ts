@@ -7,6 +7,7 @@ import { api, type StandinModule } from '../../lib/registry';
 import type { UserRow } from '../../lib/users';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import { couponsOf } from './coupons';
+import { stateAfterPayment } from './order_life';
 import { buyersOrder, orderRecord, ordersOf, timeText, type OrderRow } from './order_records';
 import {
   aliOrderString,
@@ -70,7 +71,7 @@ function purchaseType(o: OrderRow): number {
 export function markPaid(db: Db, order: OrderRow, tranStatus: number): boolean {
   if (order.payStatus === 1) return false;
   const now = timeText();
-  Object.assign(order, { payStatus: 1, chatStatus: 1, tranStatus, payTime: now, useTime: order.chatTime });
+  Object.assign(order, { payStatus: 1, chatStatus: stateAfterPayment(db, order), tranStatus, payTime: now, useTime: order.chatTime });
   if (order.voucherUserId !== null) {
     const c = couponsOf(db).find((x) => x.id === order.voucherUserId);
     if (c) Object.assign(c, { isUsed: 1, usedByOrder: order.id });

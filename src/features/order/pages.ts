@@ -1,8 +1,9 @@
 import { lazyPage } from '@/core/navigation/lazy_page';
 
 // Every page of this feature that another screen opens, declared once; its code loads on first use.
-export const BriskoOrderEvaluationPage = lazyPage(() => import('./page/brisko_order_evaluation_page').then((m) => m.BriskoOrderEvaluationPage), { title: '评价' });
-export const BriskoOrderPage = lazyPage(() => import('./page/brisko_order_page').then((m) => m.BriskoOrderPage), { title: '我的订单' });
+export const BriskoOrderEvaluationPage = lazyPage(() => import('./page/brisko_order_evaluation_page').then((m) => m.BriskoOrderEvaluationPage), { title: '评价打分' });
+export const BriskoOrderPage = lazyPage(() => import('./page/brisko_order_page').then((m) => m.BriskoOrderPage), { title: '' });
+export const BriskoMyOrderInfoPage = lazyPage(() => import('./page/brisko_my_order_info_page').then((m) => m.BriskoMyOrderInfoPage), { title: '订单详情' });
 export const CouponPage = lazyPage(() => import('./wallet/coupon_page').then((m) => m.CouponPage), { title: '优惠券' });
 export const PayWidget = lazyPage(() => import('./pay/pay_widget').then((m) => m.PayWidget), { title: '支付方式' });
 export const ResetPayPasswordPage = lazyPage(() => import('./wallet/reset_pay_password_page').then((m) => m.ResetPayPasswordPage), { title: '设置支付密码' });
@@ -10,4 +11,3 @@ export const MyGoldPage = lazyPage(() => import('./page/my_gold_page').then((m) 
 export const MyIntegralPage = lazyPage(() => import('./page/my_integral_page').then((m) => m.MyIntegralPage), { title: '我的积分' });
 export const MyWalletPage = lazyPage(() => import('./page/my_wallet_page').then((m) => m.MyWalletPage), { title: '我的账户' });
 export const PromotePage = lazyPage(() => import('./page/promote_page').then((m) => m.PromotePage), { title: '推广中心' });
-export const BriskoMyOrderInfoPage = lazyPage(() => import('./page/brisko_my_order_info_page').then((m) => m.BriskoMyOrderInfoPage), { title: '订单详情' });

@@ -20,12 +20,14 @@ export interface ListStateViewProps {
   onRetry: () => void;
   /** The page covers a load with its own overlay: then nothing is drawn beneath it. */
   overlay?: boolean;
+  /** The empty state's kind ("暂无订单" for order lists). */
+  emptyType?: BriskoiStateType;
 }
 
 /** The placeholder of a list without rows: loading, the network state with a retry, or the empty state. */
-export function ListStateView({ load, hasRows, onRetry, overlay = false }: ListStateViewProps): ReactElement | null {
+export function ListStateView({ load, hasRows, onRetry, overlay = false, emptyType = BriskoiStateType.empty }: ListStateViewProps): ReactElement | null {
   if (hasRows) return null;
   if (load === 'loading') return overlay ? null : <BriskoiStateLayout type={BriskoiStateType.loading} />;
   if (load === 'transportFailed') return <BriskoiStateLayout type={BriskoiStateType.network} onRetry={onRetry} />;
-  return <BriskoiStateLayout type={BriskoiStateType.empty} />;
+  return <BriskoiStateLayout type={emptyType} />;
 }

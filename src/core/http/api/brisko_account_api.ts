@@ -203,8 +203,9 @@ const methods = {
     c.post(R.UPDATE_ORDER_STAUS, { id, chatStatus }),
   getDeleteOrder: (id: Value, advisoryId: Value, userId: Value): Promise<HttpReply> =>
     c.post(R.GET_DELETE_ORDER, { id, advisoryId, userId }),
-  unbindVirtualTwoPhone: (userPhone: Value, advisoryPhone: Value): Promise<HttpReply> =>
-    c.post(R.unBindTwoPhoneByEnUn, { userPhone, advisoryPhone }),
+  /** The order id names the binding on the server; the phones are sent as they always were. */
+  unbindVirtualTwoPhone: (userPhone: Value, advisoryPhone: Value, orderId: Value): Promise<HttpReply> =>
+    c.post(R.unBindTwoPhoneByEnUn, { userPhone, advisoryPhone, orderId }),
   setPayPassword: (id: Value, payPassword: Value): Promise<HttpReply> =>
     c.post(BARE_ROUTES.setPayPassword.route, { id, payPassword }),
   resetPayPassword: (userId: Value, code: Value, msgId: Value, password: Value): Promise<HttpReply> =>

@@ -1,0 +1,177 @@
+import { createStandin } from '../../app';
+import { expertsOf } from '../../lib/experts';
+import { ACCOUNTS } from '../../seed/accounts';
+import { PEOPLE } from '../../seed/profile_people';
+import { evaluationsOf } from '../account/evaluations';
+import { axbBindingsOf, REMIND_WINDOW_MS, stateAfterPayment } from './order_life';
+import { ordersOf, type OrderRow } from './order_records';
+
+type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: unknown } };
+const { client, counsellor, listener } = ACCOUNTS;
+
+async function setup() {
+  const s = await createStandin({ testMode: true });
+  const sid = (id: string) => `lanyu_sid=${s.sessions.create(id)}`;
+  const call = async (method: 'GET' | 'POST', path: string, query: Record<string, string | number>, as: string): Promise<Reply> => {
+    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+    const res = await s.app.request(`${path}?${qs}`, { method, headers: { userId: as, cookie: sid(as) } });
+    return (await res.json()) as Reply;
+  };
+  const row = (id: number) => ordersOf(s.db()).find((o) => o.id === id)!;
+  const ids = (r: Reply) => (r.body?.data as { id: number }[]).map((o) => o.id);
+  const mine = (as: string, filter: Record<string, number> = {}) => call('GET', '/android/zrOrder/getZrOrderByUserId', { userId: as, ...filter }, as);
+  const sold = (as: string, filter: Record<string, number> = {}) => call('GET', '/android/zrOrder/getZrOrderByAdvisoryId', { advisoryId: as, ...filter }, as);
+  const move = (id: number, chatStatus: number, as: string) => call('POST', '/android/zrOrder/updateZrOrder', { id, chatStatus }, as);
+  const del = (o: OrderRow, as: string) => call('POST', '/android/zrOrder/logicDelZrOrder', { id: o.id, advisoryId: o.advisoryId, userId: o.userId }, as);
+  const rate = (orderId: number, as: string, star = 4, content = '很有帮助') =>
+    call('POST', '/android/zrEvaluation/insertZrEvaluation', { orderId, star: star.toFixed(1), content, userId: as, userImage: '', userName: '冒名', advisoryId: counsellor.id, type: 1 }, as);
+  const remind = (orderId: number, as: string, mobile = '13900000000') => call('POST', '/mobileOrder/sendMsg', { status: 2, mobile, orderId }, as);
+  return { s, call, row, ids, mine, sold, move, del, rate, remind };
+}
+
+describe('order lists', () => {
+  it('lists each side its own orders, newest first, with the status filters', async () => {
+    const { mine, sold, ids } = await setup();
+    const all = ids(await mine(client.id));
+    expect(all).toEqual(expect.arrayContaining([8001, 8002, 8003, 8004, 8005, 9000, 8006, 8007, 8008, 9100]));
+    expect(all).not.toContain(8011);
+    expect(all[0]).toBe(8008);
+    expect(ids(await mine(client.id, { chatStatus: 0, payStatus: 0 }))).toEqual([8001]);
+    expect(ids(await mine(client.id, { chatStatus: 2, payStatus: 1 }))).toEqual([8003, 8004]);
+    expect(ids(await mine(client.id, { chatStatus: 3, payStatus: 1 }))).toEqual([8005, 9000, 9100]);
+    expect(ids(await sold(counsellor.id))).toEqual(expect.arrayContaining([8001, 8009, 8010]));
+    expect(ids(await mine(counsellor.id))).toEqual([8011]);
+  });
+
+  it("refuses another user's list and bad filters", async () => {
+    const { mine, sold, call } = await setup();
+    expect(await call('GET', '/android/zrOrder/getZrOrderByUserId', { userId: client.id }, listener.id)).toMatchObject({ success: false, errorCode: '403' });
+    expect(await call('GET', '/android/zrOrder/getZrOrderByAdvisoryId', { advisoryId: counsellor.id }, client.id)).toMatchObject({ success: false, errorCode: '403' });
+    expect(await mine(client.id, { chatStatus: 1.5 } as Record<string, number>)).toMatchObject({ success: false });
+    expect((await sold(client.id)).body?.data).toEqual([]);
+  });
+});
+
+describe('status changes follow the action matrix', () => {
+  it.each([
+    // id, state, who, to, allowed
+    [8001, 0, 'buyer', 5, true],
+    [8003, 2, 'buyer', 5, true],
+    [8008, 6, 'buyer', 5, true],
+    [8002, 1, 'buyer', 5, false],
+    [8005, 3, 'buyer', 5, false],
+    [8003, 2, 'buyer', 3, false],
+    [8001, 0, 'buyer', 2, false],
+    [8003, 2, 'expert', 3, true],
+    [8003, 2, 'expert', 4, true],
+    [8009, 6, 'expert', 3, true],
+    [8001, 0, 'expert', 4, false],
+    [8002, 1, 'expert', 3, false],
+    [8005, 3, 'expert', 4, false],
+    [8003, 2, 'expert', 5, false],
+  ] as const)('order %s in state %s: the %s setting %s → %s', async (id, _state, who, to, allowed) => {
+    const { move, row } = await setup();
+    const as = who === 'buyer' ? row(id).userId : row(id).advisoryId;
+    const before = row(id).chatStatus;
+    const r = await move(id, to, as);
+    expect(r.success).toBe(allowed);
+    expect(row(id).chatStatus).toBe(allowed ? to : before);
+    if (allowed) expect(r.body?.data).toMatchObject({ id, chatStatus: to });
+  });
+
+  it('refuses a stranger, whatever the state', async () => {
+    const { move, row } = await setup();
+    expect(await move(8003, 5, listener.id)).toMatchObject({ success: false, errorCode: '403' });
+    expect(await move(8003, 4, PEOPLE.xiaoyu)).toMatchObject({ success: false, errorCode: '403' });
+    expect(row(8003).chatStatus).toBe(2);
+  });
+
+  it('a paid consultation is confirmed at once while its expert takes orders, and waits while paused', async () => {
+    const { s, row } = await setup();
+    const order = { ...row(8001) };
+    expect(stateAfterPayment(s.db(), order)).toBe(2);
+    expertsOf(s.db()).find((e) => e.id === counsellor.id)!.isReceive = 0;
+    expect(stateAfterPayment(s.db(), order)).toBe(1);
+    expect(stateAfterPayment(s.db(), { ...order, orderFrom: 3 })).toBe(1);
+  });
+});
+
+describe('deleting', () => {
+  it("hides the order from the caller's lists only, once it is over for that side", async () => {
+    const { del, row, mine, sold, ids, call } = await setup();
+    expect(await del(row(8006), client.id)).toMatchObject({ success: true, msg: '删除成功' });
+    expect(ids(await mine(client.id))).not.toContain(8006);
+    expect(ids(await sold(counsellor.id))).toContain(8006);
+    expect(await call('GET', '/android/zrOrder/getZrOrderById', { id: 8006 }, client.id)).toMatchObject({ success: false });
+    expect(await call('GET', '/android/zrOrder/getZrOrderById', { id: 8006 }, counsellor.id)).toMatchObject({ success: true });
+    // a paid order still waiting is the buyer's to keep, the expert's to clear
+    expect(await del(row(8002), client.id)).toMatchObject({ success: false });
+    expect(await del(row(8002), counsellor.id)).toMatchObject({ success: true });
+    expect(await del(row(8003), counsellor.id)).toMatchObject({ success: false });
+    expect(await del(row(8005), listener.id)).toMatchObject({ success: false, errorCode: '403' });
+    expect(await call('POST', '/android/zrOrder/logicDelZrOrder', { id: 8005, advisoryId: listener.id, userId: client.id }, client.id)).toMatchObject({ success: false });
+  });
+});
+
+describe('virtual numbers', () => {
+  it("are released by the order's expert, by order id, only once the order is finished", async () => {
+    const { s, call, move } = await setup();
+    const unbind = (orderId: number, as: string) => call('POST', '/android/axb/unBindPhoneByAnUn', { orderId, userPhone: '1', advisoryPhone: '2' }, as);
+    const bound = () => axbBindingsOf(s.db()).find((b) => b.orderId === 8003)!;
+    expect(await unbind(8003, counsellor.id)).toMatchObject({ success: false });
+    await move(8003, 3, counsellor.id);
+    expect(await unbind(8003, client.id)).toMatchObject({ success: false, errorCode: '403' });
+    expect(bound().released).toBe(false);
+    expect(await unbind(8003, counsellor.id)).toMatchObject({ success: true });
+    expect(bound().released).toBe(true);
+  });
+});
+
+describe('reminders', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("remind the expert of the caller's own paid order, at most once in ten minutes, whatever number is sent", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { s, remind } = await setup();
+    expect(await remind(8002, client.id)).toMatchObject({ success: true, errorCode: '000' });
+    expect(await remind(8002, client.id)).toMatchObject({ success: false });
+    vi.setSystemTime(Date.now() + REMIND_WINDOW_MS);
+    expect(await remind(8002, client.id)).toMatchObject({ success: true });
+    expect(await remind(8002, listener.id)).toMatchObject({ success: false, errorCode: '403' });
+    expect(await remind(8002, counsellor.id)).toMatchObject({ success: false, errorCode: '403' });
+    expect(await remind(8003, client.id)).toMatchObject({ success: false });
+    expect(await remind(12345, client.id)).toMatchObject({ success: false, msg: '订单不存在' });
+    expect(s.db().table('order_reminders')).toEqual([
+      expect.objectContaining({ orderId: 8002, advisoryId: counsellor.id, userId: client.id }),
+      expect.objectContaining({ orderId: 8002 }),
+    ]);
+  });
+});
+
+describe('ratings', () => {
+  it("take one rating per finished order from its buyer, filed under the session's user and the order's expert", async () => {
+    const { s, rate, row } = await setup();
+    const r = await rate(8005, client.id, 4);
+    expect(r).toMatchObject({ success: true, errorCode: '000' });
+    expect(row(8005).isEvaluate).toBe(1);
+    const stored = evaluationsOf(s.db()).filter((e) => e.orderId === 8005);
+    expect(stored).toEqual([expect.objectContaining({ userId: client.id, advisoryId: counsellor.id, star: 4, content: '很有帮助', type: 1, anonymous: false })]);
+    expect(await rate(8005, client.id, 5)).toMatchObject({ success: false, msg: '该订单已评价' });
+    expect(await rate(9000, client.id)).toMatchObject({ success: false });
+  });
+
+  it.each([
+    ['not finished', 8003, client.id, 4, '好', ''],
+    ['not the buyer', 8005, counsellor.id, 4, '好', '403'],
+    ['a stranger', 8005, listener.id, 4, '好', '403'],
+    ['no stars', 8005, client.id, 0, '好', ''],
+    ['six stars', 8005, client.id, 6, '好', ''],
+    ['no text', 8005, client.id, 4, '  ', ''],
+  ])('refuses a rating: %s', async (_what, orderId, as, star, content, code) => {
+    const { rate, row } = await setup();
+    const r = await rate(orderId, as, star, content);
+    expect(r.success).toBe(false);
+    if (code) expect(r.errorCode).toBe(code);
+    expect(row(orderId).isEvaluate ?? null).toBe(null);
+  });
+});

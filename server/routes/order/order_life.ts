@@ -1,0 +1,249 @@
+import type { Db } from '../../lib/db';
+import { fail, ok, Refusal } from '../../lib/envelope';
+import { findExpert, servicesOfExpert } from '../../lib/experts';
+import { limiter, RateWindow } from '../../lib/limits';
+import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
+import { BANNED_TEXT, findUser, type UserRow } from '../../lib/users';
+import { ACCOUNTS } from '../../seed/accounts';
+import { ensureExperts } from '../../seed/experts';
+import { ensureProfilePeople, PEOPLE } from '../../seed/profile_people';
+import { evaluationRecord, evaluationsOf } from '../account/evaluations';
+import { caller, nowText } from '../core/social';
+import { orderRecord, ordersOf, timeText, visibleTo, type OrderRow } from './order_records';
+
+/** Order states (`chatStatus`). */
+export const STATE = { unpaid: 0, paid: 1, confirmed: 2, finished: 3, refunded: 4, cancelled: 5, running: 6 } as const;
+
+/** The moves each side may make, from a state to the states it may set. */
+const MOVES: Record<'buyer' | 'expert', Record<number, number[]>> = {
+  buyer: { [STATE.unpaid]: [STATE.cancelled], [STATE.confirmed]: [STATE.cancelled], [STATE.running]: [STATE.cancelled] },
+  expert: { [STATE.confirmed]: [STATE.finished, STATE.refunded], [STATE.running]: [STATE.finished, STATE.refunded] },
+};
+/** States in which a side may not delete the order from its list (it is still to be acted on). */
+const KEEP: Record<'buyer' | 'expert', number[]> = {
+  buyer: [STATE.unpaid, STATE.paid, STATE.confirmed, STATE.running],
+  expert: [STATE.unpaid, STATE.confirmed, STATE.running],
+};
+/** A reminder per order at most this often. */
+export const REMIND_WINDOW_MS = 10 * 60 * 1000;
+const MAX_RATING_TEXT = 500;
+
+/** The virtual-number pair of a call order, bound for the consultation and released after it. */
+export interface AxbBindingRow {
+  orderId: number;
+  userPhone: string;
+  advisoryPhone: string;
+  released: boolean;
+}
+export const axbBindingsOf = (db: Db) => db.table<AxbBindingRow>('axb_bindings');
+
+const CONSULTATIONS = new Set<number | null>([1, 5, 9, 10, null]);
+
+/**
+ * The state a paid order lands in: a consultation is confirmed at once while its expert takes
+ * orders, and waits for the expert ("paid") while the expert has paused; other purchases are paid.
+ */
+export function stateAfterPayment(db: Db, order: OrderRow): number {
+  if (!CONSULTATIONS.has(order.orderFrom)) return STATE.paid;
+  const expert = findExpert(db, order.advisoryId);
+  return expert && expert.isReceive !== 0 ? STATE.confirmed : STATE.paid;
+}
+
+function whole(text: string | undefined, what: string): number {
+  const t = (text ?? '').trim();
+  if (!/^-?\d+$/.test(t)) throw new Refusal(`参数错误：${what}`);
+  return Number(t);
+}
+
+function optionalWhole(text: string | undefined, what: string): number | undefined {
+  const t = (text ?? '').trim();
+  return t === '' || t === 'null' ? undefined : whole(t, what);
+}
+
+/** The order the caller is a party of (and has not deleted), with the caller's side. */
+function partyOrder(ctx: RouteCtx, user: UserRow, idText: string | undefined): { order: OrderRow; side: 'buyer' | 'expert' } {
+  const id = whole(idText, '订单号');
+  const order = ordersOf(ctx.db).find((o) => o.id === id && o.delFlag === 0);
+  if (!order) throw new Refusal('订单不存在');
+  if (order.userId !== user.id && order.advisoryId !== user.id) throw new Refusal('无权操作该订单', '403');
+  if (!visibleTo(order, user.id)) throw new Refusal('订单不存在');
+  return { order, side: order.userId === user.id ? 'buyer' : 'expert' };
+}
+
+function signedIn(ctx: RouteCtx): UserRow {
+  const user = ctx.requireUser();
+  if (user.bannedStatus === 2) throw new Refusal(BANNED_TEXT, '999');
+  return user;
+}
+
+/** One side's list, optionally filtered by a state pair, newest first. */
+function listOf(ctx: RouteCtx, user: UserRow, side: 'buyer' | 'expert') {
+  const chatStatus = optionalWhole(ctx.params.chatStatus, '订单状态');
+  const payStatus = optionalWhole(ctx.params.payStatus, '支付状态');
+  const rows = ordersOf(ctx.db)
+    .filter((o) => visibleTo(o, user.id) && (side === 'buyer' ? o.userId : o.advisoryId) === user.id)
+    .filter((o) => (chatStatus === undefined || o.chatStatus === chatStatus) && (payStatus === undefined || o.payStatus === payStatus))
+    .sort((a, b) => b.orderTime.localeCompare(a.orderTime) || b.id - a.id);
+  return ok({ data: rows.map(orderRecord) });
+}
+
+/** The expert's role an order implies: 1 counsellor (1, 9), 2 listener (5, 10). */
+function expertRole(db: Db, order: OrderRow): number {
+  if (order.orderFrom === 1 || order.orderFrom === 9) return 1;
+  if (order.orderFrom === 5 || order.orderFrom === 10) return 2;
+  return findUser(db, order.advisoryId)?.userType === 2 ? 2 : 1;
+}
+
+// ---- seed: the demo client's and counsellor's orders, one in every state ----
+
+interface SeedOrder {
+  id: number;
+  buyer: string;
+  expert: string;
+  orderFrom: number;
+  chatStatus: number;
+  orderTime: string;
+  isEvaluate?: number;
+  useTime?: number;
+}
+
+const { client, counsellor, listener } = ACCOUNTS;
+const SEED_ORDERS: SeedOrder[] = [
+  { id: 8001, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.unpaid, orderTime: '2026-03-02 19:30:00' },
+  { id: 8002, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.paid, orderTime: '2026-03-01 21:00:00' },
+  { id: 8003, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.confirmed, orderTime: '2026-02-28 20:00:00' },
+  { id: 8004, buyer: client.id, expert: counsellor.id, orderFrom: 9, chatStatus: STATE.confirmed, orderTime: '2026-02-27 18:00:00' },
+  { id: 8005, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.finished, orderTime: '2026-02-25 20:30:00', useTime: 20 },
+  // rated with the evaluations seed (its order 9000)
+  { id: 9000, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.finished, orderTime: '2026-02-20 20:00:00', isEvaluate: 1 },
+  { id: 8006, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.refunded, orderTime: '2026-02-18 15:00:00' },
+  { id: 8007, buyer: client.id, expert: counsellor.id, orderFrom: 9, chatStatus: STATE.cancelled, orderTime: '2026-02-16 10:00:00' },
+  // a running consultation: with someone else, so the client's own chats keep their allowance
+  { id: 8008, buyer: client.id, expert: PEOPLE.mingyuan, orderFrom: 1, chatStatus: STATE.running, orderTime: '2026-03-03 09:30:00', useTime: 35 },
+  { id: 8009, buyer: PEOPLE.xiaoyu, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.running, orderTime: '2026-03-03 09:00:00', useTime: 12 },
+  { id: 8010, buyer: PEOPLE.yiming, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.unpaid, orderTime: '2026-03-02 08:00:00' },
+  // rated with the evaluations seed (its order 9100)
+  { id: 9100, buyer: client.id, expert: listener.id, orderFrom: 5, chatStatus: STATE.finished, orderTime: '2026-02-18 21:00:00', isEvaluate: 1 },
+  // what the counsellor bought: the listener's written consultation
+  { id: 8011, buyer: counsellor.id, expert: listener.id, orderFrom: 10, chatStatus: STATE.confirmed, orderTime: '2026-02-26 22:00:00' },
+];
+
+function seedOrders(db: Db): void {
+  ensureProfilePeople(db);
+  ensureExperts(db);
+  const orders = ordersOf(db);
+  for (const s of SEED_ORDERS) {
+    const buyer = findUser(db, s.buyer);
+    const expertUser = findUser(db, s.expert);
+    const expert = findExpert(db, s.expert);
+    const written = s.orderFrom === 9 || s.orderFrom === 10;
+    const service = servicesOfExpert(db, s.expert).find((x) => x.orderType === (written ? 3 : 1)) ?? servicesOfExpert(db, s.expert)[0];
+    if (!buyer || !expertUser || !service) continue;
+    const units = written ? 2 : 1;
+    const total = service.price * units;
+    const paid = s.chatStatus !== STATE.unpaid && s.chatStatus !== STATE.cancelled;
+    orders.push({
+      id: s.id,
+      userId: buyer.id,
+      userName: buyer.nickName,
+      userPhone: buyer.phoneNum,
+      advisoryId: s.expert,
+      advisoryName: expert?.expertName || expertUser.nickName,
+      advisoryPhone: expert?.phoneNum || expertUser.phoneNum,
+      businessId: service.id,
+      businessName: service.content,
+      orderType: service.orderType,
+      orderFrom: s.orderFrom,
+      chatTime: service.chatTime * units,
+      useTime: paid ? (s.useTime ?? service.chatTime * units) : null,
+      price: total,
+      totalPrice: total,
+      taxPrice: null,
+      voucherUserId: null,
+      tranStatus: paid ? 1 : -1,
+      payStatus: paid ? 1 : 0,
+      chatStatus: s.chatStatus,
+      isWelfare: 0,
+      isEvaluate: s.isEvaluate ?? null,
+      orderTime: s.orderTime,
+      payTime: paid ? s.orderTime : null,
+      delFlag: 0,
+    });
+    if (!written && (s.chatStatus === STATE.confirmed || s.chatStatus === STATE.running || s.chatStatus === STATE.finished))
+      axbBindingsOf(db).push({ orderId: s.id, userPhone: buyer.phoneNum, advisoryPhone: expert?.phoneNum || expertUser.phoneNum, released: s.chatStatus === STATE.finished });
+  }
+}
+
+export default {
+  name: 'order_life',
+  seed: seedOrders,
+  routes(r) {
+    r.get(api('/zrOrder/getZrOrderByUserId'), (ctx) => listOf(ctx, caller(ctx, ctx.params.userId), 'buyer'));
+    r.get(api('/zrOrder/getZrOrderByAdvisoryId'), (ctx) => listOf(ctx, caller(ctx, ctx.params.advisoryId), 'expert'));
+
+    // only along the action matrix, and only by the side the move belongs to
+    r.post(api('/zrOrder/updateZrOrder'), (ctx) => {
+      const user = signedIn(ctx);
+      const { order, side } = partyOrder(ctx, user, ctx.params.id);
+      const to = whole(ctx.params.chatStatus, '订单状态');
+      if (!(MOVES[side][order.chatStatus] ?? []).includes(to)) return fail('当前订单状态不能进行该操作');
+      order.chatStatus = to;
+      return ok({ data: orderRecord(order) }, to === STATE.finished ? '订单已完成' : '订单已取消');
+    });
+
+    // hides the order from the caller's own list; the other party keeps it
+    r.post(api('/zrOrder/logicDelZrOrder'), (ctx) => {
+      const user = signedIn(ctx);
+      const { order, side } = partyOrder(ctx, user, ctx.params.id);
+      if ((ctx.params.userId ?? '').trim() !== order.userId || (ctx.params.advisoryId ?? '').trim() !== order.advisoryId) return fail('订单信息不符');
+      if (KEEP[side].includes(order.chatStatus)) return fail('订单尚未结束，不能删除');
+      order.hiddenFor = [...(order.hiddenFor ?? []), user.id];
+      return ok(undefined, '删除成功');
+    });
+
+    // the order's own pair, by its id, by its expert, and only once it is finished
+    r.post(api('/axb/unBindPhoneByAnUn'), (ctx) => {
+      const user = signedIn(ctx);
+      const { order, side } = partyOrder(ctx, user, ctx.params.orderId);
+      if (side !== 'expert') return fail('无权操作该订单', '403');
+      if (order.chatStatus !== STATE.finished) return fail('订单未完成，不能解除号码绑定');
+      for (const b of axbBindingsOf(ctx.db)) if (b.orderId === order.id) b.released = true;
+      return ok(undefined, '解绑成功');
+    });
+
+    // the reminder goes to the expert of the caller's own paid order, never to a number the client names
+    r.post('/mobileOrder/sendMsg', (ctx) => {
+      const user = signedIn(ctx);
+      if (ctx.params.status !== '2') return fail('参数错误');
+      const { order, side } = partyOrder(ctx, user, ctx.params.orderId);
+      if (side !== 'buyer') return fail('无权操作该订单', '403');
+      if (order.chatStatus !== STATE.paid) return fail('当前订单无需提醒');
+      const window = limiter(ctx.db, 'order-remind', () => new RateWindow(REMIND_WINDOW_MS));
+      const key = String(order.id);
+      if (window.count(key) > 0) return fail('已提醒过咨询师，请10分钟后再试');
+      window.add(key);
+      ctx.db.table('order_reminders').push({ orderId: order.id, advisoryId: order.advisoryId, userId: user.id, at: nowText() });
+      return ok(undefined, '提醒成功');
+    });
+
+    // one rating per finished order, by its buyer; the rater and the expert come from the records
+    r.post(api('/zrEvaluation/insertZrEvaluation'), (ctx) => {
+      const user = signedIn(ctx);
+      const { order, side } = partyOrder(ctx, user, ctx.params.orderId);
+      if (side !== 'buyer') return fail('只有下单用户可以评价', '403');
+      if (order.chatStatus !== STATE.finished) return fail('订单未完成，暂不能评价');
+      const ratings = evaluationsOf(ctx.db);
+      if ((order.isEvaluate ?? 0) >= 1 || ratings.some((e) => e.orderId === order.id)) return fail('该订单已评价');
+      const star = Number((ctx.params.star ?? '').trim());
+      if (!Number.isFinite(star) || star < 1 || star > 5) return fail('请对此咨询师进行评价');
+      const content = (ctx.params.content ?? '').trim();
+      if (!content) return fail('请输入评价内容');
+      if ([...content].length > MAX_RATING_TEXT) return fail(`评价内容不能超过${MAX_RATING_TEXT}字`);
+      const type = expertRole(ctx.db, order);
+      const row = { id: ctx.db.nextId('evaluations'), orderId: order.id, advisoryId: order.advisoryId, userId: user.id, anonymous: false, star, content, time: timeText(), type, typeId: type, isChange: 0 };
+      ratings.push(row);
+      order.isEvaluate = 1;
+      return ok({ data: evaluationRecord(ctx.db, row) }, '评价成功');
+    });
+  },
+} satisfies StandinModule;

@@ -1,0 +1,67 @@
+import { createElement, memo, type ReactNode } from 'react';
+import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { KMTextUtil } from '@/core/utils/km_text_util';
+import { BriskoGaps } from '@/kit/ui_utils/km_ui_utils';
+import type { BriskoOrderEntity } from '../entity/brisko_order_entity';
+import { isCallOrder, isWrittenOrder, orderListStatusText } from '../entity/order_codes';
+import { BriskoMyOrderInfoPage } from '../pages';
+import styles from './order_item_widget.module.css';
+
+/** A figure as the server sent it ("200", "30.5"); nothing for an absent one. */
+export const figureText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const yuan = (v: unknown): string => (v === undefined || v === null ? '' : `${String(v)}元`);
+const named = (name: string | undefined): string => (KMTextUtil.isEmpty(name) ? '未设置' : (name ?? ''));
+
+/** The row's service title by what was bought. */
+export function orderServiceTitle(orderFrom: number | undefined): string {
+  if (isCallOrder(orderFrom)) return '通话服务:';
+  if (isWrittenOrder(orderFrom)) return '文字咨询服务';
+  return '咨询服务';
+}
+
+/** The row's labelled lines below its header, as [label, value]; optional lines only when they apply. */
+export function orderRowLines(order: BriskoOrderEntity, viewerId: string): [string, string][] {
+  const lines: [string, string][] = [
+    ['订单号:', order.id === undefined ? '' : String(order.id)],
+    order.userId === viewerId ? ['咨询师:', named(order.advisoryName)] : ['用户:', named(order.userName)],
+    ['预约时间:', order.orderTime ?? ''],
+  ];
+  const total = order.totalPrice ?? order.price;
+  const minutes = (order.chatTime ?? 0) >= 1 ? `/${order.chatTime}分钟` : '';
+  lines.push(['订单金额:', total === undefined || total === null ? '' : `${yuan(total)}${minutes}`]);
+  if ((order.useTime ?? 0) >= 1) lines.push(['订单剩余时间:', `${order.useTime}分钟`]);
+  if (order.taxPrice !== undefined && order.taxPrice !== null) lines.push(['优惠金额:', yuan(order.taxPrice)]);
+  lines.push(['实付金额:', yuan(order.price)]);
+  return lines;
+}
+
+function Line({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <div className={styles.line}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+    </div>
+  );
+}
+
+/** One order as a card of labelled lines; a tap anywhere opens its detail page. */
+export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order: BriskoOrderEntity }) {
+  const status = orderListStatusText(order.chatStatus);
+  const open = () => void BriskoiNavigatorUtils.pushResult(createElement(BriskoMyOrderInfoPage, { orderId: order.id }));
+  return (
+    <div className={styles.row} role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} data-testid="order-row" data-order-id={order.id}>
+      <div className={styles.header}>
+        <span className={styles.title}>{orderServiceTitle(order.orderFrom)}</span>
+        <span className={order.chatStatus === undefined ? undefined : styles.status} data-testid="order-status">
+          {status}
+        </span>
+      </div>
+      <div className={styles.gap} />
+      {BriskoGaps.line}
+      {orderRowLines(order, BriskoSPHelper.getUserId()).map(([label, value]) => (
+        <Line key={label} label={label} value={value} />
+      ))}
+    </div>
+  );
+});
