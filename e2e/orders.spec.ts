@@ -8,6 +8,8 @@ import { topPage, typePayPassword, type OrderRow } from './support/pay';
 const UNPAID = 8001;
 
 test('an order from payment to rating: the client pays, the counsellor finishes, the client rates and deletes it', async ({ page, browser, standin }) => {
+  // three sign-ins and a payment: a long road, not a slow one
+  test.setTimeout(90_000);
   const orderOf = async () => (await standin.api<OrderRow[]>('/__test/inspect/orders')).find((o) => o.id === UNPAID)!;
 
   // the client pays the unpaid order from "待支付"
@@ -59,7 +61,7 @@ test('an order from payment to rating: the client pays, the counsellor finishes,
   const rating = topPage(page);
   await expect(rating.getByText('您对此咨询师满意吗')).toBeVisible();
   await rating.getByRole('button', { name: '4星', exact: true }).click();
-  await rating.getByRole('textbox', { name: '评价内容' }).fill('老师很耐心，谢谢！');
+  await rating.getByPlaceholder('请输入评价内容').fill('老师很耐心，谢谢！');
   await page.screenshot({ path: test.info().outputPath('rating.png') });
   await rating.getByRole('button', { name: '提交', exact: true }).click();
   await expect(page.getByText('评价成功')).toBeVisible();

@@ -327,7 +327,14 @@ describe('worry labels', () => {
 });
 
 describe('rows to screens not built yet', () => {
-  it.each(['我的订单', '我的群组'])('"%s" opens its bar over "功能即将上线", not a blank page', async (row) => {
+  it('"我的订单" opens the orders screen', async () => {
+    api.answer(USER, lookUp(CLIENT));
+    await openTab(CLIENT);
+    fireEvent.click(tab().getByRole('button', { name: '我的订单' }));
+    await inTop((top) => expect(top.getByRole('tab', { name: '待支付' })).toBeInTheDocument());
+  });
+
+  it.each(['我的群组'])('"%s" opens its bar over "功能即将上线", not a blank page', async (row) => {
     api.answer(USER, lookUp(CLIENT));
     await openTab(CLIENT);
     fireEvent.click(tab().getByRole('button', { name: row }));

@@ -87,7 +87,7 @@ export function BriskoOrderEvaluationPage({ orderid, advisoryId = '', type }: Br
             </button>
           ))}
         </div>
-        <TextArea className={styles.input} placeholder="请输入评价内容" rows={5} value={content} onChange={setContent} aria-label="评价内容" />
+        <TextArea className={styles.input} placeholder="请输入评价内容" rows={5} value={content} onChange={setContent} />
         <div className={styles.submit} {...TOAST_CLEAR}>
           <BriskoiButton text="提交" width={300} height={44} fontSize={16} backgroundColor="#FB4E7E" onTap={sending ? undefined : () => void submit()} />
         </div>
