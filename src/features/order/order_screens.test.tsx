@@ -271,6 +271,18 @@ describe("the buyer's list", () => {
     expect(screen.queryByText('删除成功')).toBeNull();
   });
 
+  it('a cancel that never got an answer says so; the lists stay as they were', async () => {
+    api.answer(LISTS.buyer, ok({ data: [json(order({ chatStatus: 0 }))] }));
+    api.answer('/zrOrder/updateZrOrder', () => Response.error());
+    await openOrderPage(<BriskoMyOrderPage />);
+    await waitFor(() => expect(screen.getAllByTestId('order-item').length).toBeGreaterThan(0));
+    fireEvent.click(within(row(31)).getByText('取消订单'));
+    await confirmAlert('确定取消订单？');
+    await toast('网络连接超时或者服务器未响应');
+    expect(api.to(LISTS.buyer)).toHaveLength(4);
+    expect(screen.getAllByTestId('order-item').length).toBeGreaterThan(0);
+  });
+
   it('a reminder without the expert phone never reaches the server', async () => {
     api.answer(LISTS.buyer, ok({ data: [json(order({ chatStatus: 1, advisoryPhone: 'null' }))] }));
     await openOrderPage(<BriskoMyOrderPage />);

@@ -74,6 +74,9 @@ describe('check-in', () => {
     api.answer(CHECK_IN, refused('签到活动已结束'));
     await openTab(CLIENT);
     fireEvent.click(tab().getByRole('button', { name: '签到' }));
+    // the reply, however slow, then its toast
+    await waitFor(() => expect(api.to(CHECK_IN)).toHaveLength(1));
+    await settled();
     await waitFor(() => expect(toasted()).toEqual(['签到活动已结束']));
     expect(tab().getByRole('button', { name: '签到' })).toBeInTheDocument();
     expect(tab().queryByText('已签到')).toBeNull();

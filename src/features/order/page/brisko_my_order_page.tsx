@@ -1,6 +1,7 @@
 import { createElement, useCallback, useEffect } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { CommonHttpUtils } from '@/core/http/common_http_utils';
+import { HttpUtil } from '@/core/http/http_util';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMTextUtil } from '@/core/utils/km_text_util';
@@ -74,6 +75,8 @@ export function BriskoMyOrderPage() {
     else if (s instanceof BriskoMyOrderLoadError) {
       setBusy(false);
       onFailure(s);
+      // a list shows its own state; a cancel or delete that failed says so
+      if (!s.tab) HttpUtil.toastFailure(s.error);
     } else if (s instanceof BriskoProjectDeleteOrder) {
       showToast(deleteOutcome(s.reply));
       load('all', 'finished');
