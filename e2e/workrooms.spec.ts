@@ -96,13 +96,14 @@ test('a counsellor founds a room, it passes the audit, another asks to join, the
     await openRoomFromHome(joiner, ROOM);
     const members = topPage(joiner).getByRole('list', { name: '工作室成员' });
     await expect(members.getByRole('listitem')).toHaveCount(1);
-    await expect(members.getByRole('listitem').first()).toBeVisible();
+    const joinerName = await members.getByRole('listitem').first().getAttribute('aria-label');
+    expect(joinerName).toBeTruthy();
     await joiner.screenshot({ path: `${shots}/workroom-members.png` });
 
     // and the head removes them again
     await pressBack(page);
     await topPage(page).getByRole('button', { name: '工作室成员' }).click();
-    const member = topPage(page).getByRole('listitem').first();
+    const member = topPage(page).getByRole('listitem', { name: joinerName! });
     await member.getByRole('button', { name: '删除' }).click();
     await expect(page.getByRole('dialog')).toContainText('是否将该咨询师从工作室中删除？');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
