@@ -9,4 +9,10 @@ export async function openSquare(page: Page) {
   return square;
 }
 
+/** Opens a community detail page by name (test builds), as the message centre's notices will. */
+export async function openCommunityPage(page: Page, name: 'worry' | 'squarePost', props: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => window.__lanyuCommunity !== undefined);
+  await page.evaluate(([n, p]) => void window.__lanyuCommunity!.open(n as 'worry', p as Record<string, unknown>), [name, props] as const);
+}
+
 export { topPage };

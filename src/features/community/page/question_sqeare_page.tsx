@@ -5,10 +5,10 @@ import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils
 import { usePreloadWhenIdle } from '@/core/navigation/lazy_page';
 import { EventBus, EventNames } from '@/core/utils/event_bus';
 import { ComingSoon } from '@/kit/state_layout/coming_soon';
-import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
 import { BriskoiNewsPage } from '@/features/home/news/page/briskoi_news_page';
 import { PublishNewsPage } from '@/features/home/pages';
 import { BriskoPublishQuestionPage, BriskoQuestionInfoPage } from '../pages';
+import { EntryMenu } from '../widget/brisko_item_more_widget';
 import { BriskoQuestionPage } from './brisko_question_page';
 import styles from './question_sqeare_page.module.css';
 
@@ -63,14 +63,12 @@ export function QuestionSqearePage() {
             <Tabs.Tab key={t} title={t} />
           ))}
         </Tabs>
-        {KMDialogUtil.showMoreMenu(['心事', '故事'], publish, '10px 0', {
-          child: (
-            <span className={styles.publish}>
-              <img src={assetUrl('assets/images/briskoi_ic_edit.png')} alt="" width={18} height={18} />
-              发布
-            </span>
-          ),
-        })}
+        <EntryMenu entries={['心事', '故事']} onSelected={publish}>
+          <span className={styles.publish}>
+            <img src={assetUrl('assets/images/briskoi_ic_edit.png')} alt="" width={18} height={18} />
+            发布
+          </span>
+        </EntryMenu>
       </div>
       <div className={styles.views}>
         {SQUARE_TITLES.map((t) => (

@@ -1,6 +1,6 @@
 import { Popover } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import styles from './community_widgets.module.css';
 
@@ -24,21 +24,30 @@ export interface BriskoItemMoreWidgetProps {
   isMine?: boolean;
 }
 
-/** The more menu of a worry or square post: three dots opening "屏蔽", "举报" and, for its owner, "删除". */
-export function BriskoItemMoreWidget({ onSelected, ownerId, isMine }: BriskoItemMoreWidgetProps) {
+/** A pop-up menu of texts under its button; a tap on the card beneath never opens the card. */
+export function EntryMenu({ entries, onSelected, label, children }: { entries: string[]; onSelected: (entry: string) => void; label?: string; children: ReactNode }) {
   return (
     <span className={styles.more} onClick={(e) => e.stopPropagation()}>
       <Popover.Menu
         trigger="click"
         placement="bottom-end"
-        actions={moreEntries(ownerId, isMine).map((t) => ({ key: t, text: <div className={styles.moreEntry}>{t}</div> }))}
+        actions={entries.map((t) => ({ key: t, text: <div className={styles.moreEntry}>{t}</div> }))}
         onAction={(a) => onSelected(String(a.key))}
         style={{ '--arrow-size': '0px', '--adm-radius-m': '10px' } as CSSProperties}
       >
-        <button type="button" aria-label="更多" className={styles.moreButton}>
-          <MoreOutline style={{ fontSize: 20, transform: 'rotate(90deg)' }} />
+        <button type="button" aria-label={label} className={styles.moreButton}>
+          {children}
         </button>
       </Popover.Menu>
     </span>
+  );
+}
+
+/** The more menu of a worry or square post: three dots opening "屏蔽", "举报" and, for its owner, "删除". */
+export function BriskoItemMoreWidget({ onSelected, ownerId, isMine }: BriskoItemMoreWidgetProps) {
+  return (
+    <EntryMenu entries={moreEntries(ownerId, isMine)} onSelected={onSelected} label="更多">
+      <MoreOutline style={{ fontSize: 20, transform: 'rotate(90deg)' }} />
+    </EntryMenu>
   );
 }
