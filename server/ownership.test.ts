@@ -13,6 +13,7 @@ import { workroomAppliesOf, workroomsOf } from './routes/expert/workrooms';
 import { seedExpertId } from './seed/experts';
 import { articleCommentsOf } from './seed/articles';
 import { squareCommentsOf, worryCommentsOf } from './seed/community';
+import { userTestsOf } from './routes/test/test_records';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: unknown } };
 type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
@@ -72,6 +73,14 @@ const clientOrder = (db: Db) => {
     voucherUserId: null, tranStatus: 1, payStatus: 0, chatStatus: 0, isWelfare: 0, isEvaluate: null, orderTime: '2026-03-01 10:00:00', payTime: null, delFlag: 0,
   } as OrderRow;
   ordersOf(db).push(order);
+};
+
+// a free run of the client's, unfinished
+const clientRun = (db: Db) => void userTestsOf(db).push({ id: 9201, userId: client.id, testId: 2, orderId: null, testStatus: 1, testResult: null, testTime: '2026-03-01 10:00:00', delFlag: 0 });
+const formOf = (fields: Query) => () => {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) f.append(k, String(v));
+  return f;
 };
 
 const CASES: Case[] = [
@@ -248,6 +257,30 @@ const CASES: Case[] = [
     as: listener,
     query: (db) => ({ id: squareCommentsOf(db).find((x) => x.wordsId === 2 && x.userId !== listener.id)!.id, wordsId: 2, userId: listener.id }),
   },
+  { route: '/android/psyUsertest/getPsyUsertestList', method: 'GET', as: listener, seed: clientRun, query: () => ({ userId: client.id }) },
+  { route: '/android/psyUsertest/getPsyUsertestById', method: 'GET', as: listener, seed: clientRun, query: () => ({ userId: client.id, id: 2 }) },
+  {
+    route: '/android/psyUsertest/getPsyUsertestByOrderId',
+    method: 'GET',
+    as: listener,
+    seed: (db) => {
+      clientOrder(db);
+      userTestsOf(db).push({ id: 9202, userId: client.id, testId: 1, orderId: 9001, testStatus: 1, testResult: null, testTime: '2026-03-01 10:00:00', delFlag: 0 });
+    },
+    query: () => ({ orderId: 9001 }),
+  },
+  { route: '/android/psyUsertest/insertPsyUsertest', method: 'POST', as: listener, query: () => ({}), form: formOf({ userId: client.id, 'question.id': 2, testStatus: 1, payStatus: 2, mold: 1 }) },
+  {
+    route: '/android/psyUsertest/updatePsyUsertest',
+    method: 'POST',
+    as: listener,
+    seed: clientRun,
+    query: () => ({}),
+    form: formOf({ id: 9201, userId: listener.id, 'question.id': 2, testStatus: 2, payStatus: 2, mold: 1, testResult: '[]' }),
+  },
+  { route: '/android/psyTitle/getAllPsyTitleList', method: 'GET', as: listener, seed: clientRun, query: () => ({ psyQuestionId: 2, userId: listener.id, usertestId: 9201 }) },
+  { route: '/android/zrCourseUser/getZrCourseUserByUserAndCourse', method: 'GET', as: listener, query: () => ({ userId: client.id, courseId: 2 }) },
+  { route: '/android/zrCourseUser/getZrCourseUserByUserId', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
 ];
 
 /** Routes that act on no one's own record: sign-in, public reads, the caller's new reports. */
@@ -294,6 +327,14 @@ const NOT_OWNED = new Set([
   // a random background, and a worry's comments as anyone may read them (the session marks its own)
   '/android/zrQuestion/getZrQuestionBackground',
   '/android/zrQuestionComment/getZrQuestionCommentList',
+  // the test and course catalogues, a test's analysis text, and chapters (their audio only to the session's buyer)
+  '/android/psyQuestion/getPsyQuestionList',
+  '/android/psyQuestion/getPsyQuestionsByPsyName',
+  '/android/psyQuestion/getPsyQuestionById',
+  '/android/psyReslut/getPsyReslut',
+  '/android/zrCourse/getZrCourseListByAnyKey',
+  '/android/zrCourse/getZrCourseById',
+  '/android/zrCourseChapter/getZrCourseChapterByCourseId',
 ]);
 
 async function setup() {

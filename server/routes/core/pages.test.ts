@@ -16,7 +16,7 @@ const CLIENT_PAGES = [
   '/android/psyReslut/goldRules',
   '/android/psyReslut/integralRule',
   '/android/psyReslut/zr_withdraw_role',
-  '/psyReslut/getMoldPsyReslut/ios?id=1&userId=u&result=2&questionId=3',
+  '/android/courseAgreement',
   '/mobile/news/detail?id=7',
   '/loadimage?url=%2Fstatic%2Fbanner.png',
 ];

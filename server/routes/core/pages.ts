@@ -76,10 +76,6 @@ export const RULE_PAGES: Record<string, { title: string; paragraphs: string[] }>
     title: '提现协议',
     paragraphs: ['提现金额将在审核通过后转入您绑定的收款账户，一般于3个工作日内到账。', '请确保收款账户信息真实有效；因账户信息错误导致的损失由您自行承担。'],
   },
-  '/psyReslut/getMoldPsyReslut/ios': {
-    title: '测试结果',
-    paragraphs: ['暂未查到这次测试的结果，请稍后在测试记录中查看。'],
-  },
 };
 
 /** A banner's target picture, shown only when it is one of the stand-in's own addresses. */

@@ -8,13 +8,9 @@ import { evaluationRecord, evaluationsOf } from '../account/evaluations';
 import { latestArticles } from './articles';
 import { latestWorries } from '../community/worries';
 import { roomRecord, workroomsOf } from '../expert/workrooms';
+import { feedTests } from '../test/tests';
 
 
-// the tests the home feed shows until their own module serves them
-const TESTS = [
-  { id: 1, title: '焦虑自评量表', titleImg: '/static/cover/test-1.svg', price: 9.9, intro: '了解最近两周的焦虑程度' },
-  { id: 2, title: '亲密关系体验量表', titleImg: '/static/cover/test-2.svg', price: 0, intro: '看看你在关系中的依恋风格' },
-];
 /** Articles in the feed's section. */
 export const FEED_ARTICLES = 4;
 
@@ -54,7 +50,7 @@ function sections(ctx: RouteCtx): Record<string, unknown>[] {
     { type: 2, name: '推荐咨询师', experts: records(ctx, counsellors.slice(0, 8)) },
     ...(room ? [{ type: 10, name: room.name, typeNum: room.id, experts: records(ctx, roomExperts.slice(0, 8)) }] : []),
     { type: 3, name: '工作室', icon: '/static/cover/workroom.svg', workrooms: workroomsOf(db).filter((w) => w.isCheck === 1).map((w) => roomRecord(db, w, true)) },
-    { type: 4, name: '心理测试', testList: TESTS },
+    { type: 4, name: '心理测试', testList: feedTests(db) },
     { type: 6, name: '用户评价', Praise: praise },
     { type: 5, name: '热门文章', newsList: latestArticles(db, FEED_ARTICLES) },
     { type: 9, name: '倾听者', experts: records(ctx, listeners.slice(0, 5)) },

@@ -36,6 +36,11 @@ export interface OrderRow {
   delFlag: number;
   /** Users who deleted the order from their own list; the other party still sees it. */
   hiddenFor?: string[];
+  /** what a course or test order bought */
+  courseId?: number | null;
+  courseName?: string | null;
+  psyQuestionId?: number | null;
+  psyQuestionName?: string | null;
 }
 
 export const ordersOf = (db: Db) => db.table<OrderRow>('orders');
@@ -68,10 +73,10 @@ export function orderRecord(o: OrderRow): Record<string, unknown> {
     userPhone: o.userPhone,
     businessId: o.businessId,
     businessName: o.businessName,
-    courseId: null,
-    courseName: null,
-    psyQuestionId: null,
-    psyQuestionName: null,
+    courseId: o.courseId ?? null,
+    courseName: o.courseName ?? null,
+    psyQuestionId: o.psyQuestionId ?? null,
+    psyQuestionName: o.psyQuestionName ?? null,
     orderTime: o.orderTime,
     useTime: o.useTime,
     endTime: null,

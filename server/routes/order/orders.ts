@@ -1,15 +1,21 @@
 import Decimal from 'decimal.js';
+import type { Db } from '../../lib/db';
 import { fail, ok, Refusal, type Envelope } from '../../lib/envelope';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { findUser, type UserRow } from '../../lib/users';
 import { findExpert, servicesOf, type ExpertRow, type ServiceRow } from '../../lib/experts';
 import { couponRefusal, couponsOf } from './coupons';
+import type { OrderKind } from './order_kinds';
 import { ordersOf, orderRecord, timeText, visibleTo, type OrderRow } from './order_records';
 import { REPOST_ORDER_FROM, worryFeeOrder } from '../community/worries';
+import { COURSE_ORDER, courseOrderKind } from '../course/courses';
+import { TEST_ORDER, testOrderKind } from '../test/test_records';
 
 /** Purchases that are not a consultation, by their `orderFrom`: each prices itself on the server. */
 const KIND_ORDERS: Record<string, (ctx: RouteCtx, user: UserRow) => Envelope> = {
   [REPOST_ORDER_FROM]: worryFeeOrder,
+  [COURSE_ORDER]: (ctx, user) => kindOrder(ctx.db, user, courseOrderKind, ctx.params),
+  [TEST_ORDER]: (ctx, user) => kindOrder(ctx.db, user, testOrderKind, ctx.params),
 };
 
 /** The order sources each service kind may be bought under (null: the instant call, sent empty). */
@@ -50,6 +56,48 @@ function readSource(text: string | undefined): number | null {
   const n = readInt(t);
   if (n === undefined) throw new Refusal('订单类型不正确');
   return n;
+}
+
+/** An order of a kind from the table: priced by its kind, an open one of the same item paid again. */
+function kindOrder(db: Db, user: UserRow, kind: OrderKind, p: Record<string, string>) {
+  const item = kind.price(db, user, p);
+  const open = kind.open?.(db, user, item);
+  if (open) return ok({ data: orderRecord(open) }, '下单成功');
+  const price = money(item.price).toNumber();
+  const order: OrderRow = {
+    id: db.nextId('order', 10001),
+    userId: user.id,
+    userName: user.nickName,
+    userPhone: user.phoneNum,
+    advisoryId: item.advisoryId,
+    advisoryName: item.advisoryName,
+    advisoryPhone: item.advisoryPhone,
+    businessId: null,
+    businessName: item.businessName,
+    orderType: item.orderType,
+    orderFrom: readInt(p.orderFrom) ?? null,
+    chatTime: 0,
+    useTime: null,
+    price,
+    totalPrice: price,
+    taxPrice: null,
+    voucherUserId: null,
+    tranStatus: -1,
+    payStatus: 0,
+    chatStatus: 0,
+    isWelfare: 0,
+    isEvaluate: null,
+    orderTime: timeText(),
+    payTime: null,
+    delFlag: 0,
+    courseId: item.courseId ?? null,
+    courseName: item.courseName ?? null,
+    psyQuestionId: item.psyQuestionId ?? null,
+    psyQuestionName: item.psyQuestionName ?? null,
+  };
+  ordersOf(db).push(order);
+  kind.created?.(db, order);
+  return ok({ data: orderRecord(order) }, '下单成功');
 }
 
 export default {

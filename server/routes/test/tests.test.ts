@@ -1,0 +1,148 @@
+import { createStandin } from '../../app';
+import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../../seed/accounts';
+import { ordersOf } from '../order/order_records';
+import { userTestsOf } from './test_records';
+import { testsOf } from './test_seed';
+
+type Reply = { msg: string; success: boolean; errorCode: string; body?: Record<string, unknown> & { data?: unknown } };
+type Who = { id: string; cookie: string };
+type Fields = Record<string, string | number>;
+
+async function setup() {
+  const s = await createStandin({ testMode: true });
+  const headersOf = (as?: Who): Record<string, string> => (as ? { cookie: as.cookie, userId: as.id } : {});
+  const send = async (method: 'GET' | 'POST', path: string, fields: Fields, as?: Who): Promise<Reply> => {
+    const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+    const res =
+      method === 'GET'
+        ? await s.app.request(`${path}?${form}`, { headers: headersOf(as) })
+        : await s.app.request(path, { method, headers: { ...headersOf(as), 'content-type': 'application/x-www-form-urlencoded' }, body: form.toString() });
+    return (await res.json()) as Reply;
+  };
+  const multipart = async (path: string, fields: Fields, as: Who): Promise<Reply> => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
+    return (await (await s.app.request(path, { method: 'POST', headers: headersOf(as), body: form })).json()) as Reply;
+  };
+  const signIn = async (account: { id: string; phone: string }): Promise<Who> => {
+    const res = await s.app.request('/android/login/passwordLogin', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ userName: account.phone, password: SEED_PASSWORD }).toString(),
+    });
+    return { id: account.id, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
+  };
+  const me = await signIn(ACCOUNTS.client);
+  const buyTest = (testId: number, as: Who = me, price = 0.01) =>
+    send('POST', '/android/zrOrder/insertZrOrder', { price, userName: 'x', userId: as.id, userPhone: 'x', psyQuestionId: testId, orderFrom: 4, psyQuestionName: 'x' }, as);
+  const payBalance = (orderId: number, as: Who = me) => send('POST', '/android/zrDeal/payByBalance', { orderId, password: SEED_PAY_PASSWORD }, as);
+  const data = <T>(r: Reply) => r.body!.data as T;
+  return { s, db: () => s.db(), send, multipart, signIn, me, buyTest, payBalance, data };
+}
+
+const paidTest = (db: ReturnType<Awaited<ReturnType<typeof setup>>['db']>) => testsOf(db).find((t) => t.price > 0 && t.mold === 1)!;
+
+describe('test orders are priced on the server and an owned test is never sold twice', () => {
+  it('prices from the test, comes with an unpaid record, pays that record, then refuses a second purchase', async () => {
+    const { db, buyTest, payBalance, send, me, data } = await setup();
+    const test = paidTest(db());
+    const first = await buyTest(test.id);
+    expect(first.success).toBe(true);
+    const order = data<{ id: number; price: number; psyQuestionId: number }>(first);
+    expect(order).toMatchObject({ price: test.price, psyQuestionId: test.id });
+    // leaving the pay page and buying again pays the same order
+    expect(data<{ id: number }>(await buyTest(test.id)).id).toBe(order.id);
+    const record = await send('GET', '/android/psyUsertest/getPsyUsertestByOrderId', { orderId: order.id }, me);
+    expect(data(record)).toMatchObject({ payStatus: 3, testStatus: 1, orderId: order.id, question: { id: test.id } });
+
+    expect((await payBalance(order.id)).success).toBe(true);
+    const held = await send('GET', '/android/psyUsertest/getPsyUsertestById', { userId: me.id, id: test.id }, me);
+    expect(data(held)).toMatchObject({ payStatus: 1, orderId: order.id });
+    const again = await buyTest(test.id);
+    expect(again).toMatchObject({ success: false, msg: '您已购买该测试，无需重复购买' });
+    expect(ordersOf(db())).toHaveLength(1);
+  });
+
+  it('refuses a free test and an unknown one', async () => {
+    const { db, buyTest } = await setup();
+    expect(await buyTest(testsOf(db()).find((t) => t.price === 0)!.id)).toMatchObject({ success: false, msg: '该测试免费，无需购买' });
+    expect(await buyTest(999)).toMatchObject({ success: false, msg: '该测试不存在或已下架' });
+  });
+});
+
+describe('test records', () => {
+  it('a free run is payStatus 2; a paid test needs its paid order before a run starts', async () => {
+    const { db, multipart, me, data } = await setup();
+    const free = testsOf(db()).find((t) => t.price === 0)!;
+    const r = await multipart('/android/psyUsertest/insertPsyUsertest', { userId: me.id, 'question.id': free.id, testStatus: 1, payStatus: 1, mold: 9 }, me);
+    expect(data(r)).toMatchObject({ payStatus: 2, testStatus: 1, mold: free.mold, userId: me.id });
+    const paid = await multipart('/android/psyUsertest/insertPsyUsertest', { userId: me.id, 'question.id': paidTest(db()).id, testStatus: 1, payStatus: 2, mold: 1 }, me);
+    expect(paid).toMatchObject({ success: false, msg: '请先购买该测试' });
+  });
+
+  it('the finish keeps a JSON answer array and sets status 2; other texts, other tests and unpaid runs are refused', async () => {
+    const { db, multipart, send, me, buyTest, data } = await setup();
+    const free = testsOf(db()).find((t) => t.price === 0 && t.mold === 1)!;
+    const run = data<{ id: number }>(await multipart('/android/psyUsertest/insertPsyUsertest', { userId: me.id, 'question.id': free.id, testStatus: 1, payStatus: 2, mold: 1 }, me));
+    const update = (patch: Fields) => multipart('/android/psyUsertest/updatePsyUsertest', { id: run.id, userId: me.id, 'question.id': free.id, testStatus: 2, payStatus: 1, mold: 1, testResult: '[]', ...patch }, me);
+    expect(await update({ testResult: '{"a":1}' })).toMatchObject({ success: false, msg: '答题记录格式不正确' });
+    expect(await update({ 'question.id': free.id + 1 })).toMatchObject({ success: false });
+    expect(data(await update({ testResult: '[{"questionNum":1}]' }))).toMatchObject({ testStatus: 2, payStatus: 2, testResult: '[{"questionNum":1}]' });
+
+    const order = data<{ id: number }>(await buyTest(paidTest(db()).id));
+    const unpaid = userTestsOf(db()).find((x) => x.orderId === order.id)!;
+    const questions = await send('GET', '/android/psyTitle/getAllPsyTitleList', { psyQuestionId: unpaid.testId, userId: me.id, usertestId: unpaid.id }, me);
+    expect(questions).toMatchObject({ success: false, msg: '请先购买该测试' });
+  });
+
+  it('serves the questions of an own run with their jumps and endings', async () => {
+    const { db, multipart, send, me, data } = await setup();
+    const free = testsOf(db()).find((t) => t.price === 0 && t.mold === 1)!;
+    const run = data<{ id: number }>(await multipart('/android/psyUsertest/insertPsyUsertest', { userId: me.id, 'question.id': free.id, testStatus: 1, payStatus: 2, mold: 1 }, me));
+    const list = data<{ questionNum: number; options: { jumpOptionsId: number | null; vdoing?: { id: number } }[] }[]>(
+      await send('GET', '/android/psyTitle/getAllPsyTitleList', { psyQuestionId: free.id, userId: me.id, usertestId: run.id }, me),
+    );
+    expect(list.map((q) => q.questionNum)).toEqual(list.map((_q, i) => i + 1));
+    expect(list[0].options[3].jumpOptionsId).toBe(list.length - 1);
+    expect(list.at(-1)!.options.every((o) => o.jumpOptionsId === 9999 && o.vdoing)).toBe(true);
+  });
+});
+
+describe('the report page of a test the server scores', () => {
+  it('is its owner’s only; it keeps the answers, escapes them and shows them again from the records road', async () => {
+    const { s, db, multipart, signIn, me, data } = await setup();
+    const test = testsOf(db()).find((t) => t.mold === 2 && t.price === 0)!;
+    const run = data<{ id: number }>(await multipart('/android/psyUsertest/insertPsyUsertest', { userId: me.id, 'question.id': test.id, testStatus: 1, payStatus: 2, mold: 2 }, me));
+    const query = new URLSearchParams({ id: String(run.id), userId: me.id, result: JSON.stringify({ 1: 'D', 2: '<b>', 9: 'A' }), questionId: String(test.id) });
+    const other = await signIn(ACCOUNTS.listener);
+    expect(await (await s.app.request(`/android/psyReslut/getMoldPsyReslut?${query}`)).text()).toContain('请先登录');
+    expect(await (await s.app.request(`/android/psyReslut/getMoldPsyReslut?${query}`, { headers: { cookie: other.cookie } })).text()).toContain('测试记录不存在');
+    expect(userTestsOf(db()).find((x) => x.id === run.id)!.testStatus).toBe(1);
+
+    const page = await (await s.app.request(`/android/psyReslut/getMoldPsyReslut?${query}`, { headers: { cookie: me.cookie } })).text();
+    expect(page).toContain('你的得分：3 分');
+    const kept = userTestsOf(db()).find((x) => x.id === run.id)!;
+    expect(kept.testStatus).toBe(2);
+    expect(JSON.parse(kept.testResult!)).toEqual({ psyUserTestId: run.id, result: query.get('result') });
+    const fromRecords = await (await s.app.request(`/psyReslut/getMoldPsyReslut/ios?${new URLSearchParams({ id: String(run.id), questionId: String(test.id) })}`, { headers: { cookie: me.cookie } })).text();
+    expect(fromRecords).toContain('你的得分：3 分');
+  });
+});
+
+describe('course orders', () => {
+  it('a paid course is priced from the course, its audio reaches the buyer only once paid, and it is not sold twice', async () => {
+    const { send, me, payBalance, data } = await setup();
+    const chapters = (as?: Who) => send('GET', '/android/zrCourseChapter/getZrCourseChapterByCourseId', { courseId: 2 }, as);
+    expect(data<{ resource: string }[]>(await chapters(me)).every((c) => c.resource === '')).toBe(true);
+    const buy = () => send('POST', '/android/zrOrder/insertZrOrder', { userName: 'x', userId: me.id, userPhone: 'x', orderFrom: 2, price: 0.01, advisoryId: ACCOUNTS.listener.id, courseId: '2', courseName: 'x' }, me);
+    const order = data<{ id: number; price: number; advisoryId: string }>(await buy());
+    expect(order).toMatchObject({ price: 12.5, advisoryId: ACCOUNTS.counsellor.id });
+    expect((await send('GET', '/android/zrCourseUser/getZrCourseUserByUserAndCourse', { userId: me.id, courseId: 2 }, me)).body?.data).toBeUndefined();
+    expect((await payBalance(order.id)).success).toBe(true);
+    expect(data(await send('GET', '/android/zrCourseUser/getZrCourseUserByUserAndCourse', { userId: me.id, courseId: 2 }, me))).toMatchObject({ payStatus: 1, courseId: 2 });
+    expect(data<{ resource: string }[]>(await chapters(me)).every((c) => c.resource.endsWith('/static/audio/soft_tones.wav'))).toBe(true);
+    expect(data<{ resource: string }[]>(await chapters()).some((c) => c.resource !== '')).toBe(false);
+    expect(data<{ courseId: number }[]>(await send('GET', '/android/zrCourseUser/getZrCourseUserByUserId', { userId: me.id }, me)).map((c) => c.courseId)).toEqual([2]);
+    expect(await buy()).toMatchObject({ success: false, msg: '您已购买该课程，无需重复购买' });
+  });
+});
