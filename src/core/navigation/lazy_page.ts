@@ -14,7 +14,7 @@ export interface LazyPageOptions<P> {
    * this title and back. '' gives a bar with back only; absent gives no bar (the main page, dialog
    * contents).
    */
-  title?: string | ((props: P) => string);
+  title?: string | ((props: P) => string | undefined);
 }
 
 /**

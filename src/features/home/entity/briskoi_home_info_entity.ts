@@ -5,7 +5,8 @@ import { BriskoiExpertDataBean } from '@/features/expert/entity/briskoi_expert_d
 import { BriskoiExpertWorkroomEntity } from '@/features/expert/entity/briskoi_expert_workroom_entity';
 import { BriskoiBannerEntity } from './briskoi_banner_entity';
 import { BriskoiNewsBodyData } from '../news/entity/briskoi_news_entity';
-import { BriskoQuestionsBean, HomeFeedRecord } from './home_feed_records';
+import { BriskoiTestListBodyData } from '@/features/test/entity/briskoi_test_list_entity';
+import { BriskoQuestionsBean } from './home_feed_records';
 
 const writeList = <T extends { toJson(): Record<string, unknown> }>(items: T[] | undefined) => items?.map((i) => i.toJson());
 
@@ -65,7 +66,7 @@ export class HomeInfoData {
   audients?: BriskoiExpertDataBean[];
   experts?: BriskoiExpertDataBean[];
   workrooms?: BriskoiExpertWorkroomEntity[];
-  testList?: HomeFeedRecord[];
+  testList?: BriskoiTestListBodyData[];
   newsList?: BriskoiNewsBodyData[];
   /** "Praise" on the wire: the evaluations of section 6 */
   Praise?: MyEvaluationBodyDataList[];
@@ -124,7 +125,7 @@ const readSection = defineReader('HomeInfoData', HomeInfoData, {
   audients: key.list(key.record(BriskoiExpertDataBean)),
   experts: key.list(key.record(BriskoiExpertDataBean)),
   workrooms: key.list(key.record(BriskoiExpertWorkroomEntity)),
-  testList: key.list(key.record(HomeFeedRecord)),
+  testList: key.list(key.record(BriskoiTestListBodyData)),
   newsList: key.list(key.record(BriskoiNewsBodyData)),
   Praise: key.list(key.record(MyEvaluationBodyDataList)),
   Worry: key.list(key.record(BriskoQuestionsBean)),

@@ -22,6 +22,7 @@ import { ExpertListItem, MAN_ICON, WOMAN_ICON } from '@/features/expert/widget/e
 import { WorkRoomWidget } from '@/features/expert/widget/work_room_widget';
 import { BriskoImUtils } from '@/features/message/im/brisko_im_utils';
 import { BriskoiTestListPage } from '@/features/test/pages';
+import { BriskoiTestListItemWidget } from '@/features/test/widget/briskoi_test_list_item_widget';
 import { BriskoiHomeInfoLoaded, BriskoiLoadProject, BriskoiMainHomeBloc } from '../bloc/briskoi_main_home_bloc';
 import { BANNER_SECTION, homeSections, NOTICE_SECTION } from '../bloc/home_sections';
 import type { BriskoiHomeInfoBody, HomeInfoData } from '../entity/briskoi_home_info_entity';
@@ -146,7 +147,7 @@ function Section({ section, body }: { section: HomeInfoData; body?: BriskoiHomeI
         <div className={styles.section}>
           <BriskoHomeTypeTitle title={name} page={createElement(BriskoiTestListPage)} />
           {(section.testList ?? []).map((t, i) => (
-            <HomeFeedRow key={t.id ?? i} title={t.text} picture={t.picture} detail={t.intro} />
+            <BriskoiTestListItemWidget key={t.id ?? i} test={t} />
           ))}
         </div>
       );

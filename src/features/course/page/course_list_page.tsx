@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
+import { useBloc, useBlocListener } from '@/core/bloc';
+import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
+import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
+import { CourseListBloc, CourseListLoadError, CourseListLoading, FreeCourseLoaded, LoadCourseList } from '../bloc/course_list_bloc';
+import { coursePriceText, isPaidCourse, type CourseInfoBodyData } from '../entity/course_entity';
+import { CourseRow, openCourse } from '../widget/course_row';
+import styles from './course_pages.module.css';
+
+/** The catalogue as shown: in review mode the paid courses are left out. */
+export const shownCourses = (list: CourseInfoBodyData[], review: boolean): CourseInfoBodyData[] => (review ? list.filter((c) => !isPaidCourse(c)) : list);
+
+/** The course catalogue ("情感学院"); `type` 1 inside the square's tab, without a bar. */
+export function CourseListPage({ type = 0 }: { type?: number }) {
+  const bloc = useBloc(() => new CourseListBloc());
+  const [loading, setLoading] = useState(false);
+  const [courses, setCourses] = useState<CourseInfoBodyData[] | undefined>([]);
+  useEffect(() => bloc.add(new LoadCourseList()), [bloc]);
+  useBlocListener(bloc, (s) => {
+    if (s instanceof CourseListLoading) setLoading(true);
+    else if (s instanceof FreeCourseLoaded || s instanceof CourseListLoadError) setLoading(false);
+    if (s instanceof FreeCourseLoaded) setCourses(s.list);
+  });
+  const shown = courses ? shownCourses(courses, BriskoCommonConfig.getReviewStatus()) : [];
+  return (
+    <div className={styles.page} data-page="CourseListPage">
+      <BriskoAppBar title="情感学院" height={type === 1 ? 0 : undefined} />
+      <div className={styles.body}>
+        <div className={styles.list} data-testid="course-list">
+          {shown.map((c, i) => (
+            <CourseRow key={c.id ?? `#${i}`} image={c.imageOne} name={c.courseName} onTap={() => openCourse(c.id)}>
+              <div className={styles.line}>
+                <span className={styles.price}>{coursePriceText(c.price)}</span>
+                <span className={styles.chip}>{`已看${c.buyNum ?? 0}`}</span>
+              </div>
+            </CourseRow>
+          ))}
+        </div>
+        <BriskoiLoadingDialog isShow={loading} text="加载中.." />
+      </div>
+    </div>
+  );
+}
