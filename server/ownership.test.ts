@@ -327,7 +327,7 @@ const NOT_OWNED = new Set([
   // a random background, and a worry's comments as anyone may read them (the session marks its own)
   '/android/zrQuestion/getZrQuestionBackground',
   '/android/zrQuestionComment/getZrQuestionCommentList',
-  // the test and course catalogues, a test's analysis text, and chapters (their audio only to the session's buyer)
+  // the test and course catalogues, a test's analysis text, and a course's chapters
   '/android/psyQuestion/getPsyQuestionList',
   '/android/psyQuestion/getPsyQuestionsByPsyName',
   '/android/psyQuestion/getPsyQuestionById',

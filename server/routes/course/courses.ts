@@ -2,7 +2,7 @@ import type { Db } from '../../lib/db';
 import { fail, ok, Refusal } from '../../lib/envelope';
 import { findExpert } from '../../lib/experts';
 import { htmlPage } from '../../lib/html';
-import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
+import { api, type StandinModule } from '../../lib/registry';
 import { findUser } from '../../lib/users';
 import { ACCOUNTS } from '../../seed/accounts';
 import { caller } from '../core/social';
@@ -36,7 +36,7 @@ export const chaptersOf = (db: Db) => db.table<ChapterRow>('course_chapters');
 
 export const COURSE_ORDER = 2;
 export const SEED_COURSES = 12;
-export const CHAPTER_AUDIO = '/static/audio/soft_tones.wav';
+export const CHAPTER_AUDIO = '/static/files/audio/soft_tones.wav';
 
 const SEED: [string, number][] = [
   ['走出焦虑的八堂课', 0],
@@ -136,13 +136,6 @@ export const courseOrderKind: OrderKind = {
   },
 };
 
-/** Whether the session's user may listen: a free course, or one they bought. */
-function mayListen(ctx: RouteCtx, c: CourseRow): boolean {
-  if (isFree(c)) return true;
-  const me = ctx.user;
-  return !!me && (!!ownedOrder(ctx.db, me.id, c.id) || c.authorId === me.id);
-}
-
 const AGREEMENT = {
   title: '课程服务协议',
   paragraphs: [
@@ -168,15 +161,13 @@ export default {
       return c ? ok({ data: courseRecord(ctx.db, c) }) : fail('该课程不存在或已下架');
     });
 
-    // the audio of a paid course goes only to its buyers; everyone sees the chapter list
     r.get(api('/zrCourseChapter/getZrCourseChapterByCourseId'), (ctx) => {
       const c = findCourse(ctx.db, ctx.params.courseId);
       if (!c) return fail('该课程不存在或已下架');
       const origin = new URL(ctx.c.req.url).origin;
-      const listen = mayListen(ctx, c);
       const data = chaptersOf(ctx.db)
         .filter((x) => x.courseId === c.id)
-        .map((x) => ({ resource: listen ? origin + x.resource : '', intro: x.intro, id: x.id, title: x.title, courseId: x.courseId }));
+        .map((x) => ({ resource: origin + x.resource, intro: x.intro, id: x.id, title: x.title, courseId: x.courseId }));
       return ok({ data });
     });
 

@@ -130,18 +130,14 @@ describe('the report page of a test the server scores', () => {
 });
 
 describe('course orders', () => {
-  it('a paid course is priced from the course, its audio reaches the buyer only once paid, and it is not sold twice', async () => {
+  it('a paid course is priced from the course, is the buyer’s once paid, and is not sold twice', async () => {
     const { send, me, payBalance, data } = await setup();
-    const chapters = (as?: Who) => send('GET', '/android/zrCourseChapter/getZrCourseChapterByCourseId', { courseId: 2 }, as);
-    expect(data<{ resource: string }[]>(await chapters(me)).every((c) => c.resource === '')).toBe(true);
     const buy = () => send('POST', '/android/zrOrder/insertZrOrder', { userName: 'x', userId: me.id, userPhone: 'x', orderFrom: 2, price: 0.01, advisoryId: ACCOUNTS.listener.id, courseId: '2', courseName: 'x' }, me);
     const order = data<{ id: number; price: number; advisoryId: string }>(await buy());
     expect(order).toMatchObject({ price: 12.5, advisoryId: ACCOUNTS.counsellor.id });
     expect((await send('GET', '/android/zrCourseUser/getZrCourseUserByUserAndCourse', { userId: me.id, courseId: 2 }, me)).body?.data).toBeUndefined();
     expect((await payBalance(order.id)).success).toBe(true);
     expect(data(await send('GET', '/android/zrCourseUser/getZrCourseUserByUserAndCourse', { userId: me.id, courseId: 2 }, me))).toMatchObject({ payStatus: 1, courseId: 2 });
-    expect(data<{ resource: string }[]>(await chapters(me)).every((c) => c.resource.endsWith('/static/audio/soft_tones.wav'))).toBe(true);
-    expect(data<{ resource: string }[]>(await chapters()).some((c) => c.resource !== '')).toBe(false);
     expect(data<{ courseId: number }[]>(await send('GET', '/android/zrCourseUser/getZrCourseUserByUserId', { userId: me.id }, me)).map((c) => c.courseId)).toEqual([2]);
     expect(await buy()).toMatchObject({ success: false, msg: '您已购买该课程，无需重复购买' });
   });
