@@ -2,6 +2,7 @@ import { test, expect } from './support/fixtures';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../server/seed/accounts';
 import { signedInOnMainPage } from './support/session';
 import { openMyTab } from './support/my_tab';
+import { openSquare } from './support/community';
 import { topPage, typePayPassword, type OrderRow } from './support/pay';
 
 type UserTest = { id: number; userId: string; testId: number; orderId: number | null; testStatus: number };
@@ -74,8 +75,10 @@ test('a client buys a paid test with the balance, answers it through a jump, rea
 
 test('a client buys a course: its chapters play at once and it is listed under "已购买"', async ({ page, standin }) => {
   await signedInOnMainPage(page, ACCOUNTS.client);
-  await page.evaluate(() => void window.__lanyuCourses!.openTabs());
-  const tabs = topPage(page).locator('[data-page="CourseTabPage"]');
+  await openSquare(page);
+  await page.getByRole('tab', { name: '课程', exact: true }).click();
+  const tabs = page.getByRole('tabpanel', { name: '课程' }).locator('[data-page="CourseTabPage"]');
+  await page.screenshot({ path: test.info().outputPath('course-tab.png') });
   await tabs.getByTestId('course-row').filter({ hasText: '亲密关系里的沟通练习' }).click();
 
   const detail = topPage(page).locator('[data-page="CoursePage"]');

@@ -4,9 +4,10 @@ import { assetUrl } from '@/assets/asset_image';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { usePreloadWhenIdle } from '@/core/navigation/lazy_page';
 import { EventBus, EventNames } from '@/core/utils/event_bus';
-import { ComingSoon } from '@/kit/state_layout/coming_soon';
 import { BriskoiNewsPage } from '@/features/home/news/page/briskoi_news_page';
 import { PublishNewsPage } from '@/features/home/pages';
+import { CourseTabPage } from '@/features/course/pages';
+import { TestTabPage } from '@/features/test/pages';
 import { BriskoPublishQuestionPage, BriskoQuestionInfoPage } from '../pages';
 import { EntryMenu } from '../widget/brisko_item_more_widget';
 import { BriskoQuestionPage } from './brisko_question_page';
@@ -21,8 +22,10 @@ function view(title: Title) {
       return <BriskoQuestionPage />;
     case '故事':
       return <BriskoiNewsPage type={1} />;
-    default:
-      return <ComingSoon />;
+    case '课程':
+      return <CourseTabPage />;
+    case '测试':
+      return <TestTabPage />;
   }
 }
 
