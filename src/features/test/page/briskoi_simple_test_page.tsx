@@ -51,9 +51,12 @@ export function BriskoiSimpleTestPage({ id, name, price, questionNumber, image, 
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const valid = id != null && psyUserTestId != null && psyUserTestId >= 1;
 
+  const refused = useRef(false);
   useEffect(() => {
     if (!valid) {
-      showToast(CANNOT_TEST);
+      // once, however often the effect runs
+      if (!refused.current) showToast(CANNOT_TEST);
+      refused.current = true;
       if (route) nav.removeRoute(route);
       return;
     }
