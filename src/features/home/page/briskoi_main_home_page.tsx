@@ -36,7 +36,6 @@ import {
   HomeNavigationWidget2,
   HomeNoticeWidget,
 } from '../widget/home_sections';
-import { HomeFeedRow } from '../widget/home_feed_row';
 import { likedOnce, NewsItemWidget } from '../news/widget/news_item_widget';
 import styles from './briskoi_main_home_page.module.css';
 import { pictureAddress } from '@/features/account/widget/picture_address';
