@@ -60,7 +60,7 @@ describe('test orders are priced on the server and an owned test is never sold t
     expect(data(held)).toMatchObject({ payStatus: 1, orderId: order.id });
     const again = await buyTest(test.id);
     expect(again).toMatchObject({ success: false, msg: '您已购买该测试，无需重复购买' });
-    expect(ordersOf(db())).toHaveLength(1);
+    expect(ordersOf(db()).filter((o) => o.psyQuestionId === test.id)).toHaveLength(1);
   });
 
   it('refuses a free test and an unknown one', async () => {
