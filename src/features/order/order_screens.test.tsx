@@ -7,6 +7,7 @@ import { BriskoExpertOrderPage, expertButtons } from './page/brisko_expert_order
 import { BriskoMyOrderInfoPage, orderCounterpart } from './page/brisko_my_order_info_page';
 import { BriskoMyOrderPage, buyerButtons, consult } from './page/brisko_my_order_page';
 import { BriskoOrderEvaluationPage, ratingAfterTap } from './page/brisko_order_evaluation_page';
+import { BriskoOrderPage } from './page/brisko_order_page';
 import * as writtenOrder from './page/written_order_start';
 import { orderRowLines, orderServiceTitle, OrderItemWidget } from './widget/order_item_widget';
 import { CLIENT, EXPERT_ID, fakeOrderServer, ok, openOrderPage, refused, toast } from './order_test_support';
@@ -246,6 +247,26 @@ describe("the expert's list", () => {
     expect(within(panel('待支付')).getByText('暂无订单')).toBeInTheDocument();
     expect(within(panel('全部')).queryByText('暂无订单')).toBeNull();
     expect(within(panel('全部')).getByText('无网络连接')).toBeInTheDocument();
+  });
+});
+
+describe('the orders screen', () => {
+  it('a plain user sees "我的订单" and the bought orders only; an expert sees "我售的单" first, and "我下的单" keeps its own lists', async () => {
+    api.answer(LISTS.buyer, ok({ data: [json(order({ id: 51 }))] }));
+    api.answer(LISTS.expert, ok({ data: [json(order({ id: 52 }))] }));
+    await openOrderPage(<BriskoOrderPage />);
+    expect(screen.getByText('我的订单')).toBeInTheDocument();
+    expect(screen.queryByRole('tab', { name: '我售的单' })).toBeNull();
+    await settled();
+    expect(api.to(LISTS.expert)).toEqual([]);
+
+    await openOrderPage(<BriskoOrderPage />, { prefs: { userInfoEntity: JSON.stringify({ ...CLIENT, userType: 2 }) } });
+    expect(screen.getByRole('tab', { name: '我售的单' })).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(screen.getAllByTestId('order-item').map((e) => e.dataset.orderId)).toEqual(expect.arrayContaining(['52'])));
+    fireEvent.click(screen.getByRole('tab', { name: '我下的单' }));
+    expect(screen.getByRole('tab', { name: '我下的单' })).toHaveAttribute('aria-selected', 'true');
+    expect(document.querySelector('[role="tabpanel"][aria-label="我售的单"]')).not.toBeVisible();
+    expect(api.to(LISTS.buyer)).toHaveLength(8);
   });
 });
 
