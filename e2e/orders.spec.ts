@@ -92,3 +92,13 @@ test('a row opens the order detail; the buyer reaches the counsellor from it', a
   await detail.getByRole('button', { name: '查看信息', exact: true }).click();
   await expect(topPage(page).locator('[data-page="BriskoExpertDetailPage"]')).toBeVisible();
 });
+
+test('a written order asks before it starts, and says so while the counsellor is offline', async ({ page }) => {
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  await openOrders(page);
+  await openStateTab(page, '待咨询');
+  await orderItem(page, 8004).getByRole('button', { name: '咨询', exact: true }).click();
+  await expect(page.getByText('文字订单时长剩余60分钟')).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('咨询师未在线，请沟通具体时间后在咨询！')).toBeVisible();
+});

@@ -175,3 +175,47 @@ describe('ratings', () => {
     expect(row(orderId).isEvaluate ?? null).toBe(null);
   });
 });
+
+describe('the consultation', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a call order may be called by its parties while confirmed or running: it is then running with its numbers bound', async () => {
+    const { s, call, row } = await setup();
+    const restrict = (orderId: number, as: string) => call('GET', '/android/zrOrder/restrictOrder', { orderId }, as);
+    expect(await restrict(8003, client.id)).toMatchObject({ success: true });
+    expect(row(8003).chatStatus).toBe(6);
+    expect(axbBindingsOf(s.db()).filter((b) => b.orderId === 8003 && !b.released)).toHaveLength(1);
+    expect(await restrict(8003, counsellor.id)).toMatchObject({ success: true });
+    expect(axbBindingsOf(s.db()).filter((b) => b.orderId === 8003)).toHaveLength(1);
+    expect(await restrict(8003, listener.id)).toMatchObject({ success: false, errorCode: '403' });
+    expect(await restrict(8004, client.id)).toMatchObject({ success: false });
+    expect(await restrict(8005, client.id)).toMatchObject({ success: false });
+    expect(await restrict(8001, client.id)).toMatchObject({ success: false });
+  });
+
+  it('a written order starts for its buyer while the expert is online, one at a time, and a pause keeps the minutes left', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { s, call, row } = await setup();
+    const start = (orderId: number, as: string = client.id) => call('GET', '/android/zrOrder/insertWrittenOrder', { orderId }, as);
+    const data = (r: Reply) => r.body?.data as { type: number; chatTime: string | null; zrOrder: { id: number } | null };
+    expect(data(await start(8004))).toMatchObject({ type: 0 });
+    expect(row(8004).chatStatus).toBe(2);
+    const online = vi.spyOn(s.im, 'isOnline').mockReturnValue(true);
+    const started = await start(8004);
+    expect(data(started)).toMatchObject({ type: 1, chatTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(row(8004).chatStatus).toBe(6);
+    // a second written order while the first runs names the first
+    ordersOf(s.db()).push({ ...row(8004), id: 8100, chatStatus: 2, hiddenFor: [] });
+    expect(data(await start(8100))).toMatchObject({ type: 3, zrOrder: { id: 8004 } });
+    expect(await start(8004, counsellor.id)).toMatchObject({ success: false, errorCode: '403' });
+    expect(await start(8003)).toMatchObject({ success: false });
+
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    expect(await call('GET', '/android/zrOrder/stopWrittenOrder', { orderId: 8004 }, client.id)).toMatchObject({ success: true });
+    expect(row(8004)).toMatchObject({ chatStatus: 2, useTime: row(8004).chatTime - 10 });
+    expect(await call('GET', '/android/zrOrder/stopWrittenOrder', { orderId: 8004 }, client.id)).toMatchObject({ success: false });
+    online.mockRestore();
+    await call('POST', '/android/zrOrder/updateZrOrder', { id: 8004, chatStatus: 3 }, counsellor.id);
+    expect(data(await start(8004))).toMatchObject({ type: 2 });
+  });
+});

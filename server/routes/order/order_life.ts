@@ -38,6 +38,16 @@ export interface AxbBindingRow {
 export const axbBindingsOf = (db: Db) => db.table<AxbBindingRow>('axb_bindings');
 
 const CONSULTATIONS = new Set<number | null>([1, 5, 9, 10, null]);
+/** Held as a call (the instant call is bought without a kind) or as a written chat. */
+const CALLS = new Set<number | null>([1, 5, null]);
+const WRITTEN = new Set<number | null>([9, 10]);
+
+/** A written order's running time, from its start. */
+interface WrittenRunRow {
+  orderId: number;
+  startedAt: number;
+}
+const writtenRunsOf = (db: Db) => db.table<WrittenRunRow>('written_runs');
 
 /**
  * The state a paid order lands in: a consultation is confirmed at once while its expert takes
@@ -180,6 +190,55 @@ export default {
   routes(r) {
     r.get(api('/zrOrder/getZrOrderByUserId'), (ctx) => listOf(ctx, caller(ctx, ctx.params.userId), 'buyer'));
     r.get(api('/zrOrder/getZrOrderByAdvisoryId'), (ctx) => listOf(ctx, caller(ctx, ctx.params.advisoryId), 'expert'));
+
+    // a call for a confirmed or running call order, by either party: the consultation is under way
+    r.get(api('/zrOrder/restrictOrder'), (ctx) => {
+      const user = signedIn(ctx);
+      const { order } = partyOrder(ctx, user, ctx.params.orderId);
+      if (!CALLS.has(order.orderFrom)) return fail('该订单不是通话订单');
+      if (order.chatStatus !== STATE.confirmed && order.chatStatus !== STATE.running) return fail('当前订单状态不能通话');
+      if ((order.useTime ?? 0) < 1) return fail('订单剩余时间不足');
+      order.chatStatus = STATE.running;
+      const bound = axbBindingsOf(ctx.db).find((b) => b.orderId === order.id && !b.released);
+      if (!bound) axbBindingsOf(ctx.db).push({ orderId: order.id, userPhone: order.userPhone, advisoryPhone: order.advisoryPhone, released: false });
+      return ok(undefined, '可以通话');
+    });
+
+    // the buyer starts a written order: one at a time, and only while the expert is online
+    r.get(api('/zrOrder/insertWrittenOrder'), (ctx) => {
+      const user = signedIn(ctx);
+      const { order, side } = partyOrder(ctx, user, ctx.params.orderId);
+      if (side !== 'buyer') return fail('无权操作该订单', '403');
+      if (!WRITTEN.has(order.orderFrom)) return fail('该订单不是文字订单');
+      if (order.chatStatus === STATE.finished) return ok({ data: { type: 2, chatTime: null, zrOrder: null } });
+      if (order.chatStatus !== STATE.confirmed && order.chatStatus !== STATE.running) return fail('当前订单状态不能开始咨询');
+      const other = ordersOf(ctx.db).find((o) => o.id !== order.id && o.userId === user.id && WRITTEN.has(o.orderFrom) && o.chatStatus === STATE.running);
+      if (other) return ok({ data: { type: 3, chatTime: null, zrOrder: orderRecord(other) } });
+      if (!ctx.im.isOnline(order.advisoryId)) return ok({ data: { type: 0, chatTime: null, zrOrder: null } });
+      const runs = writtenRunsOf(ctx.db);
+      let run = runs.find((w) => w.orderId === order.id);
+      if (!run) {
+        run = { orderId: order.id, startedAt: Date.now() };
+        runs.push(run);
+      }
+      order.chatStatus = STATE.running;
+      const endsAt = new Date(run.startedAt + (order.useTime ?? order.chatTime) * 60_000);
+      return ok({ data: { type: 1, chatTime: timeText(endsAt), zrOrder: orderRecord(order) } });
+    });
+
+    // a pause keeps the minutes not yet used
+    r.get(api('/zrOrder/stopWrittenOrder'), (ctx) => {
+      const user = signedIn(ctx);
+      const { order } = partyOrder(ctx, user, ctx.params.orderId);
+      const runs = writtenRunsOf(ctx.db);
+      const i = runs.findIndex((w) => w.orderId === order.id);
+      if (!WRITTEN.has(order.orderFrom) || order.chatStatus !== STATE.running || i < 0) return fail('当前没有进行中的文字订单');
+      const used = Math.ceil((Date.now() - runs[i].startedAt) / 60_000);
+      order.useTime = Math.max(0, (order.useTime ?? order.chatTime) - used);
+      order.chatStatus = STATE.confirmed;
+      runs.splice(i, 1);
+      return ok({ data: orderRecord(order) }, '已暂停');
+    });
 
     // only along the action matrix, and only by the side the move belongs to
     r.post(api('/zrOrder/updateZrOrder'), (ctx) => {
