@@ -106,3 +106,27 @@ test('a client buys a course: its chapters play at once and it is listed under "
   await expect(tabs.getByTestId('course-row').filter({ hasText: '亲密关系里的沟通练习' })).toContainText('观看');
   await page.screenshot({ path: test.info().outputPath('course-tab-bought.png') });
 });
+
+test('a free test scored by the server: answered, its report page opens for its owner and the run is finished', async ({ page, standin }) => {
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  await page.getByRole('button', { name: '心理测试' }).click();
+  await topPage(page).getByTestId('test-row').filter({ hasText: '人际关系敏感度测试' }).click();
+  // a free test the user never took: the button creates a free run, no order
+  await topPage(page).getByRole('button', { name: '立即购买' }).click();
+  const answering = topPage(page).locator('[data-page="BriskoiSimpleTestPage"]');
+  for (let n = 1; n <= 5; n++) {
+    await expect(answering.getByTestId('question-counter')).toHaveText(new RegExp(`第 ${n} 题`));
+    await expect(answering.getByRole('button', { name: '查看结果' })).toBeDisabled();
+    await answering.getByRole('radio', { name: n % 2 ? /有时/ : /经常/ }).click();
+  }
+  await expect(answering.getByTestId('question-counter')).toHaveText(/第 6 题/);
+  await answering.getByRole('radio', { name: /影响很小/ }).click();
+  await answering.getByRole('button', { name: '查看结果' }).click();
+
+  const report = page.frameLocator('[data-route-top] iframe');
+  await expect(report.getByText(/你的得分：\d+ 分/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('report-page.png') });
+  const runs = await standin.api<UserTest[]>('/__test/inspect/psy_user_tests');
+  expect(runs).toEqual([expect.objectContaining({ testId: 5, orderId: null, testStatus: 2 })]);
+  expect((await standin.api<CourseOrder[]>('/__test/inspect/orders')).filter((o) => o.psyQuestionId === 5)).toHaveLength(0);
+});
