@@ -325,6 +325,11 @@ export class ImHub {
     return this.store.conversationsOf(userId).reduce((n, c) => n + (c.hidden ? 0 : c.unread), 0);
   }
 
+  /** The groups a user belongs to, as that user sees them (tests). */
+  groupsOf(userId: string): Array<{ groupID: string; groupName?: string; role: number; memberCount: number }> {
+    return this.groups.joinedBy(userId).map((g) => this.groups.info(g, userId));
+  }
+
   /** A user's one-to-one conversations with their messages, oldest first (tests). */
   conversationsOf(userId: string): Array<{ peer: string; unread: number; messages: HubMessage[] }> {
     return this.store

@@ -1,17 +1,24 @@
 import { createStandin } from '../../app';
 import { ACCOUNTS, SEED_PASSWORD } from '../../seed/accounts';
 import auth from '../account/auth';
+import cloud from './cloud';
 import notices, { noticesOf } from './notices';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: Array<Record<string, unknown>> } };
 
 async function setup() {
-  const s = await createStandin({ testMode: true, modules: [auth, notices] });
+  const s = await createStandin({ testMode: true, modules: [auth, notices, cloud] });
   const res = await s.app.request(`/android/login/passwordLogin?${new URLSearchParams({ userName: ACCOUNTS.client.phone, password: SEED_PASSWORD })}`, { method: 'POST' });
   const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+  const invite = async (as: { id: string; phone: string }, body: Record<string, string>) => {
+    const r = await s.app.request(`/android/login/passwordLogin?${new URLSearchParams({ userName: as.phone, password: SEED_PASSWORD })}`, { method: 'POST' });
+    const c = (r.headers.get('set-cookie') ?? '').split(';')[0];
+    const reply = await s.app.request('/android/cloud/addGroupMember', { method: 'POST', body: JSON.stringify(body), headers: { cookie: c, userId: as.id, 'content-type': 'application/json' } });
+    return (await reply.json()) as Reply;
+  };
   const get = async (route: string, query: Record<string, string>) =>
     (await (await s.app.request(`http://lanyu.test/android${route}?${new URLSearchParams(query)}`, { headers: { cookie, userId: ACCOUNTS.client.id } })).json()) as Reply;
-  return { s, get };
+  return { s, get, invite };
 }
 
 describe('the notice feeds', () => {
@@ -40,5 +47,17 @@ describe('the notice feeds', () => {
     const peers = s.im.conversationsOf(ACCOUNTS.client.id).map((c) => [c.peer, c.unread]);
     expect(peers).toEqual(expect.arrayContaining([['message_management', 0], ['order_management', 0], ['browse_management', 0]]));
     expect(s.im.unreadOf(ACCOUNTS.client.id)).toBe(0);
+  });
+});
+
+describe('group invitations', () => {
+  it('are for the group\'s owner and administrators only', async () => {
+    const { s, invite } = await setup();
+    const group = s.im.groupsOf(ACCOUNTS.staff.id).find((g) => g.groupName === '岚语运营群')!;
+    const body = { groupId: group.groupID, memberAccount: ACCOUNTS.listener.id };
+    expect(await invite(ACCOUNTS.client, body)).toMatchObject({ success: false, errorCode: '403' });
+    expect(await invite(ACCOUNTS.service, body)).toMatchObject({ success: true, msg: '邀请成功' });
+    expect(await invite(ACCOUNTS.staff, body)).toMatchObject({ success: false, msg: '该用户已在群中' });
+    expect(s.im.groupsOf(ACCOUNTS.listener.id).map((g) => g.groupName)).toEqual(expect.arrayContaining(['岚语运营群']));
   });
 });

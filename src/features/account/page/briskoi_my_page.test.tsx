@@ -329,7 +329,7 @@ describe('worry labels', () => {
   });
 });
 
-describe('rows to screens not built yet', () => {
+describe('rows to built screens', () => {
   it('"我的订单" opens the orders screen', async () => {
     api.answer(USER, lookUp(CLIENT));
     await openTab(CLIENT);
@@ -337,11 +337,11 @@ describe('rows to screens not built yet', () => {
     await inTop((top) => expect(top.getByRole('tab', { name: '待支付' })).toBeInTheDocument());
   });
 
-  it.each(['我的群组'])('"%s" opens its bar over "功能即将上线", not a blank page', async (row) => {
+  it('"我的群组" opens the group list', async () => {
     api.answer(USER, lookUp(CLIENT));
     await openTab(CLIENT);
-    fireEvent.click(tab().getByRole('button', { name: row }));
-    await inTop((top) => expect(top.getByText('功能即将上线')).toBeInTheDocument());
+    fireEvent.click(tab().getByRole('button', { name: '我的群组' }));
+    await inTop((top) => expect(top.getByText('群聊')).toBeInTheDocument());
     expect(within(topRoute()).getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 });

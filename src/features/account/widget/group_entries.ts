@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
-import { getImSdk } from '../../../platform/im';
 import { CreateGroup, GroupList } from '@/features/message/pages';
 
 
@@ -8,5 +7,5 @@ import { CreateGroup, GroupList } from '@/features/message/pages';
 export function openGroupEntry(row: 'createGroup' | 'groupList'): void {
   if (row === 'createGroup')
     void BriskoiNavigatorUtils.pushResult(createElement(CreateGroup, { groupType: 'public' }));
-  else void BriskoiNavigatorUtils.pushResult(createElement(GroupList, { manager: getImSdk() }));
+  else void BriskoiNavigatorUtils.pushResult(createElement(GroupList));
 }
