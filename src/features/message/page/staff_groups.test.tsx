@@ -105,6 +105,43 @@ describe('the group profile', () => {
   });
 });
 
+describe('managing members and the picture', () => {
+  it.each([
+    ['the owner may remove anyone but itself', 400, ['u1', 'u2', 'u3']],
+    ['an administrator only plain members', 300, ['u2', 'u3']],
+  ])('%s', async (_, role, removable) => {
+    sdk.loginUser = 'me';
+    group(role);
+    // me with the given role; an owner (unless it is me), an administrator and two plain members
+    sdk.groupMembers[GROUP] = [
+      ...(role === 400 ? [] : [{ userID: 'u0', role: 400, joinTime: 0 }]),
+      { userID: 'me', role, joinTime: 1 },
+      { userID: 'u1', role: 300, joinTime: 2 },
+      { userID: 'u2', role: 200, joinTime: 3 },
+      { userID: 'u3', role: 200, joinTime: 4 },
+    ];
+    void pushNamed(<GroupProfilePage groupId={GROUP} />, 'profile');
+    await userEvent.click(await screen.findByRole('button', { name: '删除成员' }));
+    await waitFor(() => expect([...document.querySelectorAll('[data-route-top] [data-member]')].map((e) => e.getAttribute('data-member'))).toEqual(removable));
+  });
+
+  it.each([
+    ['a refused upload says the server\'s text', () => HttpResponse.json({ msg: '图片过大', success: false, errorCode: '001' }), 0, '图片过大'],
+    ['a face the service refuses', () => ({ msg: '', success: true, errorCode: '000', body: { data: 'http://x/f.jpg' } }), 10007, '更新失败！'],
+    ['a face the service takes', () => ({ msg: '', success: true, errorCode: '000', body: { data: 'http://x/f.jpg' } }), 0, '更新成功！'],
+  ])('changing the picture: %s', async (_, upload, code, text) => {
+    group(400);
+    vi.spyOn(BriskoPickImageUtils, 'pickImage').mockImplementation(async (onPicked) => onPicked(new File([new Uint8Array([1])], 'f.jpg', { type: 'image/jpeg' })));
+    fake.answer('/file/imageUpload', upload);
+    const set = vi.spyOn(sdk.groupManager, 'setGroupInfo').mockResolvedValue({ code, desc: '' });
+    void pushNamed(<GroupProfilePage groupId={GROUP} />, 'profile');
+    await userEvent.click(await screen.findByRole('button', { name: '群头像' }));
+    expect(await toast(text)).toBeVisible();
+    if (text !== '图片过大') expect(set).toHaveBeenCalledWith({ groupID: GROUP, groupType: 'Public', faceUrl: 'http://x/f.jpg' });
+    else expect(set).not.toHaveBeenCalled();
+  });
+});
+
 describe('creating a group', () => {
   const file = new File([new Uint8Array([1, 2, 3])], 'face.jpg', { type: 'image/jpeg' });
   const pickReturns = () => vi.spyOn(BriskoPickImageUtils, 'pickImage').mockImplementation(async (onPicked) => onPicked(file));
