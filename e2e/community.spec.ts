@@ -3,6 +3,8 @@ import { ACCOUNTS } from './support/shell';
 import { signedInOnMainPage } from './support/session';
 import { openCommunityPage, openSquare, topPage } from './support/community';
 import { secondPhone } from './support/messaging';
+import { typePayPassword } from './support/pay';
+import { SEED_PAY_PASSWORD } from '../server/seed/accounts';
 
 test('the square tab shows the worries in two columns, anonymous ones unnamed', async ({ page }) => {
   await signedInOnMainPage(page, ACCOUNTS.client);
@@ -113,4 +115,34 @@ test('the author of a named worry is "楼主" on its floor; a square post is lik
   await expect(page.getByText('评论成功')).toBeVisible();
   await expect(post.getByTestId('square-comment').last()).toContainText('写得真好');
   await page.screenshot({ path: test.info().outputPath('square-post.png') });
+});
+
+test('a fourth worry on a day is published once its fee is paid on the pay page', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  // three worries today already
+  for (let i = 1; i <= 3; i++) {
+    const res = await page.request.post('/android/zrQuestion/insetZrQuestion', {
+      form: { mentType: 1, 'user.id': ACCOUNTS.client.id, content: `今天的第${i}条心事` },
+      headers: { userId: ACCOUNTS.client.id },
+    });
+    expect(((await res.json()) as { errorCode: string }).errorCode).toBe('000');
+  }
+  await openSquare(page);
+  await page.getByRole('button', { name: '发布' }).click();
+  await page.locator('.adm-popover-menu-item', { hasText: '心事' }).click();
+  const editor = topPage(page);
+  await editor.getByRole('textbox', { name: '心事内容' }).fill('今天的第四条心事');
+  await editor.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByText('今日免费发布次数已用完，继续发布需支付1.00元，是否继续？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+
+  const pay = topPage(page);
+  await expect(pay.getByTestId('brisko-app-bar').getByText('支付方式')).toBeVisible();
+  await expect(pay.getByTestId('pay-amount')).toHaveText('¥ 1.0');
+  await pay.getByRole('radio', { name: '余额支付' }).check();
+  await pay.getByRole('button', { name: '确认付款' }).click();
+  await typePayPassword(page, SEED_PAY_PASSWORD);
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(page.getByRole('tabpanel', { name: '心事' }).getByTestId('worry-card').first()).toContainText('今天的第四条心事');
 });
