@@ -12,7 +12,8 @@ import { phoneSizedBoxes } from '@/test/phone_box';
 import { fakeServer, freshStore, mountNavigator, pushNamed, settled, toast } from '../../../test/fake_backend';
 import { AddGroupMemberPage, expertRow, userRow } from './add_group_member_page';
 import { CreateGroup } from './create_group';
-import { isListedGroup } from './group_list';
+import { isListedGroup, openGroupChat } from './group_list';
+import { MyChat } from '../pages';
 import { GroupProfilePage } from './group_profile_page';
 import { GroupProfileNotificationPage } from './group_profile_notification_page';
 
@@ -230,6 +231,19 @@ describe('inviting members', () => {
   });
 });
 
-it('leaves discussion groups out of the group list', () => {
-  expect([{ groupID: 'grp1' }, { groupID: '@TGS#im_discuss_12' }].filter(isListedGroup)).toEqual([{ groupID: 'grp1' }]);
+describe('the group list', () => {
+  it('leaves discussion groups out', () => {
+    expect([{ groupID: 'grp1' }, { groupID: '@TGS#im_discuss_12' }].filter(isListedGroup)).toEqual([{ groupID: 'grp1' }]);
+  });
+
+  it('opens the chat of a group the service knows, and nothing otherwise', async () => {
+    const push = vi.spyOn(BriskoiNavigatorUtils, 'pushResult').mockResolvedValue(undefined);
+    sdk.conversations = [{ conversationID: `group_${GROUP}`, type: 2, groupID: GROUP, unreadCount: 0 }];
+    await openGroupChat('other');
+    expect(push).not.toHaveBeenCalled();
+    await openGroupChat(GROUP);
+    const el = push.mock.calls[0][0] as { type: unknown; props: { conversation: { conversationID: string } } };
+    expect(el.type).toBe(MyChat);
+    expect(el.props.conversation.conversationID).toBe(`group_${GROUP}`);
+  });
 });
