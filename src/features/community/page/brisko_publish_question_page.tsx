@@ -3,10 +3,12 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { assetUrl } from '@/assets/asset_image';
 import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
+import { closePage } from '@/core/bloc/close_page';
 import { useSingleFlight } from '@/core/bloc/single_flight';
 import { BriskoCommonApi } from '@/core/http/api/brisko_common_api';
 import { BriskoQuestionApi } from '@/core/http/api/brisko_question_api';
 import { HttpDecodeError, HttpUtil, type HttpParams } from '@/core/http/http_util';
+import { useNavigator, useRoute } from '@/core/navigation';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
@@ -74,6 +76,8 @@ export function BriskoPublishQuestionPage() {
   // the picture last uploaded from this page and where the server keeps it
   const uploaded = useRef<{ file: File; address: string } | undefined>(undefined);
   const once = useSingleFlight();
+  const nav = useNavigator();
+  const route = useRoute();
   const live = useRef(true);
   useEffect(() => () => void (live.current = false), []);
 
@@ -141,7 +145,7 @@ export function BriskoPublishQuestionPage() {
       if (entity.success === true && entity.errorCode === '000') {
         paid.current = 0;
         showToast('发布成功');
-        BriskoiNavigatorUtils.pop(true);
+        closePage(nav, route, true);
       } else if (entity.success === true && entity.errorCode === '001') {
         const detail = entity.body?.data?.result?.detail;
         if (!detail) throw new HttpDecodeError('审核回复缺少 detail');
