@@ -2,7 +2,7 @@ import { createStandin } from './app';
 import type { Db } from './lib/db';
 import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from './seed/accounts';
 import { setPayPassword } from './lib/pay_password';
-import { usersOf } from './lib/users';
+import { adjustTo } from './lib/ledger';
 import { servicesOfExpert } from './lib/experts';
 import { remarksOf } from './routes/account/remarks';
 import { openHoursOf } from './routes/account/rest_hours';
@@ -192,7 +192,7 @@ const CASES: Case[] = [
     seed: (db) => {
       clientOrder(db);
       setPayPassword(db, listener.id, SEED_PAY_PASSWORD);
-      usersOf(db).find((u) => u.id === listener.id)!.balance = 100;
+      adjustTo(db, listener.id, 'balance', 100);
     },
     query: () => ({ orderId: 9001, password: SEED_PAY_PASSWORD }),
   },
@@ -284,6 +284,22 @@ const CASES: Case[] = [
   { route: '/android/psyTitle/getAllPsyTitleList', method: 'GET', as: listener, seed: clientRun, query: () => ({ psyQuestionId: 2, userId: listener.id, usertestId: 9201 }) },
   { route: '/android/zrCourseUser/getZrCourseUserByUserAndCourse', method: 'GET', as: listener, query: () => ({ userId: client.id, courseId: 2 }) },
   { route: '/android/zrCourseUser/getZrCourseUserByUserId', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
+  // the wallet, its records and the referral programme of the client, asked for by the listener
+  { route: '/android/zrBalance/getZrBanlanceById', method: 'GET', as: listener, query: () => ({ id: client.id }) },
+  { route: '/userBalance/setPayPassword', method: 'POST', as: listener, query: () => ({ id: client.id, payPassword: '135790' }) },
+  { route: '/android/zrBalance/updatePayPasswordByCode', method: 'POST', as: listener, query: () => ({ userId: client.id, code: '000000', msgId: 'x', password: '135790' }) },
+  { route: '/android/zrBalance/updateZrBanlanceApp', method: 'POST', as: listener, query: () => ({ id: client.id, zhifubao: 'a@example.com', code: '000000', msgId: 'x' }) },
+  { route: '/android/zrTransRecord/insertZrTransactionRecord', method: 'POST', as: listener, query: () => ({ userId: client.id, price: 100, payPassword: SEED_PAY_PASSWORD }) },
+  { route: '/android/zrTransRecord/getZrTransactionRecordByUserId', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
+  { route: '/android/zrTransRecord/getUserGoldRecords', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
+  { route: '/android/zrTransRecord/getUserIntegralRecords', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
+  { route: '/android/zrActive/exchange', method: 'GET', as: listener, query: () => ({ userId: client.id, num: 10, type: 0 }) },
+  { route: '/android/promotion/getStatistics', method: 'GET', as: listener, query: () => ({ promoterId: client.id }) },
+  { route: '/android/zruser/getUserListbyParentId', method: 'GET', as: listener, query: () => ({ parentId: client.id }) },
+  { route: '/android/zrExtension/extensionZrNotify', method: 'POST', as: listener, query: () => ({ userId: client.id, expertId: counsellor.id, type: 2 }) },
+  { route: '/android/promotion/getPromotionList', method: 'POST', as: listener, query: () => ({ promoterId: listener.id, promoterUserId: client.id }) },
+  { route: '/android/promotion/exchangeBalance', method: 'POST', as: listener, query: () => ({ promoterId: client.id, amount: 1000 }) },
+  { route: '/android/promotion/getRecordByUserId', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
 ];
 
 /** Routes that act on no one's own record: sign-in, public reads, the caller's new reports. */
@@ -338,6 +354,8 @@ const NOT_OWNED = new Set([
   '/android/zrCourse/getZrCourseListByAnyKey',
   '/android/zrCourse/getZrCourseById',
   '/android/zrCourseChapter/getZrCourseChapterByCourseId',
+  // a referral id looks up its owner's public record
+  '/android/zruser/getUserByUserNum',
 ]);
 
 async function setup() {

@@ -18,9 +18,12 @@ export interface UserRow {
   registerDate: string;
   openid: string;
   bannedStatus: number;
-  integral: number;
-  balance: number;
-  gold: number;
+  /** Copies of the ledger's sums (server/lib/ledger.ts), refreshed by every entry; never written elsewhere. */
+  readonly integral: number;
+  readonly balance: number;
+  readonly gold: number;
+  /** 元宝 held: referral income not yet exchanged */
+  readonly yuanbao: number;
   label: string;
   background: string;
   likeNums: number;

@@ -1,5 +1,6 @@
 import type { Db } from '../lib/db';
 import { hashPassword } from '../lib/passwords';
+import { credit, TRAN_TYPE } from '../lib/ledger';
 import { usersOf, type UserRow } from '../lib/users';
 import { ACCOUNTS, SEED_PASSWORD } from './accounts';
 
@@ -25,6 +26,7 @@ export function newUser(partial: Partial<UserRow> & { id: string; phoneNum: stri
     integral: 0,
     balance: 0,
     gold: 0,
+    yuanbao: 0,
     label: '',
     background: '',
     likeNums: 0,
@@ -49,9 +51,6 @@ export function seedUsers(db: Db): void {
           userType: a.userType,
           passwordHash: seedHash,
           bannedStatus: a === ACCOUNTS.banned ? 2 : 0,
-          balance: a === ACCOUNTS.client ? 268.5 : 0,
-          gold: a === ACCOUNTS.client ? 120 : 0,
-          integral: a === ACCOUNTS.client ? 35 : 0,
           gender: a.userType === 1 ? 2 : 0,
           charmScore: a.userType ? 98 : 0,
           expertGrade: a.userType === 1 ? '二级咨询师' : '',
@@ -61,4 +60,9 @@ export function seedUsers(db: Db): void {
       ),
     );
   }
+  // the demo client's figures are what its ledger adds up to
+  const me = ACCOUNTS.client.id;
+  credit(db, me, 'balance', 268.5, TRAN_TYPE.recharge);
+  credit(db, me, 'gold', 120, 61);
+  credit(db, me, 'integral', 35, TRAN_TYPE.checkIn);
 }

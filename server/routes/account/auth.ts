@@ -43,6 +43,8 @@ interface SmsCode {
   sentAt: number;
   /** wrong tries so far */
   tries: number;
+  /** a wallet code: sent to the signed-in user's own phone, good only for that user's wallet */
+  walletUserId?: string;
 }
 
 const limits = (db: Db) =>
@@ -105,6 +107,16 @@ function takeCode(db: Db, phone: string, code: string, id: string): void {
   list.splice(list.indexOf(entry), 1);
 }
 
+/**
+ * Checks and uses up a wallet code (pay password, Alipay account): it must have been sent for this
+ * user's wallet, to the phone the account is registered with.
+ */
+export function takeWalletCode(db: Db, user: UserRow, code: string, id: string): void {
+  const entry = codesOf(db).find((c) => c.id === id);
+  if (!entry || entry.walletUserId !== user.id || entry.phone !== user.phoneNum) throw new Refusal('验证码已失效，请重新获取');
+  takeCode(db, user.phoneNum, code, id);
+}
+
 /** Why a code may not be sent to `phone` from `address` now, or undefined. */
 function sendRefusal(db: Db, phone: string, address: string, now: number): string | undefined {
   const l = limits(db);
@@ -163,6 +175,9 @@ export default {
       (ctx) => {
         const phone = (ctx.params.phoneNum ?? '').trim();
         if (!isPhone(phone)) return fail('请输入有效的手机号');
+        // a wallet code only ever goes to the account's own registered phone
+        const wallet = ctx.params.scene === 'wallet';
+        if (wallet && (!ctx.user || ctx.user.phoneNum !== phone)) return fail('验证码只能发送至本账号绑定的手机号');
         const list = codesOf(ctx.db);
         const now = Date.now();
         const refused = sendRefusal(ctx.db, phone, ctx.address, now);
@@ -175,7 +190,7 @@ export default {
         for (let i = list.length - 1; i >= 0; i--) if (list[i].phone === phone || now - list[i].sentAt > CODE_TTL_MS) list.splice(i, 1);
         const code = ctx.testMode ? String(randomInt(0, 1_000_000)).padStart(6, '0') : DEMO_SMS_CODE;
         const id = randomBytes(12).toString('hex');
-        list.push({ id, phone, code, sentAt: now, tries: 0 });
+        list.push({ id, phone, code, sentAt: now, tries: 0, ...(wallet && ctx.user ? { walletUserId: ctx.user.id } : {}) });
         log.info(`SMS code sent to a phone ending in ${tail(phone)}`);
         return ok({ data: id }, '验证码发送成功');
       },

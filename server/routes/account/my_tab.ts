@@ -1,5 +1,6 @@
 import type { Db } from '../../lib/db';
 import { fail, ok } from '../../lib/envelope';
+import { credit, TRAN_TYPE } from '../../lib/ledger';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import type { UserRow } from '../../lib/users';
 import { applicationsOf } from '../../lib/expert_applications';
@@ -78,7 +79,7 @@ export default {
       const day = beijingDay(now);
       if (row.checkInDay === day) return ok({ data: 0, time: NEXT_WAIT_S }, '今日已签到，明天再来领取金币吧');
       row.checkInDay = day;
-      user.gold += CHECK_IN_COINS;
+      credit(ctx.db, user.id, 'gold', CHECK_IN_COINS, TRAN_TYPE.checkIn);
       return ok({ data: CHECK_IN_COINS, time: NEXT_WAIT_S }, '签到成功');
     });
 

@@ -2,8 +2,8 @@ import { createStandin } from '../../app';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import { READERS } from '../../seed/articles';
 import { SEED_WORRIES, squareCommentsOf, worriesOf, worryCommentsOf } from '../../seed/community';
-import { usersOf } from '../../lib/users';
 import { setPayPassword } from '../../lib/pay_password';
+import { adjustTo } from '../../lib/ledger';
 
 type Rec = Record<string, unknown>;
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: Rec & { list?: Rec[] } } & Rec };
@@ -109,7 +109,7 @@ describe('worries on the stand-in', () => {
     const order = await call('POST', '/zrOrder/insertZrOrder', { userId: client.id, orderFrom: 11, price: 1, tranStatus: 1 }, client.id);
     expect(order).toMatchObject({ success: true, body: { data: { orderFrom: 11, price: 1 } } });
     setPayPassword(db(), client.id, SEED_PAY_PASSWORD);
-    usersOf(db()).find((u) => u.id === client.id)!.balance = 10;
+    adjustTo(db(), client.id, 'balance', 10);
     const orderId = (order.body!.data as Rec).id as number;
     expect(await call('POST', '/zrDeal/payByBalance', { orderId, password: SEED_PAY_PASSWORD }, client.id)).toMatchObject({ success: true });
     expect(await publish(client.id, { price: 1 })).toMatchObject({ success: true, errorCode: '000' });

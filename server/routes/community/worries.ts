@@ -1,6 +1,7 @@
 import type { Db } from '../../lib/db';
 import { fail, ok, type Envelope } from '../../lib/envelope';
 import { beijingDay } from '../../lib/beijing';
+import { credit } from '../../lib/ledger';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { ensureCommunity, worriesOf, worryCommentsOf, WORRY_BACKGROUNDS, type WorryCommentRow, type WorryRow } from '../../seed/community';
 import { caller, likeTargets, nowText } from '../core/social';
@@ -185,7 +186,8 @@ function addComment(ctx: RouteCtx): Envelope {
   const firstToday = worry.userId !== me.id && !table.some((c) => c.userId === me.id && c.time.slice(0, 10) === time.slice(0, 10));
   table.push({ id: ctx.db.nextId('worry_comments'), questionId: worry.id, userId: me.id, content, commentId: parent, time, delFlag: 0 });
   const awardPrice = firstToday ? COMMENT_AWARD : 0;
-  me.gold += awardPrice;
+  // the award is the code of comment rewards in the gold records
+  if (awardPrice > 0) credit(ctx.db, me.id, 'gold', awardPrice, 61);
   return ok({ data: { awardPrice } }, parent ? '回复成功' : '评论成功');
 }
 

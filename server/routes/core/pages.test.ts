@@ -11,7 +11,7 @@ const CLIENT_PAGES = [
   '/android/psyReslut/publishPrivacy',
   '/android/psyReslut/workCheckIn',
   '/android/psyReslut/workMemApply',
-  '/android/psyReslut/generalize?phone=13800000001',
+  '/android/psyReslut/generalize?userNum=100001',
   '/android/psyReslut/generalize_role',
   '/android/psyReslut/goldRules',
   '/android/psyReslut/integralRule',

@@ -56,10 +56,6 @@ export const RULE_PAGES: Record<string, { title: string; paragraphs: string[] }>
     title: '工作室成员协议',
     paragraphs: ['申请加入工作室即表示您同意以工作室名义提供服务，并遵守工作室与平台的服务规范。', '退出工作室前，应完成已接订单的服务。'],
   },
-  '/android/psyReslut/generalize': {
-    title: '邀请你加入岚语心谈',
-    paragraphs: ['岚语心谈：无处倾诉，就来岚语心谈。', '下载并注册岚语心谈，与专业的咨询师和温暖的倾听者聊一聊。'],
-  },
   '/android/psyReslut/generalize_role': {
     title: '推广协议',
     paragraphs: ['通过您的推广链接注册并完成消费的用户，将按平台公布的比例为您计算推广奖励。', '禁止以虚假宣传、刷单等方式获取推广奖励，违规所得将被追回。'],

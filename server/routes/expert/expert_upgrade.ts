@@ -1,5 +1,6 @@
 import { fail, ok, Refusal } from '../../lib/envelope';
 import { findExpert, type ExpertRow } from '../../lib/experts';
+import { book, UNLISTED_TYPE } from '../../lib/ledger';
 import type { RouteCtx, StandinModule } from '../../lib/registry';
 import { api } from '../../lib/registry';
 import type { UserRow } from '../../lib/users';
@@ -39,8 +40,7 @@ export default {
       const level = levelOf(row);
       if (level >= MAX_LEVEL) return fail('已是最高等级，无需升级');
       const cost = upgradeCost(level);
-      if (user.gold < cost) return fail(`金币不足，升级需要${cost}金币`);
-      user.gold = Math.round((user.gold - cost) * 100) / 100;
+      book(ctx.db, { userId: user.id, account: 'gold', direction: 'debit', type: UNLISTED_TYPE, amount: cost }, `金币不足，升级需要${cost}金币`);
       row.rank = level + 1;
       return ok({ data: { expertGrade: levelText(row.rank), upgrade: row.rank >= MAX_LEVEL ? 0 : upgradeCost(row.rank) } }, `升级成功，当前等级${levelText(row.rank)}`);
     });

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createStandin } from '../../app';
 import { findExpert, servicesOf } from '../../lib/experts';
 import { findUser } from '../../lib/users';
+import { adjustTo } from '../../lib/ledger';
 import { ACCOUNTS, SEED_PASSWORD } from '../../seed/accounts';
 import { WsImSdk, type SocketLike } from '../../../src/platform/im/ws_im_sdk';
 import type { ImMessage } from '../../../src/platform/im/im_sdk';
@@ -307,14 +308,14 @@ describe('the level upgrade', () => {
     expect(await call('GET', '/zrexpert/upgrade', {}, me)).toMatchObject({ success: false, msg: '金币不足，升级需要1300金币' });
     expect(row.rank).toBe(12);
 
-    user.gold = 1300 + 1400 + 50;
+    adjustTo(s.db(), me.id, 'gold', 1300 + 1400 + 50);
     expect(await call('GET', '/zrexpert/upgrade', {}, me)).toMatchObject({ success: true, msg: '升级成功，当前等级13级' });
     expect(await call('GET', '/zrexpert/upgrade', {}, me)).toMatchObject({ success: true });
     expect(await call('GET', '/zrexpert/upgrade', {}, me)).toMatchObject({ success: false });
     expect([row.rank, user.gold]).toEqual([14, 50]);
 
     row.rank = MAX_LEVEL;
-    user.gold = 10_000;
+    adjustTo(s.db(), me.id, 'gold', 10_000);
     expect(await call('GET', '/zrexpert/upgrade', {}, me)).toMatchObject({ success: false, msg: '已是最高等级，无需升级' });
     expect(user.gold).toBe(10_000);
     expect(await call('GET', '/zrexpert/consultant', {}, me)).toMatchObject({ body: { data: { upgrade: 0 } } });

@@ -1,5 +1,7 @@
 import type { Db } from '../../lib/db';
 import type { UserRow } from '../../lib/users';
+import { RECHARGE_ORDER_FROM, rechargePayment } from '../wallet/recharge_order';
+import { bookReferralIncome } from '../wallet/referral_income';
 import type { OrderRow } from './order_records';
 
 /** What a kind of order says of itself: the seller, the item and its price, all from the server's records. */
@@ -27,3 +29,20 @@ export interface OrderKind {
   open?(db: Db, user: UserRow, item: KindOrder): OrderRow | undefined;
   created?(db: Db, order: OrderRow): void;
 }
+
+/** How a kind of order is paid, by its `orderFrom`; a kind without an entry is booked as a purchase. */
+export interface PaymentKind {
+  /** Books what the paid order brings, in place of the purchase entry. */
+  paid?(db: Db, order: OrderRow, tranStatus: number): void;
+  /** false: the order cannot be paid from the balance (a top-up of the balance itself). */
+  balancePayable?: boolean;
+}
+
+export const PAYMENT_KINDS: Partial<Record<number, PaymentKind>> = {
+  [RECHARGE_ORDER_FROM]: rechargePayment,
+};
+
+export const paymentKindOf = (orderFrom: number | null): PaymentKind | undefined => (orderFrom === null ? undefined : PAYMENT_KINDS[orderFrom]);
+
+/** What follows every paid order, once, after its own booking. */
+export const AFTER_PAID: ((db: Db, order: OrderRow) => void)[] = [bookReferralIncome];

@@ -10,12 +10,14 @@ import { ordersOf, orderRecord, timeText, visibleTo, type OrderRow } from './ord
 import { REPOST_ORDER_FROM, worryFeeOrder } from '../community/worries';
 import { COURSE_ORDER, courseOrderKind } from '../course/courses';
 import { TEST_ORDER, testOrderKind } from '../test/test_records';
+import { RECHARGE_ORDER_FROM, rechargeOrder } from '../wallet/recharge_order';
 
 /** Purchases that are not a consultation, by their `orderFrom`: each prices itself on the server. */
 const KIND_ORDERS: Record<string, (ctx: RouteCtx, user: UserRow) => Envelope> = {
   [REPOST_ORDER_FROM]: worryFeeOrder,
   [COURSE_ORDER]: (ctx, user) => kindOrder(ctx.db, user, courseOrderKind, ctx.params),
   [TEST_ORDER]: (ctx, user) => kindOrder(ctx.db, user, testOrderKind, ctx.params),
+  [RECHARGE_ORDER_FROM]: rechargeOrder,
 };
 
 /** The order sources each service kind may be bought under (null: the instant call, sent empty). */

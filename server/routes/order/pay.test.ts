@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createStandin } from '../../app';
+import { adjustTo } from '../../lib/ledger';
 import { findUser } from '../../lib/users';
 import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import auth from '../account/auth';
@@ -166,7 +167,7 @@ describe('balance payment', () => {
     expect(findUser(s.db(), me.id)!.balance).toBe(before - 100);
     expect(await payBy(send, me, id, SEED_PAY_PASSWORD)).toMatchObject({ success: false, errorCode: '007' });
     expect(findUser(s.db(), me.id)!.balance).toBe(before - 100);
-    expect(s.db().table('trans_records')).toHaveLength(1);
+    expect(s.db().table<{ orderId: number | null }>('trans_records').filter((e) => e.orderId !== null)).toHaveLength(1);
     expect(row(id).payStatus).toBe(1);
   });
 
@@ -202,7 +203,7 @@ describe('balance payment', () => {
   it('refuses a low balance (005), a missing pay password (006) and someone else’s order', async () => {
     const { s, send, signIn, me, newOrder, row } = await setup();
     const id = await newOrder();
-    findUser(s.db(), me.id)!.balance = 99.99;
+    adjustTo(s.db(), me.id, 'balance', 99.99);
     expect(await payBy(send, me, id, SEED_PAY_PASSWORD)).toMatchObject({ errorCode: '005' });
     const listener = await signIn(ACCOUNTS.listener);
     expect(await payBy(send, listener, id, SEED_PAY_PASSWORD)).toMatchObject({ success: false, msg: '订单不存在' });
@@ -259,7 +260,7 @@ describe('WeChat Pay sandbox', () => {
     const notify = { appid: PAY_SETTINGS.wxAppId, mch_id: PAY_SETTINGS.wxMchId, nonce_str: 'n', out_trade_no: String(id), transaction_id: 't', total_fee: '10000', result_code: 'SUCCESS' };
     const replay = await ctx.send('POST', '/pay/wxNotify', { ...notify, sign: wxNotifySign(notify) }, undefined, true);
     expect(replay).toMatchObject({ return_code: 'SUCCESS' });
-    expect(ctx.s.db().table('trans_records')).toHaveLength(1);
+    expect(ctx.s.db().table<{ orderId: number | null }>('trans_records').filter((e) => e.orderId !== null)).toHaveLength(1);
   });
 
   it('a sandbox request with a forged signature is refused', async () => {
@@ -308,7 +309,7 @@ describe('Alipay sandbox', () => {
     expect((await payIn(ctx, text, '9000')).body).toEqual({ resultStatus: '9000' });
     expect(ctx.row(id)).toMatchObject({ payStatus: 1, tranStatus: 3 });
     expect((await payIn(ctx, text, '9000')).body).toMatchObject({ resultStatus: '5000' });
-    expect(ctx.s.db().table('trans_records')).toHaveLength(1);
+    expect(ctx.s.db().table<{ orderId: number | null }>('trans_records').filter((e) => e.orderId !== null)).toHaveLength(1);
   });
 
   it('8000 pays a little later', async () => {

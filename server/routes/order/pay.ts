@@ -1,12 +1,14 @@
 import Decimal from 'decimal.js';
 import type { Db } from '../../lib/db';
 import { fail, ok, Refusal } from '../../lib/envelope';
+import { book, sumOf } from '../../lib/ledger';
 import { log } from '../../lib/log';
 import { checkPayPassword, setPayPassword } from '../../lib/pay_password';
 import { api, type StandinModule } from '../../lib/registry';
 import type { UserRow } from '../../lib/users';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import { couponsOf } from './coupons';
+import { AFTER_PAID, paymentKindOf } from './order_kinds';
 import { stateAfterPayment } from './order_life';
 import { buyersOrder, orderRecord, ordersOf, timeText, type OrderRow } from './order_records';
 import {
@@ -40,7 +42,6 @@ interface AliTradeRow {
 }
 const prepaysOf = (db: Db) => db.table<PrepayRow>('wx_prepays');
 const aliTradesOf = (db: Db) => db.table<AliTradeRow>('ali_trades');
-const transRecordsOf = (db: Db) => db.table<Record<string, unknown>>('trans_records');
 
 /** Delay of the notify that follows an Alipay "8000" (the payment is still being processed). */
 export const ALI_PROCESSING_DELAY_MS = 1200;
@@ -66,45 +67,45 @@ function purchaseType(o: OrderRow): number {
 
 /**
  * Marks the order paid, exactly once: a second call (a repeated notify, a late sandbox answer)
- * changes nothing and answers false.
+ * changes nothing and answers false. The payment goes into the ledger: a purchase from the balance
+ * debits it, one paid by a provider is a record only; a kind of its own (a top-up) books itself.
  */
 export function markPaid(db: Db, order: OrderRow, tranStatus: number): boolean {
   if (order.payStatus === 1) return false;
+  const kind = paymentKindOf(order.orderFrom);
+  if (!kind?.paid)
+    book(db, {
+      userId: order.userId,
+      account: tranStatus === TRAN.balance ? 'balance' : 'none',
+      direction: 'debit',
+      type: purchaseType(order),
+      amount: order.price,
+      totalPrice: order.totalPrice,
+      experId: order.advisoryId,
+      orderId: order.id,
+      tranStatus,
+    });
   const now = timeText();
   Object.assign(order, { payStatus: 1, chatStatus: stateAfterPayment(db, order), tranStatus, payTime: now, useTime: order.chatTime });
   if (order.voucherUserId !== null) {
     const c = couponsOf(db).find((x) => x.id === order.voucherUserId);
     if (c) Object.assign(c, { isUsed: 1, usedByOrder: order.id });
   }
-  transRecordsOf(db).push({
-    id: db.nextId('trans_record', 1),
-    userId: order.userId,
-    experId: order.advisoryId,
-    orderId: order.id,
-    courseId: null,
-    price: order.price,
-    totalPrice: order.totalPrice,
-    type: purchaseType(order),
-    tranDate: now,
-    tranStatus,
-    payStatus: 1,
-    withdrawStatus: null,
-    delFlag: 0,
-  });
+  kind?.paid?.(db, order, tranStatus);
+  for (const after of AFTER_PAID) after(db, order);
   return true;
 }
 
 function payBalance(db: Db, user: UserRow, order: OrderRow, password: string) {
   payable(db, order);
+  if (paymentKindOf(order.orderFrom)?.balancePayable === false) return fail('该订单不支持余额支付');
   const check = checkPayPassword(db, user.id, password);
   if (!check.ok) {
     if (check.reason === 'wrong') return fail(`支付密码错误，还可尝试${check.left}次`, '002');
     if (check.reason === 'unset') return fail('您还未设置支付密码，请先在钱包中设置', '006');
     return fail('支付密码错误次数过多，请15分钟后再试或重置支付密码', '004');
   }
-  const balance = new Decimal(user.balance);
-  if (balance.lessThan(order.price)) return fail('余额不足，请选择其他支付方式或先充值', '005');
-  user.balance = balance.minus(order.price).toNumber();
+  if (sumOf(db, user.id, 'balance').lessThan(order.price)) return fail('余额不足，请选择其他支付方式或先充值', '005');
   markPaid(db, order, TRAN.balance);
   return ok({ data: orderRecord(order) }, '支付成功');
 }

@@ -153,8 +153,9 @@ function expertEnterMap(f: ExpertEnterFields): HttpParams {
 }
 
 const methods = {
-  getVerificationCode: (phoneNum: Value): Promise<HttpReply> =>
-    c.post(R.GET_VERIFICATION_CODE_PATH, { phoneNum }),
+  /** `scene` "wallet": a code for the signed-in user's wallet, sent only to the account's own phone. */
+  getVerificationCode: (phoneNum: Value, scene?: 'wallet'): Promise<HttpReply> =>
+    c.post(R.GET_VERIFICATION_CODE_PATH, scene ? { phoneNum, scene } : { phoneNum }),
   resetPassword: (code: Value, msgId: Value, phoneNum: Value, password: Value): Promise<HttpReply> =>
     c.post(R.RESET_PASSWORD_PATH, { code, msgId, phoneNum, password }),
   updateUserInfo: (map: HttpParams): Promise<HttpReply> => c.post(R.UPDATE_USER_INFO, map),

@@ -109,7 +109,7 @@ describe('signed out', () => {
     await openTab();
     expect(tab().getByText('注册或登陆？')).toBeInTheDocument();
     expect(screen.getByTestId('my-page').querySelector('[data-asset="assets/images/briskoi_default_portrait.png"]')).not.toBeNull();
-    expect(within(screen.getByTestId('wallet-card')).getAllByText('0.0')).toHaveLength(2);
+    expect(within(screen.getByTestId('wallet-card')).getAllByText('0.0')).toHaveLength(3);
     expect(tab().queryByText('签到')).toBeNull();
     expect(tab().queryByText('退出')).toBeNull();
     expect(api.sent).toEqual([]);
@@ -186,7 +186,7 @@ describe('user figures', () => {
     api.answer(USER, refused('该用户不存在或已注销', '010'));
     await openTab({ ...CLIENT, gold: 99 });
     await waitFor(() => expect(api.to(USER)).toHaveLength(1));
-    expect(within(screen.getByTestId('wallet-card')).getAllByText('0.0')).toHaveLength(2);
+    expect(within(screen.getByTestId('wallet-card')).getAllByText('0.0')).toHaveLength(3);
     expect(BriskoSPHelper.getNickName()).toBe('小岚');
   });
 

@@ -32,7 +32,7 @@ import { openGroupEntry } from '../widget/group_entries';
 import { pictureAddress } from '../widget/picture_address';
 import styles from './briskoi_my_page.module.css';
 import { AttentionPage, BriskoUserInfoPage, BriskoiAboutPage, BriskoiSettingPage, FeedBackPage } from '@/features/account/pages';
-import { BriskoOrderPage, CouponPage, MyGoldPage, MyWalletPage, PromotePage } from '@/features/order/pages';
+import { BriskoOrderPage, CouponPage, MyGoldPage, MyIntegralPage, MyWalletPage, PromotePage } from '@/features/order/pages';
 import { BriskoMyReleasePage } from '@/features/community/pages';
 import { BriskoTestRecordListPage } from '@/features/test/pages';
 import { BriskoExpertSetting } from '@/features/expert/pages';
@@ -206,6 +206,11 @@ function Header({ model, review, signedIn, onUserInfoChanged }: { model: Briskoi
               top={<span className={styles.figure}>{figureText(model.gold)}</span>}
               label="我的金币"
               onTap={() => push(createElement(MyGoldPage, { balance: model.gold ?? 0 }))}
+            />
+            <CardItem
+              top={<span className={styles.figure}>{figureText(model.integral)}</span>}
+              label="我的积分"
+              onTap={() => push(createElement(MyIntegralPage, { balance: model.integral ?? 0 }))}
             />
           </div>
         )}

@@ -150,7 +150,7 @@ describe('balance with the pay password', () => {
   it('"002": the toast, then the reset page over the still open keypad', async () => {
     await keypadFor(refused('支付密码错误，还可尝试4次', '002'));
     await toast('支付密码错误，还可尝试4次');
-    await waitFor(() => expect(document.querySelector('[data-placeholder="ResetPayPasswordPage"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-page="ResetPayPasswordPage"]')).not.toBeNull());
     expect(routeNames()).toEqual(['first', 'under-test', 'pay-password', 'page']);
   });
 
@@ -160,7 +160,7 @@ describe('balance with the pay password', () => {
     // the toast and the alert
     await waitFor(() => expect(screen.getAllByText('支付密码错误次数过多，请15分钟后再试')).toHaveLength(2));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await waitFor(() => expect(document.querySelector('[data-placeholder="ResetPayPasswordPage"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-page="ResetPayPasswordPage"]')).not.toBeNull());
   });
 
   it('"005": the keypad closes with the server’s message', async () => {
