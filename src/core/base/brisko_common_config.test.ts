@@ -69,7 +69,7 @@ describe('base address', () => {
     ['publishQuestion', '/android/psyReslut/publishPrivacy'],
     ['workCheckIn', '/android/psyReslut/workCheckIn'],
     ['workMemApply', '/android/psyReslut/workMemApply'],
-    ['promotionUrl', '/android/psyReslut/generalize?phone='],
+    ['promotionUrl', '/android/psyReslut/generalize?userNum='],
     ['rewardRulesAgreement', '/android/psyReslut/generalize_role'],
     ['goldRules', '/android/psyReslut/goldRules'],
     ['IntegralRules', '/android/psyReslut/integralRule'],

@@ -168,9 +168,9 @@ export const BriskoCommonConfig = {
   get workMemApply(): string {
     return page('workMemApply', '/psyReslut/workMemApply', true);
   },
-  /** The caller appends the phone number. */
+  /** The caller appends the referral id (`userNum`): the link never carries the phone number. */
   get promotionUrl(): string {
-    return page('promotionUrl', '/psyReslut/generalize?phone=', true);
+    return page('promotionUrl', '/psyReslut/generalize?userNum=', true);
   },
   get rewardRulesAgreement(): string {
     return page('rewardRulesAgreement', '/psyReslut/generalize_role', true);

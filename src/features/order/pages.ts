@@ -19,4 +19,11 @@ export const ModifyZhifubaoAccountPage = lazyPage(() => import('./wallet/modify_
 export const TransactionRecordListPage = lazyPage(() => import('./wallet/transaction_record_list_page').then((m) => m.TransactionRecordListPage), { title: '交易记录' });
 export const GoldRecordListPage = lazyPage(() => import('./wallet/transaction_record_list_page').then((m) => m.GoldRecordListPage), { title: '金币记录' });
 export const IntegarlRecordListPage = lazyPage(() => import('./wallet/transaction_record_list_page').then((m) => m.IntegarlRecordListPage), { title: '积分记录' });
-export const PromotePage = lazyPage(() => import('./page/promote_page').then((m) => m.PromotePage), { title: '推广中心' });
+export const PromotePage = lazyPage(() => import('./promote/promote_page').then((m) => m.PromotePage), { title: '推广服务' });
+export const PromoteBindPage = lazyPage(() => import('./promote/promote_bind_page').then((m) => m.PromoteBindPage), { title: '绑定关系' });
+export const PromoteMemberPage = lazyPage(() => import('./promote/promote_member_page').then((m) => m.PromoteMemberPage), { title: (p: { title: string }) => p.title });
+export const PormoteMemberRecordListPage = lazyPage(() => import('./promote/pormote_member_record_list_page').then((m) => m.PormoteMemberRecordListPage), { title: (p: { title: string }) => p.title });
+export const ExchangeMoneyPage = lazyPage(() => import('./promote/exchange_money_page').then((m) => m.ExchangeMoneyPage), { title: '兑换余额' });
+export const ExchangeRecordListPage = lazyPage(() => import('./promote/exchange_record_list_page').then((m) => m.ExchangeRecordListPage), { title: '兑换记录' });
+/** Dialog contents: no bar of its own. */
+export const SharePosterPage = lazyPage(() => import('./promote/share_poster_page').then((m) => m.SharePosterPage));

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
 import { BriskoAccountApi } from '@/core/http/api';
 import { HttpUtil } from '@/core/http/http_util';
@@ -10,6 +10,7 @@ import { BriskoiButton } from '@/kit/button/briskoi_button';
 import { showToast } from '@/kit/toast/show_toast';
 import { exchangeRefusal, heldText, wholePart } from './wallet_rules';
 import { AmountField } from './widget/amount_field';
+import { useSubmitOnce } from './widget/submit_once';
 import styles from './wallet_pages.module.css';
 
 export interface ExchangePageProps {
@@ -24,33 +25,25 @@ export interface ExchangePageProps {
 /** "兑换": points into gold; the rate is the server's. */
 export function ExchangePage({ type, balance, rule, miniExchange }: ExchangePageProps) {
   const [text, setText] = useState('');
-  const busy = useRef(false);
+  const submitOnce = useSubmitOnce();
   const nav = useNavigator();
   const route = useRoute();
 
-  const submit = async () => {
-    const refused = exchangeRefusal(text, balance, miniExchange);
-    if (refused) {
-      showToast(refused);
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      // a real number: 20 travels as 20.0
-      const num = `${Number(text.trim())}.0`;
-      const reply = HttpUtil.read(await HttpUtil.get(BriskoAccountApi.exchange, { loading: true, parm: { userId: BriskoSPHelper.getUserId(), num, type } }), BriskoBaseEntity);
-      showToast(reply.msg);
-      if (reply.isSuccess) {
-        EventBus.instance.commit(EventNames.NotifyUserInfo, undefined);
-        if (route) nav.removeRoute(route);
+  const submit = () =>
+    submitOnce(exchangeRefusal(text, balance, miniExchange), async () => {
+      try {
+        // a real number: 20 travels as 20.0
+        const num = `${Number(text.trim())}.0`;
+        const reply = HttpUtil.read(await HttpUtil.get(BriskoAccountApi.exchange, { loading: true, parm: { userId: BriskoSPHelper.getUserId(), num, type } }), BriskoBaseEntity);
+        showToast(reply.msg);
+        if (reply.isSuccess) {
+          EventBus.instance.commit(EventNames.NotifyUserInfo, undefined);
+          if (route) nav.removeRoute(route);
+        }
+      } catch {
+        showToast('网络异常，请稍后再试！');
       }
-    } catch {
-      showToast('网络异常，请稍后再试！');
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <div className={styles.page} data-page="ExchangePage">

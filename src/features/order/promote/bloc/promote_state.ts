@@ -1,0 +1,37 @@
+import type { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
+import type { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
+import type { PromoteInfoData } from '../entity/promote_info_entity';
+import type { PromoteMemberRecordListData } from '../entity/promote_member_list_entity';
+
+export abstract class PromoteState {}
+export class PromoteUnready extends PromoteState {}
+export class rewardPriceLoaded extends PromoteState {
+  constructor(readonly data: PromoteInfoData) {
+    super();
+  }
+}
+export class PromoteLoaded extends PromoteState {
+  constructor(readonly list: BriskoiUserInfoData[]) {
+    super();
+  }
+}
+export class LoadPromoteByUserNumed extends PromoteState {
+  constructor(readonly list: BriskoiUserInfoData[]) {
+    super();
+  }
+}
+export class PromoteBindLoaded extends PromoteState {
+  constructor(readonly entity: BriskoBaseEntity) {
+    super();
+  }
+}
+export class MemberRecordListLoaded extends PromoteState {
+  constructor(readonly list: PromoteMemberRecordListData[]) {
+    super();
+  }
+}
+export class PromoteLoadError extends PromoteState {
+  constructor(readonly error?: unknown) {
+    super();
+  }
+}
