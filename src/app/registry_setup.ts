@@ -7,6 +7,7 @@ import { showToast } from '@/kit/toast/show_toast';
 import { PlatformNotice } from '@/platform/notice';
 import { setPaySandboxPresenter } from '@/platform/pay_sandbox';
 import { BriskoExpertInfoModifyPage, BriskoUserInfoPage, LoginCodePage } from '@/features/account/pages';
+import { BriskoUserListItem } from '@/features/account/widget/brisko_user_list_item';
 import { BriskoiTestListPage } from '@/features/test/pages';
 import { BriskoQuestionInfoPage, SquareInfoPage } from '@/features/community/pages';
 import { BriskoMyOrderInfoPage } from '@/features/order/pages';
@@ -32,6 +33,7 @@ export function installRegistry(): void {
     orderPrompt: PlaceOrderWidget,
     welfareDialog: WelfareConsultPage,
     buySheet: ExpertServiceBuyWidget,
+    userListItem: BriskoUserListItem,
     lazyFrame: LazyPageFrame,
   });
   PlatformNotice.install(showToast);

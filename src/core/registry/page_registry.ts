@@ -1,4 +1,5 @@
 import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { BriskoiUserInfoData } from '../session/briskoi_user_info_data';
 
 /** The service record the purchase sheet is built from. */
 export interface BuyableService {
@@ -37,6 +38,8 @@ export interface PageArgs {
   welfareDialog: { url?: string | null };
   /** The purchase sheet's content (shown inside the kit's sheet route). */
   buySheet: BuyableService & { onConfirm: (count: number) => void };
+  /** The shared row of one person, for features its own feature imports (the referral binding). */
+  userListItem: { user: BriskoiUserInfoData; tapText?: string; onTap?: () => void };
   /** What a lazily loaded page shows until its code is there, or when it failed to come. */
   lazyFrame: { title?: string; failed: boolean; onRetry: () => void };
 }

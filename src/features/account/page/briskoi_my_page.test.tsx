@@ -73,6 +73,8 @@ describe('check-in', () => {
     api.answer(USER, lookUp(CLIENT));
     api.answer(CHECK_IN, refused('签到活动已结束'));
     await openTab(CLIENT);
+    // the tab's own load answered first: a busy machine must not tap before it
+    await waitFor(() => expect(api.to(USER)).toHaveLength(1));
     fireEvent.click(tab().getByRole('button', { name: '签到' }));
     // the reply, however slow, then its toast
     await waitFor(() => expect(api.to(CHECK_IN)).toHaveLength(1));

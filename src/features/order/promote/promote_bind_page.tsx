@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc';
+import { PageRegistry } from '@/core/registry';
 import type { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
 import { showToast } from '@/kit/toast/show_toast';
 import { KMFilterFormatter } from '@/kit/ui_utils/km_ui_utils';
-import { BriskoUserListItem } from '@/features/account/widget/brisko_user_list_item';
 import { BriskoSearchBar } from '@/features/home/widget/brisko_search_bar';
 import { PromoteBloc } from './bloc/promote_bloc';
 import { LoadPromoteBind, LoadPromoteByUserNum } from './bloc/promote_event';
@@ -18,6 +18,8 @@ const DIGITS = [new KMFilterFormatter(/\d/)];
 /** "绑定关系": finds a referrer by referral id and binds the user to them. */
 export function PromoteBindPage() {
   const bloc = useBloc(() => new PromoteBloc());
+  // the row lives with the accounts, which open this feature's pages: asked for by name
+  const UserRow = PageRegistry.component('userListItem');
   const [list, setList] = useState<BriskoiUserInfoData[]>([]);
   const [searched, setSearched] = useState(false);
 
@@ -47,7 +49,7 @@ export function PromoteBindPage() {
         {list.length === 0
           ? searched && <BriskoiStateLayout type={BriskoiStateType.empty} />
           : list.map((u, i) => (
-              <BriskoUserListItem
+              <UserRow
                 key={u.id ?? i}
                 user={u}
                 tapText="绑定"

@@ -1,5 +1,6 @@
 import { QRCodeSVG } from 'qrcode.react';
 import { useState } from 'react';
+import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { createCaptureKey, getWidgetToImage, KMWidgetToImage } from '@/kit/capture/km_widget_to_image';
 import { useCloseOwnRoute } from '@/kit/dialog/dialog_layer';
@@ -7,7 +8,6 @@ import { KMLoadAssetImage } from '@/kit/rows/km_load_image';
 import { showToast } from '@/kit/toast/show_toast';
 import { Gallery, type TempFile } from '@/platform/gallery';
 import { WechatUtils } from '@/platform/wechat';
-import { pictureAddress } from '@/features/account/widget/picture_address';
 import { assetUrl } from '@/assets/asset_image';
 import styles from './promote_pages.module.css';
 
@@ -35,7 +35,8 @@ export function SharePosterPage({ avatar, nickName, link }: SharePosterPageProps
   const [intro, setIntro] = useState('');
   const [busy, setBusy] = useState(false);
   const close = useCloseOwnRoute();
-  const avatarUrl = avatar ? pictureAddress(avatar) : '';
+  // a root-relative picture address is on the server
+  const avatarUrl = avatar.startsWith('/') && !avatar.startsWith('//') ? BriskoCommonConfig.getConfigBaseUrl() + avatar : avatar;
 
   const run = async (action: PosterAction) => {
     if (posterIntroMissing(intro)) {
