@@ -6,7 +6,7 @@ import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { ensureCommunity, worriesOf, worryCommentsOf, WORRY_BACKGROUNDS, type WorryCommentRow, type WorryRow } from '../../seed/community';
 import { caller, likeTargets, nowText } from '../core/social';
 import { ownPicture } from '../core/upload';
-import { orderRecord, ordersOf, timeText } from '../order/order_records';
+import { ordersOf, placeOrder } from '../order/order_records';
 import {
   actor,
   blockedBy,
@@ -300,11 +300,7 @@ export default {
 export function worryFeeOrder(ctx: RouteCtx, user: { id: string; nickName: string; phoneNum: string }): Envelope {
   if (Number(ctx.params.price) !== REPOST_FEE) return fail('发布费用已变更，请重新确认');
   const tran = wholeParam(ctx.params.tranStatus);
-  const order = {
-    id: ctx.db.nextId('order', 10001),
-    userId: user.id,
-    userName: user.nickName,
-    userPhone: user.phoneNum,
+  return placeOrder(ctx.db, user, {
     advisoryId: '',
     advisoryName: '',
     advisoryPhone: '',
@@ -312,23 +308,10 @@ export function worryFeeOrder(ctx: RouteCtx, user: { id: string; nickName: strin
     businessName: '心事发布',
     orderType: 0,
     orderFrom: REPOST_ORDER_FROM,
-    chatTime: 0,
-    useTime: null,
     price: REPOST_FEE,
     totalPrice: REPOST_FEE,
-    taxPrice: null,
-    voucherUserId: null,
     tranStatus: tran !== undefined && [1, 2, 3].includes(tran) ? tran : -1,
-    payStatus: 0,
-    chatStatus: 0,
-    isWelfare: 0,
-    isEvaluate: null,
-    orderTime: timeText(),
-    payTime: null,
-    delFlag: 0,
-  };
-  ordersOf(ctx.db).push(order);
-  return ok({ data: orderRecord(order) }, '下单成功');
+  }).reply;
 }
 
 /** The newest worries anyone may see, for the home feed. */

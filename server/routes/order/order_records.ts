@@ -1,5 +1,5 @@
 import type { Db } from '../../lib/db';
-import { Refusal } from '../../lib/envelope';
+import { ok, Refusal, type Envelope } from '../../lib/envelope';
 import type { UserRow } from '../../lib/users';
 
 /** One purchase as the stand-in keeps it; the client reads the projection of `orderRecord`. */
@@ -49,6 +49,37 @@ export const ordersOf = (db: Db) => db.table<OrderRow>('orders');
 export function timeText(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** What a new order is about; the rest starts as every order does: unpaid, not begun, not rated. */
+export type OrderTerms = Pick<
+  OrderRow,
+  'advisoryId' | 'advisoryName' | 'advisoryPhone' | 'businessId' | 'businessName' | 'orderType' | 'orderFrom' | 'price' | 'totalPrice' | 'tranStatus'
+> &
+  Partial<Pick<OrderRow, 'id' | 'chatTime' | 'taxPrice' | 'voucherUserId' | 'courseId' | 'courseName' | 'psyQuestionId' | 'psyQuestionName'>>;
+
+/** Files a new order of `buyer` and answers with it, as every order-making route does. */
+export function placeOrder(db: Db, buyer: { id: string; nickName: string; phoneNum: string }, terms: OrderTerms): { order: OrderRow; reply: Envelope } {
+  const order: OrderRow = {
+    id: terms.id ?? db.nextId('order', 10001),
+    userId: buyer.id,
+    userName: buyer.nickName,
+    userPhone: buyer.phoneNum,
+    chatTime: 0,
+    useTime: null,
+    taxPrice: null,
+    voucherUserId: null,
+    payStatus: 0,
+    chatStatus: 0,
+    isWelfare: 0,
+    isEvaluate: null,
+    orderTime: timeText(),
+    payTime: null,
+    delFlag: 0,
+    ...terms,
+  };
+  ordersOf(db).push(order);
+  return { order, reply: ok({ data: orderRecord(order) }, '下单成功') };
 }
 
 /** The order's 32 keys as the client reads them; only its buyer and its expert ever see it. */

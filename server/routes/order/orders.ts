@@ -6,7 +6,7 @@ import { findUser, type UserRow } from '../../lib/users';
 import { findExpert, servicesOf, type ExpertRow, type ServiceRow } from '../../lib/experts';
 import { couponRefusal, couponsOf } from './coupons';
 import type { OrderKind } from './order_kinds';
-import { ordersOf, orderRecord, timeText, visibleTo, type OrderRow } from './order_records';
+import { ordersOf, orderRecord, placeOrder, visibleTo } from './order_records';
 import { REPOST_ORDER_FROM, worryFeeOrder } from '../community/worries';
 import { COURSE_ORDER, courseOrderKind } from '../course/courses';
 import { TEST_ORDER, testOrderKind } from '../test/test_records';
@@ -66,11 +66,7 @@ function kindOrder(db: Db, user: UserRow, kind: OrderKind, p: Record<string, str
   const open = kind.open?.(db, user, item);
   if (open) return ok({ data: orderRecord(open) }, '下单成功');
   const price = money(item.price).toNumber();
-  const order: OrderRow = {
-    id: db.nextId('order', 10001),
-    userId: user.id,
-    userName: user.nickName,
-    userPhone: user.phoneNum,
+  const { order, reply } = placeOrder(db, user, {
     advisoryId: item.advisoryId,
     advisoryName: item.advisoryName,
     advisoryPhone: item.advisoryPhone,
@@ -78,28 +74,16 @@ function kindOrder(db: Db, user: UserRow, kind: OrderKind, p: Record<string, str
     businessName: item.businessName,
     orderType: item.orderType,
     orderFrom: readInt(p.orderFrom) ?? null,
-    chatTime: 0,
-    useTime: null,
     price,
     totalPrice: price,
-    taxPrice: null,
-    voucherUserId: null,
     tranStatus: -1,
-    payStatus: 0,
-    chatStatus: 0,
-    isWelfare: 0,
-    isEvaluate: null,
-    orderTime: timeText(),
-    payTime: null,
-    delFlag: 0,
     courseId: item.courseId ?? null,
     courseName: item.courseName ?? null,
     psyQuestionId: item.psyQuestionId ?? null,
     psyQuestionName: item.psyQuestionName ?? null,
-  };
-  ordersOf(db).push(order);
+  });
   kind.created?.(db, order);
-  return ok({ data: orderRecord(order) }, '下单成功');
+  return reply;
 }
 
 export default {
@@ -143,11 +127,7 @@ export default {
         coupon = { id: c.id, value: c.taxPrice };
       }
       const figures = priceOf(service, unit, units, coupon?.value ?? 0);
-      const order: OrderRow = {
-        id: ctx.db.nextId('order', 10001),
-        userId: user.id,
-        userName: user.nickName,
-        userPhone: user.phoneNum,
+      return placeOrder(ctx.db, user, {
         advisoryId: service.userId,
         advisoryName: expertRow?.expertName || expert.nickName,
         advisoryPhone: expertRow?.phoneNum || expert.phoneNum,
@@ -156,22 +136,12 @@ export default {
         orderType: service.orderType,
         orderFrom,
         chatTime: units * service.chatTime,
-        useTime: null,
         price: figures.price,
         totalPrice: figures.totalPrice,
         taxPrice: coupon ? coupon.value : null,
         voucherUserId: coupon?.id ?? null,
         tranStatus: tranStatus !== undefined && [1, 2, 3].includes(tranStatus) ? tranStatus : -1,
-        payStatus: 0,
-        chatStatus: 0,
-        isWelfare: 0,
-        isEvaluate: null,
-        orderTime: timeText(),
-        payTime: null,
-        delFlag: 0,
-      };
-      ordersOf(ctx.db).push(order);
-      return ok({ data: orderRecord(order) }, '下单成功');
+      }).reply;
     });
 
     r.get(api('/zrOrder/getZrOrderById'), (ctx) => {

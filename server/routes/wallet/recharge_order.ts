@@ -1,11 +1,11 @@
 import Decimal from 'decimal.js';
 import type { Db } from '../../lib/db';
-import { fail, ok, type Envelope } from '../../lib/envelope';
+import { fail, type Envelope } from '../../lib/envelope';
 import { book, TRAN_TYPE } from '../../lib/ledger';
 import type { RouteCtx } from '../../lib/registry';
 import type { UserRow } from '../../lib/users';
 import type { PaymentKind } from '../order/order_kinds';
-import { orderRecord, ordersOf, timeText, type OrderRow } from '../order/order_records';
+import { placeOrder, type OrderRow } from '../order/order_records';
 
 /** The `orderFrom` of a top-up, of the balance and of gold alike. */
 export const RECHARGE_ORDER_FROM = 3;
@@ -34,11 +34,8 @@ export function rechargeOrder(ctx: RouteCtx, user: UserRow): Envelope {
   const id = ctx.db.nextId('order', 10001);
   rechargesOf(ctx.db).push({ orderId: id, account: type });
   const tran = Number(ctx.params.tranStatus);
-  const order: OrderRow = {
+  return placeOrder(ctx.db, user, {
     id,
-    userId: user.id,
-    userName: user.nickName,
-    userPhone: user.phoneNum,
     advisoryId: '',
     advisoryName: '',
     advisoryPhone: '',
@@ -46,27 +43,14 @@ export function rechargeOrder(ctx: RouteCtx, user: UserRow): Envelope {
     businessName: type === 'gold' ? '充值金币' : '余额充值',
     orderType: 0,
     orderFrom: 3,
-    chatTime: 0,
-    useTime: null,
     price: amount.toNumber(),
     totalPrice: amount.toNumber(),
-    taxPrice: null,
-    voucherUserId: null,
     tranStatus: tran === 2 || tran === 3 ? tran : -1,
-    payStatus: 0,
-    chatStatus: 0,
-    isWelfare: 0,
-    isEvaluate: null,
-    orderTime: timeText(),
-    payTime: null,
-    delFlag: 0,
     courseId: null,
     courseName: null,
     psyQuestionId: null,
     psyQuestionName: null,
-  };
-  ordersOf(ctx.db).push(order);
-  return ok({ data: orderRecord(order) }, '下单成功');
+  }).reply;
 }
 
 /** The credit of a paid top-up; a top-up of the balance is never paid from the balance. */
