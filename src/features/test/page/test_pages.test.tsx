@@ -87,6 +87,8 @@ describe('the answering screen', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(calls).toBe(2));
     act(() => release());
+    // the second refusal is taken (and toasted) before the file's window goes away
+    await settled();
     vi.useRealTimers();
   });
 });
