@@ -18,3 +18,5 @@ export const CancelAccountPage = lazyPage(() => import('./page/cancel_account_pa
 export const MyTestPage = lazyPage(() => import('./page/mytest/my_test_page').then((m) => m.MyTestPage), { title: '测试' });
 export const MyEvaluationListPage = lazyPage(() => import('./page/my_evaluation_list_page').then((m) => m.MyEvaluationListPage), { title: '评价' });
 export const BriskoExpertInfoModifyPage = lazyPage(() => import('./page/expert_info_modify_page').then((m) => m.BriskoExpertInfoModifyPage), { title: '信息更改' });
+// a row other features draw by name; its code (and the follow client it brings) stays out of the entry
+export const BriskoUserListItem = lazyPage(() => import('./widget/brisko_user_list_item').then((m) => m.BriskoUserListItem));
