@@ -71,8 +71,8 @@ test('a client browses the directory, ranks by rating, and chats with a matched 
   await page.screenshot({ path: test.info().outputPath('experts-matching.png') });
   const matched = await card.getAttribute('data-expert-id');
   await matching.getByRole('button', { name: '立即咨询' }).click();
-  const chat = page.locator('[data-route-top] [data-placeholder="MyChat"]');
-  await expect(chat).toHaveAttribute('data-conversation-id', `c2c_${matched!}`);
+  const chat = page.locator('[data-route-top] [data-chat-view]');
+  await expect(chat).toHaveAttribute('data-chat-view', matched!);
   await expect(matching.getByTestId('matched-expert')).toHaveCount(0);
 });
 

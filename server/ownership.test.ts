@@ -8,6 +8,7 @@ import { remarksOf } from './routes/account/remarks';
 import { openHoursOf } from './routes/account/rest_hours';
 import { focusOf } from './routes/core/social';
 import { blocksOf } from './im/chat_allowance';
+import { phrasesOf } from './routes/message/phrases';
 import { ordersOf, type OrderRow } from './routes/order/order_records';
 import { workroomAppliesOf, workroomsOf } from './routes/expert/workrooms';
 import { seedExpertId } from './seed/experts';
@@ -82,6 +83,8 @@ const formOf = (fields: Query) => () => {
   for (const [k, v] of Object.entries(fields)) f.append(k, String(v));
   return f;
 };
+// the client's own shortcut phrase
+const clientPhrase = (db: Db) => void phrasesOf(db).push({ id: 7001, userId: client.id, content: '您好', pinnedAt: 0 });
 
 const CASES: Case[] = [
   { route: '/android/zrOpenhours/insertZrOpenhours', method: 'POST', as: counsellor, query: () => ({ advisoryId: listener.id, type: 2, ...week }) },
@@ -184,6 +187,11 @@ const CASES: Case[] = [
   { route: '/android/zrOrder/logicDelZrOrder', method: 'POST', as: listener, query: () => ({ id: 8006, advisoryId: counsellor.id, userId: client.id }) },
   { route: '/android/axb/unBindPhoneByAnUn', method: 'POST', as: client, query: () => ({ orderId: 8005, userPhone: client.phone, advisoryPhone: counsellor.phone }) },
   { route: '/android/zrEvaluation/insertZrEvaluation', method: 'POST', as: listener, query: () => ({ orderId: 8005, star: '4.0', content: '冒名', userId: client.id, advisoryId: counsellor.id, type: 1 }) },
+  { route: '/android/phrase/getList', method: 'GET', as: listener, seed: clientPhrase, query: () => ({ userId: client.id }) },
+  { route: '/android/phrase/add', method: 'POST', as: listener, query: () => ({ userId: client.id, content: '冒名' }) },
+  { route: '/android/phrase/edit', method: 'POST', as: listener, seed: clientPhrase, query: () => ({ id: 7001, content: '改写' }) },
+  { route: '/android/phrase/delete', method: 'GET', as: listener, seed: clientPhrase, query: () => ({ id: 7001 }) },
+  { route: '/android/phrase/top', method: 'GET', as: listener, seed: clientPhrase, query: () => ({ id: 7001 }) },
   {
     route: '/android/zrDeal/payByBalance',
     method: 'POST',

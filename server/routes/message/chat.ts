@@ -1,9 +1,11 @@
 import { fail, ok, Refusal } from '../../lib/envelope';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { findUser, maskPhone, type UserRow } from '../../lib/users';
-import { blocksOf, chatsLeft, hasBlocked } from '../../im/chat_allowance';
+import { blocksOf, chatsLeft, chatUsesOf, hasBlocked } from '../../im/chat_allowance';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
 import { expertsOf } from '../expert/expert_profile';
+import { chatOrders } from '../order/order_life';
+import { orderRecord, timeText } from '../order/order_records';
 
 const BANNED_TEXT = '账户因涉及违规已被封禁，如有疑问请联系客服！';
 
@@ -37,6 +39,17 @@ function chatPeer(ctx: RouteCtx, me: UserRow, peer: UserRow): Record<string, unk
     block: hasBlocked(ctx.db, me.id, peer.id) ? 1 : 0,
     online: ctx.im.isOnline(peer.id) ? 0 : 1,
     evaluations: newest.slice(0, 3).map((e) => evaluationRecord(ctx.db, e)),
+    ...ordersOfChat(ctx, me, peer),
+  };
+}
+
+/** The chat's call and written orders, and the running written order's number and end time. */
+function ordersOfChat(ctx: RouteCtx, me: UserRow, peer: UserRow): Record<string, unknown> {
+  const { voice, word, endsAt } = chatOrders(ctx.db, me.id, peer.id);
+  return {
+    voiceOrder: voice ? orderRecord(voice) : null,
+    wordOrder: word ? orderRecord(word) : null,
+    ...(word && endsAt ? { orderId: word.id, chatTime: timeText(endsAt).replace(' ', 'T') } : {}),
   };
 }
 
@@ -59,6 +72,18 @@ export default {
       if (!peer || peer.id === me.id) return fail('用户不存在');
       if (!hasBlocked(ctx.db, me.id, peer.id)) blocksOf(ctx.db).push({ userBlockId: me.id, userShieldId: peer.id });
       return ok(undefined, '拉黑成功');
+    });
+
+    // end-to-end tests start a client's chat with its free chats used up
+    r.test('POST', '/__test/chat/uses', (ctx) => {
+      const b = (typeof ctx.json === 'object' && ctx.json !== null ? ctx.json : {}) as Record<string, unknown>;
+      const [userId, advisoryId, used] = [b.userId, b.advisoryId, b.used];
+      if (typeof userId !== 'string' || typeof advisoryId !== 'string' || typeof used !== 'number') return fail('缺少参数');
+      const rows = chatUsesOf(ctx.db);
+      const row = rows.find((u) => u.userId === userId && u.advisoryId === advisoryId);
+      if (row) row.used = used;
+      else rows.push({ userId, advisoryId, used });
+      return ok();
     });
 
     r.post(api('/zruser/cancelBlock'), (ctx) => {

@@ -4,6 +4,16 @@ import { findUser } from '../../lib/users';
 import { HubError } from '../../im/hub';
 
 const REMIND_KINDS = new Set([1, 2]);
+/** One reminder of a kind per sender and peer in this time, as the app's own cool-down says. */
+export const REMIND_COOL_DOWN_MS = 6 * 60_000;
+
+interface RemindRow {
+  from: string;
+  to: string;
+  type: number;
+  at: number;
+}
+const remindsOf = (db: RouteCtx['db']) => db.table<RemindRow>('reminds');
 
 function body(ctx: RouteCtx): Record<string, unknown> {
   const j = ctx.json;
@@ -27,7 +37,16 @@ export default {
       if (!to || !findUser(ctx.db, to) || to === me.id) return fail('提醒对象不存在');
       if (b.businessID !== 'remind' || !REMIND_KINDS.has(type)) return fail('参数错误');
       if (!content || [...content].length > 200 || [...title].length > 50) return fail('提醒内容不正确');
+      const rows = remindsOf(ctx.db);
+      const last = rows.find((x) => x.from === me.id && x.to === to && x.type === type);
+      const now = Date.now();
+      if (last && now - last.at < REMIND_COOL_DOWN_MS) {
+        const left = Math.ceil((REMIND_COOL_DOWN_MS - (now - last.at)) / 1000);
+        return fail(`您已提醒过了，${left}秒后可再次提醒！`);
+      }
       ctx.im.sendCustomFor(me.id, to, { businessID: 'remind', data: JSON.stringify({ content, title, type }) });
+      if (last) last.at = now;
+      else rows.push({ from: me.id, to, type, at: now });
       return ok(undefined, '提醒成功');
     });
 

@@ -50,6 +50,23 @@ interface WrittenRunRow {
 const writtenRunsOf = (db: Db) => db.table<WrittenRunRow>('written_runs');
 
 /**
+ * The consultations the chat page offers between two users, newest first: the call order that can
+ * be called now and the written order (the running one first), with the running one's end time.
+ */
+export function chatOrders(db: Db, a: string, b: string): { voice?: OrderRow; word?: OrderRow; endsAt?: Date } {
+  const between = ordersOf(db)
+    .filter((o) => o.delFlag === 0 && ((o.userId === a && o.advisoryId === b) || (o.userId === b && o.advisoryId === a)))
+    .filter((o) => o.chatStatus === STATE.confirmed || o.chatStatus === STATE.running)
+    .sort((x, y) => y.id - x.id);
+  const voice = between.find((o) => CALLS.has(o.orderFrom) && (o.useTime ?? 0) >= 1);
+  const written = between.filter((o) => WRITTEN.has(o.orderFrom));
+  const word = written.find((o) => o.chatStatus === STATE.running) ?? written[0];
+  const run = word && word.chatStatus === STATE.running ? writtenRunsOf(db).find((w) => w.orderId === word.id) : undefined;
+  const endsAt = run && word ? new Date(run.startedAt + (word.useTime ?? word.chatTime) * 60_000) : undefined;
+  return { voice, word, endsAt };
+}
+
+/**
  * The state a paid order lands in: a consultation is confirmed at once while its expert takes
  * orders, and waits for the expert ("paid") while the expert has paused; other purchases are paid.
  */

@@ -1,18 +1,23 @@
 /**
- * "chatMessage" + the peer id of the open one-to-one chat, or "" when none is open. The chat page
- * sets it when it opens and clears it when it closes; the shell keeps the sound off for that chat.
+ * "chatMessage" + the peer id of the open chat, or "" when none is open. Chat pages can stack (a
+ * chat opened from a chat's profile link): each opening pushes, each closing removes its own
+ * entry, so closing the top page gives the marker back to the page below.
  */
-let marker = '';
+const open: Array<{ token: symbol; peerId: string }> = [];
 
 export const OpenChatMarker = {
   get value(): string {
-    return marker;
+    const top = open[open.length - 1];
+    return top ? `chatMessage${top.peerId}` : '';
   },
-  open(peerId: string): void {
-    marker = `chatMessage${peerId}`;
+  /** Marks the chat with `peerId` open; hand the answer back to `close`. */
+  open(peerId: string): symbol {
+    const token = Symbol(peerId);
+    open.push({ token, peerId });
+    return token;
   },
-  /** Clears the marker, unless another chat has taken it over meanwhile. */
-  close(peerId?: string): void {
-    if (peerId === undefined || marker === `chatMessage${peerId}`) marker = '';
+  close(token: symbol): void {
+    const i = open.findIndex((e) => e.token === token);
+    if (i >= 0) open.splice(i, 1);
   },
 };

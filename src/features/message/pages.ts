@@ -1,7 +1,9 @@
 import { lazyPage } from '@/core/navigation/lazy_page';
 
 // Every page of this feature that another screen opens, declared once; its code loads on first use.
+// the chat page and what it opens
 export const MyChat = lazyPage(() => import('./page/my_chat').then((m) => m.MyChat), { title: (p) => p.conversation.showName ?? '' });
+export const ShortcutPhrasePage = lazyPage(() => import('./page/shortcut_phrase_page').then((m) => m.ShortcutPhrasePage));
 export const CreateGroup = lazyPage(() => import('./page/create_group').then((m) => m.CreateGroup), { title: '创建群组' });
 export const GroupList = lazyPage(() => import('./page/group_list').then((m) => m.GroupList), { title: '群聊' });
 

@@ -17,6 +17,8 @@ export interface BriskoAppBarProps {
   rightText?: string;
   rightView?: ReactNode;
   onRightTap?: () => void;
+  /** Controls of their own at the right (a menu, several text buttons), drawn as given. */
+  actions?: ReactNode;
   height?: number;
 }
 
@@ -36,6 +38,7 @@ export function BriskoAppBar({
   rightText = '',
   rightView,
   onRightTap,
+  actions,
   height,
 }: BriskoAppBarProps) {
   const nav = useNavigator();
@@ -54,7 +57,9 @@ export function BriskoAppBar({
   };
 
   let right: ReactNode = null;
-  if (rightText !== '') {
+  if (actions != null) {
+    right = actions;
+  } else if (rightText !== '') {
     right = (
       <button type="button" className={styles.textButton} disabled={!onRightTap} onClick={onRightTap}>
         {rightText}

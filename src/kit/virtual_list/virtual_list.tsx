@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { PictureGate } from '../image/picture_gate';
@@ -41,7 +41,18 @@ export interface VirtualListProps<T> {
   'aria-label'?: string;
   /** The scroller's test id. */
   testId?: string;
+  /** With `anchor` "end": told whenever the reader arrives at or leaves the newest item. */
+  onAtEndChange?: (atEnd: boolean) => void;
+  /** Lets the owner bring the newest item into view (a conversation's "new messages" pill, an own send). */
+  handleRef?: Ref<VirtualListHandle>;
 }
+
+export interface VirtualListHandle {
+  scrollToEnd(): void;
+}
+
+/** Closer than this to the bottom counts as being at the newest item, px. */
+const AT_END_SLACK = 48;
 
 function estimatedTotal<T>({ items, estimateSize }: { items: readonly T[]; estimateSize: VirtualListProps<T>['estimateSize'] }): number {
   if (typeof estimateSize === 'number') return items.length * estimateSize;
@@ -92,6 +103,8 @@ export function VirtualList<T>({
   className,
   'aria-label': label,
   testId,
+  onAtEndChange,
+  handleRef,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ items, itemKey, estimateSize });
@@ -142,6 +155,20 @@ export function VirtualList<T>({
   const offset = virtualizer.scrollOffset ?? 0;
   const height = virtualizer.scrollRect?.height ?? 0;
   const settled = !virtualizer.isScrolling;
+
+  useImperativeHandle(handleRef, () => ({
+    scrollToEnd: () => {
+      const n = latest.current.items.length;
+      if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
+    },
+  }), [virtualizer]);
+  const atEnd = items.length === 0 || offset + height >= virtualizer.getTotalSize() - AT_END_SLACK;
+  const toldAtEnd = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (!onAtEndChange || toldAtEnd.current === atEnd) return;
+    toldAtEnd.current = atEnd;
+    onAtEndChange(atEnd);
+  }, [atEnd, onAtEndChange]);
 
   const rows =
     items.length === 0 ? (

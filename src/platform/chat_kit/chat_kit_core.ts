@@ -1,4 +1,4 @@
-import { getImSdk, type ImConnectionListener, type ImMessage, type ImMessageDraft, type ImResult, type ImSdk } from '../im';
+import { getImSdk, type ImConnectionListener, type ImMessage, type ImOfflinePushInfo, type ImMessageDraft, type ImResult, type ImSdk } from '../im';
 import { chatLanguageOf, translateChat, type ChatLanguage } from './chat_i18n';
 
 /** What the kit reports to the app: notices, refused requests, and faults of its own views. */
@@ -73,8 +73,16 @@ export class ChatKitCore {
   }
 
   /** Sends for a chat view; a refusal also reaches the app's callback as an API error. */
-  async sendMessage(options: { message: ImMessageDraft; receiver?: string; groupID?: string }): Promise<ImResult<ImMessage>> {
-    const r = await this.sdk().messageManager.sendMessage(options);
+  async sendMessage(options: { message: ImMessageDraft; receiver?: string; groupID?: string; offlinePushInfo?: ImOfflinePushInfo }): Promise<ImResult<ImMessage>> {
+    return this.reported(await this.sdk().messageManager.sendMessage(options));
+  }
+
+  /** Sends a failed message again under its local id, reporting a refusal as a send does. */
+  async resendMessage(id: string): Promise<ImResult<ImMessage>> {
+    return this.reported(await this.sdk().messageManager.resendMessage(id));
+  }
+
+  private reported(r: ImResult<ImMessage>): ImResult<ImMessage> {
     if (r.code !== 0) this.report({ type: 'apiError', code: r.code, msg: r.desc });
     return r;
   }

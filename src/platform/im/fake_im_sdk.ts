@@ -6,6 +6,7 @@ import type {
   ImGroupInfo,
   ImGroupManager,
   ImGroupMember,
+  ImHistoryOptions,
   ImMessage,
   ImMessageDraft,
   ImMessageListener,
@@ -41,7 +42,15 @@ export class FakeImSdk implements ImSdk {
   /** Answer of member lookups (code); 0 answers the members above. */
   memberLookupCode = 0;
   groups: ImGroupInfo[] = [];
+  /** Stored messages per conversation id, oldest first, as history pages answer them. */
+  history: Record<string, ImMessage[]> = {};
   private n = 0;
+
+  private page(o: ImHistoryOptions): ImResult<ImMessage[]> {
+    const list = this.history[o.groupID ? `group_${o.groupID}` : `c2c_${o.userID ?? ''}`] ?? [];
+    const before = o.lastMsgSeq === undefined ? list : list.filter((m) => (m.seq ?? 0) < o.lastMsgSeq!);
+    return ok(before.slice(-o.count).reverse());
+  }
 
   async initSDK(o: { sdkAppID: number; listener: ImConnectionListener }): Promise<boolean> {
     this.calls.push(`init:${o.sdkAppID}`);
@@ -108,9 +117,9 @@ export class FakeImSdk implements ImSdk {
       return this.sendAnswer;
     },
     resendMessage: async (): Promise<ImResult<ImMessage>> => this.sendAnswer,
-    getHistoryMessageList: async (): Promise<ImResult<ImMessage[]>> => ok([]),
-    getC2CHistoryMessageList: async (): Promise<ImResult<ImMessage[]>> => ok([]),
-    getGroupHistoryMessageList: async (): Promise<ImResult<ImMessage[]>> => ok([]),
+    getHistoryMessageList: async (o: ImHistoryOptions): Promise<ImResult<ImMessage[]>> => this.page(o),
+    getC2CHistoryMessageList: async (userID: string, count: number, lastMsgSeq?: number): Promise<ImResult<ImMessage[]>> => this.page({ userID, count, lastMsgSeq }),
+    getGroupHistoryMessageList: async (groupID: string, count: number, lastMsgSeq?: number): Promise<ImResult<ImMessage[]>> => this.page({ groupID, count, lastMsgSeq }),
     markC2CMessageAsRead: async (userID: string): Promise<ImResult> => {
       this.calls.push(`markC2C:${userID}`);
       return ok();
@@ -129,7 +138,10 @@ export class FakeImSdk implements ImSdk {
       const c = this.conversations.find((x) => x.conversationID === id);
       return c ? ok(c) : { code: 6017, desc: '会话不存在' };
     },
-    setConversationDraft: async (): Promise<ImResult> => ok(),
+    setConversationDraft: async (id: string, text: string): Promise<ImResult> => {
+      this.calls.push(`draft:${id}:${text}`);
+      return ok();
+    },
     pinConversation: async (): Promise<ImResult> => ok(),
     deleteConversation: async (): Promise<ImResult> => ok(),
     addConversationListener: (l: ImConversationListener) => void this.convListeners.push(l),

@@ -5,10 +5,19 @@ const stamp = () => `${Date.now()}${Math.floor(Math.random() * 1000)}`;
 
 /** One picture from the library through a hidden file input; null when the user backed out. */
 export function pickImageFile(): Promise<File | null> {
+  return pickFile({ accept: 'image/*' });
+}
+
+/**
+ * One file through a hidden file input (`accept` filters the kinds, `capture` asks for the camera);
+ * null when the user backed out.
+ */
+export function pickFile(options: { accept?: string; capture?: boolean } = {}): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    if (options.accept) input.accept = options.accept;
+    if (options.capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
     const finish = (f: File | null) => {

@@ -140,6 +140,10 @@ export const imStage = {
   open(peer: string): void {
     void navigatorKey.currentState.push(createElement(ImStagePage, { peer }), { name: 'im-stage' });
   },
+  /** Opens the chat page with `peer`, as any screen does. */
+  chat(peer: string): void {
+    void BriskoImUtils.startConversation(peer);
+  },
   /** Drops the IM connection as a network loss would. */
   drop(): void {
     const sdk = getImSdk();

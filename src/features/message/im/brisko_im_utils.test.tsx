@@ -46,15 +46,15 @@ describe('opening a chat', () => {
     await act(async () => void BriskoImUtils.startConversation(peer));
     const page = await waitFor(
       () => {
-        const p = document.querySelector('[data-placeholder="MyChat"]');
+        const p = document.querySelector('[data-chat-view]');
         expect(p).not.toBeNull();
         return p!;
         // the chat page's code loads on first use
       },
       { timeout: 5000 },
     );
-    expect(page.getAttribute('data-conversation-id')).toBe(`c2c_${peer}`);
-    expect(page.textContent).toBe(title);
+    expect(page.getAttribute('data-chat-view')).toBe(peer);
+    expect(page.querySelector('[data-testid="brisko-app-bar"]')!.textContent).toBe(title);
   });
 
   it('opens the sign-in page when nobody is signed in', async () => {
@@ -62,7 +62,7 @@ describe('opening a chat', () => {
     mountNavigator(<div>首页</div>);
     await act(async () => void BriskoImUtils.startConversation(SERVICE));
     await waitFor(() => expect(routeNames()).toHaveLength(2), { timeout: 5000 });
-    expect(document.querySelector('[data-placeholder="MyChat"]')).toBeNull();
+    expect(document.querySelector('[data-chat-view]')).toBeNull();
   });
 });
 
