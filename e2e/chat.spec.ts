@@ -23,12 +23,13 @@ const chatView = (page: Page) => topPage(page).locator('[data-chat-view]');
 const messages = (page: Page) => chatView(page).locator('[data-chat]');
 
 /** The client on the counsellor's chat, opened from the counsellor's detail page. */
-async function clientInChat(page: Page): Promise<void> {
+async function clientInChat(page: Page, { prompted = false } = {}): Promise<void> {
   await page.clock.setFixedTime(TUESDAY);
   await signedInOnMainPage(page, CLIENT);
   await imSignIn(page, CLIENT.id);
   await openCounsellor(page, COUNSELLOR.nickName);
   await topPage(page).getByRole('button', { name: '私聊' }).click();
+  if (prompted) return;
   await expect(chatView(page)).toHaveAttribute('data-chat-view', COUNSELLOR.id);
   await expect(chatView(page).getByTestId('order-bar')).toBeVisible();
 }
@@ -102,4 +103,66 @@ test('client and counsellor chat, the counsellor sends an order card, the client
   await counsellor.screenshot({ path: testInfo.outputPath('ringing.png') });
   await ringing.getByRole('button', { name: '挂断' }).or(ringing.getByRole('button', { name: '拒绝' })).first().click();
   await other.close();
+});
+
+test('with no chats left the chat prompts for an order, also when a message is refused', async ({ page, standin }, testInfo) => {
+  await standin.api('/__test/chat/uses', { userId: CLIENT.id, advisoryId: COUNSELLOR.id, used: 10 });
+  await clientInChat(page, { prompted: true });
+  const prompt = topPage(page).filter({ hasText: '您的聊天次数已用尽' });
+  await expect(prompt).toContainText('立即下单，聊个痛快');
+  await expect(page.locator('[data-chat-view]').getByRole('textbox', { name: '消息内容' })).toHaveAttribute('placeholder', '点击下单，畅聊心事');
+  await page.screenshot({ path: testInfo.outputPath('order-prompt.png') });
+  await page.goBack();
+  await expect(prompt).toHaveCount(0);
+
+  await say(page, '还能说吗');
+  await expect(prompt).toBeVisible();
+  // under the prompt, the refused message stays, marked as failed
+  await expect(page.locator('[data-chat-view] [data-chat] [data-status="3"]').filter({ hasText: '还能说吗' })).toBeVisible();
+});
+
+test('reminders cool down per kind, and an appointment is picked in five-minute steps', async ({ page }, testInfo) => {
+  await clientInChat(page);
+  const view = chatView(page);
+  const more = async (name: string) => {
+    await view.getByRole('button', { name: '更多功能' }).click();
+    await view.getByRole('button', { name }).click();
+  };
+  await more('提醒Ta回复');
+  await expect(page.getByText('提醒成功')).toBeVisible();
+  await more('提醒Ta回复');
+  await expect(page.getByText('您已提醒过了，5分钟后可再次提醒！')).toBeVisible();
+
+  await more('预约时间');
+  const picker = topPage(page);
+  await expect(picker.getByText('预约时间')).toBeVisible();
+  // minutes come in steps of five
+  await expect(picker.getByText('55', { exact: true })).toBeAttached();
+  await expect(picker.getByText('57', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('appointment-picker.png') });
+  await picker.getByText('确定', { exact: true }).click();
+  await expect(page.getByText('提醒成功')).toBeVisible();
+  await expect(page.getByText('预约时间', { exact: true })).toHaveCount(0);
+});
+
+test('a 10,000-message conversation opens at its newest message with a small DOM, loads older pages above, and a new message while up shows the pill', async ({ page, standin }, testInfo) => {
+  await standin.api('/__test/im/say', { from: COUNSELLOR.id, to: CLIENT.id, text: '第', count: 10_000 });
+  await clientInChat(page);
+  const list = chatView(page).getByLabel('消息列表');
+  await expect(list.getByText('第10000', { exact: true })).toBeVisible();
+  expect(await list.locator('[data-message-row]').count()).toBeLessThanOrEqual(300);
+
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect(list.getByText('第9980', { exact: true })).toBeAttached();
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect(list.getByText('第9960', { exact: true })).toBeAttached();
+  expect(await list.locator('[data-message-row]').count()).toBeLessThanOrEqual(300);
+
+  await standin.api('/__test/im/say', { from: COUNSELLOR.id, to: CLIENT.id, text: '新来的一条' });
+  const pill = chatView(page).getByRole('button', { name: '1条新消息' });
+  await expect(pill).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('new-message-pill.png') });
+  await pill.click();
+  await expect(list.getByText('新来的一条')).toBeVisible();
+  await expect(pill).toHaveCount(0);
 });

@@ -6,7 +6,7 @@ import { LazyPageFrame } from '@/kit/page_frame/lazy_page_frame';
 import { showToast } from '@/kit/toast/show_toast';
 import { PlatformNotice } from '@/platform/notice';
 import { setPaySandboxPresenter } from '@/platform/pay_sandbox';
-import { BriskoExpertInfoModifyPage, BriskoUserInfoPage, BriskoUserListItem, LoginCodePage } from '@/features/account/pages';
+import { BriskoExpertInfoModifyPage, BriskoUserInfoPage, BriskoUserListItem, LoginCodePage, MyEvaluationListPage, RemarksPage, ReportPage } from '@/features/account/pages';
 import { BriskoiTestListPage } from '@/features/test/pages';
 import { BriskoQuestionInfoPage, SquareInfoPage } from '@/features/community/pages';
 import { BriskoMyOrderInfoPage } from '@/features/order/pages';
@@ -24,6 +24,9 @@ export function installRegistry(): void {
     userInfo: BriskoUserInfoPage,
     expertInfoModify: BriskoExpertInfoModifyPage,
     expertDetail: BriskoExpertDetailPage,
+    remarks: RemarksPage,
+    report: ReportPage,
+    evaluationList: MyEvaluationListPage,
     expertDirectory: BriskoExpertPage,
     testList: BriskoiTestListPage,
     orderInfo: BriskoMyOrderInfoPage,

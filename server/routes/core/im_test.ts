@@ -35,7 +35,14 @@ export default {
       const from = need(b.from, 'from');
       const to = need(b.to, 'to');
       if (!findUser(ctx.db, from) || !findUser(ctx.db, to)) return fail('用户不存在');
-      return ok({ message: ctx.im.sayForTest(from, to, need(b.text, 'text')) });
+      // with a count, that many numbered texts: a long conversation for the chat's tests
+      const count = typeof b.count === 'number' && Number.isInteger(b.count) ? Math.min(Math.max(b.count, 1), 20_000) : 0;
+      const text = need(b.text, 'text');
+      if (count > 0) {
+        for (let i = 1; i < count; i++) ctx.im.sayForTest(from, to, `${text}${i}`);
+        return ok({ message: ctx.im.sayForTest(from, to, `${text}${count}`) });
+      }
+      return ok({ message: ctx.im.sayForTest(from, to, text) });
     });
     r.test('POST', '/__test/im/expire', (ctx) => {
       ctx.im.expireSignature(need(body(ctx).userId, 'userId'));

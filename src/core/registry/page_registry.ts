@@ -24,6 +24,10 @@ export interface PageArgs {
   /** The expert's own profile editor (its feature opens the expert pages, so the workbench asks by name). */
   expertInfoModify: { expertid: string };
   expertDetail: { expertid: string; type: string };
+  /** The pages the chat's menu and header open (their feature opens chats, so the chat asks by name). */
+  remarks: { userId: string };
+  report: { userId: string; type?: string };
+  evaluationList: { advisoryId: string };
   /** The counsellor directory (no type: the ordinary list). */
   expertDirectory: { type?: string };
   /** The psychological-test catalogue. */

@@ -130,13 +130,33 @@ export function VirtualList<T>({
     initialRect: { width: 390, height: 700 },
   });
 
-  // a conversation opens at its newest item, also when the items arrive after the first render
+  // a conversation opens at its newest item, also when the items arrive after the first render; rows
+  // taller than estimated grow the list as they are measured, so it keeps to the end until the size holds
   const openedAtEnd = useRef(false);
+  const [endSettled, setEndSettled] = useState(anchor !== 'end');
+  const settling = useRef(0);
   useLayoutEffect(() => {
     if (anchor !== 'end' || openedAtEnd.current || items.length === 0) return;
     openedAtEnd.current = true;
     virtualizer.scrollToIndex(items.length - 1, { align: 'end' });
+    let frames = 0;
+    let stable = 0;
+    let last = -1;
+    const step = () => {
+      const el = scrollRef.current;
+      if (el) el.scrollTop = el.scrollHeight;
+      const total = virtualizer.getTotalSize();
+      stable = total === last ? stable + 1 : 0;
+      last = total;
+      if (stable >= 3 || ++frames > 60) {
+        setEndSettled(true);
+        return;
+      }
+      settling.current = requestAnimationFrame(step);
+    };
+    settling.current = requestAnimationFrame(step);
   }, [anchor, items.length, virtualizer]);
+  useEffect(() => () => cancelAnimationFrame(settling.current), []);
 
   const drawn = virtualizer.getVirtualItems();
   const firstDrawn = drawn.length > 0 ? drawn[0].index : -1;
@@ -145,12 +165,12 @@ export function VirtualList<T>({
   const askedBefore = useRef<string | number | undefined>(undefined);
   const firstKey = items.length > 0 ? itemKey(items[0], 0) : undefined;
   useEffect(() => {
-    if (!loadOlder || !hasOlder || loadingOlder || !openedAtEnd.current || firstDrawn < 0 || firstDrawn > OLDER_THRESHOLD) return;
+    if (!loadOlder || !hasOlder || loadingOlder || !endSettled || firstDrawn < 0 || firstDrawn > OLDER_THRESHOLD) return;
     if (askedBefore.current === firstKey) return;
     askedBefore.current = firstKey;
     setLoadingOlder(true);
     loadOlder().finally(() => setLoadingOlder(false));
-  }, [loadOlder, hasOlder, loadingOlder, firstDrawn, firstKey]);
+  }, [loadOlder, hasOlder, loadingOlder, endSettled, firstDrawn, firstKey]);
 
   const offset = virtualizer.scrollOffset ?? 0;
   const height = virtualizer.scrollRect?.height ?? 0;

@@ -5,6 +5,7 @@ import { BriskoAccountApi } from '@/core/http/api/brisko_account_api';
 import { CommonHttpUtils } from '@/core/http/common_http_utils';
 import { HttpUtil } from '@/core/http/http_util';
 import { useIsCurrentRoute, useNavigator, useRoute } from '@/core/navigation';
+import { PageRegistry } from '@/core/registry';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiCommonUtils } from '@/core/utils/briskoi_common_utils';
@@ -21,7 +22,6 @@ import { showToast } from '@/kit/toast/show_toast';
 import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
 import { getChatKitCore, type KitCallback } from '@/platform/chat_kit';
 import { ImElemType, type ImConversation, type ImMessage, type ImOfflinePushInfo } from '@/platform/im';
-import { MyEvaluationListPage, RemarksPage, ReportPage } from '@/features/account/pages';
 import { BriskoExpertBreakTimeEntity } from '@/features/expert/entity/brisko_expert_break_time_entity';
 import { ChatActions } from '../bloc/chat_actions';
 import { CHATS_USED_UP, DEFAULT_HINT, inputHint, ORDER_RUNNING, pageMoreActions, skipsPeerLoad, statusTextOf, titleAction, type MoreActionId } from '../bloc/chat_rules';
@@ -207,8 +207,8 @@ export function MyChat({ conversation }: { conversation: ImConversation }) {
   };
 
   const onMenu = (item: string) => {
-    if (item === '备注') void BriskoiNavigatorUtils.pushLoginResult(createElement(RemarksPage, { userId: peerId }));
-    else if (item === '举报') void BriskoiNavigatorUtils.pushLoginResult(createElement(ReportPage, { userId: peerId, type: '1' }));
+    if (item === '备注') void BriskoiNavigatorUtils.pushLoginResult(PageRegistry.element('remarks', { userId: peerId }));
+    else if (item === '举报') void BriskoiNavigatorUtils.pushLoginResult(PageRegistry.element('report', { userId: peerId, type: '1' }));
     else if (item === '拉黑')
       BriskoiDialogUtils.showAlert({
         content: '确定要拉黑？',
@@ -234,9 +234,9 @@ export function MyChat({ conversation }: { conversation: ImConversation }) {
   );
   const right =
     titleAction(parties) === 'menu' ? (
-      <span className={styles.menu}>{KMDialogUtil.showMoreMenu(['备注', '举报', block !== 0 ? '取消拉黑' : '拉黑'], onMenu, '10px 0')}</span>
+      <span className={styles.menu} data-title-action="menu">{KMDialogUtil.showMoreMenu(['备注', '举报', block !== 0 ? '取消拉黑' : '拉黑'], onMenu, '10px 0')}</span>
     ) : (
-      <button type="button" className={styles.more} aria-label="更多" onClick={() => group && BriskoiLogUtil.i('group profile not available')}>
+      <button type="button" className={styles.more} aria-label="更多" data-title-action="more" onClick={() => group && BriskoiLogUtil.i('group profile not available')}>
         <MoreOutline style={{ fontSize: 22 }} />
       </button>
     );
@@ -252,7 +252,7 @@ export function MyChat({ conversation }: { conversation: ImConversation }) {
         onVoice={() => actions.voiceService()}
         onOrder={() => actions.orderNow()}
         onAvatar={() => onTapAvatar(peerId)}
-        onEvaluations={() => void BriskoiNavigatorUtils.pushResult(createElement(MyEvaluationListPage, { advisoryId: peerId }))}
+        onEvaluations={() => void BriskoiNavigatorUtils.pushResult(PageRegistry.element('evaluationList', { advisoryId: peerId }))}
       />
     ) : undefined;
 

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createElement } from 'react';
+import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
+import { EventBus } from '@/core/utils/event_bus';
+import { ChatKitCore, setChatKitCore } from '@/platform/chat_kit';
+import { setImSdk, type ImConversation } from '@/platform/im';
+import { FakeImSdk } from '@/platform/im/fake_im_sdk';
+import { navigatorKey } from '@/core/navigation';
+import { fakeServer, freshStore, mountNavigator, pushNamed, routeNames, settled, toast } from '@/test/fake_backend';
+import { OpenChatMarker } from '../open_chat_marker';
+import { MyChat } from './my_chat';
+
+const ME = 'a1b2c3d4e5f60718293a4b5c6d7e8f01';
+const PEER = 'b2c3d4e5f60718293a4b5c6d7e8f0102';
+const fake = fakeServer({ path: '*/android/*', onUnhandledRequest: 'bypass', read: (_r, base) => base });
+let sdk: FakeImSdk;
+
+const ok = (body?: unknown, msg = '') => ({ msg, success: true, errorCode: '000', ...(body === undefined ? {} : { body }) });
+const peerBody = (fields: Record<string, unknown> = {}) => ({
+  name: '李心怡', chat: 8, type: 1, expertPhone: '138****0002', ordertimes: 6, totalTime: 3, headimage: '', isReceive: 1, average: 83.3, number: 2, block: 0, online: 0,
+  evaluations: [], ...fields,
+});
+const c2c = (userID: string): ImConversation => ({ conversationID: `c2c_${userID}`, type: 1, userID, unreadCount: 0 });
+
+async function open(conversation: ImConversation) {
+  mountNavigator(<div>首页</div>);
+  void pushNamed(createElement(MyChat, { conversation }), 'chat');
+  await screen.findByRole('textbox', { name: '消息内容' });
+  await settled();
+}
+
+beforeEach(async () => {
+  sdk = new FakeImSdk();
+  setImSdk(sdk);
+  setChatKitCore(new ChatKitCore(() => sdk));
+  await freshStore({ userInfoEntity: JSON.stringify({ id: ME, imToken: 'sig', userType: 0, nickName: '小岚' }) });
+  fake.answer('/zrOpenhours/getZrOpenhoursOwn', () => ok({ data: null }));
+  fake.answer('/zrFocus/isFocus', () => ok({ data: 0 }));
+});
+afterEach(() => {
+  setImSdk(undefined);
+  setChatKitCore(undefined);
+});
+
+describe('the peer record', () => {
+  it.each([
+    ['a chat with customer service', () => c2c(BriskoCommonConfig.serviceAccountId), {}],
+    ['review mode', () => c2c(PEER), { reviewStatus: true }],
+    ['a group', (): ImConversation => ({ conversationID: 'group_g1', type: 2, groupID: 'g1', unreadCount: 0 }), {}],
+  ])('is not asked for in %s, which shows no header and the plain more icon', async (_, conversation, prefs) => {
+    await freshStore({ userInfoEntity: JSON.stringify({ id: ME, imToken: 'sig', userType: 0 }), ...prefs });
+    await open(conversation());
+    expect(fake.to('/zrChat/getZrChat')).toEqual([]);
+    expect(screen.queryByTestId('order-bar')).toBeNull();
+    expect(document.querySelector('[data-title-action="more"]')).not.toBeNull();
+  });
+
+  it('loads, names the chat, shows the header and prompts when the chats are used up', async () => {
+    fake.answer('/zrChat/getZrChat', () => ok(peerBody({ chat: 0 })));
+    await open(c2c(PEER));
+    expect(fake.to('/zrChat/getZrChat')[0].query).toMatchObject({ sendId: ME, receiveId: PEER });
+    expect(await screen.findByText('您的聊天次数已用尽', { exact: false })).toBeVisible();
+    expect(screen.getByRole('textbox', { name: '消息内容' })).toHaveAttribute('placeholder', '点击下单，畅聊心事');
+    expect(screen.getByText('帮助人数(人)')).toBeInTheDocument();
+    expect(screen.getByText('评价(2) >')).toBeInTheDocument();
+    expect(document.querySelector('[data-title-action="menu"]')).not.toBeNull();
+    // the keyboard's first opening leaves the order bar alone, for good
+    fireEvent.focus(screen.getByRole('textbox', { name: '消息内容' }));
+    fireEvent.blur(screen.getByRole('textbox', { name: '消息内容' }));
+    expect(screen.queryByText('帮助人数(人)')).toBeNull();
+    expect(screen.getByTestId('order-bar')).toBeInTheDocument();
+  });
+
+  it('"010" toasts the reason and closes the chat', async () => {
+    fake.answer('/zrChat/getZrChat', () => ({ msg: '该用户不存在或已注销', success: false, errorCode: '010' }));
+    await open(c2c(PEER));
+    await toast('该用户不存在或已注销');
+    await waitFor(() => expect(routeNames()).toEqual(['first']));
+  });
+});
+
+describe('refused messages and the open-chat marker', () => {
+  it('120003 is a one-button alert with the service’s text; 120002 the order prompt', async () => {
+    fake.answer('/zrChat/getZrChat', () => ok(peerBody()));
+    await open(c2c(PEER));
+    act(() => EventBus.instance.commit('transparentSendMessageConversationCallBack', { type: 'apiError', code: 120003, msg: '对方已拒收您的消息' }));
+    const alert = await screen.findByRole('dialog');
+    expect(within(alert).getByText('提示')).toBeVisible();
+    expect(within(alert).getByText('对方已拒收您的消息')).toBeVisible();
+    expect(within(alert).getAllByRole('button')).toHaveLength(1);
+    fireEvent.click(within(alert).getByRole('button'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    act(() => EventBus.instance.commit('transparentSendMessageConversationCallBack', { type: 'apiError', code: 120002, msg: '您的聊天次数已用尽' }));
+    expect(await screen.findByText('您的聊天次数已用尽', { exact: false })).toBeVisible();
+  });
+
+  it('marks the open chat while it is shown and hands the mark back to the chat below when it closes', async () => {
+    await open(c2c(BriskoCommonConfig.serviceAccountId));
+    expect(OpenChatMarker.value).toBe(`chatMessage${BriskoCommonConfig.serviceAccountId}`);
+    const top = pushNamed(createElement(MyChat, { conversation: c2c(PEER) }), 'chat2');
+    await waitFor(() => expect(OpenChatMarker.value).toBe(`chatMessage${PEER}`));
+    act(() => void navigatorKey.currentState.pop());
+    await top;
+    await waitFor(() => expect(OpenChatMarker.value).toBe(`chatMessage${BriskoCommonConfig.serviceAccountId}`));
+  });
+});
