@@ -24,7 +24,7 @@ import { ACCOUNTS } from '../server/seed/accounts';
 
 const dist = resolve(process.env.PROD_DIST ?? 'dist-prod');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const only = new Set((process.env.BENCH_ONLY ?? 'start,list,readers,taps').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'start,list,readers,taps,chat').split(','));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -285,6 +285,52 @@ async function timeTaps(browser: Browser, base: string): Promise<{ noop: number;
   return { noop, open };
 }
 
+/** In the page: the median time from a key press in the chat's text box to the next frame. */
+function typingFrames(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const box = document.querySelector<HTMLTextAreaElement>('[data-route-top] textarea[aria-label="消息内容"]')!;
+        box.focus();
+        const gaps: number[] = [];
+        let n = 0;
+        const press = () => {
+          const at = performance.now();
+          const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+          setter.call(box, box.value + '字');
+          box.dispatchEvent(new Event('input', { bubbles: true }));
+          requestAnimationFrame(() => {
+            gaps.push(performance.now() - at);
+            if (++n < 40) setTimeout(press, 16);
+            else {
+              gaps.sort((a, b) => a - b);
+              done(gaps[gaps.length >> 1]);
+            }
+          });
+        };
+        press();
+      }),
+  );
+}
+
+/** Opens the chat with `name` from the messages tab: the time until its newest message shows, its rows, and typing. */
+async function timeChat(browser: Browser, base: string, name: string, newest: string): Promise<{ open: number; rows: number; typing: number }> {
+  const { context, page } = await newPage(browser, signedIn(base, ACCOUNTS.client.id));
+  await page.goto(`${base}/`);
+  await page.getByText('消息', { exact: true }).click();
+  const row = page.getByRole('button', { name, exact: true }).first();
+  await row.waitFor();
+  await page.waitForLoadState('networkidle');
+  await throttle(context, page, false, false);
+  await armTap(page, newest);
+  await row.tap();
+  const open = await tapped(page);
+  const rows = await page.locator('[data-route-top] [data-message-row]').count();
+  const typing = await typingFrames(page);
+  await context.close();
+  return { open, rows, typing };
+}
+
 interface Row {
   what: string;
   app: number;
@@ -429,6 +475,35 @@ try {
       app: median(taps.map((t) => t.open)),
       ref: median(taps.map((t) => t.noop)),
       goal: 4,
+      unit: 'ms',
+    });
+  }
+
+  if (only.has('chat')) {
+    const long: { open: number; rows: number; typing: number }[] = [];
+    const short: { open: number; rows: number; typing: number }[] = [];
+    const say = (from: string, text: string, count: number) =>
+      fetch(`${s.url}/__test/im/say`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ from, to: ACCOUNTS.client.id, text, count }) });
+    for (let i = 0; i < runs; i++) {
+      await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+      await say(ACCOUNTS.counsellor.id, '长聊', 10_000);
+      await say(ACCOUNTS.listener.id, '短聊', 20);
+      long.push(await timeChat(browser, s.url, ACCOUNTS.counsellor.nickName, '长聊10000'));
+      short.push(await timeChat(browser, s.url, ACCOUNTS.listener.nickName, '短聊20'));
+    }
+    rows.push({
+      what: 'chat: open 10,000 messages vs 20',
+      app: median(long.map((x) => x.open)),
+      ref: median(short.map((x) => x.open)),
+      goal: 2,
+      unit: 'ms',
+      note: `message rows in the page: ${median(long.map((x) => x.rows))} (at most 300)`,
+    });
+    rows.push({
+      what: 'chat: typing, long chat vs short chat',
+      app: median(long.map((x) => x.typing)),
+      ref: median(short.map((x) => x.typing)),
+      goal: 2,
       unit: 'ms',
     });
   }

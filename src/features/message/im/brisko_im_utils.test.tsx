@@ -38,6 +38,10 @@ afterEach(() => {
 });
 
 describe('opening a chat', () => {
+  // the chat page's code is large: it is read before the tests, which then wait only for the page
+  beforeAll(async () => {
+    await import('../page/my_chat');
+  }, 60_000);
   it.each([
     ['the customer-service account shows "客服"', SERVICE, '客服'],
     ["anyone else waits for the chat page's own name", 'b2c3d4e5f60718293a4b5c6d7e8f0102', ''],
