@@ -166,3 +166,34 @@ test('a 10,000-message conversation opens at its newest message with a small DOM
   await expect(list.getByText('新来的一条')).toBeVisible();
   await expect(pill).toHaveCount(0);
 });
+
+test('a shortcut phrase is added in its sheet and sent with one tap; the menu blocks and unblocks the peer', async ({ page }, testInfo) => {
+  await clientInChat(page);
+  const view = chatView(page);
+  await view.getByRole('button', { name: '更多功能' }).click();
+  await view.getByRole('button', { name: '快捷短语' }).click();
+  const sheet = topPage(page);
+  await expect(sheet.getByTestId('brisko-app-bar')).toContainText('快捷短语');
+  await sheet.getByRole('button', { name: '添加' }).click();
+  await topPage(page).getByPlaceholder('请输入快捷短语').fill('老师您好，想预约本周的咨询');
+  await topPage(page).getByRole('button', { name: '确定' }).click();
+  const phrase = topPage(page).getByText('老师您好，想预约本周的咨询');
+  await expect(phrase).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('phrases.png') });
+  await phrase.click();
+  await expect(messages(page).getByText('老师您好，想预约本周的咨询')).toBeVisible();
+
+  // the menu: "拉黑" asks first, then closes the chat
+  await view.getByRole('button', { name: '更多', exact: true }).click();
+  await page.getByText('拉黑', { exact: true }).click();
+  await topPage(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('拉黑成功')).toBeVisible();
+  await expect(page.locator('[data-route-top] [data-page="BriskoExpertDetailPage"]')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '私聊' }).click();
+  await chatView(page).getByRole('button', { name: '更多', exact: true }).click();
+  await page.getByText('取消拉黑', { exact: true }).click();
+  await topPage(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('已取消拉黑')).toBeVisible();
+  await chatView(page).getByRole('button', { name: '更多', exact: true }).click();
+  await expect(page.getByText('拉黑', { exact: true })).toBeVisible();
+});

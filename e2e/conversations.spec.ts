@@ -31,6 +31,9 @@ test('the client sees a new message on the "消息" badge and its row, opens the
   await expect(topPage(page).getByText(ACCOUNTS.counsellor.nickName).first()).toBeVisible();
   await pressBack(page);
   await expect(row).toBeVisible();
+  // the chat read what it showed
+  await expect(row.locator('[data-unread]')).toHaveCount(0);
+  await expect(messageTab(page).locator('[data-unread]')).toHaveCount(0);
 
   // a notice from the order sender: the row comes, the tab counts it, opening its list reads it
   await systemSend(standin.api, 'order_management', CLIENT, { businessID: 'BuyTextServices', data: JSON.stringify({ content: '您购买的文字服务已生效' }) });
@@ -42,8 +45,8 @@ test('the client sees a new message on the "消息" badge and its row, opens the
   await expect(topPage(page).getByText('订单消息').first()).toBeVisible();
   await pressBack(page);
   await expect(orders.locator('[data-unread]')).toHaveCount(0);
-  await expect.poll(async () => (await standin.api<{ body: { unread: number } }>(`/__test/im/state?userId=${CLIENT}`)).body.unread).toBe(2);
-  await expect(messageTab(page).locator('[data-unread]')).toHaveText('2');
+  await expect.poll(async () => (await standin.api<{ body: { unread: number } }>(`/__test/im/state?userId=${CLIENT}`)).body.unread).toBe(0);
+  await expect(messageTab(page).locator('[data-unread]')).toHaveCount(0);
 });
 
 test('signed out, the "消息" tab asks to sign in', async ({ page }) => {
