@@ -51,6 +51,13 @@ test('client and counsellor chat, the counsellor sends an order card, the client
   const other = await secondPhone(browser, standin.url);
   const counsellor = await counsellorInChat(other);
   await clientInChat(page);
+  // the client's earlier consultations with the counsellor are cancelled: the bar offers only "立即下单"
+  for (const id of [8003, 8004]) {
+    const r = await page.request.post('/android/zrOrder/updateZrOrder', { form: { id, chatStatus: 5 }, headers: { userId: CLIENT.id } });
+    expect(((await r.json()) as { success: boolean }).success).toBe(true);
+  }
+  await page.goBack();
+  await topPage(page).getByRole('button', { name: '私聊' }).click();
 
   // the header names the counsellor and shows the figures; the title says the counsellor is online
   const view = chatView(page);

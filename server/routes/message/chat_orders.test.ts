@@ -5,7 +5,7 @@ import evaluations from '../account/evaluations';
 import expertProfile from '../expert/expert_profile';
 import { ordersOf, type OrderRow } from '../order/order_records';
 import chat from './chat';
-import chatOrders from './chat_orders';
+import orderLife from '../order/order_life';
 import cloud from './cloud';
 import phrases from './phrases';
 
@@ -13,7 +13,7 @@ type Reply = { msg: string; message: string; success: boolean; errorCode: string
 const { client, counsellor } = ACCOUNTS;
 
 async function setup() {
-  const s = await createStandin({ testMode: true, modules: [auth, evaluations, expertProfile, chat, chatOrders, cloud, phrases] });
+  const s = await createStandin({ testMode: true, modules: [auth, evaluations, expertProfile, chat, orderLife, cloud, phrases] });
   const signIn = async (account: { id: string; phone: string }) => {
     const res = await s.app.request(`/android/login/passwordLogin?${new URLSearchParams({ userName: account.phone, password: SEED_PASSWORD })}`, { method: 'POST' });
     return { id: account.id, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
@@ -40,50 +40,28 @@ async function setup() {
 
 afterEach(() => vi.useRealTimers());
 
-describe('consultations held from the chat', () => {
-  it('a written order waits for an online expert, runs with an end time, stops with the minutes left, and only one runs at a time', async () => {
+describe('the chat peer record’s orders', () => {
+  it('shows the call order that can be called and the written order, with the running one’s number and end time', async () => {
     const { s, signIn, call, order } = await setup();
     const me = await signIn(client);
-    order(501, {});
-    order(502, { businessName: '第二单' });
-    const peer = () => call('POST', '/zrChat/getZrChat', { sendId: me.id, receiveId: counsellor.id }, me);
-    expect((await peer()).body).toMatchObject({ wordOrder: { id: 502, chatStatus: 1 }, voiceOrder: null });
+    const expert = await signIn(counsellor);
+    order(9601, { orderType: 1, orderFrom: 1, chatStatus: 2, useTime: 50, businessName: '深度咨询' });
+    order(9602, { orderType: 1, orderFrom: 1, payStatus: 0, chatStatus: 0 });
+    order(9501, { chatStatus: 2 });
+    const peer = (as = me, other: string = counsellor.id) => call('POST', '/zrChat/getZrChat', { sendId: as.id, receiveId: other }, as);
+    expect((await peer()).body).toMatchObject({ voiceOrder: { id: 9601 }, wordOrder: { id: 9501, chatStatus: 2 } });
+    expect((await peer()).body).not.toHaveProperty('orderId');
+    // the expert sees the same orders from the other side
+    expect((await peer(expert, client.id)).body).toMatchObject({ voiceOrder: { id: 9601 }, wordOrder: { id: 9501 } });
 
-    expect((await call('GET', '/zrOrder/insertWrittenOrder', { orderId: 501 }, me)).body?.data).toMatchObject({ type: 0 });
     vi.spyOn(s.im, 'isOnline').mockReturnValue(true);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-03T10:00:00'));
-    const started = await call('GET', '/zrOrder/insertWrittenOrder', { orderId: 501 }, me);
-    expect(started.body?.data).toMatchObject({ type: 1, chatTime: '2026-03-03 10:30:00', zrOrder: { id: 501, chatStatus: 6 } });
-    expect((await peer()).body).toMatchObject({ chat: 11, orderId: 501, chatTime: '2026-03-03T10:30:00', wordOrder: { id: 501, chatStatus: 6 } });
-    // both sides' open chats hear of it
-    expect(s.im.conversationsOf(counsellor.id).some((c) => c.messages.some((m) => m.customElem?.data.includes('textOrder')))).toBe(true);
-
-    const other = await call('GET', '/zrOrder/insertWrittenOrder', { orderId: 502 }, me);
-    expect(other.body?.data).toMatchObject({ type: 3, zrOrder: { id: 501, businessName: '文字咨询，随时留言' } });
-
-    vi.setSystemTime(new Date('2026-03-03T10:12:30'));
-    expect(await call('GET', '/zrOrder/stopWrittenOrder', { orderId: 501 }, me)).toMatchObject({ success: true });
-    expect(ordersOf(s.db()).find((o) => o.id === 501)).toMatchObject({ chatStatus: 2, useTime: 18 });
-    expect(await call('GET', '/zrOrder/stopWrittenOrder', { orderId: 501 }, me)).toMatchObject({ success: false });
-
-    // time runs out: the order is finished
-    await call('GET', '/zrOrder/insertWrittenOrder', { orderId: 501 }, me);
-    vi.setSystemTime(new Date('2026-03-03T11:00:00'));
-    expect((await call('GET', '/zrOrder/insertWrittenOrder', { orderId: 501 }, me)).body?.data).toMatchObject({ type: 2 });
-  });
-
-  it('a paid call order can be called by either side; an unpaid or written one cannot', async () => {
-    const { signIn, call, order } = await setup();
-    const me = await signIn(client);
-    const expert = await signIn(counsellor);
-    order(601, { orderType: 1, orderFrom: 1 });
-    order(602, { orderType: 1, orderFrom: 1, payStatus: 0, chatStatus: 0 });
-    order(603, {});
-    expect((await call('POST', '/zrChat/getZrChat', { sendId: expert.id, receiveId: me.id }, expert)).body).toMatchObject({ voiceOrder: { id: 601 }, wordOrder: { id: 603 } });
-    expect(await call('GET', '/zrOrder/restrictOrder', { orderId: 601 }, me)).toMatchObject({ success: true });
-    expect(await call('GET', '/zrOrder/restrictOrder', { orderId: 601 }, expert)).toMatchObject({ success: true });
-    for (const orderId of [602, 603, 999]) expect(await call('GET', '/zrOrder/restrictOrder', { orderId }, me)).toMatchObject({ success: false });
+    expect((await call('GET', '/zrOrder/insertWrittenOrder', { orderId: 9501 }, me)).body?.data).toMatchObject({ type: 1 });
+    expect((await peer()).body).toMatchObject({ chat: 11, orderId: 9501, chatTime: '2026-03-03T10:30:00', wordOrder: { id: 9501, chatStatus: 6 } });
+    expect(await call('GET', '/zrOrder/stopWrittenOrder', { orderId: 9501 }, me)).toMatchObject({ success: true });
+    expect((await peer()).body).not.toHaveProperty('orderId');
+    expect(ordersOf(s.db()).find((o) => o.id === 9501)).toMatchObject({ chatStatus: 2 });
   });
 });
 
