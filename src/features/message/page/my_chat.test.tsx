@@ -55,6 +55,16 @@ describe('the peer record', () => {
     expect(document.querySelector('[data-title-action="more"]')).not.toBeNull();
   });
 
+  it.each([
+    ['a group’s more icon opens the group’s profile', { conversationID: 'group_g1', type: 2, groupID: 'g1', unreadCount: 0 }, 3],
+    ['a one-to-one more icon does nothing', c2c(BriskoCommonConfig.serviceAccountId), 2],
+  ])('%s', async (_, conversation, routes) => {
+    await open(conversation);
+    fireEvent.click(document.querySelector('[data-title-action="more"]')!);
+    await settled();
+    await waitFor(() => expect(routeNames()).toHaveLength(routes));
+  });
+
   it('loads, names the chat, shows the header and prompts when the chats are used up', async () => {
     fake.answer('/zrChat/getZrChat', () => ok(peerBody({ chat: 0 })));
     await open(c2c(PEER));

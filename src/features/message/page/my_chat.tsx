@@ -29,7 +29,7 @@ import { ChatExpertInfoEntity, type ChatExpertInfoBody } from '../entity/chat_ex
 import { CustomMessagePayload, ROW_KINDS } from '../entity/custom_message_payload';
 import { BriskoImUtils } from '../im/brisko_im_utils';
 import { OpenChatMarker } from '../open_chat_marker';
-import { ShortcutPhrasePage } from '../pages';
+import { GroupProfilePage, ShortcutPhrasePage } from '../pages';
 import { ExpertInfoView } from '../widget/chat_expert_header';
 import { CustomMessageElem } from '../widget/custom_message_elem';
 import { RowMessageElem } from '../widget/row_message_elem';
@@ -236,7 +236,7 @@ export function MyChat({ conversation }: { conversation: ImConversation }) {
     titleAction(parties) === 'menu' ? (
       <span className={styles.menu} data-title-action="menu">{KMDialogUtil.showMoreMenu(['备注', '举报', block !== 0 ? '取消拉黑' : '拉黑'], onMenu, '10px 0')}</span>
     ) : (
-      <button type="button" className={styles.more} aria-label="更多" data-title-action="more" onClick={() => group && BriskoiLogUtil.i('group profile not available')}>
+      <button type="button" className={styles.more} aria-label="更多" data-title-action="more" onClick={() => group && void BriskoiNavigatorUtils.pushResult(createElement(GroupProfilePage, { groupId: peerId }))}>
         <MoreOutline style={{ fontSize: 22 }} />
       </button>
     );
