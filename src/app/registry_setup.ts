@@ -51,5 +51,17 @@ export function installRegistry(): void {
       void import('@/features/message/km_im_utils')
         .then((m) => m.KMIMUtils._getInstance().logout())
         .catch((e: unknown) => BriskoiLogUtil.e(`IM sign-out failed: ${String(e)}`)),
+    // the experts' sheet and purchase, for the chat; their code loads with the first use
+    expertServices: (options) =>
+      import('@/features/expert/widget/brisko_expert_services_dialog').then((m) =>
+        m.showExpertServicesDialog({ ...options, userName: options.userName ?? undefined, userPhone: options.userPhone ?? undefined }),
+      ),
+    buyService: (service, expert, onResult) =>
+      void Promise.all([import('@/features/expert/bloc/pay_service'), import('@/features/expert/entity/briskoi_businesslist_entity')])
+        .then(([pay, entity]) => pay.payService(entity.BriskoiBusinesslistEntity.fromJson(service), 'chat', expert, onResult))
+        .catch((e: unknown) => {
+          BriskoiLogUtil.e(`purchase not started: ${String(e)}`);
+          showToast('订单信息有误');
+        }),
   });
 }

@@ -36,6 +36,13 @@ export interface PresenterSet {
   showAlert(options: ShowAlertOptions): DialogHandle;
   /** Ends the IM session of a user who is signed out (the messaging feature's). */
   imSignOut(): void;
+  /**
+   * The experts feature's services sheet of `userId`, which the chat opens (experts open chats, so the
+   * chat asks by name): settles with the chosen service ("sendOrder"), the pay page's result, or nothing.
+   */
+  expertServices(options: { userId: string; type?: string; userName?: string | null; userPhone?: string | null }): Promise<unknown>;
+  /** The purchase of one service, given as an order card carries it; `onResult` hears the pay page's answer. */
+  buyService(service: Record<string, unknown>, expert: { id: string; name?: string | null; phone?: string | null }, onResult: (result: string) => void): void;
 }
 
 const unset = (what: string) => () => {
@@ -48,6 +55,8 @@ let current: PresenterSet = {
   dismissLoading: unset('dismissLoading'),
   showAlert: unset('showAlert'),
   imSignOut: () => {},
+  expertServices: unset('expertServices'),
+  buyService: unset('buyService'),
 };
 
 export const Presenters = {
@@ -59,4 +68,6 @@ export const Presenters = {
   dismissLoading: (handle: LoadingHandle | undefined): void => current.dismissLoading(handle),
   showAlert: (options: ShowAlertOptions): DialogHandle => current.showAlert(options),
   imSignOut: (): void => current.imSignOut(),
+  expertServices: (options: Parameters<PresenterSet['expertServices']>[0]): Promise<unknown> => current.expertServices(options),
+  buyService: (...args: Parameters<PresenterSet['buyService']>): void => current.buyService(...args),
 };

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
 import { BriskoAccountApi } from '@/core/http/api/brisko_account_api';
 import { HttpUtil, type HttpParams } from '@/core/http/http_util';
+import { Presenters } from '@/core/registry';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { KMSpUtil } from '@/core/utils/km_sp_util';
@@ -14,9 +15,7 @@ import { showToast } from '@/kit/toast/show_toast';
 import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
 import { getImSdk } from '@/platform/im';
 import { pickFile } from '@/platform/image_picker';
-import { payService } from '@/features/expert/bloc/pay_service';
 import { BriskoiBusinesslistEntity } from '@/features/expert/entity/briskoi_businesslist_entity';
-import { showExpertServicesDialog } from '@/features/expert/widget/brisko_expert_services_dialog';
 import type { BriskoOrderEntity } from '@/features/order/entity/brisko_order_entity';
 import { CustomMessagePayload } from '../entity/custom_message_payload';
 import type { ChatExpertInfoBody } from '../entity/chat_expert_info_entity';
@@ -59,36 +58,26 @@ export class ChatActions {
 
   /** The services sheet; a paid order reloads the peer record. */
   async toService(): Promise<void> {
-    const result = await showExpertServicesDialog({ userId: this.host.peerId, userName: this.peer?.name, userPhone: this.peer?.expertPhone });
+    const result = await Presenters.expertServices({ userId: this.host.peerId, userName: this.peer?.name, userPhone: this.peer?.expertPhone });
     if (result === 'success') {
       this.host.reload();
       showToast(ORDERED_TEXT);
     }
   }
 
-  /** The purchase of the service an order card hands over. */
-  payService(service: BriskoiBusinesslistEntity): void {
-    payService(service, 'chat', { id: this.host.peerId, name: this.peer?.name, phone: this.peer?.expertPhone }, (result) => {
+  /** A card's tap: only an order card buys; a notice's link has no purchase behind it. */
+  onCustomTap(businessID: string, data: Record<string, unknown>): void {
+    if (businessID !== 'order') return;
+    Presenters.buyService(data, { id: this.host.peerId, name: this.peer?.name, phone: this.peer?.expertPhone }, (result) => {
       if (result !== 'success') return;
       showToast('支付成功');
       this.host.reload();
     });
   }
 
-  /** A card's tap: only an order card buys; a notice's link has no purchase behind it. */
-  onCustomTap(businessID: string, data: Record<string, unknown>): void {
-    if (businessID !== 'order') return;
-    try {
-      this.payService(BriskoiBusinesslistEntity.fromJson(data));
-    } catch (e) {
-      BriskoiLogUtil.e(`order card unreadable: ${String(e)}`);
-      showToast('订单信息有误');
-    }
-  }
-
   /** "订单消息": the expert picks one of their services and sends it as an order card. */
   async sendOrderCard(): Promise<void> {
-    const chosen = await showExpertServicesDialog({ userId: BriskoSPHelper.getUserId(), type: 'sendOrder' });
+    const chosen = await Presenters.expertServices({ userId: BriskoSPHelper.getUserId(), type: 'sendOrder' });
     if (!(chosen instanceof BriskoiBusinesslistEntity)) return;
     const draft = getImSdk().messageManager.createCustomMessage({ data: CustomMessagePayload.encode('order', chosen.toJson()) });
     await this.host.controller.sendMessage({ messageInfo: draft });
