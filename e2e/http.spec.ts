@@ -48,7 +48,7 @@ test('an uploaded picture is stored under a server-made name and shows at the an
 
 test('a route nobody has built yet answers a clear Chinese refusal, never a success', async ({ page }) => {
   await openApp(page);
-  const reply = await page.evaluate(async () => (await fetch('/android/phrase/getList')).json());
+  const reply = await page.evaluate(async () => (await fetch('/android/zrTrueWords/getZrTrueWordsByUserId')).json());
   expect(reply).toMatchObject({ success: false, errorCode: '501', msg: '该功能暂未开放' });
 });
 
