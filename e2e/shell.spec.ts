@@ -217,7 +217,7 @@ test.describe('signed in', () => {
     await systemSend(standin.api, 'order_management', me, { businessID: 'orderOver', data: { ...over, type: 2, orderFrom: 10 } });
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('您对此咨询师满意吗')).toBeVisible();
-    await page.getByRole('button', { name: '4星' }).click();
+    await page.getByRole('button', { name: '4星', exact: true }).click();
     await page.getByPlaceholder('请输入评价内容').fill('很好');
     const sent = page.waitForRequest((r) => r.url().includes('/zrEvaluation/insertZrEvaluation'));
     await page.getByRole('button', { name: '提交' }).click();
