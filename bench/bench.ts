@@ -314,11 +314,11 @@ function typingFrames(page: Page): Promise<number> {
 }
 
 /** Opens the chat with `name` from the messages tab: the time until its newest message shows, its rows, and typing. */
-async function timeChat(browser: Browser, base: string, name: string, newest: string): Promise<{ open: number; rows: number; typing: number }> {
+async function timeChat(browser: Browser, base: string, peer: string, newest: string): Promise<{ open: number; rows: number; typing: number }> {
   const { context, page } = await newPage(browser, signedIn(base, ACCOUNTS.client.id));
   await page.goto(`${base}/`);
-  await page.getByText('消息', { exact: true }).click();
-  const row = page.getByRole('button', { name, exact: true }).first();
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '消息' }).click();
+  const row = page.locator(`[data-conversation="c2c_${peer}"]`);
   await row.waitFor();
   await page.waitForLoadState('networkidle');
   await throttle(context, page, false, false);
@@ -488,8 +488,8 @@ try {
       await fetch(`${s.url}/__test/reset`, { method: 'POST' });
       await say(ACCOUNTS.counsellor.id, '长聊', 10_000);
       await say(ACCOUNTS.listener.id, '短聊', 20);
-      long.push(await timeChat(browser, s.url, ACCOUNTS.counsellor.nickName, '长聊10000'));
-      short.push(await timeChat(browser, s.url, ACCOUNTS.listener.nickName, '短聊20'));
+      long.push(await timeChat(browser, s.url, ACCOUNTS.counsellor.id, '长聊10000'));
+      short.push(await timeChat(browser, s.url, ACCOUNTS.listener.id, '短聊20'));
     }
     rows.push({
       what: 'chat: open 10,000 messages vs 20',
