@@ -86,8 +86,6 @@ function NotifyListPage({ feed }: { feed: NoticeFeed }) {
   const [list, setList] = useState<BriskoGetNotifyListBodyData[] | undefined>([]);
   const [stored] = useState(() => KMSpUtil.getInt(spec.positionKey));
   const shown = useRef(true);
-  const latest = useRef(list);
-  latest.current = list;
 
   const load = useCallback(
     async (name: string) => {
@@ -97,7 +95,11 @@ function NotifyListPage({ feed }: { feed: NoticeFeed }) {
         HttpUtil.getBody(name, reply, {
           onSuccess: (n, body) => {
             if ((n !== FIRST_LOAD && n !== REFRESH) || !shown.current) return;
-            setList(BriskoGetNotifyListBody.fromJson(body ?? {}).data);
+            const data = BriskoGetNotifyListBody.fromJson(body ?? {}).data;
+            setList(data);
+            // the next visit's place, kept now: a visit opened while this page is still closing reads it
+            const top = data?.[0]?.id;
+            if (top !== undefined) void KMSpUtil.putInt(spec.positionKey, top);
           },
           onFailed: (n, msg) => {
             if (feed === 'order' && n === REFRESH) showToast(msg);
@@ -121,8 +123,6 @@ function NotifyListPage({ feed }: { feed: NoticeFeed }) {
     }
     return () => {
       shown.current = false;
-      const top = latest.current?.[0]?.id;
-      if (top !== undefined) void KMSpUtil.putInt(spec.positionKey, top);
     };
   }, [load, spec]);
 
