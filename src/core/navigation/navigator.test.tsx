@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, NavigatorState, usePopScope, useNavigator, installSystemBack } from '.';
+import { NavigatorConfig } from './navigator_state';
 
 function Page({ label, veto }: { label: string; veto?: boolean }) {
   const [n, setN] = useState(0);
@@ -86,6 +87,29 @@ describe('Navigator view', () => {
     act(() => screen.getByText('close').click());
     await expect(result!).resolves.toBe('done');
     expect(screen.getByText('first:1')).toBeVisible();
+  });
+
+  it('a route on its way out is hidden from assistive technology and takes no taps', () => {
+    vi.useFakeTimers();
+    const before = NavigatorConfig.transitionMs;
+    NavigatorConfig.transitionMs = 200;
+    try {
+      const nav = new NavigatorState();
+      nav.push(<Page label="root" />);
+      render(<Navigator state={nav} />);
+      act(() => void nav.push(<div role="dialog" aria-label="sheet" />, { name: 'sheet' }));
+      act(() => vi.advanceTimersByTime(200));
+      act(() => nav.pop());
+      const leaving = document.querySelector('[data-route="sheet"]');
+      expect(leaving).toHaveAttribute('aria-hidden', 'true');
+      expect(leaving).toHaveAttribute('inert');
+      expect(screen.queryByRole('dialog', { name: 'sheet' })).toBeNull();
+      act(() => vi.advanceTimersByTime(200));
+      expect(document.querySelector('[data-route="sheet"]')).toBeNull();
+    } finally {
+      NavigatorConfig.transitionMs = before;
+      vi.useRealTimers();
+    }
   });
 
   it('browser back asks the top route and keeps history consistent after a veto', async () => {

@@ -107,12 +107,14 @@ export function Navigator({ state = navigatorKey.currentState }: { state?: Navig
         const coveredByEntering = above.some((r) => r.phase === 'entering');
         const uncoveredByExiting = above.length > 0 && above.every((r) => r.phase === 'exiting');
         const isTop = live[live.length - 1] === route;
+        // a route on its way out is only drawn: it takes no taps and is gone for assistive technology
+        const leaving = route.phase === 'exiting';
         return (
           <div
             key={route.id}
             className={`${routeClass(route, coveredByEntering && route !== topPage, uncoveredByExiting)} ${hidden ? styles.hidden : ''}`}
-            aria-hidden={hidden || undefined}
-            inert={!isTop && route.kind === 'page' && hidden ? true : undefined}
+            aria-hidden={hidden || leaving || undefined}
+            inert={leaving || (!isTop && route.kind === 'page' && hidden) ? true : undefined}
             data-route={route.name ?? route.kind}
             data-route-top={isTop || undefined}
           >
