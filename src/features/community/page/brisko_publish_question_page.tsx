@@ -25,6 +25,7 @@ import { pictureAddress } from '@/features/account/widget/picture_address';
 import { PayWidget } from '@/features/order/pages';
 import { BriskoQuestionInfoEntity, type BriskoModerationTextContentDetail } from '../entity/brisko_question_entities';
 import styles from './brisko_publish_question_page.module.css';
+import { PickedPicture } from '@/kit/image/picked_picture';
 
 /** The picture kind of a worry's upload. */
 export const WORRY_PICTURE = '12';
@@ -52,16 +53,6 @@ export function moderationText(detail: BriskoModerationTextContentDetail): strin
   }
   if (!KMTextUtil.isEmpty(detail.flood)) text += `灌水敏感词\n${detail.flood}\n\n`;
   return text + '如有疑问，请保存内容后联系客服人员，以免内容丢失！';
-}
-
-function PickedPicture({ file }: { file: File }) {
-  const [src, setSrc] = useState<string>();
-  useEffect(() => {
-    const url = URL.createObjectURL(file);
-    setSrc(url);
-    return () => URL.revokeObjectURL(url);
-  }, [file]);
-  return src ? <img className={styles.picked} src={src} alt="已选图片" /> : null;
 }
 
 /** The worry editor "发表心事": text over a random background, one picture, anonymous or named. */

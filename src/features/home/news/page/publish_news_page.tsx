@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { assetUrl } from '@/assets/asset_image';
 import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
@@ -18,6 +18,7 @@ import { showToast } from '@/kit/toast/show_toast';
 import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
 import { BriskoUploadImageEntity } from '@/features/account/entity/brisko_upload_image_entity';
 import styles from './publish_news_page.module.css';
+import { PickedPicture } from '@/kit/image/picked_picture';
 
 /** The picture kind of an article's upload. */
 export const ARTICLE_PICTURE = '7';
@@ -26,16 +27,6 @@ const EMPTY_PICTURE = 'assets/images/state/empty.png';
 /** The author's role as the article carries it: a client (0) publishes as 3. */
 export function publishUserType(role: number): number {
   return role === 0 ? 3 : role;
-}
-
-function PickedPicture({ file }: { file: File }) {
-  const [src, setSrc] = useState<string>();
-  useEffect(() => {
-    const url = URL.createObjectURL(file);
-    setSrc(url);
-    return () => URL.revokeObjectURL(url);
-  }, [file]);
-  return src ? <img className={styles.picked} src={src} alt="已选图片" /> : null;
 }
 
 /** The article editor "发表": title, text and one picture; closes with true once published. */
