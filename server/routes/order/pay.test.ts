@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { createStandin } from '../../app';
 import { adjustTo } from '../../lib/ledger';
 import { findUser } from '../../lib/users';
-import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../../seed/accounts';
+import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import auth from '../account/auth';
 import expertProfile from '../expert/expert_profile';
 import coupons, { couponsOf } from './coupons';
@@ -12,6 +12,7 @@ import pay, { ALI_PROCESSING_DELAY_MS } from './pay';
 import expertServices from '../expert/expert_services';
 import { ordersOf } from './order_records';
 import { PAY_SETTINGS, wxNotifySign } from './pay_provider';
+import { sessionCookie } from '../../test/sign_in';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: Record<string, unknown> & { data?: unknown } };
 type Who = { id: string; cookie: string };
@@ -47,14 +48,7 @@ async function setup() {
       return { raw: text } as unknown as Reply;
     }
   };
-  const signIn = async (account: { id: string; phone: string }): Promise<Who> => {
-    const res = await s.app.request('/android/login/passwordLogin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userName: account.phone, password: SEED_PASSWORD }).toString(),
-    });
-    return { id: account.id, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
-  };
+  const signIn = async (account: { id: string; phone: string }): Promise<Who> => ({ id: account.id, cookie: await sessionCookie(s, account.phone) });
   const me = await signIn(ACCOUNTS.client);
   /** The order map of the client, with figures the server must ignore. */
   const order = (patch: Record<string, string | number> = {}, as: Who = me) =>

@@ -1,8 +1,9 @@
 import { createStandin } from '../../app';
-import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../../seed/accounts';
+import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import { ordersOf } from '../order/order_records';
 import { userTestsOf } from './test_records';
 import { testsOf } from './test_seed';
+import { sessionCookie } from '../../test/sign_in';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: Record<string, unknown> & { data?: unknown } };
 type Who = { id: string; cookie: string };
@@ -24,14 +25,7 @@ async function setup() {
     for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
     return (await (await s.app.request(path, { method: 'POST', headers: headersOf(as), body: form })).json()) as Reply;
   };
-  const signIn = async (account: { id: string; phone: string }): Promise<Who> => {
-    const res = await s.app.request('/android/login/passwordLogin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userName: account.phone, password: SEED_PASSWORD }).toString(),
-    });
-    return { id: account.id, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
-  };
+  const signIn = async (account: { id: string; phone: string }): Promise<Who> => ({ id: account.id, cookie: await sessionCookie(s, account.phone) });
   const me = await signIn(ACCOUNTS.client);
   const buyTest = (testId: number, as: Who = me, price = 0.01) =>
     send('POST', '/android/zrOrder/insertZrOrder', { price, userName: 'x', userId: as.id, userPhone: 'x', psyQuestionId: testId, orderFrom: 4, psyQuestionName: 'x' }, as);

@@ -1,8 +1,9 @@
 import { createStandin } from '../../app';
 import { adjustTo, ledgerOf, sumOf } from '../../lib/ledger';
-import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from '../../seed/accounts';
+import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import { ordersOf } from '../order/order_records';
 import { promotionRecordsOf } from './referral_income';
+import { sessionCookie } from '../../test/sign_in';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: Record<string, unknown> & { data?: unknown } };
 type Who = { id: string; phone: string; cookie: string };
@@ -23,14 +24,7 @@ async function setup() {
           });
     return (await res.json()) as Reply;
   };
-  const signIn = async (a: { id: string; phone: string }): Promise<Who> => {
-    const res = await s.app.request('/android/login/passwordLogin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userName: a.phone, password: SEED_PASSWORD }).toString(),
-    });
-    return { id: a.id, phone: a.phone, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
-  };
+  const signIn = async (a: { id: string; phone: string }): Promise<Who> => ({ id: a.id, phone: a.phone, cookie: await sessionCookie(s, a.phone) });
   const me = await signIn(ACCOUNTS.client);
   const sum = (id: string, account: 'balance' | 'gold' | 'integral' | 'yuanbao') => sumOf(s.db(), id, account).toNumber();
   const lastCode = async (phone: string) => (await send('GET', '/__test/sms', { phoneNum: phone })).body as unknown as { code: string };
