@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { readerCompiler } from './tools/reader_compiler.ts';
 import { precompress } from './tools/precompress.ts';
 import { shellPreload } from './tools/shell_preload.ts';
+import { bootConsent } from './tools/boot_consent.ts';
 
 // Paths the stand-in back end answers; the dev server forwards them so the app and the API share one origin.
 const standinPaths = [
@@ -26,7 +27,7 @@ const standin = process.env.STANDIN_URL ?? 'http://localhost:8787';
 
 export default defineConfig({
   // the shell and the splash's flow are imported by the entry at once: fetch them beside it
-  plugins: [readerCompiler(), react(), shellPreload(['src/app/shell.tsx', 'src/app/splash_flow.tsx']), precompress()],
+  plugins: [readerCompiler(), react(), bootConsent(), shellPreload(['src/app/shell.tsx', 'src/app/splash_flow.tsx']), precompress()],
   // the SQLite build finds its wasm next to itself; pre-bundling would move it away in the dev server
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -20,10 +20,39 @@ test('the splash picture is painted before any script runs and handed over witho
   expect(after).toEqual(before);
 });
 
+test('the consent alert is drawn with the page; a tap made before the app is ready is carried out, the alert never moving', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/*.js', async (r) => {
+    await held;
+    await r.continue();
+  });
+  // the page's own load waits for the held scripts
+  await page.goto('/', { waitUntil: 'commit' });
+  const alert = consentAlert(page);
+  await expect(alert).toBeVisible();
+  const drawn = await alert.boundingBox();
+  await alert.getByRole('button', { name: '同意' }).click();
+  expect(await page.evaluate(() => localStorage.getItem('privacy'))).toBeNull();
+
+  release();
+  await mainPage(page);
+  await expect(alert).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('privacy'))).toBe('true');
+
+  // taken over by the app, the alert stays where the page drew it
+  await page.evaluate(() => localStorage.clear());
+  await page.unroute('**/assets/*.js');
+  await page.reload();
+  await page.waitForFunction(() => document.querySelector('[data-route="consent"] [role="dialog"]') !== null);
+  expect(await alert.boundingBox()).toEqual(drawn);
+});
+
 test('a page pushed above the alert returns with the browser back; the alert itself refuses back', async ({ page }) => {
   await page.goto('/');
   const alert = consentAlert(page);
-  await expect(alert).toBeVisible();
+  // back is the app's once the splash has taken the page's alert over
+  await expect(page.locator('[data-route="consent"]').getByRole('dialog')).toBeVisible();
 
   await pressBack(page);
   await expect(alert).toBeVisible();

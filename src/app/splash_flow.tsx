@@ -9,24 +9,7 @@ import { checkAppVersion, reviewStatusFor, type VersionCheckOutcome } from '../f
 import type { BriskoiUpdateAppEntity } from '../features/account/entity/briskoi_update_app_entity';
 import { showUpdateDialog } from '../kit/update/update_dialog';
 import { AppExit } from '@/kit/app_exit/app_exit';
-import styles from './splash_flow.module.css';
-
-function ConsentText() {
-  const open = (title: string, url: string) => () => void BriskoiNavigatorUtils.pushWebView(title, url);
-  return (
-    <span>
-      请您务必阅读、充分理解“注册协议”和“隐私协议”，包括但不限于：为您提供推送，分享等服务，我们需要收集您的设备等个人信息。您可以阅读
-      <button type="button" className={styles.link} onClick={open('用户协议', BriskoCommonConfig.user_agreement)}>
-        服务协议
-      </button>
-      和
-      <button type="button" className={styles.link} onClick={open('隐私协议', BriskoCommonConfig.user_privacy)}>
-        隐私协议
-      </button>
-      了解详细信息。如您同意，请点击“同意”并开始接收我们的服务。
-    </span>
-  );
-}
+import { dropBootConsent, openConsent, setAsideBootConsent } from './consent_route';
 
 /** Home: the main page becomes the only route. */
 function getHome(): void {
@@ -36,32 +19,38 @@ function getHome(): void {
 /** Consent, asked once per installation; "同意" starts the gated services through "MainBus". */
 export function getPrivacy(): void {
   if (KMSpUtil.getBool(SpKeys.privacy)) {
+    dropBootConsent();
     getHome();
     return;
   }
-  KMDialogUtil.showAlert('', {
-    title: '服务协议和隐私协议',
-    textSpan: <ConsentText />,
-    cancelText: '取消',
-    confirmText: '同意',
-    cancelDismiss: false,
-    onCancel: () => {
-      KMDialogUtil.showAlert('需要同意相关协议才可以继续使用', {
-        title: '确定要退出吗？',
-        cancelText: '取消',
-        confirmText: '退出',
-        onPressed: () => AppExit.quit(),
-      });
-    },
-    onPressed: () => {
-      EventBus.instance.commit(EventNames.MainBus, true);
-      void KMSpUtil.putBool(SpKeys.privacy, true);
-      getHome();
-    },
+  // the alert index.html drew is taken over where it stands (src/app/consent_route.tsx)
+  openConsent((action, close) => {
+    switch (action) {
+      case 'agreement':
+        void BriskoiNavigatorUtils.pushWebView('用户协议', BriskoCommonConfig.user_agreement);
+        return;
+      case 'privacy':
+        void BriskoiNavigatorUtils.pushWebView('隐私协议', BriskoCommonConfig.user_privacy);
+        return;
+      case 'cancel':
+        KMDialogUtil.showAlert('需要同意相关协议才可以继续使用', {
+          title: '确定要退出吗？',
+          cancelText: '取消',
+          confirmText: '退出',
+          onPressed: () => AppExit.quit(),
+        });
+        return;
+      case 'agree':
+        if (!close()) return;
+        EventBus.instance.commit(EventNames.MainBus, true);
+        void KMSpUtil.putBool(SpKeys.privacy, true);
+        getHome();
+    }
   });
 }
 
 function offerUpdate(record: BriskoiUpdateAppEntity): void {
+  setAsideBootConsent();
   showUpdateDialog({
     appVersion: record.appVersion ?? '',
     content: record.content ?? '',

@@ -46,7 +46,8 @@ function routeClass(route: RouteEntry, coveredByEntering: boolean, uncoveredByEx
   const animate = NavigatorConfig.transitionMs > 0;
   if (route.kind === 'dialog') {
     const cls = [styles.dialog];
-    if (animate && route.phase === 'entering') cls.push(styles.fadeIn);
+    // 'none': a dialog taking over one already on screen
+    if (animate && route.phase === 'entering' && route.transition !== 'none') cls.push(styles.fadeIn);
     if (animate && route.phase === 'exiting') cls.push(styles.fadeOut);
     return cls.join(' ');
   }
