@@ -62,7 +62,7 @@ type Target = { dialog: string } | { selector: string };
 
 /**
  * In the page: the time (ms after navigation start) of the frame from which the target stayed
- * visible and unchanged (box, opacity, text, its pictures loaded) for three more frames.
+ * visible and unchanged (box, opacity, shown text, its shown pictures loaded) for three more frames.
  */
 function settledAt(page: Page, target: Target): Promise<number> {
   return page.evaluate(
@@ -84,9 +84,10 @@ function settledAt(page: Page, target: Target): Promise<number> {
             const r = el.getBoundingClientRect();
             let o = 1;
             for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
-            const pictures = [...el.querySelectorAll('img')].every((i) => i.complete);
+            // what is on screen: a hidden tab's text and pictures do not count
+            const pictures = [...el.querySelectorAll('img')].every((i) => i.complete || !i.checkVisibility());
             if (r.width > 0 && r.height > 0 && o > 0.01 && r.top < innerHeight && pictures)
-              sig = [r.x, r.y, r.width, r.height, o.toFixed(3), el.textContent?.length].join();
+              sig = [r.x, r.y, r.width, r.height, o.toFixed(3), (el as HTMLElement).innerText.length].join();
           }
           if (sig !== '' && sig === last) {
             if (++stable >= 3) return done(since);

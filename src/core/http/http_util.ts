@@ -82,6 +82,9 @@ function createClient(): AxiosInstance {
     baseURL: BriskoCommonConfig.getConfigBaseUrl(),
     timeout: TIMEOUT_MS,
     responseType: 'text',
+    // no XSRF cookie is used; reading one before each request waits on the browser's cookie store,
+    // hundreds of milliseconds while files are downloading
+    xsrfCookieName: '',
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
     // JSON replies arrive decoded; anything else (an HTML error page, truncated JSON) stays text
     transformResponse: [
