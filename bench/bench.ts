@@ -327,6 +327,8 @@ async function timeChat(browser: Browser, base: string, peer: string, newest: st
   await row.tap();
   const open = await tapped(page);
   const rows = await page.locator('[data-route-top] [data-message-row]').count();
+  // the input bar comes with the peer's record, which may follow the messages
+  await page.locator('[data-route-top] textarea[aria-label="消息内容"]').waitFor();
   const typing = await typingFrames(page);
   await context.close();
   return { open, rows, typing };
