@@ -3,6 +3,8 @@ import { SafeArea, TabBar } from 'antd-mobile';
 import { assetUrl } from '@/assets/asset_image';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { usePopScope } from '@/core/navigation';
+import { whenIdle } from '@/core/navigation/lazy_page';
+import { FirstScreen } from '@/core/navigation/first_screen';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { EventBus, EventNames, useEventBus } from '@/core/utils/event_bus';
@@ -16,7 +18,7 @@ import { CustomPlugin } from '@/platform/native';
 import { localNotification } from '@/platform/notification';
 import { translateChat } from '@/platform/chat_kit';
 import { ConversationListController } from '@/platform/chat_kit/conversation_list_controller';
-import { BriskoiMyPage } from '@/features/account/page/briskoi_my_page';
+import { BriskoiMyPage } from '@/features/account/pages';
 import { QuestionSqearePage } from '@/features/community/pages';
 import { BriskoiMainHomePage } from '@/features/home/page/briskoi_main_home_page';
 import { ExpertPage as HomeExpertFinderPage } from '@/features/home/pages';
@@ -30,6 +32,8 @@ import styles from './briskoi_home_page.module.css';
 import { TOAST_CLEAR } from '@/kit/toast/toast_lift';
 
 const OFFLINE_PUSH_DELAY_MS = 5000;
+// the other tabs are built by then even when the home feed never answers
+const FIRST_SCREEN_WAIT_MS = 8000;
 
 interface NavigationBarData {
   normal: string;
@@ -95,6 +99,10 @@ async function initOfflinePush(alive: () => boolean): Promise<void> {
  */
 export function BriskoiHomePage() {
   const [current, setCurrent] = useState(0);
+  // the first tab is built at once; each other one when first shown or in an idle period once the
+  // first tab has drawn its feed, whichever comes first, and kept from then on
+  const [idleBuilt, setIdleBuilt] = useState(1);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [badge, setBadge] = useState(0);
   const [, rebuild] = useState(0);
   const model = useMemo(() => new CountDownTimeModel(), []);
@@ -150,9 +158,22 @@ export function BriskoiHomePage() {
   const tabs = getBottomNavigatorList(review, BriskoSPHelper.isLogin(), MessageHolders.localSetting.language ?? 'zh-Hans', conversations);
   const showTop = isShowZhiDing(current, BriskoSPHelper.getIsExpert());
 
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void FirstScreen.whenDrawn(FIRST_SCREEN_WAIT_MS).then(() => live && setFirstDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (firstDrawn && idleBuilt < tabs.length) return whenIdle(() => setIdleBuilt((n) => n + 1));
+  }, [firstDrawn, idleBuilt, tabs.length]);
+
   const changePage = (index: number) => {
     if (index === current) return;
     setCurrent(index);
+    setShown((s) => (s.has(index) ? s : new Set(s).add(index)));
     if (index === MY_TAB) EventBus.instance.commit(EventNames.NotifyUserInfo);
   };
 
@@ -167,7 +188,7 @@ export function BriskoiHomePage() {
       <div className={styles.body}>
         {tabs.map((t, i) => (
           <div key={i} className={styles.tab} hidden={i !== current} data-tab={i}>
-            {t.page}
+            {i < idleBuilt || shown.has(i) ? t.page : null}
           </div>
         ))}
         {showTop && (

@@ -64,7 +64,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
 type Preloadable = { preload(): Promise<unknown> };
 
-function whenIdle(run: () => void): () => void {
+/** Runs `run` in the browser's next idle period; answers a function that cancels it. */
+export function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 5000 });
     return () => cancelIdleCallback(id);

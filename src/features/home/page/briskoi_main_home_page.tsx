@@ -4,6 +4,7 @@ import { assetUrl } from '@/assets/asset_image';
 import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { useBloc, useBlocListener } from '@/core/bloc';
+import { FirstScreen } from '@/core/navigation/first_screen';
 import { BriskoAccountApi } from '@/core/http/api/brisko_account_api';
 import { BAN_TEXT, HttpUtil } from '@/core/http/http_util';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
@@ -229,6 +230,7 @@ export function BriskoiMainHomePage() {
 
   useBlocListener(bloc, (state) => {
     if (!(state instanceof BriskoiHomeInfoLoaded)) return;
+    requestAnimationFrame(() => FirstScreen.markDrawn());
     const entity = state.entity;
     if (entity.isSuccess) {
       setBody(entity.body);
