@@ -3,7 +3,7 @@ import { SafeArea, TabBar } from 'antd-mobile';
 import { assetUrl } from '@/assets/asset_image';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { usePopScope } from '@/core/navigation';
-import { whenIdle } from '@/core/navigation/lazy_page';
+import { lazyPage, whenIdle } from '@/core/navigation/lazy_page';
 import { FirstScreen } from '@/core/navigation/first_screen';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
@@ -18,7 +18,6 @@ import { CustomPlugin } from '@/platform/native';
 import { localNotification } from '@/platform/notification';
 import { translateChat } from '@/platform/chat_kit';
 import { ConversationListController } from '@/platform/chat_kit/conversation_list_controller';
-import { BriskoiMyPage } from '@/features/account/pages';
 import { QuestionSqearePage } from '@/features/community/pages';
 import { BriskoiMainHomePage } from '@/features/home/page/briskoi_main_home_page';
 import { ExpertPage as HomeExpertFinderPage } from '@/features/home/pages';
@@ -32,6 +31,9 @@ import styles from './briskoi_home_page.module.css';
 import { TOAST_CLEAR } from '@/kit/toast/toast_lift';
 
 const OFFLINE_PUSH_DELAY_MS = 5000;
+
+// the "我的" tab is built after the home feed has drawn; its code comes then, off the first screen's line
+const BriskoiMyPage = lazyPage(() => import('@/features/account/page/briskoi_my_page').then((m) => m.BriskoiMyPage));
 // the other tabs are built by then even when the home feed never answers
 const FIRST_SCREEN_WAIT_MS = 8000;
 

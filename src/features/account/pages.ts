@@ -20,5 +20,3 @@ export const MyEvaluationListPage = lazyPage(() => import('./page/my_evaluation_
 export const BriskoExpertInfoModifyPage = lazyPage(() => import('./page/expert_info_modify_page').then((m) => m.BriskoExpertInfoModifyPage), { title: '信息更改' });
 // a row other features draw by name; its code (and the follow client it brings) stays out of the entry
 export const BriskoUserListItem = lazyPage(() => import('./widget/brisko_user_list_item').then((m) => m.BriskoUserListItem));
-/** The main page's "我的" tab; built after the home tab's first screen, so its code stays off that screen's line. */
-export const BriskoiMyPage = lazyPage(() => import('./page/briskoi_my_page').then((m) => m.BriskoiMyPage));
