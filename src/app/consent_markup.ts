@@ -10,7 +10,8 @@ export const CONSENT_TITLE = '服务协议和隐私协议';
 /** `data-consent` names what a button asks for; the splash's handler carries it out. */
 export type ConsentAction = 'agreement' | 'privacy' | 'cancel' | 'agree';
 
-const BOX =
+/** Just the alert, for a start whose page did not draw it (its storage was unreadable). */
+export const CONSENT_BOX_MARKUP =
   '<div class="boot-consent__box" role="dialog" aria-modal="true" aria-labelledby="boot-consent-title">' +
   `<div class="boot-consent__title" id="boot-consent-title">${CONSENT_TITLE}</div>` +
   '<div class="boot-consent__body">请您务必阅读、充分理解“注册协议”和“隐私协议”，包括但不限于：为您提供推送，分享等服务，我们需要收集您的设备等个人信息。您可以阅读' +
@@ -23,10 +24,7 @@ const BOX =
   '</div></div>';
 
 /** The barrier with the alert, hidden until the page's script has read the stored consent. */
-export const CONSENT_MARKUP = `<div id="boot-consent" class="boot-consent" hidden>${BOX}</div>`;
-
-/** Just the alert, for a start whose page did not draw it (its storage was unreadable). */
-export const CONSENT_BOX_MARKUP = BOX;
+export const CONSENT_MARKUP = `<div id="boot-consent" class="boot-consent" hidden>${CONSENT_BOX_MARKUP}</div>`;
 
 /**
  * Runs as the page is read: shows the alert unless consent is stored, and keeps a tap made before
