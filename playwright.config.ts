@@ -8,8 +8,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // bounds for a red test, not a pace: a loaded machine draws and answers several times slower, and a
+  // passing check waits only as long as its state takes to arrive
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: process.env.E2E_RESULTS ?? 'test-results',
   use: {

@@ -118,7 +118,6 @@ test('the author of a named worry is "楼主" on its floor; a square post is lik
 });
 
 test('a fourth worry on a day is published once its fee is paid on the pay page', async ({ page }) => {
-  test.setTimeout(60_000);
   await signedInOnMainPage(page, ACCOUNTS.client);
   // three worries today already
   for (let i = 1; i <= 3; i++) {

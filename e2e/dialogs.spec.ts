@@ -54,7 +54,7 @@ test('alerts, the loading overlay and back', async ({ page }) => {
   await expect(page.getByRole('status', { name: '正在加载' })).toBeVisible();
   await page.goBack();
   await expect.poll(() => routes(page)).toEqual(['dialogs-stage', 'pictures', 'loading']);
-  await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['dialogs-stage', 'pictures']);
+  await expect.poll(() => routes(page)).toEqual(['dialogs-stage', 'pictures']);
 
   // the input alert refuses a blank text with a toast at the bottom
   await page.evaluate(() => window.__lanyuDialogs!.input());

@@ -156,7 +156,7 @@ test.describe('with the fake microphone', () => {
     const f = await finger(page, box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByRole('button', { name: '松开结束' })).toBeVisible();
     // recording has begun once the loudness meter moves
-    await expect.poll(() => page.getByRole('status').getAttribute('data-volume'), { timeout: 10_000 }).not.toBe('1');
+    await expect.poll(() => page.getByRole('status').getAttribute('data-volume')).not.toBe('1');
     await page.screenshot({ path: `${shots}/expert-voice.png` });
     await f.lift();
     const confirm = page.getByRole('dialog');

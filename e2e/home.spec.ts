@@ -24,7 +24,8 @@ test('the finder: choose "婚姻", scroll to the second page', async ({ page }) 
   await withConsent(page);
   await page.goto('/');
   await page.locator('.adm-tab-bar-item-title', { hasText: '咨询' }).click();
-  await expect(page.getByText('心理辅导')).toBeVisible();
+  // the bar's title, not the "青少年心理辅导师" grades of the rows beneath
+  await expect(page.getByTestId('brisko-app-bar').getByText('心理辅导', { exact: true })).toBeVisible();
   const rows = page.getByTestId('finder-list');
   await expect(rows.locator('[role="button"]').first()).toBeVisible();
   await page.getByRole('button', { name: '展开' }).click();

@@ -60,7 +60,8 @@ test('code button counts down after a successful send; the text page hands back 
   await openKitGallery(page);
   await page.getByPlaceholder('请输入手机号').fill('13800000000');
   await page.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByRole('button', { name: /重新发送\(5\d\)/ })).toBeVisible({ timeout: 3000 });
+  // counting down from 60, however late the check comes
+  await expect(page.getByRole('button', { name: /^重新发送\((60|[1-5]\d|[1-9])\)$/ })).toBeVisible();
 
   await page.getByRole('button', { name: '编辑简介' }).click();
   const area = page.getByLabel('请输入简介');

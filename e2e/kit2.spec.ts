@@ -135,7 +135,7 @@ test('a course chapter plays, pauses and resumes where it stopped', async ({ pag
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   await expect.poll(async () => Number(await slider.inputValue())).toBeGreaterThan(paused);
   // the track ends: the slider goes back to 0 and the pause symbol is inactive
-  await expect(page.getByRole('button', { name: '暂停' })).toHaveAttribute('aria-disabled', 'true', { timeout: 10_000 });
+  await expect(page.getByRole('button', { name: '暂停' })).toHaveAttribute('aria-disabled', 'true');
   expect(Number(await slider.inputValue())).toBe(0);
 });
 
@@ -174,7 +174,7 @@ test.describe('with the fake microphone', () => {
     await take.getByRole('button', { name: '播放' }).click();
     await expect(take.getByRole('button', { name: '暂停' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('playback.png') });
-    await expect(take.getByRole('button', { name: '暂停' })).toHaveAttribute('aria-disabled', 'true', { timeout: 10_000 });
+    await expect(take.getByRole('button', { name: '暂停' })).toHaveAttribute('aria-disabled', 'true');
     // the discarded clip never arrived, not even late
     await expect(take).toHaveCount(1);
     expect((await log(page)).filter((l) => l.startsWith('record:stop'))).toHaveLength(1);

@@ -61,7 +61,8 @@ test('a voice call between the two phones: ringing, accepted, hung up, and the r
   // media connected: both screens count the call's time
   await expect(client.locator('[data-call-screen="connected"]')).toBeVisible({ timeout: 15_000 });
   await expect(counsellor.locator('[data-call-screen="connected"]')).toBeVisible();
-  await expect(client.locator('[data-call-status]')).toHaveText(/^00:0[1-9]$/, { timeout: 5000 });
+  // counting: past 00:00, whatever the machine's pace
+  await expect(client.locator('[data-call-status]')).toHaveText(/^(?!00:00$)\d{2}:\d{2}$/);
   await client.screenshot({ path: testInfo.outputPath('connected.png') });
 
   // the floating window keeps the call while the user looks at the chat

@@ -19,8 +19,6 @@ async function chooseTopic(page: Page): Promise<void> {
 }
 
 test('staff create a group with a picture, invite a user and rename it; the user finds it in the group list', async ({ page, browser, standin }, testInfo) => {
-  // two phones, one after the other
-  test.setTimeout(60_000);
   await signedInOnMainPage(page, ACCOUNTS.staff);
   await imOnline(standin.api, ACCOUNTS.staff.id);
   await chooseTopic(page);

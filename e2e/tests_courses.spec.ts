@@ -8,9 +8,6 @@ import { topPage, typePayPassword, type OrderRow } from './support/pay';
 type UserTest = { id: number; userId: string; testId: number; orderId: number | null; testStatus: number };
 type CourseOrder = OrderRow & { orderFrom: number; courseId: number | null; psyQuestionId: number | null };
 
-// each road buys, pays with the pay password and walks several screens
-test.describe.configure({ timeout: 60_000 });
-
 /** Pays the pay page on top with the balance and the seed pay password. */
 async function payWithBalance(page: import('@playwright/test').Page) {
   const pay = topPage(page);

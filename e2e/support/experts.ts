@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 /** Opens one of the directory's screens through the development hook of the build. */
 export async function openExpertPage(page: Page, name: string, props: Record<string, unknown> = {}): Promise<void> {
   await page
-    .waitForFunction(() => window.__lanyuExperts !== undefined, undefined, { timeout: 5000 })
+    .waitForFunction(() => window.__lanyuExperts !== undefined)
     .catch(() => {
       throw new Error('window.__lanyuExperts is missing: the build must load src/features/*/dev/register*.ts in test builds');
     });

@@ -8,7 +8,7 @@ export { topPage };
 /** Opens one of the account pages through the development hook of the build. */
 export async function openProfilePage(page: Page, name: string, props: Record<string, unknown> = {}): Promise<void> {
   await page
-    .waitForFunction(() => window.__lanyuProfiles !== undefined, undefined, { timeout: 5000 })
+    .waitForFunction(() => window.__lanyuProfiles !== undefined)
     .catch(() => {
       throw new Error('window.__lanyuProfiles is missing: the build must load src/features/*/dev/register*.ts in test builds');
     });

@@ -32,7 +32,7 @@ async function setup() {
   return { s, client, close };
 }
 
-const until = (test: () => boolean) => vi.waitFor(() => expect(test()).toBe(true), { timeout: 2000 });
+const until = (test: () => boolean) => vi.waitFor(() => expect(test()).toBe(true));
 
 describe('IM hub', () => {
   it('signs in only with the signature issued for that id', async () => {
@@ -159,7 +159,7 @@ describe('IM hub', () => {
   });
 });
 
-describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
+describe('IM hub: store, resume and rights', () => {
   const C = ACCOUNTS.listener.id;
   const STAFF = ACCOUNTS.staff.id;
   const text = (sdk: WsImSdk, to: string, t: string) => sdk.messageManager.sendMessage({ message: sdk.messageManager.createTextMessage(t), receiver: to });
@@ -179,7 +179,7 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
       expect((await text(sender, A, t)).code).toBe(0);
       sent.push(t);
     }
-    await vi.waitFor(() => expect(got).toHaveLength(60), { timeout: 15_000 });
+    await vi.waitFor(() => expect(got).toHaveLength(60));
     expect(got).toEqual(sent);
     // history pages newest first, and the unread count is every message
     const page1 = (await reader.messageManager.getC2CHistoryMessageList(B, 25)).data!;

@@ -100,5 +100,5 @@ describe('request bodies have a size limit', () => {
     } finally {
       server.stop();
     }
-  }, 30_000);
+  });
 });

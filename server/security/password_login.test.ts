@@ -74,5 +74,5 @@ describe('the answer takes as long for an unknown phone as for a known one', () 
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
     const [a, b] = [median(known), median(unknown)];
     expect(Math.max(a, b) / Math.min(a, b)).toBeLessThan(2);
-  }, 60_000);
+  });
 });

@@ -3,6 +3,7 @@ import { act, configure } from '@testing-library/react';
 import { Dialog, Modal, reduceMotion, Toast } from 'antd-mobile';
 import { installAntdRenderer, settleAntdOverlays } from '../kit/antd_renderer';
 import { NavigatorConfig } from '../core/navigation/navigator_state';
+import { WAIT_BOUND_MS } from './wait_bounds';
 
 installAntdRenderer();
 // filled after the test file's own imports, so a file that mocks the toast or a page module gets its mock
@@ -19,8 +20,9 @@ afterAll(() => {
   });
 });
 reduceMotion();
-// the whole suite runs in parallel: give lazily loaded pages and toasts time on a busy machine
-configure({ asyncUtilTimeout: 5000 });
+// the whole suite runs in parallel: a lazily loaded page's first import can take many seconds on a
+// busy machine. A wait ends as soon as its state arrives; this bound only decides how long a red one takes
+configure({ asyncUtilTimeout: WAIT_BOUND_MS });
 NavigatorConfig.transitionMs = 0;
 
 if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {

@@ -140,12 +140,11 @@ describe('system back', () => {
   const trapState = () => (window.history.state as { lanyu?: string } | null)?.lanyu;
   // the browser's back, answered once the press has arrived and the trap is armed again
   const back = async () => {
-    let arrived = false;
-    window.addEventListener('popstate', () => (arrived = true), { once: true });
-    await act(async () => {
-      window.history.back();
-      await waitFor(() => expect(arrived && trapState() === 'lanyu-trap').toBe(true));
-    });
+    const arrived = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    // the press lands inside act; the trap is re-armed after it (a waitFor nested in act would turn act off)
+    await act(() => arrived);
+    await waitFor(() => expect(trapState()).toBe('lanyu-trap'));
   };
 
   it('never uses the history up: root backs, pops and vetoes each re-arm it', async () => {

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { HttpUtil } from '@/core/http/http_util';
 import { BriskoiTestInfoBodyData } from './entity/briskoi_test_list_entity';
@@ -91,7 +92,8 @@ describe('the record service', () => {
     expect(Object.entries(sent.mock.calls[0][1])).toEqual([['id', 5], ['userId', 'u1'], ['question.id', 3], ['testStatus', 2], ['payStatus', 1], ['mold', 1], ['testResult', '[]']]);
     sent.mockRestore();
     const page = { onSuccess: vi.fn() };
-    await BriskoiTestRecordUtils.insertPsyUsertest({ userId: 'u1', 'question.id': 3, testStatus: 1, payStatus: 2, mold: 1 }, page);
+    // the refusal's toast is drawn when the request settles: inside act
+    await act(() => BriskoiTestRecordUtils.insertPsyUsertest({ userId: 'u1', 'question.id': 3, testStatus: 1, payStatus: 2, mold: 1 }, page));
     expect(await toast('请先购买该测试')).toBeInTheDocument();
     expect(page.onSuccess).not.toHaveBeenCalled();
   });

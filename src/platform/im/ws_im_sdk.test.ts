@@ -68,7 +68,7 @@ describe('signing in again after a reconnection', () => {
     // the one after that never answers: it is given up and replaced
     await vi.waitFor(() => expect(sockets).toHaveLength(3));
     sockets[2].open();
-    await vi.waitFor(() => expect(sockets).toHaveLength(4), { timeout: 1000 });
+    await vi.waitFor(() => expect(sockets).toHaveLength(4));
 
     sockets[3].open();
     await vi.waitFor(() => expect(sockets[3].sent).toHaveLength(1));

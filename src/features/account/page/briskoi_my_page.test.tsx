@@ -29,7 +29,6 @@ describe('check-in', () => {
   const toasted = () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
   let show: MockInstance<typeof Toast.show>;
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
   });
   afterEach(() => show.mockRestore());
@@ -41,14 +40,20 @@ describe('check-in', () => {
     api.answer(USER, lookUp({ ...CLIENT, gold: 10 }));
     api.answer(CHECK_IN, reply);
     await openTab(CLIENT);
-    await waitFor(() => expect(api.to(USER)).toHaveLength(1));
+    const gold = () => within(screen.getByTestId('wallet-card')).getByRole('button', { name: '我的金币' });
+    await waitFor(() => expect(gold()).toHaveTextContent('10.0'));
+    // the countdown's clock only, from here on: with setInterval faked, waitFor re-checks on page
+    // changes alone, so every later wait is on what the page shows
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    api.answer(USER, lookUp({ ...CLIENT, gold: 15 }));
     fireEvent.click(tab().getByRole('button', { name: '签到' }));
     expect(await tab().findByText('已签到')).toBeInTheDocument();
     expect(api.to(CHECK_IN)[0].query).toEqual({ userId: CLIENT.id });
     if (coin) {
       expect(screen.getByTestId('coin-toast')).toHaveTextContent('签到成功 恭喜您获得5金币奖励');
       expect(screen.getByTestId('coin-toast').textContent).toBe('签到成功\n恭喜您获得5金币奖励');
-      await waitFor(() => expect(api.to(USER)).toHaveLength(2));
+      await waitFor(() => expect(gold()).toHaveTextContent('15.0'));
+      expect(api.to(USER)).toHaveLength(2);
     } else {
       expect(toasted()).toEqual([reply.msg]);
       expect(screen.queryByTestId('coin-toast')).toBeNull();

@@ -87,7 +87,8 @@ describe('publishing a worry', () => {
     await waitFor(() => expect(within(topRoute()).getByRole('switch')).toHaveAttribute('aria-checked', 'true'));
     api.answer(PUBLISH, ok({ data: { zrQuestion: { id: 61 } } }, '发布成功'));
     publish();
-    expect(await closed).toBe(true);
+    // the editor closes itself once the reply lands: await that inside act
+    expect(await act(() => closed)).toBe(true);
     expect(api.to(PUBLISH)[0].query).toEqual({ mentType: '2', 'user.id': CLIENT.id, content: '睡不好', backgroundImg: '/static/cover/worry-bg-1.svg' });
     expect(shown).toHaveBeenCalledWith('发布成功');
   });
@@ -107,7 +108,8 @@ describe('publishing a worry', () => {
     api.answer(PUBLISH, ok({ data: {} }, '发布成功'));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     fireEvent.click(await screen.findByRole('button', { name: '确认付款' }));
-    expect(await closed).toBe(true);
+    // the editor closes itself once the reply lands: await that inside act
+    expect(await act(() => closed)).toBe(true);
     expect(payment.props[0]).toMatchObject({ price: 1, queryParam: { userId: CLIENT.id, orderFrom: 11 } });
     expect(api.to(UPLOAD)).toHaveLength(1);
     expect(api.to(PUBLISH).map((r) => [r.query.price, r.query.img])).toEqual([

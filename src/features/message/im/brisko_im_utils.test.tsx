@@ -41,22 +41,18 @@ describe('opening a chat', () => {
   // the chat page's code is large: it is read before the tests, which then wait only for the page
   beforeAll(async () => {
     await import('../page/my_chat');
-  }, 60_000);
+  });
   it.each([
     ['the customer-service account shows "客服"', SERVICE, '客服'],
     ["anyone else waits for the chat page's own name", 'b2c3d4e5f60718293a4b5c6d7e8f0102', ''],
   ])('%s', async (_, peer, title) => {
     mountNavigator(<div>首页</div>);
     await act(async () => void BriskoImUtils.startConversation(peer));
-    const page = await waitFor(
-      () => {
-        const p = document.querySelector('[data-chat-view]');
-        expect(p).not.toBeNull();
-        return p!;
-        // the chat page's code loads on first use
-      },
-      { timeout: 5000 },
-    );
+    const page = await waitFor(() => {
+      const p = document.querySelector('[data-chat-view]');
+      expect(p).not.toBeNull();
+      return p!;
+    });
     expect(page.getAttribute('data-chat-view')).toBe(peer);
     expect(page.querySelector('[data-testid="brisko-app-bar"]')!.textContent).toBe(title);
   });
@@ -65,7 +61,7 @@ describe('opening a chat', () => {
     await freshStore();
     mountNavigator(<div>首页</div>);
     await act(async () => void BriskoImUtils.startConversation(SERVICE));
-    await waitFor(() => expect(routeNames()).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(routeNames()).toHaveLength(2));
     expect(document.querySelector('[data-chat-view]')).toBeNull();
   });
 });

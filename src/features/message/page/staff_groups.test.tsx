@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
@@ -184,9 +184,7 @@ describe('creating a group', () => {
     await userEvent.click(screen.getByRole('button', { name: '创建' }));
     expect(await toast('创建失败')).toBeVisible();
     expect(create).toHaveBeenCalledWith({ groupType: 'Public', groupName: '读书会', faceUrl: 'http://x/face.jpg', memberList: [{ userID: ME, role: 400 }] });
-    await act(async () => {
-      await userEvent.click(screen.getByRole('button', { name: '创建' }));
-    });
+    await userEvent.click(screen.getByRole('button', { name: '创建' }));
     await waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
     expect((replace.mock.calls[0][0] as { props: { groupId: string } }).props.groupId).toBe('fakeGroup');
   });

@@ -60,7 +60,8 @@ describe('the return of a top-up', () => {
     await openWallet({ balance: 10, hasPayPassword });
     fireEvent.click(screen.getByRole('button', { name: '充值' }));
     await waitFor(() => expect(document.querySelector('[data-route-top] [data-page="RechargePage"]')).not.toBeNull());
-    act(() => void navigatorKey.currentState.pop({ type: 'rechargeSuccess' }));
+    // the wallet answers the closed page on a later tick: let that land inside act too
+    await act(async () => void navigatorKey.currentState.pop({ type: 'rechargeSuccess' }));
   }
 
   it('asks a wallet without a pay password for one, and closes once it is set', async () => {
