@@ -336,13 +336,23 @@ describe('order and coupon reads', () => {
   it('an order is seen by its buyer and its expert only', async () => {
     const ctx = await setup();
     const id = await ctx.newOrder();
-    expect(await ctx.send('GET', '/android/zrOrder/getZrOrderById', { id }, ctx.me)).toMatchObject({ success: true, body: { data: { id } } });
-    const expert = await ctx.signIn(ACCOUNTS.counsellor);
-    expect(await ctx.send('GET', '/android/zrOrder/getZrOrderById', { id }, expert)).toMatchObject({ success: true });
+    const read = async (as: Who) => (await ctx.send('GET', '/android/zrOrder/getZrOrderById', { id }, as)).body!.data as Record<string, unknown>;
+    const mine = await read(ctx.me);
+    // the client's record keys by name, and the parties and state from the server's own records
+    expect(Object.keys(mine)).toEqual([
+      'id', 'proId', 'proCategory', 'price', 'totalPrice', 'taxPrice', 'integral', 'tranStatus', 'payStatus', 'chatStatus', 'orderFrom',
+      'advisoryId', 'advisoryName', 'advisoryPhone', 'userId', 'userName', 'userPhone', 'businessId', 'businessName', 'courseId', 'courseName',
+      'psyQuestionId', 'psyQuestionName', 'orderTime', 'useTime', 'endTime', 'chatTime', 'msgTimes', 'isWelfare', 'isEvaluate', 'delFlag', 'brief',
+    ]);
+    const { client, counsellor } = ACCOUNTS;
+    expect(mine).toMatchObject({
+      id, orderFrom: 1, payStatus: 0, chatStatus: 0, businessId: 9001,
+      userId: client.id, userName: client.nickName, userPhone: client.phone,
+      advisoryId: counsellor.id, advisoryName: counsellor.nickName, advisoryPhone: counsellor.phone,
+    });
+    expect(await read(await ctx.signIn(counsellor))).toEqual(mine);
     const other = await ctx.signIn(ACCOUNTS.staff);
     expect(await ctx.send('GET', '/android/zrOrder/getZrOrderById', { id }, other)).toMatchObject({ success: false, msg: '订单不存在' });
-    const data = (await ctx.send('GET', '/android/zrOrder/getZrOrderById', { id }, ctx.me)).body!.data as Record<string, unknown>;
-    expect(Object.keys(data)).toHaveLength(32);
   });
 
   it('coupons are only the caller’s own', async () => {

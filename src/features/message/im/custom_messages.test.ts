@@ -42,10 +42,12 @@ describe('Utils.handleCustomMessage', () => {
 });
 
 describe('payload records', () => {
-  it('reads and writes an order card\'s service with all twelve keys', () => {
-    const e = BusinessEntity.fromJson({ id: 3, status: 1, price: 100, userId: 'e1', type: 1, orderType: 1, chatTime: 30, times: 0, content: '倾诉', isFree: 0, freePrice: 80.5, buyNum: null });
+  it('reads and writes an order card\'s service, each of its twelve keys by name', () => {
+    const sent = { id: 3, status: 1, price: 100, userId: 'e1', type: 1, orderType: 2, chatTime: 30, times: 4, content: '倾诉', isFree: 0, freePrice: 80.5, buyNum: null };
+    const e = BusinessEntity.fromJson(sent);
     expect(e).toMatchObject({ id: 3, price: 100, freePrice: 80.5, buyNum: undefined });
-    expect(Object.keys(e.toJson())).toHaveLength(12);
+    // every value back under its own key, in the card's order; an absent one as null
+    expect(Object.entries(e.toJson())).toEqual(Object.entries(sent));
     expect(() => BusinessEntity.fromJson({ id: '3' })).toThrow(/id/);
   });
 

@@ -18,7 +18,12 @@ import { GroupProfilePage } from './group_profile_page';
 import { GroupProfileNotificationPage } from './group_profile_notification_page';
 
 phoneSizedBoxes();
-const fake = fakeServer({ path: '*/android/*', onUnhandledRequest: 'bypass', read: (_r, base) => base });
+// JSON bodies are kept too: the invitation travels as one
+const fake = fakeServer({
+  path: '*/android/*',
+  onUnhandledRequest: 'bypass',
+  read: async (r, base) => ({ ...base, body: /json/.test(r.headers.get('content-type') ?? '') ? ((await r.clone().json()) as unknown) : undefined }),
+});
 const ME = '0718293a4b5c6d7e8f01020304050607';
 const GROUP = 'grp1';
 let sdk: FakeImSdk;
@@ -220,7 +225,8 @@ describe('inviting members', () => {
     expect(screen.getAllByText('个人介绍：保密')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: '邀请 李心怡' }));
     expect(await toast('邀请成功')).toBeVisible();
-    expect(fake.to('/cloud/addGroupMember')[0]).toBeTruthy();
+    // this group, and the counsellor tapped: once
+    expect(fake.to('/cloud/addGroupMember').map((r) => r.body)).toEqual([{ groupId: GROUP, memberAccount: 'e1' }]);
   });
 
   it('reads rows the way the page prints them', () => {

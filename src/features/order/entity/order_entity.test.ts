@@ -2,10 +2,22 @@ import { BriskoMyOrderEntity, BriskoOrderEntity } from './brisko_order_entity';
 import { buyerOrderActions, expertOrderActions, isCallOrder, isWrittenOrder, orderDetailStatusText, orderExpertType, orderListStatusText } from './order_codes';
 
 describe('order record', () => {
-  it('writes all 32 keys, absent ones as null', () => {
-    const json = BriskoOrderEntity.fromJson({ id: 7 }).toJson();
-    expect(Object.keys(json)).toHaveLength(32);
-    expect(Object.values(json).filter((v) => v === null)).toHaveLength(31);
+  // the record's keys by name, in the server's order
+  const KEYS = [
+    'id', 'proId', 'proCategory', 'price', 'totalPrice', 'taxPrice', 'integral', 'tranStatus', 'payStatus', 'chatStatus', 'orderFrom',
+    'advisoryId', 'advisoryName', 'advisoryPhone', 'userId', 'userName', 'userPhone', 'businessId', 'businessName', 'courseId', 'courseName',
+    'psyQuestionId', 'psyQuestionName', 'orderTime', 'useTime', 'endTime', 'chatTime', 'msgTimes', 'isWelfare', 'isEvaluate', 'delFlag', 'brief',
+  ];
+
+  it('writes every key by name, absent ones as null', () => {
+    expect(Object.entries(BriskoOrderEntity.fromJson({ id: 7 }).toJson())).toEqual(KEYS.map((k) => [k, k === 'id' ? 7 : null]));
+  });
+
+  it('writes back each value it read under its own key', () => {
+    // a distinct value per key, so a value written under another key shows
+    const text = new Set(['advisoryId', 'advisoryName', 'advisoryPhone', 'userId', 'userName', 'userPhone', 'courseName', 'psyQuestionName', 'orderTime', 'endTime']);
+    const full = Object.fromEntries(KEYS.map((k, i) => [k, text.has(k) ? `${k}-${i}` : i + 1]));
+    expect(BriskoOrderEntity.fromJson(full).toJson()).toEqual(full);
   });
 
   it('carries the untyped keys as they arrive and reads typed ones by kind', () => {

@@ -1,5 +1,5 @@
 import { exchangeMoneyRefusal, exchangeRefusal, heldText, rechargeEnabled, wholePart, withdrawRefusal } from './wallet_rules';
-import { DEBIT_TYPES, getTransactionTitleType, jsonText, transactionSign } from './widget/transaction_record_widget';
+import { getTransactionTitleType, jsonText, transactionSign } from './widget/transaction_record_widget';
 
 describe('the top-up button', () => {
   it.each([
@@ -66,18 +66,58 @@ describe('元宝 into balance: empty, held, minimum, multiple', () => {
 });
 
 describe('transaction types', () => {
-  const TITLED = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 26, 27, 28, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 60, 61, 62, 63, 64, 70];
+  // each code's title and sign by name: a swapped, mistyped or missing entry shows on the record row
+  const TYPES: [number, string, '-' | '+'][] = [
+    [1, '购买咨询师咨询', '-'],
+    [2, '购买课程', '-'],
+    [3, '余额充值', '+'],
+    [4, '余额提现', '-'],
+    [5, '卖出咨询师咨询', '+'],
+    [6, '卖出课程', '+'],
+    [7, '购买守护者服务', '-'],
+    [8, '卖出守护者服务', '+'],
+    [9, '购买心理测试', '-'],
+    [10, '给用户打赏', '-'],
+    [11, '用户打赏收入', '+'],
+    [12, '用户增加奖金池', '-'],
+    [13, '用户被分的奖金', '+'],
+    [14, '推广返现', '+'],
+    [15, '工作室返现', '+'],
+    [16, '购买咨询师文字单', '-'],
+    [17, '购买倾听者文字单', '-'],
+    [26, '购买即时通话', '-'],
+    [27, '售出即时通话', '+'],
+    [28, '金币兑换余额', '+'],
+    [30, '购买咨询积分', '+'],
+    [31, '购买课程积分', '+'],
+    [32, '购买心理测试积分', '+'],
+    [33, '签到积分', '+'],
+    [34, '抽奖积分', '+'],
+    [35, '评论咨询积分', '+'],
+    [36, '发布文章积分', '+'],
+    [37, '评论文章积分', '+'],
+    [38, '发布问答积分', '+'],
+    [39, '评论问答积分', '+'],
+    [40, '兑换金币花费的积分', '-'],
+    [60, '置顶奖励金币', '+'],
+    [61, '评论或真心话奖励金币', '+'],
+    [62, '发布心事或真心话奖励', '+'],
+    [63, '兑换余额花费金币', '-'],
+    [64, '积分兑换金币', '+'],
+    [70, '元宝兑换余额', '+'],
+  ];
 
-  it('names 37 codes and calls every other one "未知类型"', () => {
-    expect(TITLED).toHaveLength(37);
-    for (let code = -2; code <= 80; code++) expect(getTransactionTitleType(code) === '未知类型').toBe(!TITLED.includes(code));
-    expect(getTransactionTitleType(undefined)).toBe('未知类型');
-    expect([getTransactionTitleType(40), getTransactionTitleType(64), getTransactionTitleType(70)]).toEqual(['兑换金币花费的积分', '积分兑换金币', '元宝兑换余额']);
+  it.each(TYPES)('%i is "%s" with "%s"', (code, title, sign) => {
+    expect(getTransactionTitleType(code)).toBe(title);
+    expect(transactionSign(code)).toBe(sign);
   });
 
-  it('takes away on exactly twelve codes', () => {
-    expect([...DEBIT_TYPES].sort((a, b) => a - b)).toEqual([1, 2, 4, 7, 9, 10, 12, 16, 17, 26, 40, 63]);
-    expect([transactionSign(40), transactionSign(63), transactionSign(28), transactionSign(70), transactionSign(99), transactionSign(undefined)]).toEqual(['-', '-', '+', '+', '+', '+']);
+  it('every other code, and none, is "未知类型" with "+"', () => {
+    const named = new Set(TYPES.map(([code]) => code));
+    for (const code of [undefined, null, ...Array.from({ length: 83 }, (_, i) => i - 2).filter((c) => !named.has(c)), 71, 99]) {
+      expect([code, getTransactionTitleType(code)]).toEqual([code, '未知类型']);
+      expect([code, transactionSign(code)]).toEqual([code, '+']);
+    }
   });
 
   it('shows an amount as its JSON text', () => {

@@ -23,25 +23,39 @@ async function statesOf(route: string, reply: unknown, event: PromoteEvent): Pro
   return route === MEMBERS ? seen : seen.slice(0, -1);
 }
 
+const STATISTICS = '/promotion/getStatistics';
+const RECORDS = '/promotion/getPromotionList';
+
 describe('PromoteBloc', () => {
   it.each([
-    ['members', ok({ data: [{ id: 'a' }, { id: 'b' }] }), PromoteLoaded, 2],
-    ['a success without data', ok({}), PromoteLoaded, 0],
-    ['a refusal', { ...refused('x'), body: {} }, PromoteLoaded, 0],
-    ['a reply without a body', refused('x'), PromoteLoadError, -1],
-  ])('the member list: %s', async (_what, reply, cls, count) => {
+    ['members', ok({ data: [{ id: 'a' }, { id: 'b' }] }), PromoteLoaded, ['a', 'b']],
+    ['a success without data', ok({}), PromoteLoaded, []],
+    ['a refusal', { ...refused('x'), body: {} }, PromoteLoaded, []],
+    ['a reply without a body', refused('x'), PromoteLoadError, undefined],
+  ])('the member list: %s', async (_what, reply, cls, ids) => {
     const [s] = await statesOf(MEMBERS, reply, new LoadPromote('me'));
     expect(s).toBeInstanceOf(cls);
-    if (s instanceof PromoteLoaded) expect(s.list).toHaveLength(count);
+    if (s instanceof PromoteLoaded) expect(s.list.map((u) => u.id)).toEqual(ids);
+    expect(api.to(MEMBERS)[0].query).toEqual({ parentId: 'me' });
   });
 
-  it('the statistics: figures arrive; a refusal emits nothing', async () => {
-    expect(await statesOf('/promotion/getStatistics', ok({ data: { remainingAmount: 12.5 } }), new RewardPrice('me'))).toEqual([expect.any(rewardPriceLoaded)]);
-    expect(await statesOf('/promotion/getStatistics', refused('x'), new RewardPrice('me'))).toEqual([]);
+  it('the statistics: the user’s figures arrive as sent; a refusal emits nothing', async () => {
+    const figures = { remainingAmount: 12.5, totalAmount: 300, recentAmount: 40.25, promotionLevel: '二级', limitAmount: 500 };
+    const [s, ...more] = await statesOf(STATISTICS, ok({ data: figures }), new RewardPrice('me'));
+    expect(more).toEqual([]);
+    expect(s).toBeInstanceOf(rewardPriceLoaded);
+    expect((s as rewardPriceLoaded).data.toJson()).toEqual(figures);
+    expect(api.to(STATISTICS)[0].query).toEqual({ promoterId: 'me' });
+    expect(await statesOf(STATISTICS, refused('x'), new RewardPrice('me'))).toEqual([]);
   });
 
-  it('a member’s records arrive; a reply without success is an error', async () => {
-    expect(await statesOf('/promotion/getPromotionList', ok({ data: [{ id: 1 }] }), new MemberRecordListEvent('m', 'me'))).toEqual([expect.any(MemberRecordListLoaded)]);
-    expect(await statesOf('/promotion/getPromotionList', { errorCode: '000' }, new MemberRecordListEvent('m', 'me'))).toEqual([expect.any(PromoteLoadError)]);
+  it('a member’s records arrive for that member and the user; a reply without success is an error', async () => {
+    const record = { id: 1, promoterId: 'm', promoterUserId: 'me', orderId: 8001, orderAmount: 100, promotionIncome: 10.5, createdTime: '2026-12-01 10:00:00', updatedTime: null, status: 1 };
+    const [s, ...more] = await statesOf(RECORDS, ok({ data: [record] }), new MemberRecordListEvent('m', 'me'));
+    expect(more).toEqual([]);
+    expect(s).toBeInstanceOf(MemberRecordListLoaded);
+    expect((s as MemberRecordListLoaded).list.map((r) => r.toJson())).toEqual([record]);
+    expect(api.to(RECORDS)[0].query).toEqual({ promoterId: 'm', promoterUserId: 'me' });
+    expect(await statesOf(RECORDS, { errorCode: '000' }, new MemberRecordListEvent('m', 'me'))).toEqual([expect.any(PromoteLoadError)]);
   });
 });
