@@ -103,6 +103,11 @@ function storeOf(db: Db): ChatFileStore {
   return s;
 }
 
+/** The folder holding a store's chat files, once it has one (tests). */
+export function chatFileFolder(db: Db): string | undefined {
+  return (db.kv.get('im_files') as ChatFileStore | undefined)?.dir;
+}
+
 /** The IM service's file store: pictures and files of messages, uploaded with the IM signature. */
 export default {
   name: 'message_im_files',
