@@ -118,7 +118,7 @@ function precompressed(path: string, acceptEncoding: string | undefined): { file
   return undefined;
 }
 
-function fileResponse(path: string, immutable: boolean, range?: string | null, acceptEncoding?: string): Response {
+export function fileResponse(path: string, immutable: boolean, range?: string | null, acceptEncoding?: string): Response {
   const type = MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = {
     'content-type': type,

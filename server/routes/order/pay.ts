@@ -268,8 +268,9 @@ export default {
         const user = ctx.requireUser();
         const f = fieldsOf(ctx.params, ctx.json);
         const prepay = signedPrepay(ctx.db, f);
-        const order = prepay && ordersOf(ctx.db).find((o) => o.id === prepay.orderId && o.userId === user.id);
-        if (!prepay || !order) return ok({ errCode: -1, errStr: '支付请求签名错误' });
+        if (!prepay) return ok({ errCode: -1, errStr: '支付请求签名错误' });
+        const order = ordersOf(ctx.db).find((o) => o.id === prepay.orderId);
+        if (!order || order.userId !== user.id) return fail('订单不存在');
         if (f.outcome === 'cancel') return ok({ errCode: -2, errStr: '用户取消' });
         if (f.outcome !== 'pay') return ok({ errCode: -1, errStr: '支付失败' });
         // refused before any money moves
@@ -297,8 +298,9 @@ export default {
           return ok({ resultStatus: '4000', memo: '订单信息错误' });
         }
         const trade = aliTradesOf(ctx.db).find((t) => t.tradeNo === biz.passback_params);
-        const order = trade && ordersOf(ctx.db).find((o) => o.id === trade.orderId && o.userId === user.id);
+        const order = trade && ordersOf(ctx.db).find((o) => o.id === trade.orderId);
         if (!trade || !order) return ok({ resultStatus: '4000', memo: '订单不存在' });
+        if (order.userId !== user.id) return fail('订单不存在');
         const status = f.resultStatus ?? '6001';
         if (!['9000', '8000', '6004'].includes(status)) return ok({ resultStatus: status });
         // refused before any money moves
