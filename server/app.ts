@@ -119,7 +119,7 @@ function precompressed(path: string, acceptEncoding: string | undefined): { file
   return undefined;
 }
 
-function fileResponse(path: string, immutable: boolean, range?: string | null, acceptEncoding?: string): Response {
+export function fileResponse(path: string, immutable: boolean, range?: string | null, acceptEncoding?: string): Response {
   const type = MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = {
     'content-type': type,
@@ -307,7 +307,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     if (claims && !def.opts.signIn && def.mode !== 'page' && headerId !== sessionUserId) {
       return envelopeResponse(c, fail('登录状态已失效，请重新登录', '401'));
     }
-    const user = (claims || def.mode === 'page') && sessionUserId ? (findUser(db, sessionUserId) ?? null) : null;
+    const user = (claims || def.mode === 'page' || def.opts.cookie) && sessionUserId ? (findUser(db, sessionUserId) ?? null) : null;
     let input: Awaited<ReturnType<typeof readParams>>;
     try {
       input = await readParams(c, def.mode, def.opts.maxBody);

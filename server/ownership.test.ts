@@ -15,6 +15,9 @@ import { seedExpertId } from './seed/experts';
 import { articleCommentsOf } from './seed/articles';
 import { squareCommentsOf, worryCommentsOf } from './seed/community';
 import { userTestsOf } from './routes/test/test_records';
+import { aliTradesOf, prepaysOf } from './routes/order/provider_side';
+import { aliOrderString, PAY_SETTINGS, wxPayRequestSign } from './routes/order/pay_provider';
+import { audioAddress } from './routes/course/courses';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: unknown } };
 type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
@@ -44,6 +47,8 @@ interface Case {
    * user's record; the rest refuse.
    */
   check?: (reply: Reply, db: Db) => void;
+  /** A reply in the route's own form (the providers' notifies), checked in place of the envelope; nothing may change either. */
+  refusal?: (reply: unknown) => void;
   /** The "userId" header naming the other user instead (routes that take no id). */
   headerOf?: Account;
   /** Headers beyond the session's, given each account's IM signature. */
@@ -75,6 +80,25 @@ const clientOrder = (db: Db) => {
   } as OrderRow;
   ordersOf(db).push(order);
 };
+
+// a WeChat prepay and an Alipay trade opened for the client's unpaid order, and their signed requests
+const clientPrepay = (db: Db) => {
+  clientOrder(db);
+  prepaysOf(db).push({ prepayid: 'wx-client-prepay', orderId: 9001, totalFee: 1000, open: true });
+};
+const signedPrepayRequest = () => {
+  const f = { appid: PAY_SETTINGS.wxAppId, partnerid: PAY_SETTINGS.wxMchId, prepayid: 'wx-client-prepay', noncestr: 'n', timestamp: '1700000000', package: 'Sign=WXPay' };
+  return { ...f, sign: wxPayRequestSign(f), outcome: 'pay' };
+};
+const clientTrade = (db: Db) => {
+  clientOrder(db);
+  aliTradesOf(db).push({ tradeNo: 'client-trade', orderId: 9001, amount: '10.00', open: true });
+};
+const clientOrderString = () =>
+  aliOrderString({ app_id: PAY_SETTINGS.aliAppId, biz_content: JSON.stringify({ out_trade_no: '9001', total_amount: '10.00', passback_params: 'client-trade' }), method: 'alipay.trade.app.pay' });
+// the client owns the paid course 2
+const clientCourse = (db: Db) =>
+  void ordersOf(db).push({ id: 9002, userId: client.id, orderFrom: 2, courseId: 2, payStatus: 1, chatStatus: 1, delFlag: 0 } as OrderRow);
 
 // a free run of the client's, unfinished
 const clientRun = (db: Db) => void userTestsOf(db).push({ id: 9201, userId: client.id, testId: 2, orderId: null, testStatus: 1, testResult: null, testTime: '2026-03-01 10:00:00', delFlag: 0 });
@@ -308,6 +332,55 @@ const CASES: Case[] = [
   { route: '/android/promotion/getPromotionList', method: 'POST', as: listener, query: () => ({ promoterId: listener.id, promoterUserId: client.id }) },
   { route: '/android/promotion/exchangeBalance', method: 'POST', as: listener, query: () => ({ promoterId: client.id, amount: 1000 }) },
   { route: '/android/promotion/getRecordByUserId', method: 'GET', as: listener, query: () => ({ userId: client.id }) },
+  // the pay sandbox acts for the session only: the client's prepay and trade, signed, handed in by the listener
+  { route: '/sandbox/wx/prepay', method: 'GET', as: listener, seed: clientPrepay, query: () => ({ prepayid: 'wx-client-prepay' }) },
+  { route: '/sandbox/wx/pay', method: 'POST', as: listener, seed: clientPrepay, query: signedPrepayRequest },
+  { route: '/sandbox/ali/pay', method: 'POST', as: listener, seed: clientTrade, query: () => ({ orderString: clientOrderString(), resultStatus: '9000' }) },
+  // the providers' notifies name the client's order; a signed-in listener cannot sign them
+  {
+    route: '/pay/wxNotify',
+    method: 'POST',
+    as: listener,
+    seed: clientOrder,
+    query: () => ({ appid: PAY_SETTINGS.wxAppId, mch_id: PAY_SETTINGS.wxMchId, nonce_str: 'n', out_trade_no: 9001, transaction_id: 't', total_fee: 1000, result_code: 'SUCCESS', sign: 'A'.repeat(32) }),
+    refusal: (reply) => expect(reply).toEqual({ return_code: 'FAIL', return_msg: '签名错误' }),
+  },
+  {
+    route: '/pay/aliNotify',
+    method: 'POST',
+    as: listener,
+    seed: clientOrder,
+    query: () => ({ app_id: PAY_SETTINGS.aliAppId, out_trade_no: 9001, trade_no: 't', total_amount: '10.00', trade_status: 'TRADE_SUCCESS', sign: 'forged' }),
+    refusal: (reply) => expect(reply).toBe('failure'),
+  },
+  // a paid course's chapters: the list for anyone, the audio for its owner only
+  {
+    route: '/android/zrCourseChapter/getZrCourseChapterByCourseId',
+    method: 'GET',
+    as: listener,
+    seed: clientCourse,
+    query: () => ({ courseId: 2 }),
+    check: (reply) => {
+      expect(reply.success).toBe(true);
+      expect((reply.body?.data as { resource: string | null }[]).every((c) => c.resource === null)).toBe(true);
+    },
+  },
+  {
+    route: '/android/zrCourseChapter/audio',
+    method: 'GET',
+    as: listener,
+    seed: clientCourse,
+    // the client's own address, renamed for the listener
+    query: () => ({ ...Object.fromEntries(new URL(audioAddress(201, client.id), 'http://x').searchParams), user: listener.id }),
+  },
+  {
+    route: '/android/psyReslut/getMoldPsyReslut',
+    method: 'POST',
+    as: listener,
+    seed: clientRun,
+    headers: () => ({ origin: 'http://localhost' }),
+    query: () => ({ id: 9201, userId: client.id, result: '{"1":"A"}', questionId: 2 }),
+  },
 ];
 
 /** Routes that act on no one's own record: sign-in, public reads, the caller's new reports. */
@@ -326,12 +399,6 @@ const NOT_OWNED = new Set([
   '/android/zrConnectUs/insertConnectUs',
   // a message's file, read by its unguessable address as the IM service serves it
   '/im/file',
-  // the pay providers' notifies, trusted by their signatures, and the sandbox that plays the providers
-  '/pay/wxNotify',
-  '/pay/aliNotify',
-  '/sandbox/wx/prepay',
-  '/sandbox/wx/pay',
-  '/sandbox/ali/pay',
   // the home feed (the session's own ban state at most), the public counsellor directory, a listener's
   // public record, and the welfare school check
   '/android/main/getHomeInfo',
@@ -354,14 +421,13 @@ const NOT_OWNED = new Set([
   // a random background, and a worry's comments as anyone may read them (the session marks its own)
   '/android/zrQuestion/getZrQuestionBackground',
   '/android/zrQuestionComment/getZrQuestionCommentList',
-  // the test and course catalogues, a test's analysis text, and a course's chapters
+  // the test and course catalogues, and a test's analysis text
   '/android/psyQuestion/getPsyQuestionList',
   '/android/psyQuestion/getPsyQuestionsByPsyName',
   '/android/psyQuestion/getPsyQuestionById',
   '/android/psyReslut/getPsyReslut',
   '/android/zrCourse/getZrCourseListByAnyKey',
   '/android/zrCourse/getZrCourseById',
-  '/android/zrCourseChapter/getZrCourseChapterByCourseId',
   // a referral id looks up its owner's public record
   '/android/zruser/getUserByUserNum',
 ]);
@@ -392,8 +458,14 @@ describe("another user's records", () => {
       headers: { cookie: cookie(c.as), userId: (c.headerOf ?? c.as).id, ...c.headers?.(imTokenOf) },
       body: c.form?.(),
     });
-    const reply = (await res.json()) as Reply;
+    const text = await res.text();
+    const reply = (/^[[{]/.test(text) ? JSON.parse(text) : text) as Reply;
     if (c.check) return c.check(reply, s.db());
+    if (c.refusal) {
+      c.refusal(reply);
+      expect(dump(s.db())).toBe(before);
+      return;
+    }
     expect(reply.success, reply.msg).toBe(false);
     expect(reply.errorCode).not.toBe('000');
     expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/);

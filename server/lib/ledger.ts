@@ -22,7 +22,10 @@ export const TRAN_TYPE = {
   promotionIncome: 14,
   buyCounsellorText: 16,
   buyListenerText: 17,
+  /** a cancelled order's money back, the way it was paid */
+  orderRefund: 18,
   buyInstantCall: 26,
+  sellInstantCall: 27,
   checkIn: 33,
   integralForGold: 40,
   goldFromIntegral: 64,

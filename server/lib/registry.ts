@@ -45,6 +45,8 @@ export interface RouteOpts {
   signIn?: boolean;
   /** Largest body in bytes, where a route takes more than its mode's limit (IM files). */
   maxBody?: number;
+  /** The cookie alone names the caller (the pay sandbox, which plays a provider's app on the same phone). */
+  cookie?: boolean;
 }
 
 export interface RouteDef {

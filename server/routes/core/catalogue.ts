@@ -154,6 +154,7 @@ export const CATALOGUE_ROUTES: readonly (readonly [CatalogueMode, string])[] = [
   ['get', '/psyTitle/getAllPsyTitleList'],
   ['post', '/psyReslut/getPsyReslut'],
   ['page', '/psyReslut/getMoldPsyReslut'],
+  ['post', '/psyReslut/getMoldPsyReslut'],
   ['get', '/psyUsertest/getPsyUsertestById'],
   ['get', '/psyUsertest/getPsyUsertestList'],
   ['get', '/psyUsertest/getPsyUsertestByOrderId'],

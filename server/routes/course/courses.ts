@@ -1,3 +1,6 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { fileResponse } from '../../app';
 import type { Db } from '../../lib/db';
 import { fail, ok, Refusal } from '../../lib/envelope';
 import { findExpert } from '../../lib/experts';
@@ -28,7 +31,10 @@ export interface ChapterRow {
   courseId: number;
   title: string;
   intro: string;
+  /** the audio file, under server/private/ (never served as a static file) */
   resource: string;
+  /** a chapter anyone may hear, in a paid course too */
+  free?: boolean;
 }
 
 export const coursesOf = (db: Db) => db.table<CourseRow>('courses');
@@ -36,7 +42,21 @@ export const chaptersOf = (db: Db) => db.table<ChapterRow>('course_chapters');
 
 export const COURSE_ORDER = 2;
 export const SEED_COURSES = 12;
-export const CHAPTER_AUDIO = '/static/files/audio/soft_tones.wav';
+export const CHAPTER_AUDIO = 'course_chapter.wav';
+const PRIVATE_FILES = fileURLToPath(new URL('../../private/', import.meta.url));
+
+/** How long a chapter's audio address stays good. */
+export const AUDIO_ADDRESS_MS = 2 * 60 * 60_000;
+const AUDIO_KEY = process.env.STANDIN_MEDIA_KEY || randomBytes(32).toString('hex');
+const AUDIO_ROUTE = api('/zrCourseChapter/audio');
+
+const audioSign = (chapterId: number, userId: string, expires: number) => createHmac('sha256', AUDIO_KEY).update(`${chapterId}|${userId}|${expires}`).digest('hex');
+
+/** A chapter's audio address for one listener: it names the user and runs out. */
+export function audioAddress(chapterId: number, userId: string, now = Date.now()): string {
+  const expires = now + AUDIO_ADDRESS_MS;
+  return `${AUDIO_ROUTE}?${new URLSearchParams({ id: String(chapterId), user: userId, expires: String(expires), sign: audioSign(chapterId, userId, expires) })}`;
+}
 
 const SEED: [string, number][] = [
   ['走出焦虑的八堂课', 0],
@@ -79,6 +99,9 @@ const findCourse = (db: Db, id: unknown) => coursesOf(db).find((c) => String(c.i
 const paidOrders = (db: Db, courseId: number) => ordersOf(db).filter((o) => o.orderFrom === COURSE_ORDER && o.courseId === courseId && o.payStatus === 1 && o.delFlag === 0);
 const ownedOrder = (db: Db, userId: string, courseId: number) => paidOrders(db, courseId).find((o) => o.userId === userId);
 const isFree = (c: CourseRow) => !(c.price > 0);
+/** Who may hear a chapter: anyone for a free course or chapter, else the course's buyers and its author. */
+const mayHear = (db: Db, c: CourseRow, x: ChapterRow, userId: string | undefined) =>
+  isFree(c) || x.free === true || (userId !== undefined && (c.authorId === userId || ownedOrder(db, userId, c.id) !== undefined));
 
 export function courseRecord(db: Db, c: CourseRow): Record<string, unknown> {
   const author = findUser(db, c.authorId);
@@ -165,10 +188,29 @@ export default {
       const c = findCourse(ctx.db, ctx.params.courseId);
       if (!c) return fail('该课程不存在或已下架');
       const origin = new URL(ctx.c.req.url).origin;
+      // anyone sees the list; the audio address goes only to someone who may hear it
+      const me = ctx.user?.id;
       const data = chaptersOf(ctx.db)
         .filter((x) => x.courseId === c.id)
-        .map((x) => ({ resource: origin + x.resource, intro: x.intro, id: x.id, title: x.title, courseId: x.courseId }));
+        .map((x) => ({ resource: mayHear(ctx.db, c, x, me) ? origin + audioAddress(x.id, me ?? '') : null, intro: x.intro, id: x.id, title: x.title, courseId: x.courseId }));
       return ok({ data });
+    });
+
+    // a chapter's audio, by the address the list gave: signed for its user, in time, and still theirs to hear
+    r.get(AUDIO_ROUTE, (ctx) => {
+      const p = ctx.params;
+      const id = Number(p.id);
+      const expires = Number(p.expires);
+      const user = p.user ?? '';
+      const expected = Buffer.from(audioSign(id, user, expires));
+      const given = Buffer.from(p.sign ?? '');
+      if (!Number.isSafeInteger(id) || !Number.isSafeInteger(expires) || given.length !== expected.length || !timingSafeEqual(given, expected)) return fail('音频地址无效', '403');
+      if (expires < Date.now()) return fail('音频地址已过期，请刷新课程页面', '403');
+      const chapter = chaptersOf(ctx.db).find((x) => x.id === id);
+      const c = chapter && findCourse(ctx.db, chapter.courseId);
+      if (!chapter || !c) return fail('该课程不存在或已下架');
+      if (!mayHear(ctx.db, c, chapter, user === '' ? undefined : user)) return fail('请先购买该课程', '403');
+      return fileResponse(PRIVATE_FILES + chapter.resource, false, ctx.c.req.header('range'));
     });
 
     r.get(api('/zrCourseUser/getZrCourseUserByUserAndCourse'), (ctx) => {

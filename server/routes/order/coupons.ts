@@ -2,6 +2,7 @@ import type { Db } from '../../lib/db';
 import { fail, ok } from '../../lib/envelope';
 import { api, type StandinModule } from '../../lib/registry';
 import { ACCOUNTS } from '../../seed/accounts';
+import { ordersOf, type OrderRow } from './order_records';
 
 /** One coupon held by one user (the keys the client reads, plus the order that used it). */
 export interface CouponRow {
@@ -56,6 +57,26 @@ export function couponRefusal(
   if (c.advisoryId !== '' && c.advisoryId !== order.advisoryId) return '该优惠券仅限指定咨询师使用';
   if (c.upPrice > 0 && order.listTotal < c.upPrice) return `订单满${c.upPrice}元才可使用该优惠券`;
   return undefined;
+}
+
+/** The open order (not paid, not cancelled) that holds the coupon, other than `except`. */
+export function openHolderOf(db: Db, couponId: number, except?: number): OrderRow | undefined {
+  return ordersOf(db).find((o) => o.voucherUserId === couponId && o.id !== except && o.delFlag === 0 && o.payStatus === 0 && o.chatStatus === 0);
+}
+
+/** Why the order's coupon can no longer go with its payment, or undefined when it can (or it has none). */
+export function couponSpentFor(db: Db, order: OrderRow): string | undefined {
+  if (order.voucherUserId === null) return undefined;
+  const c = couponsOf(db).find((x) => x.id === order.voucherUserId);
+  if (!c || c.userId !== order.userId) return '优惠券不存在，请重新下单';
+  if ((c.isUsed === 1 && c.usedByOrder !== order.id) || openHolderOf(db, c.id, order.id)) return '优惠券已被使用，请重新下单';
+  return undefined;
+}
+
+/** The coupon of a refunded order may be used again. */
+export function releaseCoupon(db: Db, order: OrderRow): void {
+  const c = order.voucherUserId === null ? undefined : couponsOf(db).find((x) => x.id === order.voucherUserId && x.usedByOrder === order.id);
+  if (c) Object.assign(c, { isUsed: 0, usedByOrder: null });
 }
 
 /** The coupon as the client reads it. */

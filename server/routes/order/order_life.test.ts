@@ -23,8 +23,8 @@ async function setup() {
   const sold = (as: string, filter: Record<string, number> = {}) => call('GET', '/android/zrOrder/getZrOrderByAdvisoryId', { advisoryId: as, ...filter }, as);
   const move = (id: number, chatStatus: number, as: string) => call('POST', '/android/zrOrder/updateZrOrder', { id, chatStatus }, as);
   const del = (o: OrderRow, as: string) => call('POST', '/android/zrOrder/logicDelZrOrder', { id: o.id, advisoryId: o.advisoryId, userId: o.userId }, as);
-  const rate = (orderId: number, as: string, star = 4, content = '很有帮助') =>
-    call('POST', '/android/zrEvaluation/insertZrEvaluation', { orderId, star: star.toFixed(1), content, userId: as, userImage: '', userName: '冒名', advisoryId: counsellor.id, type: 1 }, as);
+  const rate = (orderId: number, as: string, star: number | string = 4, content = '很有帮助') =>
+    call('POST', '/android/zrEvaluation/insertZrEvaluation', { orderId, star: typeof star === 'number' ? star.toFixed(1) : star, content, userId: as, userImage: '', userName: '冒名', advisoryId: counsellor.id, type: 1 }, as);
   const remind = (orderId: number, as: string, mobile = '13900000000') => call('POST', '/mobileOrder/sendMsg', { status: 2, mobile, orderId }, as);
   return { s, call, row, ids, mine, sold, move, del, rate, remind };
 }
@@ -54,29 +54,29 @@ describe('order lists', () => {
 
 describe('status changes follow the action matrix', () => {
   it.each([
-    // id, state, who, to, allowed
-    [8001, 0, 'buyer', 5, true],
-    [8003, 2, 'buyer', 5, true],
-    [8008, 6, 'buyer', 5, true],
-    [8002, 1, 'buyer', 5, false],
-    [8005, 3, 'buyer', 5, false],
-    [8003, 2, 'buyer', 3, false],
-    [8001, 0, 'buyer', 2, false],
-    [8003, 2, 'expert', 3, true],
-    [8003, 2, 'expert', 4, true],
-    [8009, 6, 'expert', 3, true],
-    [8001, 0, 'expert', 4, false],
-    [8002, 1, 'expert', 3, false],
-    [8005, 3, 'expert', 4, false],
-    [8003, 2, 'expert', 5, false],
-  ] as const)('order %s in state %s: the %s setting %s → %s', async (id, _state, who, to, allowed) => {
+    // id, state, who, to, the state it lands in (null: refused); a paid order is refunded on the way
+    [8001, 0, 'buyer', 5, 5],
+    [8003, 2, 'buyer', 5, 4],
+    [8008, 6, 'buyer', 5, 4],
+    [8002, 1, 'buyer', 5, null],
+    [8005, 3, 'buyer', 5, null],
+    [8003, 2, 'buyer', 3, null],
+    [8001, 0, 'buyer', 2, null],
+    [8003, 2, 'expert', 3, 3],
+    [8003, 2, 'expert', 4, 4],
+    [8009, 6, 'expert', 3, 3],
+    [8001, 0, 'expert', 4, null],
+    [8002, 1, 'expert', 3, null],
+    [8005, 3, 'expert', 4, null],
+    [8003, 2, 'expert', 5, null],
+  ] as const)('order %s in state %s: the %s setting %s lands in %s', async (id, _state, who, to, lands) => {
     const { move, row } = await setup();
     const as = who === 'buyer' ? row(id).userId : row(id).advisoryId;
     const before = row(id).chatStatus;
     const r = await move(id, to, as);
-    expect(r.success).toBe(allowed);
-    expect(row(id).chatStatus).toBe(allowed ? to : before);
-    if (allowed) expect(r.body?.data).toMatchObject({ id, chatStatus: to });
+    expect(r.success).toBe(lands !== null);
+    expect(row(id).chatStatus).toBe(lands ?? before);
+    if (lands !== null) expect(r.body?.data).toMatchObject({ id, chatStatus: lands });
   });
 
   it('refuses a stranger, whatever the state', async () => {
@@ -161,18 +161,32 @@ describe('ratings', () => {
   });
 
   it.each([
-    ['not finished', 8003, client.id, 4, '好', ''],
-    ['not the buyer', 8005, counsellor.id, 4, '好', '403'],
-    ['a stranger', 8005, listener.id, 4, '好', '403'],
-    ['no stars', 8005, client.id, 0, '好', ''],
-    ['six stars', 8005, client.id, 6, '好', ''],
-    ['no text', 8005, client.id, 4, '  ', ''],
-  ])('refuses a rating: %s', async (_what, orderId, as, star, content, code) => {
+    ['not finished', 8003, client.id, '4.0', '好', '', ''],
+    ['not the buyer', 8005, counsellor.id, '4.0', '好', '403', ''],
+    ['a stranger', 8005, listener.id, '4.0', '好', '403', ''],
+    ['no stars', 8005, client.id, '0.0', '好', '', '评分须为1到5颗星的整数'],
+    ['six stars', 8005, client.id, '6.0', '好', '', '评分须为1到5颗星的整数'],
+    ['half a star', 8005, client.id, '4.5', '好', '', '评分须为1到5颗星的整数'],
+    ['almost five', 8005, client.id, '4.99999', '好', '', '评分须为1到5颗星的整数'],
+    ['not a number', 8005, client.id, '四', '好', '', '评分须为1到5颗星的整数'],
+    ['no text', 8005, client.id, '4.0', '  ', '', ''],
+  ])('refuses a rating: %s', async (_what, orderId, as, star, content, code, msg) => {
     const { rate, row } = await setup();
     const r = await rate(orderId, as, star, content);
     expect(r.success).toBe(false);
     if (code) expect(r.errorCode).toBe(code);
+    if (msg) expect(r.msg).toBe(msg);
     expect(row(orderId).isEvaluate ?? null).toBe(null);
+  });
+
+  it.each([
+    ['1.0', 1],
+    ['5.0', 5],
+    ['3', 3],
+  ])('stores a whole rating sent as %s', async (star, stored) => {
+    const { s, rate } = await setup();
+    expect(await rate(8005, client.id, star)).toMatchObject({ success: true });
+    expect(evaluationsOf(s.db()).find((e) => e.orderId === 8005)?.star).toBe(stored);
   });
 });
 

@@ -10,6 +10,9 @@ import { ensureProfilePeople, PEOPLE } from '../../seed/profile_people';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
 import { caller, nowText } from '../core/social';
 import { orderRecord, ordersOf, timeText, visibleTo, type OrderRow } from './order_records';
+import { closeOpenPayments } from './provider_side';
+import { refundOrder } from './refunds';
+import { creditExpert } from './sales';
 
 /** Order states (`chatStatus`). */
 export const STATE = { unpaid: 0, paid: 1, confirmed: 2, finished: 3, refunded: 4, cancelled: 5, running: 6 } as const;
@@ -263,8 +266,20 @@ export default {
       const { order, side } = partyOrder(ctx, user, ctx.params.id);
       const to = whole(ctx.params.chatStatus, '订单状态');
       if (!(MOVES[side][order.chatStatus] ?? []).includes(to)) return fail('当前订单状态不能进行该操作');
-      order.chatStatus = to;
-      return ok({ data: orderRecord(order) }, to === STATE.finished ? '订单已完成' : '订单已取消');
+      if (to === STATE.finished) {
+        creditExpert(ctx.db, order);
+        order.chatStatus = to;
+        return ok({ data: orderRecord(order) }, '订单已完成');
+      }
+      // a cancelled order can no longer be paid; a paid one is refunded first, and only then says so
+      closeOpenPayments(ctx.db, order.id);
+      if (order.payStatus !== 1) {
+        order.chatStatus = to;
+        return ok({ data: orderRecord(order) }, '订单已取消');
+      }
+      refundOrder(ctx.db, order, side === 'buyer' ? '用户取消订单' : '咨询师取消订单');
+      order.chatStatus = STATE.refunded;
+      return ok({ data: orderRecord(order) }, order.tranStatus === 1 ? '订单已取消，款项已退回余额' : '订单已取消，款项已原路退回');
     });
 
     // hides the order from the caller's own list; the other party keeps it
@@ -310,8 +325,10 @@ export default {
       if (order.chatStatus !== STATE.finished) return fail('订单未完成，暂不能评价');
       const ratings = evaluationsOf(ctx.db);
       if ((order.isEvaluate ?? 0) >= 1 || ratings.some((e) => e.orderId === order.id)) return fail('该订单已评价');
-      const star = Number((ctx.params.star ?? '').trim());
-      if (!Number.isFinite(star) || star < 1 || star > 5) return fail('请对此咨询师进行评价');
+      // whole stars only; the client sends four stars as 4.0
+      const starText = (ctx.params.star ?? '').trim();
+      const star = /^[1-5](\.0+)?$/.test(starText) ? Number(starText) : undefined;
+      if (star === undefined) return fail('评分须为1到5颗星的整数');
       const content = (ctx.params.content ?? '').trim();
       if (!content) return fail('请输入评价内容');
       if ([...content].length > MAX_RATING_TEXT) return fail(`评价内容不能超过${MAX_RATING_TEXT}字`);

@@ -45,6 +45,9 @@ export interface OrderRow {
 
 export const ordersOf = (db: Db) => db.table<OrderRow>('orders');
 
+/** Method codes of `tranStatus`. */
+export const TRAN = { balance: 1, wx: 2, ali: 3 } as const;
+
 /** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
 export function timeText(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');

@@ -4,7 +4,7 @@ import { fail, ok, Refusal, type Envelope } from '../../lib/envelope';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { findUser, type UserRow } from '../../lib/users';
 import { findExpert, servicesOf, type ExpertRow, type ServiceRow } from '../../lib/experts';
-import { couponRefusal, couponsOf } from './coupons';
+import { couponRefusal, couponsOf, openHolderOf } from './coupons';
 import type { OrderKind } from './order_kinds';
 import { ordersOf, orderRecord, placeOrder, visibleTo } from './order_records';
 import { REPOST_ORDER_FROM, worryFeeOrder } from '../community/worries';
@@ -124,6 +124,9 @@ export default {
         const c = couponsOf(ctx.db).find((x) => x.id === id);
         const why = couponRefusal(c, { userId: user.id, advisoryId: service.userId, orderFrom, listTotal: priceOf(service, unit, units).listTotal });
         if (why || !c) return fail(why ?? '优惠券不存在');
+        // one open order at a time holds a coupon; cancelling it frees the coupon
+        const holder = openHolderOf(ctx.db, c.id);
+        if (holder) return fail(`该优惠券已用于未支付的订单${holder.id}，请先支付或取消该订单`);
         coupon = { id: c.id, value: c.taxPrice };
       }
       const figures = priceOf(service, unit, units, coupon?.value ?? 0);

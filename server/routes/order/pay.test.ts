@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createStandin } from '../../app';
-import { adjustTo } from '../../lib/ledger';
+import { adjustTo, ledgerOf, sumOf } from '../../lib/ledger';
 import { findUser } from '../../lib/users';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import auth from '../account/auth';
@@ -12,6 +12,7 @@ import pay, { ALI_PROCESSING_DELAY_MS } from './pay';
 import expertServices from '../expert/expert_services';
 import { ordersOf } from './order_records';
 import { PAY_SETTINGS, wxNotifySign } from './pay_provider';
+import { providerPaymentsOf, providerRefundsOf } from './provider_side';
 import { sessionCookie } from '../../test/sign_in';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: Record<string, unknown> & { data?: unknown } };
@@ -170,7 +171,7 @@ describe('balance payment', () => {
     try {
       const { send, me, newOrder, row } = await setup();
       const id = await newOrder();
-      for (const left of [4, 3, 2, 1]) expect(await payBy(send, me, id, '000000')).toMatchObject({ errorCode: '002', msg: `支付密码错误，还可尝试${left}次` });
+      for (const left of [4, 3, 2, 1]) expect(await payBy(send, me, id, '000000')).toMatchObject({ errorCode: '003', msg: `支付密码错误，还可尝试${left}次` });
       expect(await payBy(send, me, id, '000000')).toMatchObject({ errorCode: '004' });
       expect(await payBy(send, me, id, SEED_PAY_PASSWORD)).toMatchObject({ errorCode: '004' });
       vi.advanceTimersByTime(15 * 60_000 + 1);
@@ -188,13 +189,13 @@ describe('balance payment', () => {
       const id = await newOrder();
       for (let i = 0; i < 4; i++) await payBy(send, me, id, '111111');
       vi.advanceTimersByTime(15 * 60_000 + 1);
-      expect(await payBy(send, me, id, '111111')).toMatchObject({ errorCode: '002', msg: '支付密码错误，还可尝试4次' });
+      expect(await payBy(send, me, id, '111111')).toMatchObject({ errorCode: '003', msg: '支付密码错误，还可尝试4次' });
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('refuses a low balance (005), a missing pay password (006) and someone else’s order', async () => {
+  it('refuses a low balance (005), a missing pay password (002) and someone else’s order', async () => {
     const { s, send, signIn, me, newOrder, row } = await setup();
     const id = await newOrder();
     adjustTo(s.db(), me.id, 'balance', 99.99);
@@ -202,19 +203,33 @@ describe('balance payment', () => {
     const listener = await signIn(ACCOUNTS.listener);
     expect(await payBy(send, listener, id, SEED_PAY_PASSWORD)).toMatchObject({ success: false, msg: '订单不存在' });
     row(id).userId = listener.id;
-    expect(await payBy(send, listener, id, SEED_PAY_PASSWORD)).toMatchObject({ errorCode: '006' });
+    expect(await payBy(send, listener, id, SEED_PAY_PASSWORD)).toMatchObject({ errorCode: '002', msg: '您还未设置支付密码，请先设置支付密码' });
     expect(row(id).payStatus).toBe(0);
   });
 
-  it('marks the coupon used; a second order holding the same coupon can no longer be paid', async () => {
-    const { send, me, newOrder, coupon, row } = await setup();
+  it('a coupon order debits the discounted amount from the balance, in one ledger entry, and spends the coupon', async () => {
+    const { s, send, me, newOrder, coupon } = await setup();
+    const c = coupon('新人咨询券');
+    const id = await newOrder({ voucherUserId: c.id, totalPrice: 100 });
+    expect(await payBy(send, me, id, SEED_PAY_PASSWORD)).toMatchObject({ success: true, body: { data: { price: 90, totalPrice: 100, taxPrice: 10 } } });
+    expect(findUser(s.db(), me.id)!.balance).toBe(268.5 - 90);
+    expect(sumOf(s.db(), me.id, 'balance').toNumber()).toBe(268.5 - 90);
+    expect(ledgerOf(s.db()).filter((e) => e.orderId === id)).toEqual([
+      expect.objectContaining({ userId: me.id, account: 'balance', direction: 'debit', type: 1, price: 90, totalPrice: 100, tranStatus: 1 }),
+    ]);
+    expect(c).toMatchObject({ isUsed: 1, usedByOrder: id });
+  });
+
+  it('one open order holds a coupon: a second order naming it is refused until the first is cancelled', async () => {
+    const { s, send, me, newOrder, order, coupon } = await setup();
     const c = coupon('新人咨询券');
     const first = await newOrder({ voucherUserId: c.id, totalPrice: 100 });
+    expect(await order({ voucherUserId: c.id, totalPrice: 100 })).toMatchObject({ success: false, msg: `该优惠券已用于未支付的订单${first}，请先支付或取消该订单` });
+    expect(ordersOf(s.db())).toHaveLength(1);
+    ordersOf(s.db())[0].chatStatus = 5;
     const second = await newOrder({ voucherUserId: c.id, totalPrice: 100 });
-    expect(await payBy(send, me, first, SEED_PAY_PASSWORD)).toMatchObject({ success: true, body: { data: { price: 90 } } });
-    expect(c).toMatchObject({ isUsed: 1, usedByOrder: first });
-    expect(await payBy(send, me, second, SEED_PAY_PASSWORD)).toMatchObject({ success: false, msg: '优惠券已被使用，请重新下单' });
-    expect(row(second).payStatus).toBe(0);
+    expect(await payBy(send, me, second, SEED_PAY_PASSWORD)).toMatchObject({ success: true });
+    expect(await order({ voucherUserId: c.id, totalPrice: 100 })).toMatchObject({ success: false, msg: '优惠券已使用' });
   });
 });
 
@@ -240,28 +255,31 @@ describe('WeChat Pay sandbox', () => {
     const id = await ctx.newOrder();
     const cancelled = await prepay(ctx, id);
     const request = (b: Record<string, string>, outcome: string) => ({ appid: b.appid, partnerid: b.partnerid, prepayid: b.prepayid, package: b.packageX, noncestr: b.noncestr, timestamp: b.timestamp, sign: b.sign, outcome });
-    expect((await ctx.send('POST', '/sandbox/wx/pay', request(cancelled, 'cancel'), undefined, true)).body).toEqual({ errCode: -2, errStr: '用户取消' });
+    expect((await ctx.send('POST', '/sandbox/wx/pay', request(cancelled, 'cancel'), ctx.me, true)).body).toEqual({ errCode: -2, errStr: '用户取消' });
     expect(ctx.row(id).payStatus).toBe(0);
 
     const b = await prepay(ctx, id);
     // the older prepay of the same order can no longer pay
-    expect((await ctx.send('POST', '/sandbox/wx/pay', request(cancelled, 'pay'), undefined, true)).body).toMatchObject({ errCode: -1 });
-    expect((await ctx.send('POST', '/sandbox/wx/pay', request(b, 'pay'), undefined, true)).body).toEqual({ errCode: 0 });
+    expect((await ctx.send('POST', '/sandbox/wx/pay', request(cancelled, 'pay'), ctx.me, true)).body).toMatchObject({ errCode: -1 });
+    expect((await ctx.send('POST', '/sandbox/wx/pay', request(b, 'pay'), ctx.me, true)).body).toEqual({ errCode: 0 });
     expect(ctx.row(id)).toMatchObject({ payStatus: 1, chatStatus: 2, tranStatus: 2 });
-    expect((await ctx.send('POST', '/sandbox/wx/pay', request(b, 'pay'), undefined, true)).body).toMatchObject({ errCode: -1 });
+    expect((await ctx.send('POST', '/sandbox/wx/pay', request(b, 'pay'), ctx.me, true)).body).toMatchObject({ errCode: -1 });
     expect(await ctx.send('POST', '/android/pay/mobileWxPay', { orderId: id }, ctx.me)).toMatchObject({ success: false, errorCode: '007' });
 
-    const notify = { appid: PAY_SETTINGS.wxAppId, mch_id: PAY_SETTINGS.wxMchId, nonce_str: 'n', out_trade_no: String(id), transaction_id: 't', total_fee: '10000', result_code: 'SUCCESS' };
+    // the provider sends the same transaction's notify again: nothing changes
+    const paid = providerPaymentsOf(ctx.s.db()).find((p) => p.orderId === id)!;
+    const notify = { appid: PAY_SETTINGS.wxAppId, mch_id: PAY_SETTINGS.wxMchId, nonce_str: 'n', out_trade_no: String(id), transaction_id: paid.transactionId, total_fee: '10000', result_code: 'SUCCESS' };
     const replay = await ctx.send('POST', '/pay/wxNotify', { ...notify, sign: wxNotifySign(notify) }, undefined, true);
     expect(replay).toMatchObject({ return_code: 'SUCCESS' });
-    expect(ctx.s.db().table<{ orderId: number | null }>('trans_records').filter((e) => e.orderId !== null)).toHaveLength(1);
+    expect(ledgerOf(ctx.s.db()).filter((e) => e.orderId !== null)).toHaveLength(1);
+    expect(providerRefundsOf(ctx.s.db())).toEqual([]);
   });
 
   it('a sandbox request with a forged signature is refused', async () => {
     const ctx = await setup();
     const id = await ctx.newOrder();
     const b = await prepay(ctx, id);
-    const r = await ctx.send('POST', '/sandbox/wx/pay', { appid: b.appid, partnerid: b.partnerid, prepayid: b.prepayid, package: b.packageX, noncestr: b.noncestr, timestamp: b.timestamp, sign: md5('forged'), outcome: 'pay' }, undefined, true);
+    const r = await ctx.send('POST', '/sandbox/wx/pay', { appid: b.appid, partnerid: b.partnerid, prepayid: b.prepayid, package: b.packageX, noncestr: b.noncestr, timestamp: b.timestamp, sign: md5('forged'), outcome: 'pay' }, ctx.me, true);
     expect(r.body).toMatchObject({ errCode: -1 });
     expect(ctx.row(id).payStatus).toBe(0);
   });
@@ -285,7 +303,7 @@ describe('Alipay sandbox', () => {
     return (r.body as { data: string }).data;
   }
   const payIn = (ctx: Awaited<ReturnType<typeof setup>>, text: string, resultStatus: string) =>
-    ctx.send('POST', '/sandbox/ali/pay', { orderString: text, resultStatus }, undefined, true);
+    ctx.send('POST', '/sandbox/ali/pay', { orderString: text, resultStatus }, ctx.me, true);
 
   it.each(['4000', '5000', '6001', '6002'])('%s leaves the order unpaid', async (code) => {
     const ctx = await setup();

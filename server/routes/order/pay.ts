@@ -7,10 +7,10 @@ import { checkPayPassword, setPayPassword } from '../../lib/pay_password';
 import { api, type StandinModule } from '../../lib/registry';
 import type { UserRow } from '../../lib/users';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
-import { couponsOf } from './coupons';
+import { couponSpentFor, couponsOf } from './coupons';
 import { AFTER_PAID, paymentKindOf } from './order_kinds';
 import { stateAfterPayment } from './order_life';
-import { buyersOrder, orderRecord, ordersOf, timeText, type OrderRow } from './order_records';
+import { buyersOrder, orderRecord, ordersOf, timeText, TRAN, type OrderRow } from './order_records';
 import {
   aliOrderString,
   aliSign,
@@ -23,39 +23,29 @@ import {
   wxPayRequestSign,
   wxSignValid,
 } from './pay_provider';
+import { aliTradesOf, prepaysOf, receivePayment, type AliTradeRow, type PrepayRow, type Provider } from './provider_side';
+import { refundUnapplied } from './refunds';
 
-/** Method codes of `tranStatus`. */
-export const TRAN = { balance: 1, wx: 2, ali: 3 } as const;
-
-/** A prepay the sandbox WeChat may pay; a newer one for the same order closes the older. */
-interface PrepayRow {
-  prepayid: string;
-  orderId: number;
-  totalFee: number;
-  open: boolean;
-}
-/** An Alipay trade opened by an order string; closed once notified. */
-interface AliTradeRow {
-  tradeNo: string;
-  orderId: number;
-  amount: string;
-}
-const prepaysOf = (db: Db) => db.table<PrepayRow>('wx_prepays');
-const aliTradesOf = (db: Db) => db.table<AliTradeRow>('ali_trades');
+export { TRAN } from './order_records';
 
 /** Delay of the notify that follows an Alipay "8000" (the payment is still being processed). */
 export const ALI_PROCESSING_DELAY_MS = 1200;
 
 const PAID_TWICE = '订单已支付，请勿重复支付';
+const NOT_PAYABLE = '订单状态已变更，无法支付';
 
-/** An order that may still be paid: unpaid, not cancelled, and its coupon not spent on another order. */
+/** Why the order cannot take a payment now (paid, cancelled, its coupon spent elsewhere), else undefined. */
+function unpayable(db: Db, order: OrderRow): Refusal | undefined {
+  if (order.payStatus === 1) return new Refusal(PAID_TWICE, '007');
+  if (order.chatStatus !== 0) return new Refusal(NOT_PAYABLE);
+  const spent = couponSpentFor(db, order);
+  return spent ? new Refusal(spent) : undefined;
+}
+
+/** An order that may still be paid: every pay road asks before money moves. */
 function payable(db: Db, order: OrderRow): void {
-  if (order.payStatus === 1) throw new Refusal(PAID_TWICE, '007');
-  if (order.chatStatus !== 0) throw new Refusal('订单状态已变更，无法支付');
-  if (order.voucherUserId !== null) {
-    const c = couponsOf(db).find((x) => x.id === order.voucherUserId);
-    if (!c || (c.isUsed === 1 && c.usedByOrder !== order.id)) throw new Refusal('优惠券已被使用，请重新下单');
-  }
+  const why = unpayable(db, order);
+  if (why) throw why;
 }
 
 function purchaseType(o: OrderRow): number {
@@ -101,8 +91,8 @@ function payBalance(db: Db, user: UserRow, order: OrderRow, password: string) {
   if (paymentKindOf(order.orderFrom)?.balancePayable === false) return fail('该订单不支持余额支付');
   const check = checkPayPassword(db, user.id, password);
   if (!check.ok) {
-    if (check.reason === 'wrong') return fail(`支付密码错误，还可尝试${check.left}次`, '002');
-    if (check.reason === 'unset') return fail('您还未设置支付密码，请先在钱包中设置', '006');
+    if (check.reason === 'unset') return fail('您还未设置支付密码，请先设置支付密码', '002');
+    if (check.reason === 'wrong') return fail(`支付密码错误，还可尝试${check.left}次`, '003');
     return fail('支付密码错误次数过多，请15分钟后再试或重置支付密码', '004');
   }
   if (sumOf(db, user.id, 'balance').lessThan(order.price)) return fail('余额不足，请选择其他支付方式或先充值', '005');
@@ -110,7 +100,27 @@ function payBalance(db: Db, user: UserRow, order: OrderRow, password: string) {
   return ok({ data: orderRecord(order) }, '支付成功');
 }
 
-/** WeChat's server: checks a notify's signature, merchant and amount, then marks the order paid once. */
+/**
+ * Money a provider says it took: applied to the order once per provider transaction (a repeat of
+ * the same transaction changes nothing); when the order can no longer take it, the payment is
+ * recorded and given back at once.
+ */
+function providerPaid(db: Db, order: OrderRow, provider: Provider, transactionId: string, amount: number): void {
+  const payment = receivePayment(db, provider, transactionId, order.id, amount);
+  if (!payment) {
+    log.info(`order ${order.id}: repeated ${provider} notify ignored`);
+    return;
+  }
+  const why = unpayable(db, order);
+  if (why) {
+    log.info(`order ${order.id}: ${provider} payment refunded (${why.message})`);
+    refundUnapplied(db, order, payment, why.message, purchaseType(order));
+    return;
+  }
+  payment.applied = markPaid(db, order, provider === 'wx' ? TRAN.wx : TRAN.ali);
+}
+
+/** WeChat's server: checks a notify's signature, merchant and amount, then applies the payment once. */
 export function wxNotify(db: Db, fields: Record<string, string>): { return_code: 'SUCCESS' | 'FAIL'; return_msg: string } {
   if (!wxSignValid(fields, wxNotifySign)) return { return_code: 'FAIL', return_msg: '签名错误' };
   if (fields.appid !== PAY_SETTINGS.wxAppId || fields.mch_id !== PAY_SETTINGS.wxMchId) return { return_code: 'FAIL', return_msg: '商户不匹配' };
@@ -118,7 +128,8 @@ export function wxNotify(db: Db, fields: Record<string, string>): { return_code:
   const order = ordersOf(db).find((o) => String(o.id) === fields.out_trade_no);
   if (!order) return { return_code: 'FAIL', return_msg: '订单不存在' };
   if (String(fenOf(order.price)) !== fields.total_fee) return { return_code: 'FAIL', return_msg: '金额不符' };
-  if (!markPaid(db, order, TRAN.wx)) log.info(`order ${order.id}: repeated WeChat notify ignored`);
+  if (!fields.transaction_id) return { return_code: 'FAIL', return_msg: '缺少交易号' };
+  providerPaid(db, order, 'wx', fields.transaction_id, order.price);
   return { return_code: 'SUCCESS', return_msg: 'OK' };
 }
 
@@ -126,8 +137,8 @@ export function aliNotify(db: Db, fields: Record<string, string>): 'success' | '
   if (!aliSignValid(fields) || fields.app_id !== PAY_SETTINGS.aliAppId) return 'failure';
   if (fields.trade_status !== 'TRADE_SUCCESS' && fields.trade_status !== 'TRADE_FINISHED') return 'success';
   const order = ordersOf(db).find((o) => String(o.id) === fields.out_trade_no);
-  if (!order || new Decimal(order.price).toFixed(2) !== fields.total_amount) return 'failure';
-  if (!markPaid(db, order, TRAN.ali)) log.info(`order ${order.id}: repeated Alipay notify ignored`);
+  if (!order || new Decimal(order.price).toFixed(2) !== fields.total_amount || !fields.trade_no) return 'failure';
+  providerPaid(db, order, 'ali', fields.trade_no, order.price);
   return 'success';
 }
 
@@ -217,7 +228,7 @@ export default {
       const user = ctx.requireUser();
       const order = buyersOrder(ctx.db, user, ctx.params.orderId);
       payable(ctx.db, order);
-      const trade: AliTradeRow = { tradeNo: randomText(24), orderId: order.id, amount: new Decimal(order.price).toFixed(2) };
+      const trade: AliTradeRow = { tradeNo: randomText(24), orderId: order.id, amount: new Decimal(order.price).toFixed(2), open: true };
       aliTradesOf(ctx.db).push(trade);
       const orderString = aliOrderString({
         app_id: PAY_SETTINGS.aliAppId,
@@ -238,46 +249,72 @@ export default {
 
     // ---- the sandbox: plays the WeChat and Alipay apps and their servers ----
 
-    r.get('/sandbox/wx/prepay', (ctx) => {
-      const prepay = prepaysOf(ctx.db).find((p) => p.prepayid === (ctx.params.prepayid ?? ''));
-      const order = prepay && ordersOf(ctx.db).find((o) => o.id === prepay.orderId);
-      if (!prepay || !order) return fail('支付请求不存在');
-      return ok({ data: { amount: new Decimal(prepay.totalFee).dividedBy(100).toFixed(2), subject: order.businessName ?? '咨询服务', open: prepay.open && order.payStatus !== 1 } });
-    });
+    // the sandbox's apps run on the buyer's phone: the session is the buyer, and only the buyer's orders are paid
+    r.get(
+      '/sandbox/wx/prepay',
+      (ctx) => {
+        const user = ctx.requireUser();
+        const prepay = prepaysOf(ctx.db).find((p) => p.prepayid === (ctx.params.prepayid ?? ''));
+        const order = prepay && ordersOf(ctx.db).find((o) => o.id === prepay.orderId && o.userId === user.id);
+        if (!prepay || !order) return fail('支付请求不存在');
+        return ok({ data: { amount: new Decimal(prepay.totalFee).dividedBy(100).toFixed(2), subject: order.businessName ?? '咨询服务', open: prepay.open && unpayable(ctx.db, order) === undefined } });
+      },
+      { cookie: true },
+    );
 
-    r.body('/sandbox/wx/pay', (ctx) => {
-      const f = fieldsOf(ctx.params, ctx.json);
-      const prepay = signedPrepay(ctx.db, f);
-      if (!prepay) return ok({ errCode: -1, errStr: '支付请求签名错误' });
-      if (f.outcome === 'cancel') return ok({ errCode: -2, errStr: '用户取消' });
-      if (f.outcome !== 'pay') return ok({ errCode: -1, errStr: '支付失败' });
-      const order = ordersOf(ctx.db).find((o) => o.id === prepay.orderId);
-      if (!prepay.open || !order || order.payStatus === 1) return ok({ errCode: -1, errStr: PAID_TWICE });
-      prepay.open = false;
-      const answer = wxNotify(ctx.db, wxPaidNotify(prepay));
-      return ok(answer.return_code === 'SUCCESS' ? { errCode: 0 } : { errCode: -1, errStr: answer.return_msg });
-    });
+    r.body(
+      '/sandbox/wx/pay',
+      (ctx) => {
+        const user = ctx.requireUser();
+        const f = fieldsOf(ctx.params, ctx.json);
+        const prepay = signedPrepay(ctx.db, f);
+        if (!prepay) return ok({ errCode: -1, errStr: '支付请求签名错误' });
+        const order = ordersOf(ctx.db).find((o) => o.id === prepay.orderId);
+        if (!order || order.userId !== user.id) return fail('订单不存在');
+        if (f.outcome === 'cancel') return ok({ errCode: -2, errStr: '用户取消' });
+        if (f.outcome !== 'pay') return ok({ errCode: -1, errStr: '支付失败' });
+        // refused before any money moves
+        const why = unpayable(ctx.db, order);
+        if (why) return ok({ errCode: -1, errStr: why.message });
+        if (!prepay.open) return ok({ errCode: -1, errStr: '支付请求已失效' });
+        prepay.open = false;
+        const answer = wxNotify(ctx.db, wxPaidNotify(prepay));
+        return ok(answer.return_code === 'SUCCESS' ? { errCode: 0 } : { errCode: -1, errStr: answer.return_msg });
+      },
+      { cookie: true },
+    );
 
-    r.body('/sandbox/ali/pay', (ctx) => {
-      const f = fieldsOf(ctx.params, ctx.json);
-      const fields = parseAliOrderString(f.orderString ?? '');
-      if (!aliSignValid(fields) || fields.app_id !== PAY_SETTINGS.aliAppId) return ok({ resultStatus: '4000', memo: '订单信息签名错误' });
-      let biz: { passback_params?: unknown };
-      try {
-        biz = JSON.parse(fields.biz_content ?? '') as { passback_params?: unknown };
-      } catch {
-        return ok({ resultStatus: '4000', memo: '订单信息错误' });
-      }
-      const trade = aliTradesOf(ctx.db).find((t) => t.tradeNo === biz.passback_params);
-      const order = trade && ordersOf(ctx.db).find((o) => o.id === trade.orderId);
-      if (!trade || !order) return ok({ resultStatus: '4000', memo: '订单不存在' });
-      const status = f.resultStatus ?? '6001';
-      if (order.payStatus === 1 && ['9000', '8000', '6004'].includes(status)) return ok({ resultStatus: '5000', memo: PAID_TWICE });
-      const notify = () => aliNotify(ctx.db, aliPaidNotify(trade));
-      // 9000 paid; 8000 paid, the notify comes a little later; 6004 paid, the app never learnt it
-      if (status === '9000' || status === '6004') notify();
-      else if (status === '8000') setTimeout(notify, ALI_PROCESSING_DELAY_MS);
-      return ok({ resultStatus: status });
-    });
+    r.body(
+      '/sandbox/ali/pay',
+      (ctx) => {
+        const user = ctx.requireUser();
+        const f = fieldsOf(ctx.params, ctx.json);
+        const fields = parseAliOrderString(f.orderString ?? '');
+        if (!aliSignValid(fields) || fields.app_id !== PAY_SETTINGS.aliAppId) return ok({ resultStatus: '4000', memo: '订单信息签名错误' });
+        let biz: { passback_params?: unknown };
+        try {
+          biz = JSON.parse(fields.biz_content ?? '') as { passback_params?: unknown };
+        } catch {
+          return ok({ resultStatus: '4000', memo: '订单信息错误' });
+        }
+        const trade = aliTradesOf(ctx.db).find((t) => t.tradeNo === biz.passback_params);
+        const order = trade && ordersOf(ctx.db).find((o) => o.id === trade.orderId);
+        if (!trade || !order) return ok({ resultStatus: '4000', memo: '订单不存在' });
+        if (order.userId !== user.id) return fail('订单不存在');
+        const status = f.resultStatus ?? '6001';
+        if (!['9000', '8000', '6004'].includes(status)) return ok({ resultStatus: status });
+        // refused before any money moves
+        const why = unpayable(ctx.db, order);
+        if (why) return ok({ resultStatus: why.errorCode === '007' ? '5000' : '4000', memo: why.message });
+        if (!trade.open) return ok({ resultStatus: '4000', memo: '交易已关闭' });
+        trade.open = false;
+        const notify = () => aliNotify(ctx.db, aliPaidNotify(trade));
+        // 9000 paid; 8000 paid, the notify comes a little later; 6004 paid, the app never learnt it
+        if (status === '9000' || status === '6004') notify();
+        else setTimeout(notify, ALI_PROCESSING_DELAY_MS);
+        return ok({ resultStatus: status });
+      },
+      { cookie: true },
+    );
   },
 } satisfies StandinModule;

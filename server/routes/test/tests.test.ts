@@ -103,21 +103,35 @@ describe('test records', () => {
 });
 
 describe('the report page of a test the server scores', () => {
-  it('is its owner’s only; it keeps the answers, escapes them and shows them again from the records road', async () => {
+  it('stores a result only on a POST from the app’s own origin; the page only shows its owner’s stored answers, escaped', async () => {
     const { s, db, multipart, signIn, me, data } = await setup();
     const test = testsOf(db()).find((t) => t.mold === 2 && t.price === 0)!;
     const run = data<{ id: number }>(await multipart('/android/psyUsertest/insertPsyUsertest', { userId: me.id, 'question.id': test.id, testStatus: 1, payStatus: 2, mold: 2 }, me));
-    const query = new URLSearchParams({ id: String(run.id), userId: me.id, result: JSON.stringify({ 1: 'D', 2: '<b>', 9: 'A' }), questionId: String(test.id) });
+    const fields = { id: String(run.id), userId: me.id, result: JSON.stringify({ 1: 'D', 2: '<b>', 9: 'A' }), questionId: String(test.id) };
+    const query = new URLSearchParams(fields);
+    const store = async (headers: Record<string, string>) =>
+      (await (await s.app.request('/android/psyReslut/getMoldPsyReslut', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, body: query.toString() })).json()) as Reply;
+    const kept = () => userTestsOf(db()).find((x) => x.id === run.id)!;
+
+    // a link or a form of another site: nothing is written
+    expect(await (await s.app.request(`/android/psyReslut/getMoldPsyReslut?${query}`, { headers: { cookie: me.cookie } })).text()).toContain('暂未查到这次测试的结果');
+    expect(await store({ cookie: me.cookie, userId: me.id, host: 'localhost', origin: 'https://elsewhere.example' })).toMatchObject({ success: false, errorCode: '403' });
+    expect(await store({ cookie: me.cookie, userId: me.id, host: 'localhost' })).toMatchObject({ success: false, errorCode: '403' });
     const other = await signIn(ACCOUNTS.listener);
+    expect(await store({ cookie: other.cookie, userId: other.id, host: 'localhost', origin: 'http://localhost' })).toMatchObject({ success: false, msg: '测试记录不存在' });
+    expect(kept()).toMatchObject({ testStatus: 1, testResult: null });
+
+    expect(await store({ cookie: me.cookie, userId: me.id, host: 'localhost', origin: 'http://localhost' })).toMatchObject({ success: true });
+    expect(kept().testStatus).toBe(2);
+    expect(JSON.parse(kept().testResult!)).toEqual({ psyUserTestId: run.id, result: fields.result });
+
     expect(await (await s.app.request(`/android/psyReslut/getMoldPsyReslut?${query}`)).text()).toContain('请先登录');
     expect(await (await s.app.request(`/android/psyReslut/getMoldPsyReslut?${query}`, { headers: { cookie: other.cookie } })).text()).toContain('测试记录不存在');
-    expect(userTestsOf(db()).find((x) => x.id === run.id)!.testStatus).toBe(1);
-
-    const page = await (await s.app.request(`/android/psyReslut/getMoldPsyReslut?${query}`, { headers: { cookie: me.cookie } })).text();
+    // the address's own result is not what the page shows
+    const forged = new URLSearchParams({ ...fields, result: JSON.stringify({ 1: 'A' }) });
+    const page = await (await s.app.request(`/android/psyReslut/getMoldPsyReslut?${forged}`, { headers: { cookie: me.cookie } })).text();
     expect(page).toContain('你的得分：3 分');
-    const kept = userTestsOf(db()).find((x) => x.id === run.id)!;
-    expect(kept.testStatus).toBe(2);
-    expect(JSON.parse(kept.testResult!)).toEqual({ psyUserTestId: run.id, result: query.get('result') });
+    expect(page).not.toContain('<b>');
     const fromRecords = await (await s.app.request(`/psyReslut/getMoldPsyReslut/ios?${new URLSearchParams({ id: String(run.id), questionId: String(test.id) })}`, { headers: { cookie: me.cookie } })).text();
     expect(fromRecords).toContain('你的得分：3 分');
   });
@@ -134,5 +148,47 @@ describe('course orders', () => {
     expect(data(await send('GET', '/android/zrCourseUser/getZrCourseUserByUserAndCourse', { userId: me.id, courseId: 2 }, me))).toMatchObject({ payStatus: 1, courseId: 2 });
     expect(data<{ courseId: number }[]>(await send('GET', '/android/zrCourseUser/getZrCourseUserByUserId', { userId: me.id }, me)).map((c) => c.courseId)).toEqual([2]);
     expect(await buy()).toMatchObject({ success: false, msg: '您已购买该课程，无需重复购买' });
+  });
+});
+
+describe('course chapters', () => {
+  const chapters = async (t: Awaited<ReturnType<typeof setup>>, courseId: number, as?: Who) =>
+    t.data<{ id: number; title: string; resource: string | null }[]>(await t.send('GET', '/android/zrCourseChapter/getZrCourseChapterByCourseId', { courseId }, as));
+  const fetchAudio = (t: Awaited<ReturnType<typeof setup>>, address: string, headers: Record<string, string> = {}) => t.s.app.request(address.replace(/^https?:\/\/[^/]+/, ''), { headers });
+
+  it('of a paid course: everyone sees the list, only an owner gets the audio, by an address that names them and runs out', async () => {
+    const t = await setup();
+    const listener = await t.signIn(ACCOUNTS.listener);
+    for (const who of [undefined, t.me, listener]) {
+      const list = await chapters(t, 2, who);
+      expect(list.length).toBeGreaterThan(0);
+      expect(list.every((c) => c.title !== '' && c.resource === null)).toBe(true);
+    }
+    const order = t.data<{ id: number }>(await t.send('POST', '/android/zrOrder/insertZrOrder', { userName: 'x', userId: t.me.id, userPhone: 'x', orderFrom: 2, price: 12.5, advisoryId: ACCOUNTS.counsellor.id, courseId: '2', courseName: 'x' }, t.me));
+    await t.payBalance(order.id);
+    const [first] = await chapters(t, 2, t.me);
+    expect(first.resource).toMatch(/\/android\/zrCourseChapter\/audio\?/);
+    expect(new URL(first.resource!).searchParams.get('user')).toBe(t.me.id);
+    const audio = await fetchAudio(t, first.resource!, { range: 'bytes=0-9' });
+    expect(audio.status).toBe(206);
+    expect(audio.headers.get('content-type')).toBe('audio/wav');
+    // the buyer's address given to someone else under their own name is refused
+    const lent = new URL(first.resource!);
+    lent.searchParams.set('user', listener.id);
+    expect(await (await fetchAudio(t, lent.toString())).json()).toMatchObject({ success: false, errorCode: '403' });
+    expect((await chapters(t, 2, listener)).every((c) => c.resource === null)).toBe(true);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 3 * 60 * 60_000);
+      expect(await (await fetchAudio(t, first.resource!)).json()).toMatchObject({ success: false, msg: '音频地址已过期，请刷新课程页面' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('of a free course play for anyone, signed out too', async () => {
+    const t = await setup();
+    const [first] = await chapters(t, 1);
+    expect((await fetchAudio(t, first.resource!)).status).toBe(200);
   });
 });

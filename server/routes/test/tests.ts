@@ -1,6 +1,7 @@
 import type { Db } from '../../lib/db';
 import { fail, ok } from '../../lib/envelope';
 import { htmlPage } from '../../lib/html';
+import { fromAppOrigin } from '../../lib/origin';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { ENDS, questionsOf, seedTests, testEvaluationsOf, testRecord, testsOf, type QuestionRow, type TestRow } from './test_seed';
 import { ownRecord, payStatusOf } from './test_records';
@@ -83,34 +84,46 @@ function parseResult(text: string | undefined): Record<string, unknown> | undefi
   }
 }
 
-/**
- * The report page of a test the server scores. Only the record's owner, signed in, sees it; with
- * `result` the run is finished and its answers kept (the answering screen's road), without it the
- * stored answers are shown (the records list's road).
- */
-function reportPage(ctx: RouteCtx, store: boolean): Response {
-  const q = (k: string) => ctx.c.req.query(k) ?? '';
+/** The stored run of a test the server scores, for its signed-in owner; else the refusal in words. */
+function scoredRun(ctx: RouteCtx): { row: ReturnType<typeof ownRecord>; test: TestRow } | { refused: string; status: 400 | 401 | 403 | 404 } {
   const me = ctx.user;
-  if (!me) return page('测试结果', ['请先登录后查看测试结果。'], 401);
+  if (!me) return { refused: '请先登录后查看测试结果。', status: 401 };
   let row;
   try {
-    row = ownRecord(ctx.db, me, q('id'));
+    row = ownRecord(ctx.db, me, ctx.params.id);
   } catch {
-    return page('测试结果', ['测试记录不存在。'], 404);
+    return { refused: '测试记录不存在。', status: 404 };
   }
   const test = testsOf(ctx.db).find((t) => t.id === row.testId);
-  if (!test || String(test.id) !== q('questionId').trim() || test.mold !== 2) return page('测试结果', ['测试记录与测试不一致。'], 400);
-  if (payStatusOf(ctx.db, row) === 3) return page('测试结果', ['请先购买该测试。'], 403);
-  let resultText = q('result');
-  if (!store) {
-    const kept = parseResult(row.testResult ?? '');
-    resultText = typeof kept?.result === 'string' ? kept.result : '';
-  }
-  const result = parseResult(resultText);
-  if (!result) return page('测试结果', ['暂未查到这次测试的结果，请稍后在测试记录中查看。'], store ? 400 : 200);
-  if (store) Object.assign(row, { testStatus: 2, testResult: JSON.stringify({ psyUserTestId: row.id, result: resultText }) });
-  const { score, name } = reportScore(ctx.db, test, result);
-  return page(`${test.name} · 测试结果`, [`你的得分：${score} 分${name ? `（${name}）` : ''}`, bandOf(score).text]);
+  if (!test || String(test.id) !== (ctx.params.questionId ?? '').trim() || test.mold !== 2) return { refused: '测试记录与测试不一致。', status: 400 };
+  if (payStatusOf(ctx.db, row) === 3) return { refused: '请先购买该测试。', status: 403 };
+  return { row, test };
+}
+
+/**
+ * The report page of a test the server scores: it only shows the owner's stored answers, whatever
+ * the address carries. The answers are stored by the POST below, from the app itself.
+ */
+function reportPage(ctx: RouteCtx): Response {
+  const run = scoredRun(ctx);
+  if ('refused' in run) return page('测试结果', [run.refused], run.status);
+  const kept = parseResult(run.row.testResult ?? '');
+  const result = parseResult(typeof kept?.result === 'string' ? kept.result : '');
+  if (!result) return page('测试结果', ['暂未查到这次测试的结果，请稍后在测试记录中查看。']);
+  const { score, name } = reportScore(ctx.db, run.test, result);
+  return page(`${run.test.name} · 测试结果`, [`你的得分：${score} 分${name ? `（${name}）` : ''}`, bandOf(score).text]);
+}
+
+/** Finishes a run with its answers: a POST made by the app's own pages, never by another site's link or form. */
+function storeReport(ctx: RouteCtx) {
+  if (!fromAppOrigin(ctx.c)) return fail('请求来源不正确', '403');
+  ctx.requireUser();
+  const run = scoredRun(ctx);
+  if ('refused' in run) return fail(run.refused.replace(/。$/, ''), run.status === 401 ? '401' : '001');
+  const resultText = ctx.params.result ?? '';
+  if (!parseResult(resultText)) return fail('测试结果格式不正确');
+  Object.assign(run.row, { testStatus: 2, testResult: JSON.stringify({ psyUserTestId: run.row.id, result: resultText }) });
+  return ok(undefined, '测试结果已保存');
 }
 
 export default {
@@ -162,8 +175,9 @@ export default {
       return ok({ data: { ...(name ? { vdoing: { questionId: test.id, name, id: vdoingId } } : {}), score: String(score), questionId: test.id, id: test.id * 10 + BANDS.indexOf(bandOf(score)), content } });
     });
 
-    r.page(api('/psyReslut/getMoldPsyReslut'), (ctx) => reportPage(ctx, true));
-    r.page('/psyReslut/getMoldPsyReslut/ios', (ctx) => reportPage(ctx, false));
+    r.page(api('/psyReslut/getMoldPsyReslut'), reportPage);
+    r.page('/psyReslut/getMoldPsyReslut/ios', reportPage);
+    r.post(api('/psyReslut/getMoldPsyReslut'), storeReport);
   },
 } satisfies StandinModule;
 

@@ -36,7 +36,7 @@ async function setup() {
   const payByWeChat = async (orderId: number, as: Who = me) => {
     const b = (await send('POST', '/android/pay/mobileWxPay', { orderId }, as)).body as Record<string, string>;
     const request = { appid: b.appid, partnerid: b.partnerid, prepayid: b.prepayid, package: b.packageX, noncestr: b.noncestr, timestamp: b.timestamp, sign: b.sign, outcome: 'pay' };
-    return (await send('POST', '/sandbox/wx/pay', request, undefined, true)).body;
+    return (await send('POST', '/sandbox/wx/pay', request, as, true)).body;
   };
   return { s, send, signIn, me, sum, lastCode, walletCode, topUp, payByWeChat };
 }

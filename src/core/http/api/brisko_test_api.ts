@@ -9,6 +9,8 @@ const R = routeHolder('BriskoTestApi', {
   simple_test_reslut: absolute(post('/psyReslut/getPsyReslut')),
   // a server web page, opened in the in-app web view with the caller's query string
   getMoldPsyReslut: absolute(page('/psyReslut/getMoldPsyReslut')),
+  // the report page's answers are stored by a POST of the app, never by opening the page
+  storeMoldPsyReslut: absolute(post('/psyReslut/getMoldPsyReslut')),
   getPsyUsertestById: get('/psyUsertest/getPsyUsertestById'),
   getPsyUsertestList: absolute(get('/psyUsertest/getPsyUsertestList')),
   getPsyUsertestByOrderId: absolute(get('/psyUsertest/getPsyUsertestByOrderId')),

@@ -1,6 +1,8 @@
 import { createElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
 import { BriskoTestApi } from '@/core/http/api/brisko_test_api';
+import { HttpUtil } from '@/core/http/http_util';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
@@ -97,8 +99,27 @@ export function BriskoiSimpleTestPage({ id, name, price, questionNumber, image, 
       setSending(false);
       return;
     }
+    if (mold === 2) {
+      // the answers are stored by the app's own POST; the report page only shows what is stored
+      setSending(true);
+      const result = resultMapText(current);
+      try {
+        const reply = HttpUtil.read(await HttpUtil.post(BriskoTestApi.storeMoldPsyReslut, { loading: true, parm: { id: psyUserTestId, userId, result, questionId: id } }), BriskoBaseEntity);
+        if (reply.isSuccess) {
+          EventBus.instance.commit(EventNames.TestResultOk);
+          void BriskoiNavigatorUtils.pushWebViewReplacement('测试结果', moldReportUrl(psyUserTestId, userId, result, id), true);
+        } else {
+          showToast(reply.msg || '测试结果保存失败');
+          setFailed(true);
+        }
+      } catch (e) {
+        HttpUtil.toastFailure(e);
+        setFailed(true);
+      }
+      setSending(false);
+      return;
+    }
     EventBus.instance.commit(EventNames.TestResultOk);
-    if (mold === 2) void BriskoiNavigatorUtils.pushWebViewReplacement('测试结果', moldReportUrl(psyUserTestId, userId, resultMapText(current), id), true);
   }, [current, sending, id, psyUserTestId, mold, price, name, image]);
 
   let body;

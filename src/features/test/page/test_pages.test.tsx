@@ -58,6 +58,27 @@ describe('the answering screen', () => {
     expect(routeNames()).toEqual(['first']);
   });
 
+  it('a report test stores its answers by a POST first and only then opens the report page; a refusal keeps them for "重试"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const STORE = '/psyReslut/getMoldPsyReslut';
+    api.answer(QUESTIONS, ok({ data: [question(1, [{ no: 'A', jump: 9999 }, { no: 'B', jump: 9999 }])] }));
+    api.answer(STORE, refused('请求来源不正确', '403'));
+    await openOrderPage(<BriskoiSimpleTestPage id={5} name="测" price={0} questionNumber="1" mold={2} psyUserTestId={8} />);
+    fireEvent.click(await screen.findByRole('radio', { name: /选项B/ }));
+    await act(async () => vi.advanceTimersByTime(ADVANCE_DELAY_MS));
+    fireEvent.click(screen.getByRole('button', { name: '查看结果' }));
+    expect(await toast('请求来源不正确')).toBeInTheDocument();
+    expect(api.to(STORE)).toEqual([expect.objectContaining({ method: 'POST', search: '', query: expect.objectContaining({ id: '8', result: '{"1":"B"}', questionId: '5' }) })]);
+    expect(routeNames()).toEqual(['first', 'under-test']);
+    api.answer(STORE, ok());
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    // the report page replaces the answering screen
+    expect(await screen.findByText('测试结果')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['first', 'page']);
+    await settled();
+    vi.useRealTimers();
+  });
+
   it('"查看结果" sends once while its request runs; a failed update keeps the answers and offers "重试"', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     let release: () => void = () => {};
