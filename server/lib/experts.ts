@@ -127,6 +127,34 @@ export function servicesOfExpert(db: Db, expertId: string): ServiceRow[] {
   return servicesOf(db).filter((s) => s.userId === expertId && s.status === 1);
 }
 
+/** The kinds the expert's own discount (the one on the starting price) is meant for: the packages. */
+const EXPERT_DISCOUNT_KINDS: ReadonlySet<number> = new Set([1]);
+
+/**
+ * What one unit of a service is sold at below its list price, 0 when nothing: the service's own
+ * discount, or for a package the expert's, the lower of those that are below the list price. A
+ * per-minute call keeps its per-minute price. The client applies the same rule to what it shows.
+ */
+export function offeredDiscount(service: Pick<ServiceRow, 'orderType' | 'price' | 'freePrice'>, expert: Pick<ExpertRow, 'isFree' | 'freePrice'> | undefined): number {
+  if (service.orderType === 2) return 0;
+  const own = service.freePrice > 0 ? service.freePrice : 0;
+  const experts = expert && expert.isFree !== 0 && EXPERT_DISCOUNT_KINDS.has(service.orderType) && expert.freePrice > 0 ? expert.freePrice : 0;
+  const lower = [own, experts].filter((d) => d > 0 && d < service.price);
+  return lower.length > 0 ? Math.min(...lower) : 0;
+}
+
+/** The price of one unit of a service: its discount when it has one, else its list price. */
+export function unitPriceOf(service: ServiceRow, expert: Pick<ExpertRow, 'isFree' | 'freePrice'> | undefined): number {
+  const discount = offeredDiscount(service, expert);
+  return discount > 0 ? discount : service.price;
+}
+
+/** A service as every reply sends it: its discount is the one it is sold at. */
+export function serviceRecord(service: ServiceRow, expert: Pick<ExpertRow, 'isFree' | 'freePrice'> | undefined): ServiceRow {
+  const discount = offeredDiscount(service, expert);
+  return { ...service, isFree: discount > 0 ? 1 : 0, freePrice: discount };
+}
+
 /** The public part of a user record embedded in an expert's record: no phone, account name or balances. */
 export function publicUser(u: UserRow): Record<string, unknown> {
   return {
@@ -199,7 +227,7 @@ export function expertRecord(db: Db, e: ExpertRow, viewerId?: string | null, opt
   };
   if (options.detail) {
     if (u) out.zrUser = self ? userRecord(u, viewerId) : publicUser(u);
-    out.businessList = servicesOfExpert(db, e.id).map((s) => ({ ...s }));
+    out.businessList = servicesOfExpert(db, e.id).map((s) => serviceRecord(s, e));
     out.zrEvaluations = options.evaluations ?? [];
   }
   return out;

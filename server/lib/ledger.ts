@@ -142,9 +142,13 @@ export function recordsOf(db: Db, userId: string, accounts: LedgerAccount[]): Le
     .sort((a, b) => b.id - a.id);
 }
 
-/** A ledger entry as the client's transaction record reads it. */
+/**
+ * A ledger entry as the client's transaction record reads it. `account` says what it moved ("none":
+ * money paid to or by a provider, counted in no figure) and `tranStatus` how it was paid.
+ */
 export function recordOf(e: LedgerRow): Record<string, unknown> {
   return {
+    account: e.account,
     experId: e.experId,
     tranDate: e.tranDate,
     delFlag: e.delFlag,

@@ -1,5 +1,5 @@
 import { fail, ok, Refusal } from '../../lib/envelope';
-import { findExpert, isListed, servicesOf, servicesOfExpert, type ExpertRow, type ServiceRow } from '../../lib/experts';
+import { findExpert, isListed, serviceRecord, servicesOf, servicesOfExpert, type ExpertRow, type ServiceRow } from '../../lib/experts';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 
 /** The durations in minutes a service may last: 1, 5-80 by 5, 90, 100, 125, 150, 200-950 by 50. */
@@ -64,12 +64,12 @@ export default {
       if ((ctx.params.userId ?? '').trim() !== ctx.user?.id) {
         const expert = findExpert(ctx.db, ctx.params.userId);
         if (!expert || !isListed(ctx.db, expert)) return fail('咨询师不存在');
-        return ok({ data: servicesOfExpert(ctx.db, expert.id).map((s) => ({ ...s })) });
+        return ok({ data: servicesOfExpert(ctx.db, expert.id).map((s) => serviceRecord(s, expert)) });
       }
       const { row } = ownExpert(ctx);
       const kind = ctx.params.orderType === undefined || ctx.params.orderType === '' ? undefined : readOrderType(ctx.params.orderType);
       const list = servicesOfExpert(ctx.db, row.id).filter((s) => kind === undefined || s.orderType === kind);
-      return ok({ data: list.map((s) => ({ ...s })) });
+      return ok({ data: list.map((s) => serviceRecord(s, row)) });
     });
 
     r.post(api('/zrBusiness/insertZrBusiness'), (ctx) => {

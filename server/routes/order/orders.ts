@@ -3,7 +3,7 @@ import type { Db } from '../../lib/db';
 import { fail, ok, Refusal, type Envelope } from '../../lib/envelope';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { findUser, type UserRow } from '../../lib/users';
-import { findExpert, servicesOf, type ExpertRow, type ServiceRow } from '../../lib/experts';
+import { findExpert, servicesOf, unitPriceOf, type ServiceRow } from '../../lib/experts';
 import { couponRefusal, couponsOf, openHolderOf } from './coupons';
 import type { OrderKind } from './order_kinds';
 import { ordersOf, orderRecord, placeOrder, visibleTo } from './order_records';
@@ -28,19 +28,8 @@ const money = (n: number | string) => new Decimal(n).toDecimalPlaces(2, Decimal.
 const times = (unit: number, units: number) => money(unit).times(units).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
 
 /**
- * The unit prices a service is offered at: the detail page charges the expert's discount (or the
- * list price when the expert has none), the services sheet the service's own discount (or the list
- * price). Either is a real offer; nothing else is.
- */
-export function unitOffers(service: ServiceRow, expert: Pick<ExpertRow, 'isFree' | 'freePrice'> | undefined): number[] {
-  const expertDiscount = expert && expert.isFree !== 0 && expert.freePrice > 0 ? expert.freePrice : 0;
-  const serviceDiscount = service.freePrice > 0 ? service.freePrice : 0;
-  return [...new Set([expertDiscount > 0 ? expertDiscount : service.price, serviceDiscount > 0 ? serviceDiscount : service.price])];
-}
-
-/**
- * The figures of a consultation: the list total, the total before the coupon (one of the offered
- * unit prices times the units) and what is left to pay after the coupon, never below 0.
+ * The figures of a consultation: the list total, the total before the coupon (the unit price the
+ * service is sold at times the units) and what is left to pay after the coupon, never below 0.
  */
 export function priceOf(service: ServiceRow, unit: number, units: number, coupon = 0) {
   const base = times(unit, units);
@@ -90,7 +79,7 @@ export default {
   name: 'orders',
   routes(r) {
     // The buyer is the session's user; the service, its expert and every figure come from the records.
-    // The client's total only says which of the service's offers it showed; its taxPrice is not read.
+    // The client's total must be the one the server computes (what the buyer was shown); its taxPrice is not read.
     r.post(api('/zrOrder/insertZrOrder'), (ctx) => {
       const user = ctx.requireUser();
       const p = ctx.params;
@@ -114,10 +103,10 @@ export default {
 
       const voucherText = (p.voucherUserId ?? '').trim();
       const withCoupon = voucherText !== '' && voucherText !== 'null';
-      // the client names the offer it showed (its total before any coupon); the figures are the server's
+      // the total the client showed before any coupon must be the service's; the figures are the server's
       const claimed = Number((withCoupon ? p.totalPrice : p.price) ?? '');
-      const unit = unitOffers(service, expertRow).find((u) => Number.isFinite(claimed) && times(u, units).equals(money(claimed)));
-      if (unit === undefined) return fail('订单金额与服务价格不符，请重新下单');
+      const unit = unitPriceOf(service, expertRow);
+      if (!Number.isFinite(claimed) || !times(unit, units).equals(money(claimed))) return fail('订单金额与服务价格不符，请重新下单');
       let coupon: { id: number; value: number } | undefined;
       if (withCoupon) {
         const id = readInt(voucherText);

@@ -84,12 +84,17 @@ describe('order creation is priced on the server', () => {
     expect(ordersOf(s.db())).toHaveLength(0);
   });
 
-  it('takes either real offer: the expert’s discount (detail page) or the service’s own price (services sheet)', async () => {
+  it.each([
+    ['the expert’s discount on a package', { isFree: 1, freePrice: 30 }, { businessId: 9001, chatTime: 100 }, 60, [100]],
+    ['a discount dearer than the price', { isFree: 1, freePrice: 80 }, { businessId: 9001, chatTime: 100 }, 100, [160]],
+    ['the lower of the expert’s and the service’s own', { isFree: 1, freePrice: 20 }, { businessId: 9002, chatTime: 50 }, 20, [30, 50]],
+    ['a per-minute call keeps its price', { isFree: 1, freePrice: 30 }, { businessId: 9004, chatTime: 1, orderFrom: '' }, 2, [30]],
+    ['a text service is not the package', { isFree: 1, freePrice: 10 }, { businessId: 9003, advisoryId: ACCOUNTS.listener.id, chatTime: 30, orderFrom: 10 }, 20, [10]],
+  ])('one price per service: %s', async (_what, discount, patch, price, refused) => {
     const { s, order } = await setup();
-    Object.assign(findExpert(s.db(), ACCOUNTS.counsellor.id)!, { isFree: 1, freePrice: 30 });
-    expect((await order({ price: 60 })).body!.data).toMatchObject({ price: 60, totalPrice: 60 });
-    expect((await order({ price: 100 })).body!.data).toMatchObject({ price: 100 });
-    expect(await order({ price: 80 })).toMatchObject({ success: false });
+    for (const id of [ACCOUNTS.counsellor.id, ACCOUNTS.listener.id]) Object.assign(findExpert(s.db(), id)!, discount);
+    expect((await order({ ...patch, price })).body!.data).toMatchObject({ price, totalPrice: price });
+    for (const other of refused) expect(await order({ ...patch, price: other })).toMatchObject({ success: false, msg: '订单金额与服务价格不符，请重新下单' });
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import { createStandin } from '../../app';
 import { adjustTo, ledgerOf, sumOf } from '../../lib/ledger';
+import { findExpert, servicesOf, unitPriceOf } from '../../lib/experts';
+import { setPayPassword } from '../../lib/pay_password';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import { ordersOf } from '../order/order_records';
 import { promotionRecordsOf } from './referral_income';
@@ -79,6 +81,41 @@ describe('top-ups', () => {
   ] as [Fields, string][])('refuses %j', async (fields, msg) => {
     const t = await setup();
     expect(await t.topUp(fields)).toMatchObject({ success: false, msg });
+  });
+});
+
+describe('transaction records', () => {
+  it('name each record’s method and account, so the counted ones sum to the balance; a gold top-up says so', async () => {
+    const t = await setup();
+    const db = t.s.db();
+    const buyer = await t.signIn(ACCOUNTS.listener);
+    adjustTo(db, buyer.id, 'balance', 0);
+    setPayPassword(db, buyer.id, '135790');
+    const paid = async (made: Reply, by: 'wx' | 'balance') => {
+      const id = (made.body!.data as { id: number }).id;
+      if (by === 'wx') expect(await t.payByWeChat(id, buyer)).toEqual({ errCode: 0 });
+      else expect(await t.send('POST', '/android/zrDeal/payByBalance', { orderId: id, password: '135790' }, buyer)).toMatchObject({ success: true });
+    };
+    const service = servicesOf(db).find((x) => x.userId === ACCOUNTS.counsellor.id && x.orderType === 1)!;
+    const price = unitPriceOf(service, findExpert(db, ACCOUNTS.counsellor.id));
+    const consult = () =>
+      t.send('POST', '/android/zrOrder/insertZrOrder', { userId: buyer.id, advisoryId: service.userId, orderFrom: 1, businessId: service.id, chatTime: service.chatTime, price }, buyer);
+    await paid(await t.topUp({ price: 300 }, buyer), 'wx');
+    await paid(await consult(), 'balance');
+    await paid(await consult(), 'wx');
+    await paid(await t.topUp({ price: 30, rechargeType: 'gold' }, buyer), 'wx');
+
+    type Rec = { type: number; price: number; account: string; tranStatus: number };
+    const list = async (path: string) => (await t.send('GET', `/android/zrTransRecord/${path}`, { userId: buyer.id }, buyer)).body!.data as Rec[];
+    const balance = await list('getZrTransactionRecordByUserId');
+    expect(balance.map((r) => [r.type, r.account, r.tranStatus, r.price])).toEqual([
+      [1, 'none', 2, price],
+      [1, 'balance', 1, price],
+      [3, 'balance', 2, 300],
+    ]);
+    const counted = balance.filter((r) => r.account !== 'none').reduce((sum, r) => sum + (r.type === 3 ? r.price : -r.price), 0);
+    expect(counted).toBe(t.sum(buyer.id, 'balance'));
+    expect((await list('getUserGoldRecords'))[0]).toMatchObject({ type: 3, account: 'gold', tranStatus: 2, price: 30 });
   });
 });
 

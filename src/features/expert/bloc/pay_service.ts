@@ -5,7 +5,7 @@ import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
 import { PayWidget } from '@/features/order/pages';
-import { numberOf, type BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
+import { numberOf, offeredDiscount, type BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
 
 /** Where an order starts: the detail page treats every expert as a counsellor; the sheet and the chat look at the service. */
 export type OrderStart = 'detail' | 'sheet' | 'chat';
@@ -46,7 +46,8 @@ export function orderArguments(service: BriskoiBusinesslistEntity, count: number
   const kind = ORDER_KIND_PAY[service.orderType ?? 0];
   if (!kind) return undefined;
   const price = totalOf(service.priceValue, count);
-  const free = service.freePrice != null && service.freePrice > 0 ? totalOf(service.freePrice, count) : 0;
+  const discount = offeredDiscount(service);
+  const free = discount > 0 ? totalOf(discount, count) : 0;
   const minutes = service.minutes * count;
   const queryParam: HttpParams = {
     userName: BriskoSPHelper.getNickName(),
@@ -71,7 +72,7 @@ export function orderArguments(service: BriskoiBusinesslistEntity, count: number
  */
 export function payService(service: BriskoiBusinesslistEntity, start: OrderStart, expert: OrderExpert, onResult: (result: string) => void): void {
   BriskoiDialogUtils.showBuyCommodityDialog(
-    { content: service.content, freePrice: service.freePrice, price: numberOf(service.price), orderType: service.orderType, chatTime: service.minutes },
+    { content: service.content, freePrice: offeredDiscount(service), price: numberOf(service.price), orderType: service.orderType, chatTime: service.minutes },
     (count) => {
       const args = orderArguments(service, count, start, expert);
       if (!args) return;

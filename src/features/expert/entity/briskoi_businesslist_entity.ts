@@ -94,3 +94,25 @@ export function orderKindName(orderType: number | null | undefined): string {
 export function orderUnitText(orderType: number | null | undefined, minutes: number | null | undefined): string {
   return orderType === 2 ? '/每分钟' : `/${minutes ?? 0}分钟`;
 }
+
+/** The kinds an expert's own discount (the one on the starting price) is meant for: the packages. */
+const EXPERT_DISCOUNT_KINDS: ReadonlySet<number> = new Set([1]);
+
+/**
+ * What one unit of a service is sold at below its list price, 0 when nothing: the service's own
+ * discount, or for a package the expert's, the lower of those that are below the list price. A
+ * per-minute call keeps its per-minute price. The stand-in charges by the same rule.
+ */
+export function offeredDiscount(service: Pick<BriskoiBusinesslistEntity, 'orderType' | 'price' | 'freePrice'>, expertDiscount = 0): number {
+  if (service.orderType === 2) return 0;
+  const price = numberOf(service.price) ?? 0;
+  const own = service.freePrice != null && service.freePrice > 0 ? service.freePrice : 0;
+  const experts = EXPERT_DISCOUNT_KINDS.has(service.orderType ?? 0) && expertDiscount > 0 ? expertDiscount : 0;
+  const lower = [own, experts].filter((d) => d > 0 && d < price);
+  return lower.length > 0 ? Math.min(...lower) : 0;
+}
+
+/** The services as they are sold: each carries the discount the rule gives it. */
+export function offeredServices(list: readonly BriskoiBusinesslistEntity[], expertDiscount = 0): BriskoiBusinesslistEntity[] {
+  return list.map((s) => new BriskoiBusinesslistEntity({ ...s, freePrice: offeredDiscount(s, expertDiscount) }));
+}

@@ -148,3 +148,8 @@ export class BriskoiExpertDataBean {
 }
 
 const readExpert = defineReader('BriskoiExpertDataBean', BriskoiExpertDataBean, shape);
+
+/** The expert's discount price per unit: `freePrice` while `isFree` is non-zero, else 0. */
+export function discountOf(expert: Pick<BriskoiExpertDataBean, 'isFree' | 'freePrice'> | undefined): number {
+  return expert?.isFree ? (expert.freePrice ?? 0) : 0;
+}

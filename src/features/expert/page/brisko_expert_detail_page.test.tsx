@@ -95,10 +95,13 @@ describe('the header and its status text', () => {
 });
 
 describe('figures and services', () => {
-  it('an expert discount of 30 shows every service at 30.0 with its own price struck through', async () => {
-    await open({ expert: { ...EXPERT, isFree: 1, freePrice: 30 } });
+  it.each([
+    ['a discount of 30 goes to the package only; the per-minute call keeps its price', 30, '¥ 30.050/50分钟', '¥ 7/每分钟'],
+    ['a discount dearer than the package is no discount', 60, '¥ 50/50分钟', '¥ 7/每分钟'],
+  ])('%s', async (_what, freePrice, packageText, callText) => {
+    await open({ expert: { ...EXPERT, isFree: 1, freePrice } });
     const services = within(screen.getByRole('region', { name: '咨询服务' })).getAllByTestId('service-item');
-    expect(services.map((s) => s.textContent)).toEqual([expect.stringContaining('¥ 30.050/50分钟'), expect.stringContaining('¥ 30.07/每分钟')]);
+    expect(services.map((s) => s.textContent)).toEqual([expect.stringContaining(packageText), expect.stringContaining(callText)]);
     expect(within(services[1]).getByRole('button').textContent).toBe('立即呼叫');
   });
 

@@ -33,8 +33,8 @@ import {
   type BriskoDetailState,
 } from '../bloc/brisko_detail_bloc';
 import { payService } from '../bloc/pay_service';
-import { numberText, BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
-import type { BriskoiExpertDataBean } from '../entity/briskoi_expert_data_bean';
+import { numberText, offeredServices, type BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
+import { discountOf, type BriskoiExpertDataBean } from '../entity/briskoi_expert_data_bean';
 import { showExpertServicesDialog } from '../widget/brisko_expert_services_dialog';
 import { ExpertIntroductionWidget } from '../widget/expert_introduction_widget';
 import { MAN_ICON, WOMAN_ICON } from '../widget/expert_list_item';
@@ -284,11 +284,6 @@ export function BriskoExpertDetailPage({ expertid, type = '' }: BriskoExpertDeta
   );
 }
 
-/** The expert's discount price per unit: `freePrice` while `isFree` is non-zero, else 0. */
-export function discountOf(expert: Pick<BriskoiExpertDataBean, 'isFree' | 'freePrice'> | undefined): number {
-  return expert?.isFree ? (expert.freePrice ?? 0) : 0;
-}
-
 interface ExpertBodyProps {
   expert: BriskoiExpertDataBean;
   review: boolean;
@@ -310,10 +305,8 @@ function ExpertBody({ expert, review, following, playing, onFollow, onVoice, onO
   const user = expert.zrUser;
   const icon = genderIcon(user?.gender);
   const discount = discountOf(expert);
-  // on this page every service is shown and charged at the expert's discount
-  const services = (expert.businessList ?? []).map(
-    (s) => new BriskoiBusinesslistEntity({ ...s, freePrice: discount }),
-  );
+  // the expert's discount goes only where the one price rule puts it
+  const services = offeredServices(expert.businessList ?? [], discount);
   const open = (url?: string) =>
     void BriskoiNavigatorUtils.pushResult(createElement(ImagePreviewPage, { url: url ?? '' }));
   return (

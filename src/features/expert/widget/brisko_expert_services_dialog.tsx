@@ -7,7 +7,7 @@ import { BriskoiBottomSheet } from '@/kit/choice_dialog/briskoi_bottom_sheet';
 import { BriskoiEmptyType, BriskoiUIUtil } from '@/kit/ui_utils/km_ui_utils';
 import { payService } from '../bloc/pay_service';
 import { BriskoExpertServicesListBody } from '../entity/brisko_expert_list_entity';
-import type { BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
+import { offeredServices, type BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
 import { ExpertServiceRows, orderButtonText } from './expert_service_rows';
 import styles from './brisko_expert_services_dialog.module.css';
 
@@ -19,7 +19,7 @@ export interface BriskoExpertServicesDialogProps {
   /** The expert, in order mode. */
   userName?: string;
   userPhone?: string;
-  /** The detail page's discount; not used here. */
+  /** The expert's discount, when the opener knows it (the detail page). */
   freePrice?: number;
 }
 
@@ -36,6 +36,7 @@ export function BriskoExpertServicesDialog({
   type,
   userName,
   userPhone,
+  freePrice,
 }: BriskoExpertServicesDialogProps) {
   const nav = useNavigator();
   const route = useRoute();
@@ -54,7 +55,7 @@ export function BriskoExpertServicesDialog({
           await HttpUtil.get(BriskoAccountApi.getBusinessList, { parm: { userId } }),
           {
             onSuccess: (_name, body) =>
-              live && setList(byKind(BriskoExpertServicesListBody.fromJson(body ?? {}).data ?? [])),
+              live && setList(byKind(offeredServices(BriskoExpertServicesListBody.fromJson(body ?? {}).data ?? [], freePrice))),
             onFailed: () => live && setFailed(true),
           },
         );
@@ -66,7 +67,7 @@ export function BriskoExpertServicesDialog({
     return () => {
       live = false;
     };
-  }, [userId]);
+  }, [userId, freePrice]);
 
   const tap = (s: BriskoiBusinesslistEntity) => {
     if (sendOrder) closeWith(s);

@@ -16,6 +16,7 @@ const shape = {
   type: key.whole,
   payStatus: key.whole,
   tranStatus: key.whole,
+  account: key.text,
 };
 type Fields = FieldsOf<typeof shape>;
 const keys = Object.keys(shape) as (keyof Fields)[];
@@ -37,7 +38,10 @@ export class TransactionRecordListBodyData {
   /** The transaction code (`getTransactionTitleType`). */
   declare type?: number;
   declare payStatus?: number;
+  /** How it was paid: 2 WeChat Pay, 3 Alipay; other codes moved within the account. */
   declare tranStatus?: number;
+  /** What it moved: "balance", "gold", "integral", "yuanbao", or "none" (a provider's money, counted nowhere). */
+  declare account?: string;
 
   constructor(fields?: Fields) {
     if (fields) assignPresent(this, fields, keys);

@@ -49,6 +49,26 @@ export function getTransactionTitleType(type: number | null | undefined): string
   return (type != null && TITLES[type]) || '未知类型';
 }
 
+const TOP_UP = 3;
+const PROVIDERS: Record<number, string> = { 2: '微信支付', 3: '支付宝' };
+const ACCOUNTS: Record<string, string> = { balance: '余额', gold: '金币', integral: '积分', yuanbao: '元宝' };
+
+type RecordFacts = Pick<TransactionRecordListBodyData, 'type' | 'account' | 'tranStatus'>;
+
+/** A record's title: the table's, except that a top-up names the account it filled. */
+export function recordTitle(r: RecordFacts): string {
+  if (r.type === TOP_UP && r.account === 'gold') return '金币充值';
+  return getTransactionTitleType(r.type);
+}
+
+/** Money that never touched a figure (paid to or by WeChat Pay or Alipay) does not count in the balance. */
+export const recordCounted = (r: RecordFacts): boolean => r.account !== 'none';
+
+/** How the money moved: the provider that paid, else the account it moved in ("" when the record says neither). */
+export function recordMethod(r: RecordFacts): string {
+  return (r.tranStatus != null && PROVIDERS[r.tranStatus]) || (r.account != null && ACCOUNTS[r.account]) || '';
+}
+
 /** "-" for the debit codes, "+" for every other. */
 export const transactionSign = (type: number | null | undefined): '-' | '+' => (type != null && DEBIT_TYPES.has(type) ? '-' : '+');
 
@@ -60,26 +80,37 @@ export function jsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** The signed amount: red and bold for a debit, green and bold for a credit. */
-export function getTransactionPrice(type: number | null | undefined, price: string): ReactElement {
+/** The signed amount: red and bold for a debit, green and bold for a credit, grey when it counts in no figure. */
+export function getTransactionPrice(type: number | null | undefined, price: string, counted = true): ReactElement {
   const sign = transactionSign(type);
   return (
-    <span className={sign === '-' ? styles.debit : styles.credit} data-testid="record-price">
+    <span className={counted ? (sign === '-' ? styles.debit : styles.credit) : styles.outside} data-testid="record-price">
       {sign}
       {price}
     </span>
   );
 }
 
-/** One record row: title and time at the left, the signed amount at the top right. */
+/**
+ * One record row: title, how it was paid and the time at the left, the signed amount at the top
+ * right; a provider's payment is marked as not counting in the balance, so the rest sums to it.
+ */
 export function TransactionRecordItem({ record }: { record: TransactionRecordListBodyData }) {
+  const method = recordMethod(record);
+  const counted = recordCounted(record);
   return (
     <div className={styles.row} data-testid="record-row">
       <div className={styles.left}>
-        <span className={styles.title}>{getTransactionTitleType(record.type)}</span>
+        <span className={styles.title}>{recordTitle(record)}</span>
+        {(method !== '' || !counted) && (
+          <span className={styles.method} data-testid="record-method">
+            {method}
+            {!counted && <span className={styles.outsideTag}>不计入余额</span>}
+          </span>
+        )}
         <span className={styles.time}>{record.tranDate ?? ''}</span>
       </div>
-      {getTransactionPrice(record.type, jsonText(record.price))}
+      {getTransactionPrice(record.type, jsonText(record.price), counted)}
     </div>
   );
 }
