@@ -308,6 +308,18 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
     await close();
   });
 
+  it('names the members of a group event by their group card, else their nickname', async () => {
+    const { client, close } = await setup();
+    const staff = await client();
+    await staff.login(STAFF, sign(STAFF));
+    const g = (await staff.groupManager.createGroup({ groupType: 'Public', groupName: '群' })).data!;
+    expect((await staff.groupManager.setGroupMemberNameCard(g, '运营阿岚')).code).toBe(0);
+    await staff.groupManager.inviteUserToGroup(g, [A]);
+    const tips = (await staff.messageManager.getGroupHistoryMessageList(g, 1)).data![0].groupTipsElem!;
+    expect(tips).toMatchObject({ memberList: [A], opMemberInfo: { userID: STAFF, nameCard: '运营阿岚' }, memberInfoList: [{ userID: A, nickName: ACCOUNTS.client.nickName }] });
+    await close();
+  });
+
   it('relays call media only between the parties of a call the sender started', async () => {
     const { client, close } = await setup();
     const a = await client();

@@ -229,7 +229,15 @@ describe('the last-message preview', () => {
     ['file', msg({ elemType: 6, fileElem: { fileName: '报告.pdf' } }), '[文件] 报告.pdf'],
     ['location', msg({ elemType: 7 }), '[位置]'],
     ['sticker', msg({ elemType: 8 }), '[表情]'],
-    ['group tips', msg({ elemType: 9, groupTipsElem: { type: 2, groupID: 'g', opMember: 'staff', memberList: ['a', 'b'] } }), 'staff 邀请 a、b 加入群聊'],
+    ['group tips without names', msg({ elemType: 9, groupTipsElem: { type: 2, groupID: 'g', opMember: 'staff', memberList: ['a', 'b'] } }), 'staff 邀请 a、b 加入群聊'],
+    [
+      'group tips by group card, else nickname',
+      msg({
+        elemType: 9,
+        groupTipsElem: { type: 2, groupID: 'g', opMember: 'staff', memberList: ['a', 'b'], opMemberInfo: { userID: 'staff', nickName: '小运', nameCard: '运营阿岚' }, memberInfoList: [{ userID: 'b', nickName: '小北' }, { userID: 'a', nickName: '小岚', nameCard: '' }] },
+      }),
+      '运营阿岚 邀请 小岚、小北 加入群聊',
+    ],
     ['merged', msg({ elemType: 10 }), '[聊天记录]'],
     ['anything else', msg({ elemType: 42 }), '未知消息'],
   ])('%s', (_, m, text) => {
