@@ -51,12 +51,13 @@ export class Conversations {
 
   // ---- delivery ----
 
-  deliverC2C(from: string, to: string, content: WireDraft, clientMsgId?: string): WireMessage {
+  /** `forSender`: the back end sent it on the sender's behalf, so no client of theirs has it yet. */
+  deliverC2C(from: string, to: string, content: WireDraft, clientMsgId?: string, forSender = false): WireMessage {
     const who = profileOf(this.getDb(), from);
     const key = c2cThreadKey(from, to);
     const m = this.store.append(key, { ...content, clientMsgId, sender: from, receiver: to, timestamp: now(), nickName: who.nickName, faceUrl: who.faceUrl });
     this.fileFor(to, this.store.ensure(to, { peer: from }), m);
-    this.fileFor(from, this.store.ensure(from, { peer: to }), m);
+    this.fileFor(from, this.store.ensure(from, { peer: to }), m, forSender);
     return this.store.view(m, from);
   }
 
@@ -75,8 +76,8 @@ export class Conversations {
     return this.store.view(m, from);
   }
 
-  private fileFor(reader: string, conv: OwnerConversation, m: StoredMessage): void {
-    const d = this.store.file(reader, conv, m);
+  private fileFor(reader: string, conv: OwnerConversation, m: StoredMessage, toSender = false): void {
+    const d = this.store.file(reader, conv, m, toSender);
     const targets = this.presence.clientsOf(reader);
     if (targets.length === 0) return;
     if (d) for (const c of targets) push(c, { event: 'message', cursor: d.cursor, message: d.message });

@@ -1,4 +1,4 @@
-import { IM_MAX_PAGE, ImCode, ImElemType, ImGroupRole, ImGroupTipsType, type WireMemberResult } from '../../src/platform/im/im_wire';
+import { IM_MAX_PAGE, ImCode, ImElemType, ImGroupRole, ImGroupTipsType, type WireMemberResult, type WireTipsMember } from '../../src/platform/im/im_wire';
 import type { Db } from '../lib/db';
 import { STAFF_IDS } from '../seed/accounts';
 import type { Conversations } from './conversations';
@@ -33,8 +33,13 @@ export class GroupRequests {
     return role;
   }
 
+  /** Sent while everyone named is still in the group, so their group cards are known. */
   tips(g: GroupRow, me: string, type: number, memberList: string[], changes?: Array<{ type: string; value: string }>): void {
-    this.conversations.deliverGroup(g, me, { elemType: ImElemType.groupTips, groupTipsElem: { type, groupID: g.groupID, opMember: me, memberList, ...(changes ? { changes } : {}) } });
+    const named = (userID: string): WireTipsMember => ({ userID, nickName: profileOf(this.getDb(), userID).nickName, nameCard: g.members.get(userID)?.nameCard || undefined });
+    this.conversations.deliverGroup(g, me, {
+      elemType: ImElemType.groupTips,
+      groupTipsElem: { type, groupID: g.groupID, opMember: me, memberList, opMemberInfo: named(me), memberInfoList: memberList.map(named), ...(changes ? { changes } : {}) },
+    });
   }
 
   /** Answers a group request, or throws "not supported" for any other. */

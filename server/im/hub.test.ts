@@ -308,6 +308,32 @@ describe('IM hub: store, resume and rights', () => {
     await close();
   });
 
+  it("shows a reminder sent on a user's behalf to that user's own clients at once, counted unread by the peer only", async () => {
+    const { s, client, close } = await setup();
+    const me = await client();
+    await me.login(A, sign(A));
+    const got: ImMessage[] = [];
+    me.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m) });
+    s.im.sendCustomFor(A, B, { businessID: 'remind', data: JSON.stringify({ content: 'Ta拍了拍您', title: '提醒您回复', type: 1 }) });
+    await until(() => got.length === 1);
+    expect(got[0]).toMatchObject({ isSelf: true, userID: B, elemType: 2 });
+    expect((await me.conversationManager.getConversation(`c2c_${B}`)).data).toMatchObject({ unreadCount: 0 });
+    expect(s.im.unreadOf(B)).toBe(1);
+    await close();
+  });
+
+  it('names the members of a group event by their group card, else their nickname', async () => {
+    const { client, close } = await setup();
+    const staff = await client();
+    await staff.login(STAFF, sign(STAFF));
+    const g = (await staff.groupManager.createGroup({ groupType: 'Public', groupName: '群' })).data!;
+    expect((await staff.groupManager.setGroupMemberNameCard(g, '运营阿岚')).code).toBe(0);
+    await staff.groupManager.inviteUserToGroup(g, [A]);
+    const tips = (await staff.messageManager.getGroupHistoryMessageList(g, 1)).data![0].groupTipsElem!;
+    expect(tips).toMatchObject({ memberList: [A], opMemberInfo: { userID: STAFF, nameCard: '运营阿岚' }, memberInfoList: [{ userID: A, nickName: ACCOUNTS.client.nickName }] });
+    await close();
+  });
+
   it('relays call media only between the parties of a call the sender started', async () => {
     const { client, close } = await setup();
     const a = await client();

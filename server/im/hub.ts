@@ -253,7 +253,8 @@ export class ImHub {
 
   private deliverCustom(from: string, to: string, payload: unknown): HubMessage {
     const data = typeof payload === 'string' ? payload : JSON.stringify(payload);
-    return this.conversations.deliverC2C(from, to, { elemType: ImElemType.custom, customElem: { data } });
+    // the sender's own clients see it too (a reminder appears at once in the reminding chat)
+    return this.conversations.deliverC2C(from, to, { elemType: ImElemType.custom, customElem: { data } }, undefined, true);
   }
 
   private clientsOf(userId: string): Client[] {

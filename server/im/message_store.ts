@@ -187,13 +187,14 @@ export class MessageStore {
 
   /**
    * Files the message in the reader's conversation and, for others' messages, in the reader's
-   * inbox. Answers the delivery for a reader who did not send it.
+   * inbox. Answers the delivery for a reader who did not send it, or for its sender with `toSender`
+   * (the back end sent it on their behalf, so none of their clients has it).
    */
-  file(reader: string, conv: OwnerConversation, m: StoredMessage): WireDelivery | undefined {
+  file(reader: string, conv: OwnerConversation, m: StoredMessage, toSender = false): WireDelivery | undefined {
     conv.hidden = false;
     conv.orderKey = ++this.counter;
-    if (m.sender === reader) return undefined;
-    if (!m.groupTipsElem) conv.unread++;
+    if (m.sender === reader && !toSender) return undefined;
+    if (!m.groupTipsElem && m.sender !== reader) conv.unread++;
     const at = m.groupAtUserList ?? [];
     const me = at.includes(reader);
     const all = at.includes(IM_AT_ALL);

@@ -179,6 +179,11 @@ export interface ExpertRecordOptions {
   evaluations?: Record<string, unknown>[];
 }
 
+/** The figures every screen shows of an expert: people helped and minutes sold (the chat header's too). */
+export function expertFigures(e: Pick<ExpertRow, 'ordertimes' | 'totalTime'> | undefined): { ordertimes: number; totalMinutes: number } {
+  return { ordertimes: e?.ordertimes ?? 0, totalMinutes: e?.totalTime ?? 0 };
+}
+
 /**
  * The expert record as clients read it. Other people never get the phone, identity-card, Alipay or
  * bank numbers, nor the audit's reason; the expert's own record carries the phone.
@@ -206,8 +211,8 @@ export function expertRecord(db: Db, e: ExpertRow, viewerId?: string | null, opt
     expertGrade: e.expertGrade,
     price: e.price,
     star: e.star,
-    ordertimes: e.ordertimes,
-    totalTime: e.totalTime,
+    ordertimes: expertFigures(e).ordertimes,
+    totalTime: expertFigures(e).totalMinutes,
     sort: 0,
     online: e.online,
     isShow: e.isShow,

@@ -92,7 +92,7 @@ describe('evaluations', () => {
 });
 
 describe('remarks', () => {
-  it('reads and writes only the signed-in expert’s own notes, whatever advisoryId says', async () => {
+  it('reads and writes only the signed-in user’s own notes, whatever advisoryId says', async () => {
     const { call, signIn } = await setup();
     const counsellor = await signIn(ACCOUNTS.counsellor);
     const mine = await call('GET', '/android/zrRelation/getZrRelationByUserAndAdvisory', { userId: ACCOUNTS.client.id, advisoryId: counsellor.id }, counsellor);
@@ -112,8 +112,13 @@ describe('remarks', () => {
     const loaded = await call('GET', '/android/zrRelation/getZrRelationByUserAndAdvisory', { userId: PEOPLE.xiaoyu, advisoryId: listener.id }, listener);
     expect(loaded.body!.data).toMatchObject({ id: second.body!.data!.id, remark: '失眠2' });
 
+    // a client keeps a note too, about anyone, and only the client reads it
     const client = await signIn(ACCOUNTS.client);
-    expect(await call('GET', '/android/zrRelation/getZrRelationByUserAndAdvisory', { userId: PEOPLE.xiaoyu }, client)).toMatchObject({ success: false, errorCode: '403' });
+    const note = { 'user.id': counsellor.id, advisoryId: client.id, remark: '温和', caseHistory: '1、下周再约' };
+    expect(await call('POST', '/android/zrRelation/insertZrRelation', note, client)).toMatchObject({ success: true, msg: '保存成功' });
+    expect((await call('GET', '/android/zrRelation/getZrRelationByUserAndAdvisory', { userId: counsellor.id, advisoryId: client.id }, client)).body!.data).toMatchObject({ remark: '温和', advisoryId: client.id });
+    expect((await call('GET', '/android/zrRelation/getZrRelationByUserAndAdvisory', { userId: counsellor.id, advisoryId: client.id }, listener)).body!.data).toBeUndefined();
+    expect(await call('POST', '/android/zrRelation/insertZrRelation', { ...note, 'user.id': client.id }, client)).toMatchObject({ success: false, msg: '不能给自己写备注' });
   });
 });
 

@@ -4,7 +4,7 @@ import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { findUser, userRecord, type UserRow } from '../../lib/users';
 import { ACCOUNTS } from '../../seed/accounts';
 
-/** An expert's private note on one client: one per pair. */
+/** A user's private note on another user: one per pair, seen by its writer only (`advisoryId`). */
 export interface RemarkRow {
   id: number;
   userId: string;
@@ -20,14 +20,10 @@ export const MAX_CASE_HISTORY = 2000;
 
 const chars = (s: string) => Array.from(s).length;
 
-/** The note's owner is always the signed-in expert; an `advisoryId` the client sends is never trusted. */
-function expert(ctx: RouteCtx): UserRow {
-  const user = ctx.requireUser();
-  if (user.userType !== 1 && user.userType !== 2) throw new Refusal('只有咨询师可以填写备注', '403');
-  return user;
-}
+/** The note's owner is always the signed-in user; an `advisoryId` the client sends is never trusted. */
+const writer = (ctx: RouteCtx): UserRow => ctx.requireUser();
 
-function client(ctx: RouteCtx, id: string | undefined, me: UserRow): UserRow {
+function subject(ctx: RouteCtx, id: string | undefined, me: UserRow): UserRow {
   const u = findUser(ctx.db, (id ?? '').trim());
   if (!u) throw new Refusal('该用户不存在或已注销', '010');
   if (u.id === me.id) throw new Refusal('不能给自己写备注');
@@ -63,16 +59,16 @@ export default {
   },
   routes(r) {
     r.get(api('/zrRelation/getZrRelationByUserAndAdvisory'), (ctx) => {
-      const me = expert(ctx);
-      const u = client(ctx, ctx.params.userId, me);
+      const me = writer(ctx);
+      const u = subject(ctx, ctx.params.userId, me);
       const row = remarksOf(ctx.db).find((x) => x.advisoryId === me.id && x.userId === u.id);
       // no note yet: success without data
       return ok(row ? { data: record(ctx.db, row, me.id) } : {});
     });
 
     r.post(api('/zrRelation/insertZrRelation'), (ctx) => {
-      const me = expert(ctx);
-      const u = client(ctx, ctx.params['user.id'], me);
+      const me = writer(ctx);
+      const u = subject(ctx, ctx.params['user.id'], me);
       const { remark, caseHistory } = texts(ctx);
       const table = remarksOf(ctx.db);
       // a second insert for the same client (a double tap) changes the one note
@@ -86,8 +82,8 @@ export default {
     });
 
     r.post(api('/zrRelation/updateZrRelation'), (ctx) => {
-      const me = expert(ctx);
-      const u = client(ctx, ctx.params['user.id'], me);
+      const me = writer(ctx);
+      const u = subject(ctx, ctx.params['user.id'], me);
       const id = Number(ctx.params.id);
       const row = remarksOf(ctx.db).find((x) => x.id === id && x.advisoryId === me.id && x.userId === u.id);
       if (!row) return fail('备注不存在或已删除');

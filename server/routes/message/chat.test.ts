@@ -2,7 +2,7 @@ import { createStandin } from '../../app';
 import { countChat } from '../../im/chat_allowance';
 import { ACCOUNTS, SEED_PASSWORD } from '../../seed/accounts';
 import auth from '../account/auth';
-import evaluations from '../account/evaluations';
+import evaluations, { evaluationsOf } from '../account/evaluations';
 import expertProfile from '../expert/expert_profile';
 import chat from './chat';
 import cloud from './cloud';
@@ -45,6 +45,18 @@ describe('chat peer record and blocking', () => {
     expect((await post('/zrChat/getZrChat', peer, me)).body).toMatchObject({ block: 1 });
     expect(await post('/zruser/cancelBlock', { userBlockId: me.id, userShieldId: ACCOUNTS.counsellor.id }, me)).toMatchObject({ success: true });
     expect((await post('/zrChat/getZrChat', peer, me)).body).toMatchObject({ block: 0 });
+  });
+
+  it('shows the figures of the expert detail page, and no share of good ratings where nobody has rated', async () => {
+    const { s, signIn, post } = await setup();
+    const me = await signIn(ACCOUNTS.client);
+    const detail = async (id: string) => (await (await s.app.request(`/android/zrexpert/getZrExpertByid?id=${id}`, { headers: { cookie: me.cookie, userId: me.id } })).json()) as { body: { data: Record<string, number> } };
+    const header = async (id: string) => (await post('/zrChat/getZrChat', { sendId: me.id, receiveId: id }, me)).body!;
+    const shown = await detail(ACCOUNTS.counsellor.id);
+    expect(await header(ACCOUNTS.counsellor.id)).toMatchObject({ ordertimes: shown.body.data.ordertimes, totalTime: Math.round(shown.body.data.totalTime / 6) / 10 });
+    expect(shown.body.data).toMatchObject({ ordertimes: 326, totalTime: 15400 });
+    evaluationsOf(s.db()).splice(0, Infinity);
+    expect((await header(ACCOUNTS.counsellor.id)).average).toBeNull();
   });
 
   it('sends a reminder into the chat as a "remind" notice, and never a command kind', async () => {

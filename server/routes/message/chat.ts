@@ -1,5 +1,6 @@
 import { fail, ok, Refusal } from '../../lib/envelope';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
+import { expertFigures } from '../../lib/experts';
 import { findUser, maskPhone, type UserRow } from '../../lib/users';
 import { blocksOf, chatsLeft, chatUsesOf, hasBlocked } from '../../im/chat_allowance';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
@@ -24,16 +25,19 @@ function chatPeer(ctx: RouteCtx, me: UserRow, peer: UserRow): Record<string, unk
   const ratings = isExpert ? evaluationsOf(ctx.db).filter((e) => e.advisoryId === peer.id) : [];
   const good = ratings.filter((e) => e.star >= 4).length;
   const newest = [...ratings].sort((a, b) => b.time.localeCompare(a.time) || b.id - a.id);
+  const figures = expertFigures(expert);
   return {
     name: expert?.expertName || peer.nickName,
     chat: chatsLeft(ctx.db, me.id, peer.id),
     type: peer.userType,
     expertPhone: isExpert ? maskPhone(expert?.phoneNum || peer.phoneNum) : '',
-    ordertimes: new Set(ratings.map((e) => e.userId)).size,
-    totalTime: 0,
+    ordertimes: figures.ordertimes,
+    // hours with one decimal, as the detail page shows the same minutes
+    totalTime: Math.round(figures.totalMinutes / 6) / 10,
     headimage: peer.headimage,
     isReceive: isExpert ? 1 : 0,
-    average: ratings.length ? Math.round((good / ratings.length) * 1000) / 10 : 100,
+    // without a rating there is no share of good ones to show
+    average: ratings.length ? Math.round((good / ratings.length) * 1000) / 10 : null,
     zrFocus: 0,
     number: ratings.length,
     block: hasBlocked(ctx.db, me.id, peer.id) ? 1 : 0,

@@ -1,5 +1,6 @@
 import { createStandin } from '../../app';
 import { ACCOUNTS, SEED_PASSWORD } from '../../seed/accounts';
+import { sessionCookie } from '../../test/sign_in';
 import auth from '../account/auth';
 import cloud from './cloud';
 import notices, { noticesOf } from './notices';
@@ -28,7 +29,7 @@ describe('the notice feeds', () => {
     const system = (await get('/zrNotify/getZrNotifyList', me)).body!.data!;
     expect(new Set(system.map((n) => n.type))).toEqual(new Set([1, 2, 3, 4, 9, 10, 11]));
     expect(system.map((n) => n.id)).toEqual([...system.map((n) => n.id as number)].sort((a, b) => b - a));
-    expect(system.find((n) => n.type === 9 && n.sign !== '')?.sign).toBe('http://lanyu.test/android/psyReslut/consultantsAgreement');
+    expect(system.find((n) => n.type === 9 && n.sign !== '')?.sign).toBe('http://lanyu.test/psyReslut/agreement');
     expect((await get('/zrNotify/getZrNotifyOrderList', me)).body!.data!.every((n) => n.type === 1)).toBe(true);
     expect((await get('/zrNotify/getZrNotifyBrowseList', me)).body!.data!.map((n) => n.type)).toEqual([11]);
     expect((await get('/zrNotify/getZrNotifyList', { userId: ACCOUNTS.counsellor.id })).errorCode).toBe('403');
@@ -47,6 +48,36 @@ describe('the notice feeds', () => {
     const peers = s.im.conversationsOf(ACCOUNTS.client.id).map((c) => [c.peer, c.unread]);
     expect(peers).toEqual(expect.arrayContaining([['message_management', 0], ['order_management', 0], ['browse_management', 0]]));
     expect(s.im.unreadOf(ACCOUNTS.client.id)).toBe(0);
+  });
+});
+
+describe('the seed notices', () => {
+  it('each name a record that opens: the order, worry, post and article they speak of, a page, a user', async () => {
+    const s = await createStandin({ testMode: true });
+    const cookie = await sessionCookie(s, ACCOUNTS.client.phone);
+    const send = (path: string) => s.app.request(`http://lanyu.test${path}`, { headers: { cookie, userId: ACCOUNTS.client.id } });
+    const reply = async (path: string) => (await (await send(path)).json()) as Reply & { body?: { data?: Record<string, unknown> } };
+    const seeded = noticesOf(s.db()).filter((n) => n.userId === ACCOUNTS.client.id);
+    const opened: string[] = [];
+    for (const n of seeded) {
+      const id = encodeURIComponent(n.sign);
+      if (n.type === 1) {
+        const order = (await reply(`/android/zrOrder/getZrOrderById?id=${id}`)).body?.data;
+        expect(order?.id, n.content).toBe(Number(n.sign));
+        if (n.content.includes('评价')) expect(order).toMatchObject({ chatStatus: 3, isEvaluate: null });
+      } else if (n.type === 2) expect((await reply(`/android/zrQuestion/getZrQuestionById?id=${id}&userId=${ACCOUNTS.client.id}`)).success, n.content).toBe(true);
+      else if (n.type === 3) expect((await reply(`/android/zrTrueWords/getZrTrueWordsById?id=${id}&userId=${ACCOUNTS.client.id}`)).success, n.content).toBe(true);
+      else if (n.type === 4) {
+        const page = await send(`/mobile/news/detail?id=${id}`);
+        expect(page.headers.get('content-type'), n.content).toMatch(/text\/html/);
+        expect(await page.text()).toContain(n.content.replace('新文章：', ''));
+      } else if (n.type === 9 && n.sign) {
+        const page = await send(n.sign);
+        expect([page.status, page.headers.get('content-type')], n.content).toEqual([200, expect.stringMatching(/text\/html/)]);
+      } else if (n.type === 11) expect(s.db().table<{ id: string }>('users').some((u) => u.id === n.sign)).toBe(true);
+      opened.push(`${n.type}`);
+    }
+    expect(new Set(opened)).toEqual(new Set(['1', '2', '3', '4', '9', '10', '11']));
   });
 });
 

@@ -3,6 +3,9 @@ import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import type { Db } from '../../lib/db';
 import type { UserRow } from '../../lib/users';
 import { ACCOUNTS, STAFF_IDS } from '../../seed/accounts';
+import { articlesOf, ensureArticles } from '../../seed/articles';
+import { ensureCommunity, squarePostsOf, worriesOf, worryCommentsOf } from '../../seed/community';
+import { SEED_FINISHED_ORDER, SEED_PAID_ORDER } from '../order/order_life';
 
 /** The three feeds of the message centre, each with the IM sender whose conversation announces it. */
 export type Feed = 'system' | 'browse' | 'order';
@@ -57,30 +60,41 @@ function feedRoute(feed: Feed) {
 const CLIENT = ACCOUNTS.client.id;
 const STAFF = ACCOUNTS.staff.id;
 
-/** Notices of every kind for the demo client, oldest first. */
-const SEED: Array<Omit<NoticeRow, 'id' | 'isRead' | 'userId'>> = [
-  { feed: 'system', type: 10, time: '2026-03-01 09:00:00', content: '欢迎来到岚语心谈，祝你每天都有好心情。', sign: '' },
-  { feed: 'system', type: 4, time: '2026-03-02 10:15:00', content: '新文章：睡前十分钟的呼吸练习', sign: '1' },
-  { feed: 'system', type: 2, time: '2026-03-03 11:20:00', content: '有人回答了你的心事', sign: '1' },
-  { feed: 'system', type: 3, time: '2026-03-04 12:30:00', content: '你的广场动态收到了新的评论', sign: '1' },
-  { feed: 'system', type: 9, time: '2026-03-05 14:00:00', content: '平台服务协议已更新，点击查看', sign: '/android/psyReslut/consultantsAgreement' },
-  { feed: 'system', type: 9, time: '2026-03-06 15:45:00', content: '系统将于本周日凌晨 2:00-4:00 维护升级，期间可能无法登录，敬请谅解。', sign: '' },
-  { feed: 'system', type: 11, time: '2026-03-07 16:10:00', content: '咨询师李心怡想和你聊聊', sign: ACCOUNTS.counsellor.id },
-  { feed: 'system', type: 1, time: '2026-03-08 18:00:00', content: '你的订单已支付成功', sign: '1' },
-  { feed: 'order', type: 1, time: '2026-03-08 18:00:00', content: '你的订单已支付成功，咨询师将尽快与你联系', sign: '1' },
-  { feed: 'order', type: 1, time: '2026-03-09 20:30:00', content: '你的订单已完成，快去评价吧', sign: '2' },
-  { feed: 'browse', type: 11, time: '2026-03-10 08:40:00', content: '李心怡浏览了你的主页', sign: ACCOUNTS.counsellor.id },
-];
+const ARTICLE_HEADLINE = '焦虑来的时候，先照顾好自己的呼吸';
+
+/** Notices of every kind for the demo client, oldest first; each names a record of the seed. */
+function seedNotices(db: Db): Array<Omit<NoticeRow, 'id' | 'isRead' | 'userId'>> {
+  ensureArticles(db);
+  ensureCommunity(db);
+  const article = articlesOf(db).find((a) => a.headline === ARTICLE_HEADLINE);
+  const answered = (id: number) => worryCommentsOf(db).some((c) => c.questionId === id && c.userId !== CLIENT);
+  const worry = worriesOf(db).filter((w) => w.userId === CLIENT && answered(w.id)).at(-1);
+  const post = squarePostsOf(db).filter((p) => p.userId === CLIENT).at(-1);
+  return [
+    { feed: 'system', type: 10, time: '2026-03-01 09:00:00', content: '欢迎来到岚语心谈，祝你每天都有好心情。', sign: '' },
+    { feed: 'system', type: 4, time: '2026-03-02 10:15:00', content: `新文章：${ARTICLE_HEADLINE}`, sign: String(article?.id ?? '') },
+    { feed: 'system', type: 2, time: '2026-03-03 11:20:00', content: '有人回答了你的心事', sign: String(worry?.id ?? '') },
+    { feed: 'system', type: 3, time: '2026-03-04 12:30:00', content: '你的广场动态已发布，快去看看吧', sign: String(post?.id ?? '') },
+    { feed: 'system', type: 9, time: '2026-03-05 14:00:00', content: '平台服务协议已更新，点击查看', sign: '/psyReslut/agreement' },
+    { feed: 'system', type: 9, time: '2026-03-06 15:45:00', content: '系统将于本周日凌晨 2:00-4:00 维护升级，期间可能无法登录，敬请谅解。', sign: '' },
+    { feed: 'system', type: 11, time: '2026-03-07 16:10:00', content: '咨询师李心怡想和你聊聊', sign: ACCOUNTS.counsellor.id },
+    { feed: 'system', type: 1, time: '2026-03-08 18:00:00', content: '你的订单已支付成功', sign: String(SEED_PAID_ORDER) },
+    { feed: 'order', type: 1, time: '2026-03-08 18:00:00', content: '你的订单已支付成功，咨询师将尽快与你联系', sign: String(SEED_PAID_ORDER) },
+    { feed: 'order', type: 1, time: '2026-03-09 20:30:00', content: '你的订单已完成，快去评价吧', sign: String(SEED_FINISHED_ORDER) },
+    { feed: 'browse', type: 11, time: '2026-03-10 08:40:00', content: '李心怡浏览了你的主页', sign: ACCOUNTS.counsellor.id },
+  ];
+}
 
 /** The message centre's notice feeds, and what the IM service holds at start: their senders' conversations and two staff groups. */
 export default {
   name: 'message_notices',
   seed(db) {
-    for (const n of SEED) addNotice(db, { ...n, userId: CLIENT });
+    for (const n of seedNotices(db)) addNotice(db, { ...n, userId: CLIENT });
   },
-  seedIm(im) {
+  seedIm(im, db) {
+    const seeded = noticesOf(db).filter((n) => n.userId === CLIENT);
     for (const feed of ['system', 'order', 'browse'] as const) {
-      const newest = SEED.filter((n) => n.feed === feed).at(-1);
+      const newest = seeded.filter((n) => n.feed === feed).at(-1);
       if (newest) im.seedReadNotice(SENDER[feed], CLIENT, { businessID: 'myPage', data: JSON.stringify({ content: newest.content }) });
     }
     im.seedGroup(STAFF, { groupType: 'Public', groupName: '岚语运营群', notification: '欢迎加入岚语运营群，请文明交流。' }, [ACCOUNTS.client.id, ACCOUNTS.counsellor.id], [STAFF_IDS[0]]);

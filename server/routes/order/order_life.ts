@@ -137,13 +137,17 @@ interface SeedOrder {
   useTime?: number;
 }
 
+/** The client's paid order and its finished, unrated one: the order notices of the seed name them. */
+export const SEED_PAID_ORDER = 8002;
+export const SEED_FINISHED_ORDER = 8005;
+
 const { client, counsellor, listener } = ACCOUNTS;
 const SEED_ORDERS: SeedOrder[] = [
   { id: 8001, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.unpaid, orderTime: '2026-03-02 19:30:00' },
-  { id: 8002, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.paid, orderTime: '2026-03-01 21:00:00' },
+  { id: SEED_PAID_ORDER, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.paid, orderTime: '2026-03-01 21:00:00' },
   { id: 8003, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.confirmed, orderTime: '2026-02-28 20:00:00' },
   { id: 8004, buyer: client.id, expert: counsellor.id, orderFrom: 9, chatStatus: STATE.confirmed, orderTime: '2026-02-27 18:00:00' },
-  { id: 8005, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.finished, orderTime: '2026-02-25 20:30:00', useTime: 20 },
+  { id: SEED_FINISHED_ORDER, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.finished, orderTime: '2026-02-25 20:30:00', useTime: 20 },
   // rated with the evaluations seed (its order 9000)
   { id: 9000, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.finished, orderTime: '2026-02-20 20:00:00', isEvaluate: 1 },
   { id: 8006, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.refunded, orderTime: '2026-02-18 15:00:00' },

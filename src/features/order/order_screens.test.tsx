@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { settled } from '@/test/fake_backend';
 import { phoneSizedBoxes } from '@/test/phone_box';
 import { BriskoImUtils } from '@/features/message/im/brisko_im_utils';
@@ -112,27 +113,44 @@ describe('the order detail page', () => {
     expect(orderCounterpart(order(patch), viewer)).toEqual(target);
   });
 
-  it.each([[{ orderId: 0 }], [{ orderId: -3 }], [{}]])('opened with %j stays on its placeholder and asks nothing', async (props) => {
+  it.each([[{ orderId: 0 }], [{ orderId: -3 }], [{}]])('opened with %j asks nothing and says there is no such order, the bar leading back', async (props) => {
     await openOrderPage(<BriskoMyOrderInfoPage {...props} />);
     await settled();
-    expect(screen.getByRole('progressbar', { name: '正在加载' })).toBeInTheDocument();
+    expect(screen.getByText('订单不存在')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(api.to('/zrOrder/getZrOrderById')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByTestId('first-page')).toBeVisible();
   });
 
-  it('shows the order with the detail texts and the masked phone; a refusal or an unreadable record keeps the placeholder', async () => {
-    api.answer('/zrOrder/getZrOrderById', (q: Record<string, string>) => (q.id === '31' ? ok({ data: json(order({ chatStatus: 1, taxPrice: 5 })) }) : q.id === '32' ? ok({ data: { id: 'x' } }) : refused('订单不存在')));
+  it('shows the order with the detail texts and the masked phone', async () => {
+    api.answer('/zrOrder/getZrOrderById', ok({ data: json(order({ chatStatus: 1, taxPrice: 5 })) }));
     await openOrderPage(<BriskoMyOrderInfoPage orderId={31} />);
     expect(await screen.findByText('已付款')).toBeInTheDocument();
     expect(screen.getByText('138****0001')).toBeInTheDocument();
     expect(screen.getByText('200元/50分钟')).toBeInTheDocument();
     expect(screen.getByText('5元')).toBeInTheDocument();
     expect(screen.queryByText('订单剩余时间:')).toBeNull();
-    for (const orderId of [32, 33]) {
-      await openOrderPage(<BriskoMyOrderInfoPage orderId={orderId} />);
-      await settled();
-      expect(screen.getByRole('progressbar', { name: '正在加载' })).toBeInTheDocument();
-      expect(screen.queryByText('订单状态：')).toBeNull();
-    }
+  });
+
+  it.each<[string, unknown, string, boolean]>([
+    ["a refusal says the server's words", refused('不是你的订单'), '不是你的订单', false],
+    ['a refusal without words', refused(''), '订单不存在', false],
+    ['a reply without the record', ok({}), '订单不存在', false],
+    ['an unreadable record', ok({ data: { id: 'x' } }), '订单加载失败', true],
+    ['no answer at all', HttpResponse.error(), '网络异常，请稍后重试', true],
+  ])('never spins for ever: %s', async (_what, reply, text, retry) => {
+    let answer: unknown = reply;
+    api.answer('/zrOrder/getZrOrderById', () => (answer instanceof Response ? HttpResponse.error() : answer));
+    await openOrderPage(<BriskoMyOrderInfoPage orderId={31} />);
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.queryByText('订单状态：')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    if (!retry) return expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
+    answer = ok({ data: json(order()) });
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('订单状态：')).toBeVisible();
+    expect(api.to('/zrOrder/getZrOrderById')).toHaveLength(2);
   });
 });
 

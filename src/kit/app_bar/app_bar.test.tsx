@@ -38,9 +38,12 @@ describe('BriskoAppBar', () => {
     expect(onRightTap).toHaveBeenCalledTimes(1);
   });
 
-  it('disables the right button without a callback', () => {
-    bar({ rightView: <span>图标</span> });
-    expect(screen.getByRole('button', { name: '图标' })).toBeDisabled();
+  it.each([
+    ['the text is greyed and disabled', { rightText: '完成' }, (el: HTMLElement | null) => expect(el).toBeDisabled()],
+    ['the view is drawn as given, not inside a dead button', { rightView: <span>完成</span> }, (el: HTMLElement | null) => expect(el).toBeNull()],
+  ])('without a callback %s', (_, props, check) => {
+    bar(props);
+    check(screen.getByText('完成').closest('button'));
   });
 
   it.each([

@@ -14,7 +14,9 @@ export interface BriskoAppBarProps {
   onBack?: () => void;
   /** Takes the arrow's place in full: the page is not closed by the bar (the system back still closes it). */
   onBackTap?: () => void;
+  /** Without `onRightTap` it is drawn greyed and cannot be tapped. */
   rightText?: string;
+  /** With `onRightTap` the bar makes it a button; without, it is drawn as given (never a dead button). */
   rightView?: ReactNode;
   onRightTap?: () => void;
   /** Controls of their own at the right (a menu, several text buttons), drawn as given. */
@@ -66,10 +68,12 @@ export function BriskoAppBar({
       </button>
     );
   } else if (rightView != null) {
-    right = (
-      <button type="button" className={styles.textButton} disabled={!onRightTap} onClick={onRightTap}>
+    right = onRightTap ? (
+      <button type="button" className={styles.textButton} onClick={onRightTap}>
         {rightView}
       </button>
+    ) : (
+      rightView
     );
   }
 

@@ -5,6 +5,9 @@ import { showToast } from '../toast/show_toast';
 import type { CallKit, CallState } from '@/platform/call_kit';
 import styles from './call_overlay.module.css';
 
+// the peer's face, or this portrait while it loads, when it fails or when the peer has none
+const PEER_PORTRAIT = 'assets/images/briskoi_default_portrait.png';
+
 /** mm:ss of a running call. */
 export function callDuration(ms: number): string {
   const s = Math.max(0, Math.floor(ms / 1000));
@@ -86,7 +89,7 @@ export function CallOverlay({ kit }: { kit: CallKit }) {
         )}
       </div>
       <div className={styles.peer}>
-        {s.peerFace ? <BriskoiLoadImage url={s.peerFace} width={96} height={96} radius={12} fit="cover" /> : <div className={styles.avatar} />}
+        <BriskoiLoadImage url={s.peerFace} width={96} height={96} radius={12} fit="cover" placeholder={PEER_PORTRAIT} alt="对方头像" />
         <div className={styles.name}>{s.peerName || s.peer || ''}</div>
         <div className={styles.status} data-call-status="">
           {text}

@@ -50,6 +50,14 @@ describe('BriskoiLoadImage', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('a root-relative address of our server loads from the server like any network picture', async () => {
+    const cache = fakeCache(async () => 'blob:face');
+    setImageCacheForTest(cache);
+    const { container } = render(<BriskoiLoadImage url="/static/avatar/u1.svg" size={40} placeholder="assets/images/briskoi_default_portrait.png" />);
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:face'));
+    expect(cache.resolve.mock.calls[0]?.[0]).toBe(`${location.origin}/static/avatar/u1.svg`);
+  });
+
   it('a picture element that cannot decode falls back to the placeholder', async () => {
     setImageCacheForTest(fakeCache(async () => 'blob:broken'));
     const { container } = render(<BriskoiLoadImage url="http://s/b.png" size={20} />);

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../assets/asset_image';
+import { pictureAddress } from '../../core/base/picture_address';
 import { BriskoiTextUtil } from '../../core/utils/km_text_util';
 import { imageCache } from '../../platform/image_cache';
 import { PictureGate } from './picture_gate';
@@ -195,15 +196,16 @@ function NetworkImage({ url, width, height, fit, radius, placeholder, onTap, eag
 }
 
 /**
- * A picture by address: empty → the placeholder; "http…" → the network through the picture cache,
- * clipped by the corner rule; a packaged picture's name → that asset; anything else is broken → the
- * placeholder. Tint applies to the asset cases only.
+ * A picture by address: empty → the placeholder; "http…" or a root-relative path of our server
+ * ("/static/…") → the network through the picture cache, clipped by the corner rule; a packaged
+ * picture's name → that asset; anything else is broken → the placeholder. Tint applies to the asset
+ * cases only.
  */
 export function BriskoiLoadImage({ url, width, height, size, fit = 'fill', color, radius, placeholder, onTap, eager, alt }: BriskoiLoadImageProps) {
   const w = width ?? size;
   const h = height ?? size;
   const holder = BriskoiTextUtil.isNoEmpty(placeholder ?? undefined) ? (placeholder as string) : EMPTY_PICTURE;
-  const address = url ?? '';
+  const address = pictureAddress(url);
   if (address === '') return <BriskoiLoadAssetImage asset={holder} width={w} height={h} fit={fit} color={color} onTap={onTap} alt={alt} />;
   if (address.startsWith('http'))
     return <NetworkImage url={address} width={w} height={h} fit={fit} radius={radius} placeholder={holder} onTap={onTap} eager={eager} alt={alt} />;
@@ -248,7 +250,7 @@ export function BriskoiLoadFileImage({ file, size, radius = 0, onTap }: BriskoiL
 export const KMImageUtils = {
   getImageProvider(address: string | null | undefined): string {
     if (!BriskoiTextUtil.isNoEmpty(address ?? undefined)) return 'none';
-    const a = address as string;
+    const a = pictureAddress(address);
     if (!a.startsWith('http')) return assetUrl(a) ?? 'none';
     return imageCache().peek(a) ?? a;
   },

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageViewer, ProgressCircle, SpinLoading } from 'antd-mobile';
+import { pictureAddress } from '@/core/base/picture_address';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { KMAppBar } from '@/kit/app_bar/km_app_bar';
 import { TemporaryFolder } from '@/platform/gallery';
@@ -55,8 +56,10 @@ export interface ImagePreviewPageProps {
 
 /** One picture full screen, with pinch-zoom and drag, under a translucent bar with a back button. */
 export function ImagePreviewPage({ url }: ImagePreviewPageProps) {
-  const network = isNetworkPicture(url);
-  const loaded = useNetworkPicture(network ? url : undefined);
+  // our server's root-relative addresses are network pictures too
+  const address = TemporaryFolder.owns(url) ? url : pictureAddress(url);
+  const network = isNetworkPicture(address);
+  const loaded = useNetworkPicture(network ? address : undefined);
   const local = network ? undefined : TemporaryFolder.urlOf(url);
   const src = network ? (loaded.kind === 'ready' ? loaded.src : undefined) : local;
   const holder = useRef<HTMLDivElement>(null);

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../assets/asset_image';
+import { pictureAddress } from '../../core/base/picture_address';
 
 export interface KMLoadAssetImageProps {
   path?: string;
@@ -49,7 +50,7 @@ export function KMLoadImage({ url, width, height, placeholder, radius, borderRad
       )}
       {phase !== 'failed' && (
         <img
-          src={url}
+          src={pictureAddress(url)}
           alt={alt}
           loading="lazy"
           onLoad={() => setState({ url, phase: 'done' })}

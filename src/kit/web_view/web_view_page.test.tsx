@@ -40,4 +40,24 @@ describe('WebViewPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(routeNames()).toEqual(['first']));
   });
+
+  it.each<[string, () => Promise<Response>, string]>([
+    ['a JSON refusal of a missing route', async () => Response.json({ msg: '接口不存在', success: false }, { status: 404 }), '页面不存在'],
+    ['a JSON answer', async () => Response.json({ msg: '', success: true }), '该地址不是可以显示的网页'],
+    ['a server error', async () => new Response('oops', { status: 500, headers: { 'content-type': 'text/plain' } }), '页面暂时无法打开（500）'],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), '网络异常，请检查网络后重试'],
+  ])('our own address answering %s shows the error page, and its retry loads the page', async (_what, first, reason) => {
+    const answers = [first, async () => new Response('<h1>协议</h1>', { headers: { 'content-type': 'text/html; charset=utf-8' } })];
+    const fetch = vi.fn(() => answers.shift()!());
+    vi.stubGlobal('fetch', fetch);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    await pushPage(<WebViewPage title="服务协议" url="/psyReslut/agreement" />);
+    expect(await screen.findByText('页面加载失败')).toBeVisible();
+    expect(screen.getByText(reason)).toBeVisible();
+    expect(document.querySelector('iframe')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    const frame = await screen.findByTitle('服务协议');
+    expect(frame.getAttribute('src')).toBe(`${location.origin}/psyReslut/agreement`);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
 });

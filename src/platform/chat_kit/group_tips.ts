@@ -1,15 +1,19 @@
 import { ImGroupTipsType, type ImMessage } from '../im';
+import type { WireTipsMember } from '../im/im_wire';
 import { getChatKitCore } from './chat_kit_core';
 
 const FIELD_NAMES: Record<string, string> = { groupName: '群名称', faceUrl: '群头像', notification: '群公告', introduction: '群简介' };
+
+/** A member by the group card's name, else the nickname; the id only when the event names neither. */
+const shownName = (userID: string, m: WireTipsMember | undefined) => m?.nameCard || m?.nickName || userID;
 
 /** The kit's one-line summary of a group tips element ("x 邀请 y 加入群聊", ...). */
 export function groupTipsSummary(message: Pick<ImMessage, 'groupTipsElem'>): string {
   const e = message.groupTipsElem;
   const t = (text: string, values?: Record<string, string>) => getChatKitCore().translate(text, values);
   if (!e) return t('[群系统消息]');
-  const op = e.opMember;
-  const members = e.memberList.join('、');
+  const op = shownName(e.opMember, e.opMemberInfo);
+  const members = e.memberList.map((id) => shownName(id, e.memberInfoList?.find((m) => m.userID === id))).join('、');
   switch (e.type) {
     case ImGroupTipsType.join:
       return t('{{members}} 加入群聊', { members });

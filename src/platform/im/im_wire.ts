@@ -105,11 +105,21 @@ export interface WireFileElem {
   path?: string;
 }
 
+/** A member named in a group event, as the group knew them at that moment. */
+export interface WireTipsMember {
+  userID: string;
+  nickName?: string;
+  nameCard?: string;
+}
+
 export interface WireGroupTipsElem {
   type: number;
   groupID: string;
   opMember: string;
   memberList: string[];
+  /** Who acted and whom it concerned, with their names (ids alone are never shown). */
+  opMemberInfo?: WireTipsMember;
+  memberInfoList?: WireTipsMember[];
   /** Info changes: which field ("groupName", "faceUrl", "notification", "introduction") and its new value. */
   changes?: Array<{ type: string; value: string }>;
 }

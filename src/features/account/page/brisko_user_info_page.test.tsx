@@ -168,13 +168,14 @@ describe('looking at a profile', () => {
   });
 
   it.each([
-    ['a client', 0, false],
-    ['a counsellor', 1, true],
-    ['a listener', 2, true],
-  ])('"备注" is offered to %s: %s', async (_, userType, offered) => {
+    ['a client', 0, 'u-2', true],
+    ['a counsellor', 1, 'u-2', true],
+    ['a listener', 2, 'u-2', true],
+    ['nobody about themselves', 1, ME.id, false],
+  ])('"备注" is offered to %s (%s, %s): %s', async (_, userType, userId, offered) => {
     api.answer(LOOKUP, ok(OTHER));
     api.answer(IS_FOCUS, ok());
-    await pushPage(<BriskoUserInfoPage userId="u-2" type="LookChat" />, { ...ME, userType });
+    await pushPage(<BriskoUserInfoPage userId={userId} type="LookChat" />, { ...ME, userType });
     await screen.findByText('周晓雨');
     expect(screen.queryByRole('button', { name: '备注' }) !== null).toBe(offered);
   });

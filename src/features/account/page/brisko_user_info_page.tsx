@@ -67,8 +67,8 @@ export function BriskoUserInfoPage({ userId = '', type = '' }: BriskoUserInfoPag
     );
   }
 
-  // private notes are an expert's tool, and never about oneself
-  const canRemark = BriskoSPHelper.isExpert() && userId !== '' && userId !== myId;
+  // anyone signed in keeps a private note about someone else, never about oneself
+  const canRemark = BriskoSPHelper.isLogin() && userId !== '' && userId !== myId;
 
   return (
     <div className={styles.page}>

@@ -41,7 +41,7 @@ describe('RemarksPage', () => {
   });
 
   it.each([
-    ['a refusal with a message', refused('只有咨询师可以填写备注'), '只有咨询师可以填写备注'],
+    ['a refusal with a message', refused('备注标签最多50个字'), '备注标签最多50个字'],
     ['a refusal without one', refused(''), '保存失败'],
     ['the network down', 'network', '保存异常，请联系客服！'],
   ])('%s toasts "%s" and keeps the page and the texts', async (_, reply, message) => {

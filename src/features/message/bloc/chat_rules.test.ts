@@ -69,11 +69,13 @@ describe('reminder cool-down', () => {
 
 describe('the chat actions of the more panel and the written-order reply', () => {
   it.each([
-    [0, ['selectFile', 'ShortcutPhrase', 'RemindReply', 'MakeAppointment']],
-    [1, ['selectFile', 'ShortcutPhrase', 'CustomMessage', 'RemindReply', 'MakeAppointment']],
-    [2, ['selectFile', 'ShortcutPhrase', 'CustomMessage', 'RemindReply', 'MakeAppointment']],
-  ])('user kind %s', (kind, ids) => {
-    expect(pageMoreActions(kind)).toEqual(ids);
+    [0, false, ['selectFile', 'ShortcutPhrase', 'RemindReply', 'MakeAppointment']],
+    [1, false, ['selectFile', 'ShortcutPhrase', 'CustomMessage', 'RemindReply', 'MakeAppointment']],
+    [2, false, ['selectFile', 'ShortcutPhrase', 'CustomMessage', 'RemindReply', 'MakeAppointment']],
+    [0, true, ['selectFile', 'ShortcutPhrase']],
+    [1, true, ['selectFile', 'ShortcutPhrase', 'CustomMessage']],
+  ])('user kind %s, group chat %s', (kind, group, ids) => {
+    expect(pageMoreActions(kind, group)).toEqual(ids);
   });
 
   it.each([

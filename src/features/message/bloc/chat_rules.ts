@@ -132,11 +132,14 @@ export function offlineNote(peer: Pick<ChatExpertInfoBody, 'online'> | undefined
 
 export type MoreActionId = 'selectFile' | 'ShortcutPhrase' | 'CustomMessage' | 'RemindReply' | 'MakeAppointment';
 
-/** The page's more-panel actions for the signed-in user's kind; the order card is for experts only. */
-export function pageMoreActions(userKind: number): MoreActionId[] {
+/**
+ * The page's more-panel actions for the signed-in user's kind; the order card is for experts only.
+ * Reminders go to one person, so a group chat offers none.
+ */
+export function pageMoreActions(userKind: number, group: boolean): MoreActionId[] {
   const list: MoreActionId[] = ['selectFile', 'ShortcutPhrase'];
   if (userKind === 1 || userKind === 2) list.push('CustomMessage');
-  list.push('RemindReply', 'MakeAppointment');
+  if (!group) list.push('RemindReply', 'MakeAppointment');
   return list;
 }
 

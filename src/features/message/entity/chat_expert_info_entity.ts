@@ -11,7 +11,7 @@ const shape = {
   type: key.whole,
   expertPhone: key.text,
   ordertimes: key.whole,
-  totalTime: key.whole,
+  totalTime: key.real,
   headimage: key.text,
   isReceive: key.whole,
   average: key.real,
@@ -38,10 +38,12 @@ export class ChatExpertInfoBody {
   declare type?: number;
   declare expertPhone?: string;
   declare ordertimes?: number;
+  /** Hours sold, one decimal. */
   declare totalTime?: number;
   declare headimage?: string;
   /** 1 accepting orders, 2 busy with one. */
   declare isReceive?: number;
+  /** Share of good ratings in percent; absent while nobody has rated. */
   declare average?: number;
   declare zrFocus?: number;
   declare number?: number;

@@ -83,3 +83,18 @@ export const CONTENT_KINDS = [
 
 /** The kinds drawn as a centred notice row in the chat, not as a bubble. */
 export const ROW_KINDS = ['textOrder', 'orderOver', 'BuyTextServices', 'BuyAudioServices', 'remind', 'c2cOrderRemind'] as const;
+
+/**
+ * A reminder's text for the one who reads it. The text travels worded for its receiver ("Ta拍了拍您…");
+ * its sender reads what they did, by the reminder's kind (`type` 1 reply or come online, 2 appointment).
+ */
+export function remindText(data: Record<string, unknown>, sentByMe: boolean): string {
+  const content = optionalTextOf(data, 'content');
+  if (!sentByMe) return content;
+  if (data.type === 2) {
+    const at = /\d{2}-\d{2} \d{2}:\d{2}/.exec(content)?.[0];
+    return at ? `您向Ta预约了${at}进行沟通` : '您向Ta发送了预约';
+  }
+  if (data.type === 1) return optionalTextOf(data, 'title') === '想要与您咨询' ? '您拍了拍Ta，提醒Ta上线进行咨询' : '您拍了拍Ta，提醒Ta回复';
+  return '您发送了一条提醒';
+}

@@ -2,7 +2,7 @@ import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { getChatKitCore } from '@/platform/chat_kit';
 import type { ImMessage } from '@/platform/im';
 import { CallingMessage } from '../calling_message';
-import { CONTENT_KINDS, CustomMessagePayload, textOf } from '../entity/custom_message_payload';
+import { CONTENT_KINDS, CustomMessagePayload, remindText, textOf } from '../entity/custom_message_payload';
 
 const t = (text: string, values?: Record<string, string>) => getChatKitCore().translate(text, values);
 
@@ -14,7 +14,7 @@ export function callStatusText(call: CallingMessage): string {
 /** Helpers of the messaging screens. */
 export const Utils = {
   /** The one-line summary of a custom message, as the conversation list shows it. */
-  handleCustomMessage(message: Pick<ImMessage, 'customElem'>): string {
+  handleCustomMessage(message: Pick<ImMessage, 'customElem'> & Partial<Pick<ImMessage, 'isSelf'>>): string {
     const fallback = t('自定义消息');
     const data = message.customElem?.data;
     if (!data) return fallback;
@@ -30,6 +30,7 @@ export const Utils = {
       const kind = p.kind;
       if (kind === 'textOrder' || kind === 'c2cOrder') return textOf(p.dataText(), 'msg');
       if (kind === 'orderOver') return t('本次服务已结束');
+      if (kind === 'remind' && message.isSelf === true) return remindText(p.dataText(), true);
       if (kind && (CONTENT_KINDS as readonly string[]).includes(kind)) return textOf(p.dataText(), 'content');
     } catch (e) {
       BriskoiLogUtil.e(`custom message unreadable: ${String(e)}`);

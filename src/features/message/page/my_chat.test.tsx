@@ -81,6 +81,17 @@ describe('the peer record', () => {
     expect(screen.getByTestId('order-bar')).toBeInTheDocument();
   });
 
+  it.each([
+    ['rated, sold hours with a decimal', { totalTime: 256.7, average: 83.3 }, ['256.7', '83.3%']],
+    ['nobody has rated yet', { totalTime: 0, average: null }, ['0.0', '暂无']],
+  ])('the header figures: %s', async (_, fields, [hours, share]) => {
+    fake.answer('/zrChat/getZrChat', () => ok(peerBody(fields)));
+    await open(c2c(PEER));
+    const header = await screen.findByTestId('expert-header');
+    expect(within(header).getByText('已售时长(时)').previousElementSibling).toHaveTextContent(hours);
+    expect(within(header).getByText('好评率').previousElementSibling).toHaveTextContent(share);
+  });
+
   it('"010" toasts the reason and closes the chat', async () => {
     fake.answer('/zrChat/getZrChat', () => ({ msg: '该用户不存在或已注销', success: false, errorCode: '010' }));
     await open(c2c(PEER));

@@ -260,7 +260,7 @@ export function MyChat({ conversation }: { conversation: ImConversation }) {
   const morePanel: ChatMorePanelConfig = {
     calls: ['voice'],
     onCall: BriskoCommonConfig.isStaffAccount(me) ? () => void BriskoImUtils.startSingleCall(peerId, title) : undefined,
-    actions: pageMoreActions(userKind).map(
+    actions: pageMoreActions(userKind, group).map(
       (id): ChatMoreAction => ({
         id,
         label: ACTION_LOOK[id].label(),

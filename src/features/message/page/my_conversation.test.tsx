@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { EventBus, EventNames } from '@/core/utils/event_bus';
@@ -76,7 +77,11 @@ describe('the tab', () => {
     const controller = new ConversationListController(() => sdk);
     mountNavigator(<MyConversation controller={controller} />);
     expect(await screen.findByText('暂无内容')).toBeVisible();
-    expect(screen.getByRole('button', { name: '客服' })).toBeVisible();
+    const push = vi.spyOn(BriskoiNavigatorUtils, 'pushResult').mockResolvedValue(undefined);
+    await userEvent.click(screen.getByRole('button', { name: '客服' }));
+    const page = push.mock.calls[0]?.[0] as { type: unknown; props: { conversation: ImConversation } };
+    expect(page.type).toBe(MyChat);
+    expect(page.props.conversation).toMatchObject({ type: 1, userID: BriskoCommonConfig.serviceAccountId, showName: '客服' });
   });
 
   it('ignores the unread notice, and turns into the sign-in placeholder on "logOut" once the user is gone', async () => {

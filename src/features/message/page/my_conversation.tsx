@@ -22,6 +22,8 @@ const emptyList = () => (
   </div>
 );
 
+const openServiceChat = () => void BriskoImUtils.startConversation(BriskoCommonConfig.serviceAccountId);
+
 const preview = (lastMsg: ImMessage | undefined, groupAtInfoList: ImGroupAtInfo[]) => <MyTIMUIKitLastMsg lastMsg={lastMsg} groupAtInfoList={groupAtInfoList} fontSize={14} />;
 
 /** The "消息" tab: the user's conversations, the notice centre's three senders among them, and the customer-service chat. */
@@ -45,13 +47,8 @@ export function MyConversation({ controller }: { controller: ConversationListCon
       <BriskoAppBar
         title={chatText('消息')}
         showBack={false}
-        rightView={
-          signedIn ? (
-            <button type="button" className={styles.service} aria-label="客服" onClick={() => void BriskoImUtils.startConversation(BriskoCommonConfig.serviceAccountId)}>
-              <img src={assetUrl('assets/images/home_ic_kefu.png')} alt="" />
-            </button>
-          ) : undefined
-        }
+        rightView={signedIn ? <img className={styles.service} src={assetUrl('assets/images/home_ic_kefu.png')} alt="客服" /> : undefined}
+        onRightTap={signedIn ? openServiceChat : undefined}
       />
       {signedIn ? (
         <ConversationList controller={controller} onTapItem={onTap} emptyBuilder={emptyList} lastMessageBuilder={preview} isShowOnlineStatus={setting.isShowOnlineStatus ?? true} />

@@ -45,6 +45,9 @@ export interface ExpertInfoViewProps extends OrderBarProps {
   onEvaluations: () => void;
 }
 
+/** An expert nobody has rated yet has no share of good ratings. */
+export const NO_RATING = '暂无';
+
 const background = (name: string) => {
   const url = assetUrl(name);
   return url ? { backgroundImage: `url("${url}")` } : undefined;
@@ -63,8 +66,8 @@ export function ExpertInfoView(props: ExpertInfoViewProps) {
       <div className={styles.inner} style={background('assets/images/expert_info_background.png')}>
         <div className={styles.figures}>
           <Figure value={String(peer.ordertimes ?? 0)} label="帮助人数(人)" />
-          <Figure value={String(peer.totalTime ?? 0)} label="已售时长(时)" />
-          <Figure value={`${peer.average ?? 0}%`} label="好评率" />
+          <Figure value={(peer.totalTime ?? 0).toFixed(1)} label="已售时长(时)" />
+          <Figure value={peer.average == null ? NO_RATING : `${peer.average}%`} label="好评率" />
         </div>
         <button type="button" className={styles.appraise} style={background('assets/images/expert_info_appraise.png')} onClick={props.onEvaluations}>
           <span className={styles.appraiseText}>{first}</span>

@@ -5,6 +5,7 @@ import { ChatKitCore, setChatKitCore } from '@/platform/chat_kit';
 import { setImSdk, type ImMessage } from '@/platform/im';
 import { FakeImSdk } from '@/platform/im/fake_im_sdk';
 import { BusinessEntity } from '../entity/business_entity';
+import { Utils } from '../im/utils';
 import { CallMessageItem } from './call_message_item';
 import { orderPriceLine } from './chat_custom_order_msg';
 import { BUBBLE_HIGHLIGHT, BUBBLE_OTHER, BUBBLE_SELF, CustomMessageElem } from './custom_message_elem';
@@ -177,6 +178,19 @@ describe('the notice row', () => {
     expect(rowMessage(custom(payload))).toEqual({ text, color });
   });
 
+  const remind = (type: number, title: string, content: string) => ({ businessID: 'remind', data: inner({ content, title, type }) });
+  it.each([
+    ['a reply reminder', remind(1, '提醒您回复', 'Ta拍了拍您，提醒您上线回复，想要与您沟通！'), '您拍了拍Ta，提醒Ta回复'],
+    ['a come-online reminder', remind(1, '想要与您咨询', 'Ta拍了拍您，想要与您进行沟通！请您立即上线进行咨询！'), '您拍了拍Ta，提醒Ta上线进行咨询'],
+    ['an appointment', remind(2, '预约咨询时间', 'Ta拍了拍您，想要与您03-08 18:30时进行沟通！请您提前做好咨询准备！'), '您向Ta预约了03-08 18:30进行沟通'],
+  ])('%s reads as sent by its sender, in the row and the preview; its receiver reads it as it came', (_, payload, mine) => {
+    expect(rowMessage(custom(payload, { isSelf: true })).text).toBe(mine);
+    expect(Utils.handleCustomMessage(custom(payload, { isSelf: true }))).toBe(mine);
+    const theirs = JSON.parse(payload.data).content;
+    expect(rowMessage(custom(payload)).text).toBe(theirs);
+    expect(Utils.handleCustomMessage(custom(payload))).toBe(theirs);
+  });
+
   it('draws the text on its colour', () => {
     render(<RowMessageElem message={custom({ businessID: 'remind', data: inner({ content: '请回复' }) })} />);
     const block = document.querySelector<HTMLElement>('[data-notice-row] > div')!;
@@ -229,7 +243,15 @@ describe('the last-message preview', () => {
     ['file', msg({ elemType: 6, fileElem: { fileName: '报告.pdf' } }), '[文件] 报告.pdf'],
     ['location', msg({ elemType: 7 }), '[位置]'],
     ['sticker', msg({ elemType: 8 }), '[表情]'],
-    ['group tips', msg({ elemType: 9, groupTipsElem: { type: 2, groupID: 'g', opMember: 'staff', memberList: ['a', 'b'] } }), 'staff 邀请 a、b 加入群聊'],
+    ['group tips without names', msg({ elemType: 9, groupTipsElem: { type: 2, groupID: 'g', opMember: 'staff', memberList: ['a', 'b'] } }), 'staff 邀请 a、b 加入群聊'],
+    [
+      'group tips by group card, else nickname',
+      msg({
+        elemType: 9,
+        groupTipsElem: { type: 2, groupID: 'g', opMember: 'staff', memberList: ['a', 'b'], opMemberInfo: { userID: 'staff', nickName: '小运', nameCard: '运营阿岚' }, memberInfoList: [{ userID: 'b', nickName: '小北' }, { userID: 'a', nickName: '小岚', nameCard: '' }] },
+      }),
+      '运营阿岚 邀请 小岚、小北 加入群聊',
+    ],
     ['merged', msg({ elemType: 10 }), '[聊天记录]'],
     ['anything else', msg({ elemType: 42 }), '未知消息'],
   ])('%s', (_, m, text) => {

@@ -1,6 +1,6 @@
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import type { ImMessage } from '@/platform/im';
-import { CustomMessagePayload, optionalTextOf, textOf } from '../entity/custom_message_payload';
+import { CustomMessagePayload, optionalTextOf, remindText, textOf } from '../entity/custom_message_payload';
 import { chatText } from './chat_text';
 import styles from './message_rows.module.css';
 
@@ -9,7 +9,7 @@ export const ROW_REMIND = '#0091FF';
 export const ROW_UNKNOWN = '#D0D0D0';
 
 /** The notice row's text and colour by kind; anything unreadable is the grey "[未知消息类型]". */
-export function rowMessage(message: Pick<ImMessage, 'customElem'>): { text: string; color: string } {
+export function rowMessage(message: Pick<ImMessage, 'customElem'> & Partial<Pick<ImMessage, 'isSelf'>>): { text: string; color: string } {
   try {
     const p = CustomMessagePayload.parse(message.customElem?.data ?? '');
     switch (p.kind) {
@@ -19,7 +19,7 @@ export function rowMessage(message: Pick<ImMessage, 'customElem'>): { text: stri
       case 'orderOver':
         return { text: chatText('本次服务已结束'), color: ROW_ORDER };
       case 'remind':
-        return { text: optionalTextOf(p.dataText(), 'content'), color: ROW_REMIND };
+        return { text: remindText(p.dataText(), message.isSelf === true), color: ROW_REMIND };
       case 'BuyTextServices':
       case 'BuyAudioServices':
       case 'c2cOrderRemind':

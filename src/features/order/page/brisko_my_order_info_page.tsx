@@ -15,6 +15,8 @@ import { orderDetailStatusText, orderExpertType } from '../entity/order_codes';
 import { figureText } from '../widget/order_item_widget';
 import styles from './brisko_my_order_info_page.module.css';
 
+const NO_ORDER = '订单不存在';
+
 export interface BriskoMyOrderInfoPageProps {
   orderId?: number;
 }
@@ -49,41 +51,59 @@ function Heading({ text }: { text: string }) {
   );
 }
 
+type OrderLoad = { kind: 'loading' } | { kind: 'ready'; order: BriskoOrderEntity } | { kind: 'failed'; text: string; retry: boolean };
+
 /** One order in full, for its buyer or its expert, with a chat and a profile button for the other party. */
 export function BriskoMyOrderInfoPage({ orderId }: BriskoMyOrderInfoPageProps) {
-  const [order, setOrder] = useState<BriskoOrderEntity>();
   const id = orderId ?? -1;
+  const [load, setLoad] = useState<OrderLoad>(() => (id > 0 ? { kind: 'loading' } : { kind: 'failed', text: NO_ORDER, retry: false }));
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!(id > 0)) return;
     let live = true;
+    const end = (next: OrderLoad) => live && setLoad(next);
     void (async () => {
       try {
         HttpUtil.getBody('getMobileOrderById', await HttpUtil.get(BriskoAccountApi.getMobileOrderById, { parm: { id } }), {
           onSuccess: (_name, body) => {
             const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
-            // a record that does not read leaves the placeholder
-            if (live && data != null) setOrder(BriskoOrderEntity.fromJson(data));
+            end(data != null ? { kind: 'ready', order: BriskoOrderEntity.fromJson(data) } : { kind: 'failed', text: NO_ORDER, retry: false });
           },
+          // a refusal ("订单不存在", not the caller's order) does not change on a retry
+          onFailed: (_name, msg) => end({ kind: 'failed', text: msg || NO_ORDER, retry: false }),
         });
       } catch (e) {
         BriskoiLogUtil.e(`异常信息：${String(e)}`);
+        end(HttpUtil.isTransportFailure(e) ? { kind: 'failed', text: '网络异常，请稍后重试', retry: true } : { kind: 'failed', text: '订单加载失败', retry: true });
       }
     })();
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
-  if (!order) {
+  if (load.kind !== 'ready') {
+    const retry = () => {
+      setLoad({ kind: 'loading' });
+      setAttempt((n) => n + 1);
+    };
     return (
       <div className={styles.page}>
         <BriskoAppBar title="订单详情" />
-        <BriskoiStateLayout type={BriskoiStateType.loading} />
+        {load.kind === 'loading' ? (
+          <BriskoiStateLayout type={BriskoiStateType.loading} />
+        ) : load.retry ? (
+          <BriskoiStateLayout type={BriskoiStateType.network} hintText={load.text} buttonText="点击重试" onRetry={retry} />
+        ) : (
+          // the bar's back is the way out: nothing here changes on a retry
+          <BriskoiStateLayout type={BriskoiStateType.order} hintText={load.text} />
+        )}
       </div>
     );
   }
 
+  const order = load.order;
   const target = orderCounterpart(order, BriskoSPHelper.getUserId());
   const total = order.totalPrice ?? order.price;
   return (

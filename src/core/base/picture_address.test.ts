@@ -1,4 +1,4 @@
-import { BriskoCommonConfig } from '../../../core/base/brisko_common_config';
+import { BriskoCommonConfig } from './brisko_common_config';
 import { pictureAddress } from './picture_address';
 
 describe('pictureAddress', () => {
