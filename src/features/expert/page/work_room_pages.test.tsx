@@ -282,6 +282,26 @@ describe('management', () => {
     await waitFor(() => expect(api.to(APPLIES)).toHaveLength(4));
   });
 
+  it('a decided request says so on its card and in a toast; an agreed one can only be removed', async () => {
+    const requests = [{ id: 7, advisoryName: '阿宁', status: 0, type: 2 }, { id: 8, advisoryName: '小周', status: 0, type: 2 }];
+    api.answer(APPLIES, () => ok(requests.map((r) => ({ ...r }))));
+    api.answer(UPDATE, ({ query }) => {
+      requests.find((r) => String(r.id) === query.id)!.status = Number(query.status);
+      return ok();
+    });
+    await pushPage(<WorkRoomMemberApplyPage />, COUNSELLOR);
+    const card = (name: string) => screen.getByRole('listitem', { name });
+    await screen.findByRole('listitem', { name: '阿宁' });
+    for (const [name, button, said] of [['阿宁', '同意', '已同意'], ['小周', '拒绝', '已拒绝']]) {
+      expect(card(name)).not.toHaveTextContent(said);
+      fireEvent.click(within(card(name)).getByRole('button', { name: button }));
+      await toast(said);
+      await waitFor(() => expect(card(name)).toHaveTextContent(said));
+    }
+    expect(within(card('阿宁')).getAllByRole('button').map((b) => b.textContent)).toEqual(['删除']);
+    expect(within(card('小周')).getAllByRole('button').map((b) => b.textContent)).toEqual(['同意', '删除']);
+  });
+
   it('removing a member asks first, then reloads to the empty state', async () => {
     let members = [expert('e-2', '阿宁')];
     api.answer('/zrWorkroom/getZrWorkroomExpertByUserId', () => ({ msg: '', success: true, errorCode: '000', body: { zrWorkroom: ROOM, experts: members } }));
