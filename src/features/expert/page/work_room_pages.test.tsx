@@ -285,7 +285,7 @@ describe('management', () => {
   it('a decided request says so on its card and in a toast; an agreed one can only be removed', async () => {
     const requests = [{ id: 7, advisoryName: '阿宁', status: 0, type: 2 }, { id: 8, advisoryName: '小周', status: 0, type: 2 }];
     api.answer(APPLIES, () => ok(requests.map((r) => ({ ...r }))));
-    api.answer(UPDATE, ({ query }) => {
+    api.answer(UPDATE, ({ query }: { query: Record<string, string> }) => {
       requests.find((r) => String(r.id) === query.id)!.status = Number(query.status);
       return ok();
     });
@@ -300,6 +300,13 @@ describe('management', () => {
     }
     expect(within(card('阿宁')).getAllByRole('button').map((b) => b.textContent)).toEqual(['删除']);
     expect(within(card('小周')).getAllByRole('button').map((b) => b.textContent)).toEqual(['同意', '删除']);
+  });
+
+  it('a member opens as a listener’s profile, whatever the member’s own kind', async () => {
+    api.answer('/zrWorkroom/getZrWorkroomExpertByUserId', { msg: '', success: true, errorCode: '000', body: { zrWorkroom: ROOM, experts: [expert('e-2', '阿宁')] } });
+    await pushPage(<WorkRoomMemberPage />, COUNSELLOR);
+    fireEvent.click(await screen.findByRole('listitem', { name: '阿宁' }));
+    await waitFor(() => expect(top().props).toMatchObject({ userId: 'e-2' }));
   });
 
   it('removing a member asks first, then reloads to the empty state', async () => {
