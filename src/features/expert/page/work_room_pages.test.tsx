@@ -81,6 +81,15 @@ describe('WorkRoomAddEditeCheckingPage', () => {
     expect(api.to('/zrWorkroom/insertZrWorkroom')).toHaveLength(0);
   });
 
+  it('a name or introduction of blanks shows the placeholder, and is refused as empty', async () => {
+    api.answer(OWN, ok({ ...ROOM, roomName: '   ', intro: ' ', isCheck: 1 }));
+    await pushPage(<WorkRoomAddEditeCheckingPage mode={-3} />, COUNSELLOR);
+    expect(await screen.findByRole('button', { name: /^名称/ })).toHaveTextContent('请输入名称');
+    expect(screen.getByRole('button', { name: /^简介/ })).toHaveTextContent('请输入简介');
+    tap('提交');
+    expect(await toast('名称不能为空')).toBeInTheDocument();
+  });
+
   it('a load lost in transport offers it again instead of spinning', async () => {
     api.answer(OWN, 'network');
     await pushPage(<WorkRoomAddEditeCheckingPage mode={-1} />, COUNSELLOR);
