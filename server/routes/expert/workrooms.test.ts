@@ -82,6 +82,10 @@ describe('work rooms', () => {
     expect((await call('POST', '/zrWorkroomApply/updateZrWorkroomApply', { id: req.id, status: 1 }, a)).success).toBe(true);
     const members = await call('GET', '/zrWorkroom/getZrWorkroomExpertByUserId', { userId: a.id }, a);
     expect((members.body?.experts as { id: string }[]).map((e) => e.id)).toEqual([b.id]);
+    // a member asking to join another room is refused at once, and nothing is left pending
+    const elsewhere = workroomsOf(s.db()).find((w) => w.isCheck === 1 && w.id !== room.id)!;
+    expect((await call('POST', '/zrWorkroomApply/insertZrWorkroomApply', { roomId: elsewhere.id }, b)).msg).toBe('您已加入其他工作室');
+    expect(workroomAppliesOf(s.db()).filter((x) => x.roomId === elsewhere.id && x.advisoryId === b.id)).toHaveLength(0);
 
     expect((await call('POST', '/zrWorkroom/removeExpertInWorkroom', { advisoryId: b.id, roomId: room.id }, b)).success).toBe(false);
     expect((await call('POST', '/zrWorkroom/removeExpertInWorkroom', { advisoryId: b.id, roomId: room.id }, a)).success).toBe(true);

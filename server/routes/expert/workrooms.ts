@@ -214,6 +214,8 @@ export default {
       const room = workroomsOf(ctx.db).find((w) => w.id === roomId && w.isCheck === 1);
       if (!room) return fail('工作室不存在');
       if (room.ownerId === user.id || room.memberIds.includes(user.id)) return fail('您已是该工作室的成员');
+      // one room per expert: a request that could never be agreed is refused now, not left pending
+      if (workroomsOf(ctx.db).some((w) => w.ownerId === user.id || w.memberIds.includes(user.id))) return fail('您已加入其他工作室');
       const applies = workroomAppliesOf(ctx.db);
       if (applies.some((a) => a.roomId === roomId && a.advisoryId === user.id && a.status === 0)) return fail('您已申请过，请耐心等待审核');
       applies.push({ id: ctx.db.nextId('workroom_applies'), roomId, advisoryId: user.id, advisoryName: user.nickName, headimage: user.headimage, time: now(), type: user.userType, status: 0 });

@@ -5,7 +5,8 @@ import evaluations from '../account/evaluations';
 import myTab from '../account/my_tab';
 import catalogue from '../core/catalogue';
 import expertDirectory from '../expert/expert_directory';
-import homeFeed from './home_feed';
+import homeFeed, { maskedRater } from './home_feed';
+import { KMTextUtil } from '../../../src/core/utils/km_text_util';
 
 type Reply = { success: boolean; errorCode: string; body?: { bannedStatus?: number; slideshows?: { status: number }[]; data?: { type: number; experts?: Record<string, unknown>[] }[] } };
 
@@ -31,4 +32,23 @@ describe('home feed', () => {
     expect(news[0]).toMatchObject({ id: 60, headline: expect.any(String), likeNum: expect.any(Number), user: { nickName: expect.any(String) } });
   });
 
+  it('carries no more of a rater than the card shows: no id, no picture, the masked name', async () => {
+    const { feed } = await setup();
+    const praise = ((await feed()).body?.data?.find((d) => d.type === 6) as { Praise?: Record<string, unknown>[] } | undefined)?.Praise ?? [];
+    expect(praise.length).toBeGreaterThan(0);
+    for (const p of praise) {
+      expect(p).toMatchObject({ userId: '', userImage: '' });
+      expect(String(p.userName)).toMatch(/^$|^.{1,2}\*{1,2}$/u);
+    }
+  });
+
+  it.each([
+    ['', ''],
+    ['李', '李*'],
+    ['李明', '李*'],
+    ['林小雨', '林小**'],
+  ])('a rater named "%s" is sent as "%s", which the card masks as it would the full name', (name, sent) => {
+    expect(maskedRater(name).userName).toBe(sent);
+    expect(KMTextUtil.hideString(sent)).toBe(KMTextUtil.hideString(name));
+  });
 });

@@ -18,6 +18,17 @@ const listed = (db: Db) => expertsOf(db).filter((e) => isListed(db, e));
 const records = (ctx: RouteCtx, rows: ExpertRow[]) => rows.map((e) => expertRecord(ctx.db, e, ctx.user?.id));
 const byRank = (a: ExpertRow, b: ExpertRow) => b.rank - a.rank || b.ordertimes - a.ordertimes || a.id.localeCompare(b.id);
 
+/**
+ * The feed shows raters to anyone, masked and blurred, so it carries no more of them than the card shows:
+ * no id, no picture, and the name cut to what the card's mask keeps (two characters of a longer name,
+ * one of a short one, with one "*" so the card's own mask draws the same "李**").
+ */
+export function maskedRater(name: unknown): { userId: string; userName: string; userImage: string } {
+  const chars = Array.from(typeof name === 'string' ? name.trim() : '');
+  const userName = chars.length === 0 ? '' : chars.length <= 2 ? `${chars[0]}*` : `${chars.slice(0, 2).join('')}**`;
+  return { userId: '', userName, userImage: '' };
+}
+
 /** The home feed's banners: every kind of target the client routes. */
 function slideshows(): Record<string, unknown>[] {
   return [
@@ -42,7 +53,8 @@ function sections(ctx: RouteCtx): Record<string, unknown>[] {
     .slice(0, 6)
     .map((e) => {
       const expert = findExpert(db, e.advisoryId);
-      return { ...evaluationRecord(db, e), price: expert ? expert.price : null, ordertimes: expert?.ordertimes ?? null, rank: expert?.rank ?? null };
+      const record = evaluationRecord(db, e);
+      return { ...record, ...maskedRater(record.userName), price: expert ? expert.price : null, ordertimes: expert?.ordertimes ?? null, rank: expert?.rank ?? null };
     });
   return [
     { type: -3 },

@@ -31,3 +31,22 @@ export function ListStateView({ load, hasRows, onRetry, overlay = false, emptyTy
   if (load === 'transportFailed') return <BriskoiStateLayout type={BriskoiStateType.network} onRetry={onRetry} />;
   return <BriskoiStateLayout type={emptyType} />;
 }
+
+export interface LoadFailedViewProps {
+  /** The caught failure; a server's refusal may come as its message instead. */
+  error?: unknown;
+  /** The server's own words for a refusal; shown in place of the generic text. */
+  message?: string;
+  onRetry: () => void;
+}
+
+/**
+ * What a page shows when its load ended without content: "无网络连接" only when the request never got an
+ * answer, the server's message (or "加载失败") when it was refused; a retry either way.
+ */
+export function LoadFailedView({ error, message, onRetry }: LoadFailedViewProps): ReactElement {
+  if (error !== undefined && HttpUtil.isTransportFailure(error)) return <BriskoiStateLayout type={BriskoiStateType.network} onRetry={onRetry} />;
+  return <BriskoiStateLayout type={BriskoiStateType.empty} hintText={message || LOAD_FAILED_TEXT} onRetry={onRetry} />;
+}
+
+export const LOAD_FAILED_TEXT = '加载失败';

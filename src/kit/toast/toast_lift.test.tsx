@@ -27,8 +27,38 @@ describe('toast lift', () => {
     expect(toastLift()).toBe(50);
     act(() => void nav.push(<div>a page without a bar</div>));
     expect(toastLift()).toBe(0);
-    act(() => void nav.push(<Screen top={700} />));
-    expect(toastLift()).toBe(144);
+    act(() => void nav.push(<Screen top={760} />));
+    expect(toastLift()).toBe(84);
+  });
+
+  it('finds plain buttons and fields without a mark, and climbs over each control it would cover', () => {
+    const nav = new NavigatorState();
+    nav.push(
+      <div>
+        <input data-top={720} />
+        <button type="button" data-top={794}>
+          确认付款
+        </button>
+      </div>,
+    );
+    render(<Navigator state={nav} />);
+    // above the button at 794 the toast would still cover the field at 720..770, so it climbs over that too
+    expect(toastLift()).toBe(124);
+  });
+
+  it('clears a button of a sheet open over the screen', () => {
+    const nav = new NavigatorState();
+    nav.push(<div>a page</div>);
+    render(<Navigator state={nav} />);
+    const sheet = document.createElement('div');
+    sheet.className = 'adm-popup-body';
+    sheet.innerHTML = '<button data-top="760">确认</button>';
+    document.body.append(sheet);
+    try {
+      expect(toastLift()).toBe(84);
+    } finally {
+      sheet.remove();
+    }
   });
 
   it.each([

@@ -1,41 +1,84 @@
 import { navigatorKey } from '@/core/navigation';
 
-// What a toast must not cover: bars and buttons low on the shown screen (the tab bar, a submit bar,
-// a form's button) carry this attribute, and a toast is placed above the highest of them.
+// A bar or button low on a screen that is not a plain control (a custom bar of rows) carries this
+// attribute; buttons, tabs and fields are found by what they are.
 export const TOAST_CLEAR = { 'data-toast-clear': '' } as const;
 
-/** Only what sits in this lower part of the window lifts a toast; a button higher up is left alone. */
-const LOWER_PART = 0.35;
+/** What a toast must not cover: the controls of the shown screen, and of a sheet or dialog open over it. */
+const SCOPES = ['[data-route-top]', '.adm-popup-body', '.adm-center-popup-body'];
+const CONTROLS = [
+  '[data-toast-clear]',
+  'button',
+  '[role="button"]',
+  '[role="tab"]',
+  '[role="menuitem"]',
+  '.adm-tab-bar',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'textarea',
+];
+const SELECTOR = SCOPES.flatMap((s) => CONTROLS.map((c) => `${s} ${c}`)).join(', ');
 
-/** How far above the window's bottom a toast must sit to clear the shown screen's marked elements, in px. */
-export function toastLift(): number {
+/** Only controls in the lower half move a toast: it never climbs above the middle of the window. */
+const LOWER_HALF = 0.5;
+/** The toast's own bottom margin and the gap it keeps above a control, in px (as its style sets them). */
+const BOTTOM_MARGIN = 30;
+const GAP = 12;
+/** A one-line toast's height, used until the shown toast can be measured. */
+const ONE_LINE = 44;
+
+function shownToastHeight(): number {
+  const el = document.querySelector<HTMLElement>('.adm-toast-main');
+  const h = el?.getBoundingClientRect().height ?? 0;
+  return h > 0 ? h : ONE_LINE;
+}
+
+/**
+ * How far above the window's bottom a toast must sit, in px, so that it covers no control in the lower
+ * half of the shown screen (or of a sheet over it): it starts at the bottom and climbs above each
+ * control it would overlap.
+ */
+export function toastLift(toastHeight = ONE_LINE): number {
   if (typeof document === 'undefined') return 0;
   const h = window.innerHeight;
-  let lift = 0;
-  for (const el of document.querySelectorAll<HTMLElement>('[data-route-top] [data-toast-clear]')) {
+  const rects: { top: number; bottom: number }[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>(SELECTOR)) {
     const r = el.getBoundingClientRect();
-    if (r.height === 0 || r.bottom <= 0 || r.top >= h || r.top < h * (1 - LOWER_PART)) continue;
-    lift = Math.max(lift, h - r.top);
+    if (r.height === 0 || r.bottom <= 0 || r.top >= h || r.top < h * LOWER_HALF) continue;
+    rects.push({ top: r.top, bottom: r.bottom });
+  }
+  let lift = 0;
+  for (let moved = true; moved; ) {
+    moved = false;
+    const bottom = h - Math.max(BOTTOM_MARGIN, lift + GAP);
+    const top = bottom - toastHeight;
+    for (const r of rects) {
+      if (r.top < bottom && r.bottom > top && h - r.top > lift) {
+        lift = h - r.top;
+        moved = true;
+      }
+    }
   }
   return lift;
 }
 
-/** Places the next toast: read by the toast's style as --toast-lift. */
+/** Places the toast: read by the toast's style as --toast-lift. */
 export function applyToastLift(): void {
   if (typeof document === 'undefined') return;
-  document.documentElement.style.setProperty('--toast-lift', `${toastLift()}px`);
+  document.documentElement.style.setProperty('--toast-lift', `${toastLift(shownToastHeight())}px`);
 }
 
 let following: (() => void) | undefined;
 
 /**
- * Places the toast now and again whenever the shown screen changes while it is up (a sign-in toast
- * that outlives its page moves above the main page's tabs), until `ms` have passed.
+ * Places the toast now, again once it is drawn (a long text takes two lines), and whenever the shown
+ * screen changes while it is up (a sign-in toast that outlives its page moves above the main page's
+ * tabs), until `ms` have passed.
  */
 export function liftWhileShown(ms: number): void {
   following?.();
   applyToastLift();
-  let frame = 0;
+  let frame = requestAnimationFrame(applyToastLift);
   const off = navigatorKey.currentState.subscribe(() => {
     cancelAnimationFrame(frame);
     // measured once the new screen is drawn

@@ -26,8 +26,6 @@ export interface Picked {
 }
 
 /** The profile page's state and requests: load, follow, pick, edit and submit. */
-/** Where the birthday wheel opens when the birthday is kept secret: a plausible adult's, not today. */
-export const BIRTHDAY_DEFAULT = new Date(1990, 0, 1);
 
 export function useUserInfo(userId: string, type: string) {
   const mode = type;
@@ -138,7 +136,8 @@ export function useUserInfo(userId: string, type: string) {
         }
       },
       '出生日期',
-      { cancelText: '保密', value: getBirthdayData(birthday)?.date ?? BIRTHDAY_DEFAULT, onCancel: () => setBirthday('') },
+      // without a birthday the picker opens at today, as it does for any date without a value
+      { cancelText: '保密', value: getBirthdayData(birthday)?.date, onCancel: () => setBirthday('') },
     );
 
   const _updataUserInfo = async () => {

@@ -65,7 +65,7 @@ describe('editing one’s own profile', () => {
     expect(BriskoSPHelper.getUserInfo()).toMatchObject({ gender: 0, birthday: '1990-05-01', marriage: 2, headimage: ME.headimage });
   });
 
-  it('every picker starts from the row\'s value: nothing ticked for "保密", the birthday wheel at 1990-01-01', async () => {
+  it('every picker starts from the row\'s value: nothing ticked for "保密", the birthday wheel at today', async () => {
     api.answer(LOOKUP, ok({ ...ME, gender: 2 }));
     await pushPage(<BriskoUserInfoPage userId="me-1" type="edite" />);
     await screen.findByText('禁止淫秽，及令人反感的昵称');
@@ -86,7 +86,8 @@ describe('editing one’s own profile', () => {
 
     fireEvent.click(row('生日'));
     const wheels = await screen.findAllByRole('button', { name: /^当前选择的是：/ });
-    expect(wheels.map((w) => w.getAttribute('aria-label'))).toEqual(['当前选择的是：1990年', '当前选择的是：1月', '当前选择的是：1日']);
+    const today = new Date();
+    expect(wheels.map((w) => w.getAttribute('aria-label'))).toEqual([`当前选择的是：${today.getFullYear()}年`, `当前选择的是：${today.getMonth() + 1}月`, `当前选择的是：${today.getDate()}日`]);
   });
 
   it('refuses an empty nickname without sending anything', async () => {

@@ -77,15 +77,16 @@ describe('my releases', () => {
   }
   const posts = () => within(topRoute()).getByTestId('my-posts');
 
-  it('both halves load at once; a refused list shows "暂无数据", an empty one nothing', async () => {
+  it('both halves load at once; a refused list and an empty one show "暂无数据"', async () => {
     await open();
     expect(api.to(ARTICLES)[0].query).toEqual({ userId: CLIENT.id });
     expect(api.to(WORRIES)[0].query).toEqual({ userId: CLIENT.id, pageNum: '1', pageSize: '1000' });
     expect(await within(posts()).findByText('我的心事')).toBeInTheDocument();
     fireEvent.click(within(posts()).getByRole('tab', { name: '故事' }));
-    expect(within(posts()).getByText('暂无数据')).toBeInTheDocument();
+    const panel = (half: HTMLElement, label: string) => within(half.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${label}"]`)!);
+    expect(panel(posts(), '故事').getByText('暂无数据')).toBeInTheDocument();
     const comments = within(topRoute()).getByTestId('my-comments');
-    expect(within(comments).queryByText('暂无数据')).toBeNull();
+    for (const label of ['心事', '故事']) expect(panel(comments, label).getByText('暂无数据')).toBeInTheDocument();
   });
 
   it('"删除成功" only when the server removed it, else its message; the list reloads either way', async () => {

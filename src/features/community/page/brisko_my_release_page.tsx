@@ -1,5 +1,5 @@
 import { createElement, useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { PullToRefresh, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
@@ -67,14 +67,10 @@ interface ListState {
 function ReleaseList<T>({ spec, state, onAction, onRefresh }: { spec: ListSpec<T>; state: ListState; onAction: (item: T, a: ReleaseAction) => void; onRefresh: () => void }) {
   const render = useCallback((item: T) => spec.render(item, (a) => onAction(item, a)), [spec, onAction]);
   const refresh = async () => onRefresh();
-  const rows = state.list as T[] | undefined;
-  if (!rows || (rows.length === 0 && state.offline))
-    return (
-      <PullToRefresh onRefresh={refresh}>
-        {state.offline ? <BriskoiStateLayout type={BriskoiStateType.network} onRetry={onRefresh} /> : <BriskoiStateLayout type={BriskoiStateType.empty} />}
-      </PullToRefresh>
-    );
-  return <VirtualList items={rows} itemKey={spec.key} renderItem={render} estimateSize={110} onRefresh={refresh} className={styles.list} />;
+  const rows = (state.list as T[] | undefined) ?? [];
+  // an empty list says so (and can be pulled) like one not loaded yet
+  const empty = state.offline ? <BriskoiStateLayout type={BriskoiStateType.network} onRetry={onRefresh} /> : <BriskoiStateLayout type={BriskoiStateType.empty} />;
+  return <VirtualList items={rows} itemKey={spec.key} renderItem={render} estimateSize={110} onRefresh={refresh} className={styles.list} empty={empty} />;
 }
 
 /** A sub-page: the labels "心事" and "故事", each its own list from this sub-page's own component. */

@@ -126,7 +126,12 @@ export class UploadImageInitial extends WorkRoomState {
 }
 export class RemoveExpertInWorkRoomInitial extends WorkRoomState {}
 export class DeleteWorkroomApplyInitial extends WorkRoomState {}
-export class UpdataWorkroomApplyInitial extends WorkRoomState {}
+export class UpdataWorkroomApplyInitial extends WorkRoomState {
+  /** the status the request was given: 1 agreed, 2 refused */
+  constructor(readonly status: number) {
+    super();
+  }
+}
 
 /** Every work room operation; one per page. */
 export class WorkRoomBloc extends Bloc<WorkRoomEvent, WorkRoomState> {
@@ -199,7 +204,7 @@ export class WorkRoomBloc extends Bloc<WorkRoomEvent, WorkRoomState> {
     this.on(UpdateZrWorkroomApplyLoad, (e, emit) =>
       this.guard(async () => {
         const reply = await HttpUtil.post(ExpertApi.updateWorkroomApply, { loading: true, parm: { id: e.id, status: Math.trunc(e.status) } });
-        if (toastFailure(reply)) emit(new UpdataWorkroomApplyInitial());
+        if (toastFailure(reply)) emit(new UpdataWorkroomApplyInitial(Math.trunc(e.status)));
       }),
     );
   }

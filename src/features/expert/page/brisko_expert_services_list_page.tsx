@@ -6,7 +6,8 @@ import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiDialogUtils } from '../../../kit/dialog/briskoi_dialog_utils';
 import { showToast } from '../../../kit/toast/show_toast';
-import { BriskoiUIUtil } from '@/kit/ui_utils/km_ui_utils';
+import { BriskoiStateLayout } from '@/kit/state_layout/briskoi_state_layout';
+import { ListStateView, listLoadFailure, type ListLoad } from '@/kit/state_layout/list_state';
 import { serviceLevel, SERVICE_LIST_TITLES } from '../bloc/expert_setting_rules';
 import { BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
 import { BriskoExpertServicesListBody } from '../entity/brisko_expert_list_entity';
@@ -26,6 +27,7 @@ export interface BriskoExpertServicesListPageProps {
 /** The expert's own services of one kind, with "编辑" and "删除". */
 export function BriskoExpertServicesListPage({ type, orderType }: BriskoExpertServicesListPageProps) {
   const [list, setList] = useState<BriskoiBusinesslistEntity[] | undefined>(undefined);
+  const [outcome, setOutcome] = useState<ListLoad>('loading');
   const level = serviceLevel(type);
 
   const load = useCallback(async () => {
@@ -39,13 +41,16 @@ export function BriskoExpertServicesListPage({ type, orderType }: BriskoExpertSe
           const items = BriskoExpertServicesListBody.fromJson(body ?? {}).data ?? [];
           for (const s of items) s.freePrice = 0;
           setList(items);
+          setOutcome('answered');
         },
         onFailed: (_name, msg) => {
           setList((old) => (old === undefined ? old : []));
+          setOutcome('failed');
           showToast(msg || TIMEOUT_TEXT);
         },
       });
     } catch (e) {
+      setOutcome(listLoadFailure(e));
       showToast(HttpUtil.parseError(e));
     }
   }, [orderType]);
@@ -58,6 +63,8 @@ export function BriskoExpertServicesListPage({ type, orderType }: BriskoExpertSe
     const done = await BriskoiNavigatorUtils.pushResult<boolean>(createElement(BriskoExpertServicesAddEditPage, props));
     if (done === true) void load();
   };
+
+  const addService = () => void openForm({ type: 'addBusiness', orderType, level });
 
   const remove = (s: BriskoiBusinesslistEntity) =>
     BriskoiDialogUtils.showAlert({
@@ -81,10 +88,15 @@ export function BriskoExpertServicesListPage({ type, orderType }: BriskoExpertSe
 
   return (
     <div className={`${styles.page} ${styles.grey}`}>
-      <BriskoAppBar title={SERVICE_LIST_TITLES[orderType] ?? ''} rightText="添加服务" onRightTap={() => void openForm({ type: 'addBusiness', orderType, level })} />
+      <BriskoAppBar title={SERVICE_LIST_TITLES[orderType] ?? ''} rightText="添加服务" onRightTap={addService} />
       <div className={styles.scroll}>
-        {list === undefined ? (
-          BriskoiUIUtil.emptyView({ hintText: EMPTY_SERVICES_HINT })
+        {list === undefined || list.length === 0 ? (
+          // no services of this kind: the hint and the way on; before a first answer, the spinner or the network state
+          list === undefined && (outcome === 'loading' || outcome === 'transportFailed') ? (
+            <ListStateView load={outcome} hasRows={false} onRetry={() => void load()} />
+          ) : (
+            <BriskoiStateLayout hintText={EMPTY_SERVICES_HINT} buttonText="添加服务" onRetry={addService} />
+          )
         ) : (
           <div className={styles.list}>
             {list.map((s) => (

@@ -106,10 +106,12 @@ describe('the service list', () => {
     await toast('删除成功');
     expect(api.to(DELETE)[0].query).toEqual({ id: '7' });
     await waitFor(() => expect(api.to(LIST)).toHaveLength(2));
-    // an empty list after a load shows neither rows nor the hint
+    // an empty list after a load says so, with the way on
     await settle();
     expect(screen.queryAllByTestId('service-item')).toHaveLength(0);
-    expect(screen.queryByText(/暂无咨询服务内容/)).toBeNull();
+    expect(screen.getByText(/暂无咨询服务内容/)).toBeInTheDocument();
+    fireEvent.click(within(screen.getByTestId('state-layout')).getByRole('button', { name: '添加服务' }));
+    expect(await top().findByText('确定')).toBeInTheDocument();
   });
 
   it('shows the hint until the first list arrives, and says why a delete was refused', async () => {
@@ -131,7 +133,8 @@ describe('the service list', () => {
     api.answer(INSERT, ok());
     await pushPage(<BriskoExpertServicesListPage type="Listener" orderType={5} />, ME);
     await waitFor(() => expect(api.to(LIST)).toHaveLength(1));
-    save('添加服务');
+    // the bar's "添加服务" (the empty list offers the same way on)
+    fireEvent.click(within(top().getByTestId('brisko-app-bar')).getByRole('button', { name: '添加服务' }));
     await waitFor(() => expect(top().getByText('添加服务')).toBeInTheDocument());
     fireEvent.change(top().getByLabelText('咨询价格'), { target: { value: '9.9' } });
     fireEvent.click(top().getByText('咨询时间/分钟'));

@@ -43,6 +43,9 @@ export interface RoomForm {
   roomId: number;
 }
 
+/** A field's value, or its placeholder when it holds nothing but blanks (which the form refuses too). */
+const shownOr = (value: string | undefined, placeholder: string): string => (value === undefined || KMTextUtil.isEmpty(value) ? placeholder : value);
+
 /** The first problem of the form, in the order the user is told; undefined when it can be sent. */
 export function formProblem(f: RoomForm): string | undefined {
   if (KMTextUtil.isEmpty(f.name)) return '名称不能为空';
@@ -133,13 +136,13 @@ export function WorkRoomAddEditeCheckingPage({ mode: initialMode }: { mode: numb
           <span className={styles.name}>工作室logo</span>
           <BriskoiLoadImage url={form.logo} width={50} height={50} radius={20} fit="cover" placeholder="assets/images/state/empty.png" />
         </div>
-        <BriskoClickItem title="名称" value={form.name || '请输入名称'} onTap={() => void editText('name', { title: '工作室名称', hintText: '请输入名称', maxLength: 10 })} />
+        <BriskoClickItem title="名称" value={shownOr(form.name, '请输入名称')} onTap={() => void editText('name', { title: '工作室名称', hintText: '请输入名称', maxLength: 10 })} />
         <BriskoClickItem
           title="工作室等级"
           value={form.grade || '请选择等级'}
           onTap={mode === -3 ? undefined : () => void showBriskoiRadioDialog({ title: '工作室等级', items: WORKROOM_GRADES, current: form.grade, onSelect: (_i, text) => set({ grade: text }) }, { height: 320 })}
         />
-        <BriskoClickItem title="简介" value={form.intro || '请输入简介'} onTap={() => void editText('intro', { title: '简介', hintText: '请输入简介', maxLength: 2000, maxLines: 15 })} />
+        <BriskoClickItem title="简介" value={shownOr(form.intro, '请输入简介')} onTap={() => void editText('intro', { title: '简介', hintText: '请输入简介', maxLength: 2000, maxLines: 15 })} />
         <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
           <BriskoiButton text="提交" width={300} height={42} fontSize={18} onTap={submit} />
         </div>

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
@@ -7,6 +6,8 @@ import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
 import { BriskoiLoadImage } from '@/kit/image/briskoi_load_image';
 import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { showToast } from '@/kit/toast/show_toast';
+import { PullArea } from '@/kit/virtual_list/pull_area';
 import {
   DeleteWorkroomApplyInitial,
   DeleteWorkroomApplyLoad,
@@ -21,6 +22,9 @@ import type { WorkroomApplyData } from '../entity/work_room_entities';
 import { DEFAULT_PORTRAIT } from '../widget/expert_list_item';
 import styles from './work_room.module.css';
 
+/** What a decided request says, by its status. */
+const DECIDED: Record<number, string | undefined> = { 1: '已同意', 2: '已拒绝' };
+
 /** The join requests to the room the signed-in user heads. */
 export function WorkRoomMemberApplyPage() {
   const bloc = useBloc(() => new WorkRoomBloc());
@@ -30,7 +34,10 @@ export function WorkRoomMemberApplyPage() {
   useEffect(load, [bloc]);
   useBlocListener(bloc, (s) => {
     if (s instanceof WorkRoomApplyByUserIdInitial) setList(s.list);
-    else if (s instanceof UpdataWorkroomApplyInitial || s instanceof DeleteWorkroomApplyInitial || s instanceof RemoveExpertInWorkRoomInitial) load();
+    else if (s instanceof UpdataWorkroomApplyInitial) {
+      showToast(DECIDED[s.status]);
+      load();
+    } else if (s instanceof DeleteWorkroomApplyInitial || s instanceof RemoveExpertInWorkRoomInitial) load();
   });
 
   const decide = (a: WorkroomApplyData, status: number) => bloc.add(new UpdateZrWorkroomApplyLoad(a.id ?? -1, status));
@@ -43,15 +50,18 @@ export function WorkRoomMemberApplyPage() {
       <div className={styles.column}>
         <div className={styles.row}>
           <span className={styles.line}>咨询师</span>
-          {a.status === 2 ? <span className={styles.refused}>已拒绝</span> : null}
+          {DECIDED[a.status ?? 0] ? <span className={a.status === 1 ? styles.agreed : styles.refused}>{DECIDED[a.status ?? 0]}</span> : null}
         </div>
         <span className={styles.name}>{a.advisoryName ?? ''}</span>
         <span className={styles.line}>{a.time ?? ''}</span>
         <div className={styles.buttons} onClick={(e) => e.stopPropagation()}>
-          <button type="button" className={styles.outlined} onClick={() => decide(a, 1)}>
-            同意
-          </button>
-          {a.status === 2 ? (
+          {/* an agreed request has nothing left to decide: only its removal */}
+          {a.status !== 1 && (
+            <button type="button" className={styles.outlined} onClick={() => decide(a, 1)}>
+              同意
+            </button>
+          )}
+          {a.status === 1 || a.status === 2 ? (
             <button type="button" className={styles.outlined} onClick={() => remove(a)}>
               删除
             </button>
@@ -68,13 +78,9 @@ export function WorkRoomMemberApplyPage() {
   return (
     <div className={styles.page}>
       <BriskoAppBar title="成员" />
-      {!list || list.length === 0 ? (
-        <BriskoiStateLayout type={BriskoiStateType.empty} />
-      ) : (
-        <div className={styles.scroll} role="list">
-          <PullToRefresh onRefresh={async () => load()}>{list.map(card)}</PullToRefresh>
-        </div>
-      )}
+      <PullArea onRefresh={async () => load()} role="list">
+        {!list || list.length === 0 ? <BriskoiStateLayout type={BriskoiStateType.empty} /> : list.map(card)}
+      </PullArea>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
@@ -6,10 +5,14 @@ import { BriskoiCommonUtils } from '@/core/utils/briskoi_common_utils';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
 import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { PullArea } from '@/kit/virtual_list/pull_area';
 import type { BriskoiExpertDataBean } from '../entity/briskoi_expert_data_bean';
 import { RemoveExpertInWorkRoomInitial, RemoveExpertInWorkRoomLoad, WorkRoomBloc, WorkroomExpertByUserIdInitial, WorkroomExpertByUserIdLoad } from '../bloc/work_room_bloc';
 import { WorkRoomMemberItemWidget } from '../widget/work_room_member_item_widget';
 import styles from './work_room.module.css';
+
+/** The user type a member's profile opens with. */
+const MEMBER_PROFILE_TYPE = 2;
 
 const text = (v: number | undefined) => (v === undefined ? '' : String(v));
 
@@ -34,32 +37,30 @@ export function WorkRoomMemberPage() {
   return (
     <div className={styles.page}>
       <BriskoAppBar title="成员" />
-      {members.length === 0 ? (
-        <BriskoiStateLayout type={BriskoiStateType.empty} />
-      ) : (
-        <div className={styles.scroll} role="list">
-          <PullToRefresh onRefresh={async () => load()}>
-            {members.map((m, i) => (
-              <WorkRoomMemberItemWidget
-                key={m.id ?? i}
-                id={m.id ?? ''}
-                avatar={m.headimage}
-                name={m.expertName}
-                grade={m.expertGrade}
-                goodAt={m.adept}
-                intro={m.intro}
-                workflow={m.workflow}
-                star={text(m.star)}
-                orders={text(m.ordertimes)}
-                price={m.priceText}
-                // the member's own kind of profile: a counsellor's expert page, else the user page
-                onTap={() => void BriskoiCommonUtils.lookUserInfo(m.id ?? '', { userType: m.userType ?? 2 })}
-                onDelete={() => remove(m.id ?? '')}
-              />
-            ))}
-          </PullToRefresh>
-        </div>
-      )}
+      <PullArea onRefresh={async () => load()} role="list">
+        {members.length === 0 ? (
+          <BriskoiStateLayout type={BriskoiStateType.empty} />
+        ) : (
+          members.map((m, i) => (
+            <WorkRoomMemberItemWidget
+              key={m.id ?? i}
+              id={m.id ?? ''}
+              avatar={m.headimage}
+              name={m.expertName}
+              grade={m.expertGrade}
+              goodAt={m.adept}
+              intro={m.intro}
+              workflow={m.workflow}
+              star={text(m.star)}
+              orders={text(m.ordertimes)}
+              price={m.priceText}
+              // a member's profile opens as a listener's, whatever the member's own kind
+              onTap={() => void BriskoiCommonUtils.lookUserInfo(m.id ?? '', { userType: MEMBER_PROFILE_TYPE })}
+              onDelete={() => remove(m.id ?? '')}
+            />
+          ))
+        )}
+      </PullArea>
     </div>
   );
 }

@@ -81,6 +81,15 @@ describe('WorkRoomAddEditeCheckingPage', () => {
     expect(api.to('/zrWorkroom/insertZrWorkroom')).toHaveLength(0);
   });
 
+  it('a name or introduction of blanks shows the placeholder, and is refused as empty', async () => {
+    api.answer(OWN, ok({ ...ROOM, roomName: '   ', intro: ' ', isCheck: 1 }));
+    await pushPage(<WorkRoomAddEditeCheckingPage mode={-3} />, COUNSELLOR);
+    expect(await screen.findByRole('button', { name: /^名称/ })).toHaveTextContent('请输入名称');
+    expect(screen.getByRole('button', { name: /^简介/ })).toHaveTextContent('请输入简介');
+    tap('提交');
+    expect(await toast('名称不能为空')).toBeInTheDocument();
+  });
+
   it('a load lost in transport offers it again instead of spinning', async () => {
     api.answer(OWN, 'network');
     await pushPage(<WorkRoomAddEditeCheckingPage mode={-1} />, COUNSELLOR);
@@ -280,6 +289,33 @@ describe('management', () => {
     fireEvent.click(alertButton('确定'));
     await waitFor(() => expect(api.to('/zrWorkroomApply/deleteWorkroomApply').map((r) => r.query)).toEqual([{ id: '8' }]));
     await waitFor(() => expect(api.to(APPLIES)).toHaveLength(4));
+  });
+
+  it('a decided request says so on its card and in a toast; an agreed one can only be removed', async () => {
+    const requests = [{ id: 7, advisoryName: '阿宁', status: 0, type: 2 }, { id: 8, advisoryName: '小周', status: 0, type: 2 }];
+    api.answer(APPLIES, () => ok(requests.map((r) => ({ ...r }))));
+    api.answer(UPDATE, ({ query }: { query: Record<string, string> }) => {
+      requests.find((r) => String(r.id) === query.id)!.status = Number(query.status);
+      return ok();
+    });
+    await pushPage(<WorkRoomMemberApplyPage />, COUNSELLOR);
+    const card = (name: string) => screen.getByRole('listitem', { name });
+    await screen.findByRole('listitem', { name: '阿宁' });
+    for (const [name, button, said] of [['阿宁', '同意', '已同意'], ['小周', '拒绝', '已拒绝']]) {
+      expect(card(name)).not.toHaveTextContent(said);
+      fireEvent.click(within(card(name)).getByRole('button', { name: button }));
+      await toast(said);
+      await waitFor(() => expect(card(name)).toHaveTextContent(said));
+    }
+    expect(within(card('阿宁')).getAllByRole('button').map((b) => b.textContent)).toEqual(['删除']);
+    expect(within(card('小周')).getAllByRole('button').map((b) => b.textContent)).toEqual(['同意', '删除']);
+  });
+
+  it('a member opens as a listener’s profile, whatever the member’s own kind', async () => {
+    api.answer('/zrWorkroom/getZrWorkroomExpertByUserId', { msg: '', success: true, errorCode: '000', body: { zrWorkroom: ROOM, experts: [expert('e-2', '阿宁')] } });
+    await pushPage(<WorkRoomMemberPage />, COUNSELLOR);
+    fireEvent.click(await screen.findByRole('listitem', { name: '阿宁' }));
+    await waitFor(() => expect(top().props).toMatchObject({ userId: 'e-2' }));
   });
 
   it('removing a member asks first, then reloads to the empty state', async () => {

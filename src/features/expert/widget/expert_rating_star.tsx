@@ -29,9 +29,10 @@ export function ExpertRatingStar({ value, gap, iconSize }: ExpertRatingStarProps
   if (count <= 0) return null;
   const src = assetUrl(ICONS[icon]);
   return (
-    <span style={{ display: 'inline-flex', gap, alignItems: 'center' }} role="img" aria-label={`等级${value}`} data-rank-icon={icon}>
+    // never wider than its box: in a narrow card (ten badges at rank 20) the badges shrink alike to fit
+    <span style={{ display: 'inline-flex', gap, alignItems: 'center', maxWidth: '100%', minWidth: 0 }} role="img" aria-label={`等级${value}`} data-rank-icon={icon}>
       {Array.from({ length: count }, (_, i) => (
-        <img key={i} src={src} alt="" width={iconSize} height={iconSize} style={{ width: iconSize, height: iconSize, display: 'block' }} data-badge={icon} />
+        <img key={i} src={src} alt="" width={iconSize} height={iconSize} style={{ flex: `0 1 ${iconSize}px`, minWidth: 0, width: iconSize, height: 'auto', aspectRatio: '1', display: 'block' }} data-badge={icon} />
       ))}
     </span>
   );

@@ -20,20 +20,42 @@ export class BriskoiTestInfoLoaded extends BriskoiTestInfoState {
     super();
   }
 }
+/** The test itself could not be loaded: the page offers the load again. */
+export class BriskoiTestInfoLoadFailed extends BriskoiTestInfoState {
+  constructor(
+    readonly error: unknown,
+    /** the server's words when it answered without the test */
+    readonly message?: string,
+  ) {
+    super();
+  }
+}
 export class TestBuyStatusLoaded extends BriskoiTestInfoState {
   constructor(readonly record: BriskoiUserTestRecordBodyData | undefined) {
     super();
   }
 }
 
-/** The test, then the signed-in user's record for it; a failure ends the load quietly. */
+/** The test, then the signed-in user's record for it; a failed record load ends quietly. */
 export class BriskoiTestInfoBloc extends Bloc<BriskoiTestInfoEvent, BriskoiTestInfoState> {
   constructor() {
     super(new BriskoiTestInfoStateInitial());
     this.on(BriskoiTestInfoLoadData, async (e, emit) => {
+      emit(new BriskoiTestInfoStateInitial());
+      let info: BriskoiTestInfoEntity;
       try {
-        const info = HttpUtil.read(await BriskoTestApi.getTestInfo(e.id), BriskoiTestInfoEntity);
-        emit(new BriskoiTestInfoLoaded(info.body));
+        info = HttpUtil.read(await BriskoTestApi.getTestInfo(e.id), BriskoiTestInfoEntity);
+      } catch (err) {
+        BriskoiLogUtil.e(`test detail failed: ${String(err)}`);
+        emit(new BriskoiTestInfoLoadFailed(err));
+        return;
+      }
+      if (!info.body?.data) {
+        emit(new BriskoiTestInfoLoadFailed(undefined, info.msg));
+        return;
+      }
+      emit(new BriskoiTestInfoLoaded(info.body));
+      try {
         const record = HttpUtil.read(await HttpUtil.get(BriskoTestApi.getPsyUsertestById, { parm: { userId: BriskoSPHelper.getUserId(), id: e.id } }), BriskoiUserTestRecordEntity);
         if (!record.body && record.isSuccess) throw new HttpDecodeError('回复缺少 body');
         emit(new TestBuyStatusLoaded(record.body?.data));

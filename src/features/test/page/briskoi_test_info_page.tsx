@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { BriskoAccountApi } from '@/core/http/api/brisko_account_api';
 import type { BriskoOnResultListener } from '@/core/http/brisko_on_result_listener';
@@ -11,12 +11,14 @@ import { BriskoiButton } from '@/kit/button/briskoi_button';
 import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
 import { BriskoiLoadImage } from '@/kit/image/briskoi_load_image';
 import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { LoadFailedView } from '@/kit/state_layout/list_state';
 import { TOAST_CLEAR } from '@/kit/toast/toast_lift';
 import { showToast } from '@/kit/toast/show_toast';
 import type { MyEvaluationBodyDataList } from '@/features/account/entity/my_evaluation_entity';
 import { PayInfoEntity } from '@/features/order/pay/entity/pay_info_entity';
 import { PayWidget } from '@/features/order/pages';
-import { BriskoiTestInfoBloc, BriskoiTestInfoLoadData, BriskoiTestInfoLoaded, BriskoiTestInfoStateInitial, TestBuyStatusLoaded } from '../bloc/briskoi_test_info_bloc';
+import { BriskoiTestInfoBloc, BriskoiTestInfoLoadData, BriskoiTestInfoLoaded, BriskoiTestInfoLoadFailed, BriskoiTestInfoStateInitial, TestBuyStatusLoaded } from '../bloc/briskoi_test_info_bloc';
+import { testPriceText } from '../widget/briskoi_test_list_item_widget';
 import type { BriskoiTestInfoBodyData } from '../entity/briskoi_test_info_entity';
 import type { BriskoiUserTestRecordBodyData } from '../entity/briskoi_user_test_record_entity';
 import { BriskoiTestRecordUtils } from '../briskoi_test_record_utils';
@@ -66,7 +68,8 @@ export function BriskoiTestInfoPage({ id }: { id: number; type?: number }) {
   const testRef = useRef(test);
   testRef.current = test;
 
-  useEffect(() => bloc.add(new BriskoiTestInfoLoadData(id)), [bloc, id]);
+  const load = useCallback(() => bloc.add(new BriskoiTestInfoLoadData(id)), [bloc, id]);
+  useEffect(load, [load]);
   useBlocListener(bloc, (s) => {
     if (s instanceof BriskoiTestInfoLoaded) {
       setTest(s.body?.data);
@@ -125,6 +128,7 @@ export function BriskoiTestInfoPage({ id }: { id: number; type?: number }) {
 
   let content = null;
   if (state instanceof BriskoiTestInfoStateInitial) content = <BriskoiLoadingDialog text="加载中.." />;
+  else if (state instanceof BriskoiTestInfoLoadFailed) content = <LoadFailedView error={state.error} message={state.message} onRetry={load} />;
   else if (test)
     content = (
       <>
@@ -146,6 +150,10 @@ export function BriskoiTestInfoPage({ id }: { id: number; type?: number }) {
           )}
         </div>
         <div className={styles.bottom} {...TOAST_CLEAR}>
+          {/* a free test is started, not bought, whatever the button says */}
+          <span className={styles.price} data-testid="test-price">
+            {test.price != null && test.price > 0 ? `￥${testPriceText(test.price)}` : '免费'}
+          </span>
           <BriskoiButton text={testButtonLabel(record?.payStatus ?? 0)} width={210} height={42} fontSize={18} onTap={() => void tap()} />
         </div>
       </>

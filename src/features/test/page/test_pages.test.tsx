@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { PageRegistry } from '@/core/registry';
 import { EventBus } from '@/core/utils/event_bus';
 import { fakeOrderServer, ok, openOrderPage, refused, routeNames } from '@/features/order/order_test_support';
@@ -27,6 +28,32 @@ describe('the test detail', () => {
     expect(await screen.findByTestId('login-page')).toBeInTheDocument();
     await settled();
     expect(api.to('/zrOrder/insertZrOrder')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a free test', 0, '免费'],
+    ['a test without a price', undefined, '免费'],
+    ['a paid test', 19.9, '￥19.9'],
+  ])('%s: the price line reads "%s" beside "立即购买"', async (_, price, line) => {
+    api.answer(INFO, ok({ data: { id: 2, name: '压力测评', price, questionNumber: 5 }, evaluations: [] }));
+    api.answer(RECORD, ok({}));
+    await openOrderPage(<BriskoiTestInfoPage id={2} />);
+    expect(await screen.findByTestId('test-price')).toHaveTextContent(line);
+    expect(screen.getByRole('button', { name: '立即购买' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['lost in transport', () => HttpResponse.error(), '无网络连接'],
+    ['refused by the server', refused('测试已下架'), '测试已下架'],
+    ['answered without the test', ok({}), '加载失败'],
+  ])('a detail load %s ends in a failure state whose retry loads again', async (_, reply, said) => {
+    api.answer(INFO, reply);
+    await openOrderPage(<BriskoiTestInfoPage id={2} />);
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    api.answer(INFO, ok({ data: { id: 2, name: '压力测评', price: 0 }, evaluations: [] }));
+    api.answer(RECORD, ok({}));
+    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    expect(await screen.findByText('压力测评')).toBeInTheDocument();
   });
 
   it('a held, unfinished paid test starts its own run: no order, the answering screen replaces the detail', async () => {
