@@ -1,0 +1,66 @@
+import { ImCode, ImElemType, type WireDraft } from '../../src/platform/im/im_wire';
+import { HubError, now, payloadOf, push, text, texts, whole } from './hub_core';
+import type { Presence } from './presence';
+
+/** A call's parties may relay media negotiation this long after its last step. */
+const CALL_IDLE_S = 2 * 60 * 60;
+
+interface CallRow {
+  inviter: string;
+  parties: Set<string>;
+  touched: number;
+}
+
+/** The calls under way, who is party to each, and the checks every call step passes. */
+export class Calls {
+  private calls = new Map<string, CallRow>();
+
+  constructor(private presence: Presence) {}
+
+  clear(): void {
+    this.calls.clear();
+  }
+
+  /**
+   * Call signalling (custom data with the number 1 as its kind) names its inviter and invitees:
+   * they must be the sender and the addressees, and later steps must belong to a call the sender
+   * is part of. Answers whether the message is call signalling.
+   */
+  checkStep(me: string, content: WireDraft, others: string[]): boolean {
+    if (content.elemType !== ImElemType.custom) return false;
+    const p = payloadOf(content.customElem?.data ?? '');
+    if (!p || p.businessID !== 1) return false;
+    const inviteID = text(p.inviteID);
+    const action = whole(p.actionType, 0);
+    if (!inviteID || action < 1 || action > 5) throw new HubError(ImCode.invalidArgument, '通话信令格式错误');
+    this.sweep();
+    const call = this.calls.get(inviteID);
+    if (action === 1 && !call) {
+      const invitees = texts(p.inviteeList, 50);
+      if (text(p.inviter) !== me || invitees.length === 0 || invitees.some((i) => !others.includes(i) || i === me)) {
+        throw new HubError(ImCode.noPermission, '通话邀请与发送方不符');
+      }
+      this.calls.set(inviteID, { inviter: me, parties: new Set([me, ...invitees]), touched: now() });
+      return true;
+    }
+    if (!call || !call.parties.has(me)) throw new HubError(ImCode.noPermission, '不是该通话的参与方');
+    call.touched = now();
+    return true;
+  }
+
+  private sweep(): void {
+    const t = now();
+    for (const [id, c] of this.calls) if (t - c.touched > CALL_IDLE_S) this.calls.delete(id);
+  }
+
+  /** Media negotiation goes only between the parties of a call, and only to a signed-in peer. */
+  signal(me: string, to: string, inviteID: string, data: unknown): undefined {
+    const call = this.calls.get(inviteID);
+    if (!call || !call.parties.has(me) || !call.parties.has(to) || me === to) throw new HubError(ImCode.noPermission, '不是该通话的参与方');
+    const targets = this.presence.clientsOf(to);
+    if (targets.length === 0) throw new HubError(ImCode.receiverNotFound, '对方不在线');
+    call.touched = now();
+    for (const c of targets) push(c, { event: 'signal', from: me, inviteID, data });
+    return undefined;
+  }
+}
