@@ -27,7 +27,6 @@ export function GroupCallMembersPage({ groupID, video }: { groupID: string; vide
     void model.loadData().finally(() => setLoading(false));
   };
   // loaded once per page
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(load, [model]);
 
   const others = memberList.filter((m) => m.userID !== selfID);
