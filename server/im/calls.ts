@@ -1,4 +1,4 @@
-import { ImCode, ImElemType, type WireDraft } from '../../src/platform/im/im_wire';
+import { IM_CALL_LIMIT_TEXT, IM_CALL_MAX_PARTIES, ImCode, ImElemType, type WireDraft } from '../../src/platform/im/im_wire';
 import type { Db } from '../lib/db';
 import { refuseCall, type CallOrderLookup } from './chat_allowance';
 import { HubError, now, payloadOf, push, text, texts, whole } from './hub_core';
@@ -13,6 +13,14 @@ interface CallRow {
   /** A group's call goes through that group's chat; a one-to-one call through its parties' chat. */
   groupID?: string;
   touched: number;
+  /** Its record with the call's length went out: the call is over. */
+  ended?: boolean;
+}
+
+/** The length a finished call's record gives (the invite step repeated with `call_end`), or 0. */
+function callEndOf(p: Record<string, unknown>): number {
+  const d = typeof p.data === 'string' ? payloadOf(p.data) : undefined;
+  return d ? whole(d.call_end, 0) : 0;
 }
 
 /** Where a call step is addressed: one user, or a group with its members. */
@@ -52,10 +60,12 @@ export class Calls {
     const call = this.calls.get(inviteID);
     if (action === 1 && !call) {
       const others = 'to' in target ? [target.to] : target.members;
-      const invitees = texts(p.inviteeList, 50);
+      const invitees = texts(p.inviteeList, 1000);
       if (text(p.inviter) !== me || invitees.length === 0 || invitees.some((i) => !others.includes(i) || i === me)) {
         throw new HubError(ImCode.noPermission, '通话邀请与发送方不符');
       }
+      // every party keeps a media link to each other party: past a few people the phones cannot
+      if (invitees.length + 1 > IM_CALL_MAX_PARTIES) throw new HubError(ImCode.invalidArgument, IM_CALL_LIMIT_TEXT);
       if ('to' in target) {
         const refusal = refuseCall(this.getDb(), me, target.to, this.hasCallOrder);
         if (refusal) throw new HubError(refusal.code, refusal.desc);
@@ -66,6 +76,11 @@ export class Calls {
     if (!call || !call.parties.has(me)) throw new HubError(ImCode.noPermission, '不是该通话的参与方');
     const inPlace = 'to' in target ? call.groupID === undefined && call.parties.has(target.to) : call.groupID === target.groupID;
     if (!inPlace) throw new HubError(ImCode.noPermission, '不是该通话的参与方');
+    // two parties hanging up at once leave one record of the call, not two
+    if (action === 1 && callEndOf(p) > 0) {
+      if (call.ended) throw new HubError(ImCode.invalidArgument, '通话已结束');
+      call.ended = true;
+    }
     call.touched = now();
     return true;
   }

@@ -359,6 +359,37 @@ describe('IM hub: store, resume and rights', () => {
     await close();
   });
 
+  it('holds a group call among members up to the limit, relays between any two of its parties, and keeps one record of its end', async () => {
+    const { s, client, close } = await setup();
+    const everyone = Object.values(ACCOUNTS).map((a) => a.id);
+    const g = s.im.seedGroup(STAFF, { groupType: 'Public', groupName: '全员群' }, everyone);
+    const [staff, a, b] = [await client(), await client(), await client()];
+    await staff.login(STAFF, sign(STAFF));
+    await a.login(A, sign(A));
+    await b.login(B, sign(B));
+    const step = (sdk: WsImSdk, action: number, inviteID: string, invitees: string[], callEnd = 0) =>
+      sdk.messageManager.sendMessage({
+        message: sdk.messageManager.createCustomMessage({
+          data: JSON.stringify({ businessID: 1, actionType: action, inviter: STAFF, inviteeList: invitees, inviteID, data: JSON.stringify({ call_type: 1, call_end: callEnd, is_group: true }) }),
+        }),
+        groupID: g,
+      });
+    const others = everyone.filter((id) => id !== STAFF);
+    expect(others).toHaveLength(6);
+    expect(await step(staff, 1, 'big', others)).toMatchObject({ code: 6017, desc: '多人通话最多6人（含发起人）' });
+    expect((await step(staff, 1, 'out', [A, 'nobody'])).code).toBe(10007);
+    expect((await step(staff, 1, 'gc', others.slice(0, 5))).code).toBe(0);
+    // two invitees link up with each other, not only with the caller
+    const got: unknown[] = [];
+    b.signaling.addListener({ onSignal: (from, id) => got.push([from, id]) });
+    expect((await step(a, 3, 'gc', [A])).code).toBe(0);
+    expect((await a.signaling.send(B, 'gc', { kind: 'offer' })).code).toBe(0);
+    await vi.waitFor(() => expect(got).toEqual([[A, 'gc']]));
+    expect((await step(a, 1, 'gc', others.slice(0, 5), 12)).code).toBe(0);
+    expect(await step(staff, 1, 'gc', others.slice(0, 5), 13)).toMatchObject({ code: 6017, desc: '通话已结束' });
+    await close();
+  });
+
   it('answers malformed and oversized frames with a clear refusal', async () => {
     const { s, close } = await setup();
     const wss = new WebSocketServer({ port: 0 });

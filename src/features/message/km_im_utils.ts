@@ -1,5 +1,5 @@
 import { BriskoiLogUtil } from '../../core/utils/briskoi_log_util';
-import { getCallKit, type CallKit, type CallKitResult } from '../../platform/call_kit';
+import { getCallKit, type CallKit, type CallKitResult, type CallMediaType } from '../../platform/call_kit';
 import { getChatKitCore, type ChatKitCore } from '../../platform/chat_kit';
 import { ImElemType, type ImMessage, type ImOfflinePushInfo } from '../../platform/im';
 import { CommonUtils } from './im/common_utils';
@@ -52,11 +52,16 @@ export class KMIMUtils {
   }
 
   /**
-   * A one-to-one audio call through the call kit, its invitation carrying the push record in the
-   * kit's own form. Answers the kit's result (code "" when the invitation went out).
+   * A one-to-one call (audio unless asked for video) through the call kit, its invitation carrying
+   * the push record in the kit's own form. Answers the kit's result (code "" when the invitation went out).
    */
-  async startSingleCall(userId: string, offlinePushInfo: ImOfflinePushInfo): Promise<CallKitResult> {
-    return this.callKit().calls([userId], 'audio', { offlinePushInfo: CommonUtils.convertTUIOfflinePushInfo(offlinePushInfo) });
+  async startSingleCall(userId: string, offlinePushInfo: ImOfflinePushInfo, mediaType: CallMediaType = 'audio'): Promise<CallKitResult> {
+    return this.callKit().calls([userId], mediaType, { offlinePushInfo: CommonUtils.convertTUIOfflinePushInfo(offlinePushInfo) });
+  }
+
+  /** A call among some members of a group, through the call kit. */
+  async startGroupCall(groupID: string, userIds: string[], mediaType: CallMediaType, offlinePushInfo: ImOfflinePushInfo): Promise<CallKitResult> {
+    return this.callKit().calls(userIds, mediaType, { groupID, offlinePushInfo: CommonUtils.convertTUIOfflinePushInfo(offlinePushInfo) });
   }
 
   /**

@@ -30,6 +30,9 @@ export class FakeCallKit implements CallKit {
   async reject(): Promise<void> {}
   async hangup(): Promise<void> {}
   setMuted(): void {}
+  async switchCamera(): Promise<CallKitResult> {
+    return CALL_OK;
+  }
   setMinimized(): void {}
   /** Moves the fake to another state, as a call would. */
   emit(next: Partial<CallState>): void {

@@ -3,7 +3,17 @@ import type { CallKit } from './call_kit';
 import { WebRtcCallKit } from './web_rtc_call_kit';
 
 export * from './call_kit';
-export { WebRtcCallKit, CallAction, MIC_REFUSED_TEXT, browserCallMedia, toImPushInfo, type CallMedia } from './web_rtc_call_kit';
+export {
+  WebRtcCallKit,
+  CallAction,
+  CAMERA_MISSING_TEXT,
+  CAMERA_REFUSED_TEXT,
+  MIC_REFUSED_TEXT,
+  SWITCH_CAMERA_FAILED_TEXT,
+  browserCallMedia,
+  toImPushInfo,
+  type CallMedia,
+} from './web_rtc_call_kit';
 
 let kit: CallKit | undefined;
 

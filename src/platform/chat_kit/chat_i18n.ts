@@ -25,6 +25,9 @@ type Row = Partial<Record<Exclude<ChatLanguage, 'zh-Hans'>, string>>;
 const TEXTS: Record<string, Row> = {
   信息已变更: { 'zh-Hant': '資訊已變更', ko: '정보가 변경되었습니다', ja: '情報が変更されました', en: 'Information changed' },
   邀请你语音通话: { 'zh-Hant': '邀請你語音通話', ko: '음성 통화에 초대합니다', ja: '音声通話に招待しています', en: 'invites you to a voice call' },
+  邀请你视频通话: { 'zh-Hant': '邀請你視訊通話', ko: '영상 통화에 초대합니다', ja: 'ビデオ通話に招待しています', en: 'invites you to a video call' },
+  邀请你加入多人语音通话: { 'zh-Hant': '邀請你加入多人語音通話', ko: '그룹 음성 통화에 초대합니다', ja: 'グループ音声通話に招待しています', en: 'invites you to a group voice call' },
+  邀请你加入多人视频通话: { 'zh-Hant': '邀請你加入多人視訊通話', ko: '그룹 영상 통화에 초대합니다', ja: 'グループビデオ通話に招待しています', en: 'invites you to a group video call' },
   自定义消息: { 'zh-Hant': '自訂訊息', ko: '사용자 정의 메시지', ja: 'カスタムメッセージ', en: 'Custom message' },
   '[自定义]': { 'zh-Hant': '[自訂]', ko: '[사용자 정의]', ja: '[カスタム]', en: '[Custom]' },
   富文本消息: { 'zh-Hant': '富文本訊息', ko: '리치 텍스트 메시지', ja: 'リッチテキストメッセージ', en: 'Rich text message' },

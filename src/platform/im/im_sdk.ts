@@ -18,6 +18,8 @@ import type {
 } from './im_wire';
 
 export {
+  IM_CALL_LIMIT_TEXT,
+  IM_CALL_MAX_PARTIES,
   ImAtType,
   ImCode,
   ImConversationType,

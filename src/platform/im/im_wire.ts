@@ -10,6 +10,10 @@ export const IM_MAX_FRAME_BYTES = 64 * 1024;
 export const IM_MAX_CONTENT_BYTES = 12 * 1024;
 /** Largest page of history or of group members one request returns. */
 export const IM_MAX_PAGE = 100;
+/** Most people in one call, the caller included: every phone keeps a media link to each of the others. */
+export const IM_CALL_MAX_PARTIES = 6;
+/** The refusal of a call with more people than that. */
+export const IM_CALL_LIMIT_TEXT = `多人通话最多${IM_CALL_MAX_PARTIES}人（含发起人）`;
 
 /** Element kinds of a message; the app's own messages travel as custom elements (2). */
 export const ImElemType = {

@@ -9,7 +9,8 @@ import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { showToast } from '@/kit/toast/show_toast';
 import { getChatKitCore } from '@/platform/chat_kit';
-import { c2cConversationId, getImSdk, ImConversationType, type ImConversation, type ImOfflinePushInfo } from '@/platform/im';
+import type { CallMediaType } from '@/platform/call_kit';
+import { c2cConversationId, getImSdk, groupConversationId, ImConversationType, type ImConversation, type ImOfflinePushInfo } from '@/platform/im';
 import { CustomPlugin } from '@/platform/native';
 import { MyChat } from '@/features/message/pages';
 import { KMIMUtils } from '../km_im_utils';
@@ -24,13 +25,18 @@ export function pushTagOf(userType: number): 'expert' | 'protector' | 'user' {
   return 'user';
 }
 
-/** The offline-push record of a call invitation to `userId`, titled with the callee's name. */
-export function callInvitationPushInfo(userId: string, userName: string | null | undefined): ImOfflinePushInfo {
+/** What a call invitation's push says, by the kind of call. */
+const INVITATION_TEXT: Record<CallMediaType, { single: string; group: string }> = {
+  audio: { single: '邀请你语音通话', group: '邀请你加入多人语音通话' },
+  video: { single: '邀请你视频通话', group: '邀请你加入多人视频通话' },
+};
+
+function invitationPushInfo(conversationID: string, title: string, desc: string): ImOfflinePushInfo {
   return {
-    title: userName ?? '',
-    desc: getChatKitCore().translate('邀请你语音通话'),
+    title,
+    desc: getChatKitCore().translate(desc),
     // the id is written as a JSON string, so no id can break the object
-    ext: `{"conversationID": ${JSON.stringify(c2cConversationId(userId))}}`,
+    ext: `{"conversationID": ${JSON.stringify(conversationID)}}`,
     disablePush: false,
     iOSSound: 'phone_ringing.mp3',
     ignoreIOSBadge: false,
@@ -43,6 +49,16 @@ export function callInvitationPushInfo(userId: string, userName: string | null |
     androidHuaWeiCategory: 'VOIP',
     harmonyCategory: 'NORMAL',
   };
+}
+
+/** The offline-push record of a call invitation to `userId`, titled with the callee's name. */
+export function callInvitationPushInfo(userId: string, userName: string | null | undefined, mediaType: CallMediaType = 'audio'): ImOfflinePushInfo {
+  return invitationPushInfo(c2cConversationId(userId), userName ?? '', INVITATION_TEXT[mediaType].single);
+}
+
+/** The offline-push record of an invitation into a group's call, titled with the group's name. */
+export function groupCallPushInfo(groupID: string, groupName: string | null | undefined, mediaType: CallMediaType): ImOfflinePushInfo {
+  return invitationPushInfo(groupConversationId(groupID), groupName ?? '', INVITATION_TEXT[mediaType].group);
 }
 
 /** The IM actions the feature pages call: open a chat, call for an order, register for offline push. */
@@ -77,13 +93,19 @@ export const BriskoImUtils = {
     else showToast(entity.msg || CALL_REFUSED_TEXT);
   },
 
-  /** An audio call without asking the back end; never to oneself. */
-  async startSingleCall(userId: string, userName: string | null | undefined): Promise<void> {
+  /** A call (audio unless asked for video) without asking the back end; never to oneself. */
+  async startSingleCall(userId: string, userName: string | null | undefined, mediaType: CallMediaType = 'audio'): Promise<void> {
     if (userId === BriskoSPHelper.getUserId()) {
       showToast(SELF_CALL_TEXT);
       return;
     }
-    const r = await KMIMUtils._getInstance().startSingleCall(userId, callInvitationPushInfo(userId, userName));
+    const r = await KMIMUtils._getInstance().startSingleCall(userId, callInvitationPushInfo(userId, userName, mediaType), mediaType);
+    if (r.code !== '') showToast(r.message);
+  },
+
+  /** A call among members of a group: those chosen are invited into it. */
+  async startGroupCall(groupID: string, groupName: string | null | undefined, userIds: string[], mediaType: CallMediaType): Promise<void> {
+    const r = await KMIMUtils._getInstance().startGroupCall(groupID, userIds, mediaType, groupCallPushInfo(groupID, groupName, mediaType));
     if (r.code !== '') showToast(r.message);
   },
 

@@ -3,6 +3,8 @@ import { createElement } from 'react';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { EventBus } from '@/core/utils/event_bus';
 import { ChatKitCore, setChatKitCore } from '@/platform/chat_kit';
+import { setCallKit } from '@/platform/call_kit';
+import { FakeCallKit } from '@/platform/call_kit/fake_call_kit';
 import { setImSdk, type ImConversation } from '@/platform/im';
 import { FakeImSdk } from '@/platform/im/fake_im_sdk';
 import { navigatorKey } from '@/core/navigation';
@@ -124,5 +126,53 @@ describe('refused messages and the open-chat marker', () => {
     act(() => void navigatorKey.currentState.pop());
     await top;
     await waitFor(() => expect(OpenChatMarker.value).toBe(`chatMessage${BriskoCommonConfig.serviceAccountId}`));
+  });
+});
+
+describe('calls from the more panel', () => {
+  const STAFF = BriskoCommonConfig.staffAccountIds[1];
+  const member = (userID: string, nickName: string) => ({ userID, nickName, role: 200, joinTime: 0 });
+  let kit: FakeCallKit;
+  beforeEach(() => {
+    kit = new FakeCallKit();
+    setCallKit(kit);
+  });
+  afterEach(() => setCallKit(undefined));
+
+  const callActions = () => {
+    fireEvent.click(screen.getByRole('button', { name: '更多功能' }));
+    return ['视频通话', '语音通话'].filter((name) => screen.queryByRole('button', { name }));
+  };
+
+  it('are offered to staff only; a staff video call rings the peer of the chat', async () => {
+    fake.answer('/zrChat/getZrChat', () => ok(peerBody()));
+    await open(c2c(PEER));
+    expect(callActions()).toEqual([]);
+
+    await freshStore({ userInfoEntity: JSON.stringify({ id: STAFF, imToken: 'sig', userType: 0, nickName: '运营小周' }) });
+    await open(c2c(PEER));
+    expect(callActions()).toEqual(['视频通话', '语音通话']);
+    fireEvent.click(screen.getByRole('button', { name: '视频通话' }));
+    await waitFor(() => expect(kit.placed).toHaveLength(1));
+    expect(kit.placed[0]).toMatchObject({ userIDList: [PEER], mediaType: 'video', params: { offlinePushInfo: { desc: '邀请你视频通话' } } });
+  });
+
+  it('in a group, calls the members chosen, never more than a call holds, and never the group as a person', async () => {
+    await freshStore({ userInfoEntity: JSON.stringify({ id: STAFF, imToken: 'sig', userType: 0, nickName: '运营小周' }) });
+    sdk.loginUser = STAFF;
+    sdk.groups = [{ groupID: 'g1', groupName: '岚语运营群', groupType: 'Public', role: 400, memberCount: 7, owner: STAFF, createTime: 0 }];
+    const others = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => member(id, `成员${id}`));
+    sdk.groupMembers = { g1: [member(STAFF, '运营小周'), ...others] };
+    await open({ conversationID: 'group_g1', type: 2, groupID: 'g1', showName: '岚语运营群', unreadCount: 0 });
+    callActions();
+    fireEvent.click(screen.getByRole('button', { name: '语音通话' }));
+    const picker = await screen.findByText('发起多人语音通话');
+    expect(picker).toBeVisible();
+    expect(screen.queryByRole('checkbox', { name: '选择 运营小周' })).toBeNull();
+    for (const m of others) fireEvent.click(await screen.findByRole('checkbox', { name: `选择 ${m.nickName}` }));
+    await toast('多人通话最多6人（含发起人）');
+    fireEvent.click(screen.getByText('开始(5)'));
+    await waitFor(() => expect(kit.placed).toHaveLength(1));
+    expect(kit.placed[0]).toMatchObject({ userIDList: ['a', 'b', 'c', 'd', 'e'], mediaType: 'audio', params: { groupID: 'g1', offlinePushInfo: { title: '岚语运营群', desc: '邀请你加入多人语音通话' } } });
   });
 });

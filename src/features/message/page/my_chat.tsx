@@ -15,6 +15,7 @@ import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { ChatView } from '@/kit/chat/chat_view/chat_view';
 import { ChatViewController } from '@/kit/chat/chat_view/chat_view_controller';
 import type { ChatMoreAction, ChatMorePanelConfig } from '@/kit/chat/chat_view/chat_input_bar';
+import { GroupCallMembersPage } from '@/kit/chat/group_call_members_page';
 import { showBriskoiBottomSheet } from '@/kit/choice_dialog/briskoi_bottom_sheet';
 import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
 import { OnlineStatusWidget } from '@/kit/status/online_status_widget';
@@ -257,9 +258,16 @@ export function MyChat({ conversation }: { conversation: ImConversation }) {
     ) : undefined;
 
   const userKind = BriskoSPHelper.getIsExpert();
+  const placeCall = async (kind: 'video' | 'voice') => {
+    const mediaType = kind === 'video' ? 'video' : 'audio';
+    if (!group) return BriskoImUtils.startSingleCall(peerId, title, mediaType);
+    // a group call invites the members chosen, as many as a call holds
+    const chosen = await BriskoiNavigatorUtils.pushResult<string[]>(createElement(GroupCallMembersPage, { groupID: peerId, video: kind === 'video' }));
+    if (chosen?.length) await BriskoImUtils.startGroupCall(peerId, title, chosen, mediaType);
+  };
   const morePanel: ChatMorePanelConfig = {
-    calls: ['voice'],
-    onCall: BriskoCommonConfig.isStaffAccount(me) ? () => void BriskoImUtils.startSingleCall(peerId, title) : undefined,
+    calls: ['video', 'voice'],
+    onCall: BriskoCommonConfig.isStaffAccount(me) ? (kind) => void placeCall(kind) : undefined,
     actions: pageMoreActions(userKind, group).map(
       (id): ChatMoreAction => ({
         id,

@@ -26,8 +26,12 @@ export async function groupCallText(call: CallingMessage, groupID: string): Prom
     }
     case 2:
       return chatText('取消通话');
-    case 3:
-      return join(call.inviteeList ?? [], '接受通话');
+    case 3: {
+      // members who joined are named as elsewhere in the chat; their ids only when the lookup fails
+      const ids = call.inviteeList ?? [];
+      const names = await namesOf(groupID, ids);
+      return join(names.length ? names : ids, '接受通话');
+    }
     case 4:
       return join(await namesOf(groupID, call.inviteeList ?? []), '拒绝通话');
     case 5:

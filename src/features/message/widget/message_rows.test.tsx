@@ -210,7 +210,8 @@ describe('call records', () => {
   it.each([
     ['an invitation names the inviter', call(1, 0), 0, 'Alice 发起通话'],
     ['a cancel', call(2, 0), 0, '取消通话'],
-    ['an acceptance lists the ids', call(3, 0), 0, 'u2、u3 接受通话'],
+    ['an acceptance lists the names', call(3, 0), 0, 'bob、u3 接受通话'],
+    ['an acceptance whose lookup failed lists the ids', call(3, 0), 6014, 'u2、u3 接受通话'],
     ['a rejection lists the names', call(4, 0), 0, 'bob、u3 拒绝通话'],
     ['a failed lookup keeps the fallback', call(4, 0), 6014, '[自定义]'],
     ['a timeout lists the names', call(5, 0), 0, 'bob、u3 超时未接听'],
