@@ -1,7 +1,7 @@
 import { expect, pressBack, test } from './support/fixtures';
 import { conversationRow, imOnline, messageTab, say } from './support/conversations';
 import { signedInOnMainPage } from './support/session';
-import { ACCOUNTS, systemSend } from './support/shell';
+import { ACCOUNTS, imState, systemSend } from './support/shell';
 import { topPage } from './support/sign_in';
 
 const CLIENT = ACCOUNTS.client.id;
@@ -47,6 +47,26 @@ test('the client sees a new message on the "消息" badge and its row, opens the
   await expect(orders.locator('[data-unread]')).toHaveCount(0);
   await expect.poll(async () => (await standin.api<{ body: { unread: number } }>(`/__test/im/state?userId=${CLIENT}`)).body.unread).toBe(0);
   await expect(messageTab(page).locator('[data-unread]')).toHaveCount(0);
+});
+
+test('the customer-service icon opens the customer-service chat, and what the client writes there reaches customer service', async ({ page, standin }, testInfo) => {
+  const SERVICE = ACCOUNTS.service.id;
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  await imOnline(standin.api, CLIENT);
+  await messageTab(page).click();
+
+  await page.getByRole('button', { name: '客服' }).click();
+  const chat = topPage(page);
+  await expect(chat.locator('[data-chat-view]')).toHaveAttribute('data-chat-view', SERVICE);
+  await expect(chat.getByTestId('brisko-app-bar').getByText('客服', { exact: true })).toBeVisible();
+  await chat.getByRole('textbox', { name: '消息内容' }).fill('你好，我想问一下退款');
+  await chat.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(chat.locator('[data-chat]').getByText('你好，我想问一下退款')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('service-chat.png') });
+  await expect.poll(async () => (await imState(standin.api, SERVICE)).unread).toBe(1);
+
+  await pressBack(page);
+  await expect(conversationRow(page, `c2c_${SERVICE}`)).toContainText('你好，我想问一下退款');
 });
 
 test('signed out, the "消息" tab asks to sign in', async ({ page }) => {
