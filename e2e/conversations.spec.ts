@@ -90,6 +90,9 @@ test('the order notices open from the tab and lead to their order; the system li
   await page.screenshot({ path: testInfo.outputPath('order-notices.png') });
   await orders.getByText('你的订单已完成，快去评价吧').click();
   await expect(topPage(page).getByText('订单详情')).toBeVisible();
+  // the notice names a real order: its page ends in the order, not a spinner
+  await expect(topPage(page).getByText('订单状态：')).toBeVisible();
+  await expect(topPage(page).getByText('已咨询', { exact: true })).toBeVisible();
   await pressBack(page);
   await pressBack(page);
 
@@ -101,6 +104,10 @@ test('the order notices open from the tab and lead to their order; the system li
   await system.getByText('系统将于本周日凌晨').click();
   await expect(topPage(page).getByText('消息详情')).toBeVisible();
   await expect(topPage(page).getByText(/维护升级/)).toBeVisible();
+  await pressBack(page);
+  // the agreement notice opens the agreement itself
+  await system.getByText('平台服务协议已更新，点击查看').click();
+  await expect(topPage(page).frameLocator('iframe').getByRole('heading', { name: '岚语心谈用户服务协议' })).toBeVisible();
   await pressBack(page);
   await pressBack(page);
 
