@@ -137,6 +137,9 @@ test('reminders cool down per kind, and an appointment is picked in five-minute 
   };
   await more('提醒Ta回复');
   await expect(page.getByText('提醒成功')).toBeVisible();
+  // the sender sees the reminder at once, as sent by them
+  const notices = view.locator('[data-notice-row]');
+  await expect(notices.getByText('您拍了拍Ta，提醒Ta回复', { exact: true })).toBeVisible();
   await more('提醒Ta回复');
   await expect(page.getByText('您已提醒过了，5分钟后可再次提醒！')).toBeVisible();
 
@@ -150,6 +153,8 @@ test('reminders cool down per kind, and an appointment is picked in five-minute 
   await picker.getByText('确定', { exact: true }).click();
   await expect(page.getByText('提醒成功')).toBeVisible();
   await expect(page.getByText('预约时间', { exact: true })).toHaveCount(0);
+  await expect(notices.getByText(/^您向Ta预约了\d{2}-\d{2} \d{2}:\d{2}进行沟通$/)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('reminders-sent.png') });
 });
 
 test('a 10,000-message conversation opens at its newest message with a small DOM, loads older pages above, and a new message while up shows the pill', async ({ page, standin }, testInfo) => {

@@ -1,7 +1,7 @@
 import { expect, pressBack, test } from './support/fixtures';
 import { conversationRow, imOnline, messageTab, say } from './support/conversations';
 import { signedInOnMainPage } from './support/session';
-import { ACCOUNTS, systemSend } from './support/shell';
+import { ACCOUNTS, imState, systemSend } from './support/shell';
 import { topPage } from './support/sign_in';
 
 const CLIENT = ACCOUNTS.client.id;
@@ -49,6 +49,26 @@ test('the client sees a new message on the "消息" badge and its row, opens the
   await expect(messageTab(page).locator('[data-unread]')).toHaveCount(0);
 });
 
+test('the customer-service icon opens the customer-service chat, and what the client writes there reaches customer service', async ({ page, standin }, testInfo) => {
+  const SERVICE = ACCOUNTS.service.id;
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  await imOnline(standin.api, CLIENT);
+  await messageTab(page).click();
+
+  await page.getByRole('button', { name: '客服' }).click();
+  const chat = topPage(page);
+  await expect(chat.locator('[data-chat-view]')).toHaveAttribute('data-chat-view', SERVICE);
+  await expect(chat.getByTestId('brisko-app-bar').getByText('客服', { exact: true })).toBeVisible();
+  await chat.getByRole('textbox', { name: '消息内容' }).fill('你好，我想问一下退款');
+  await chat.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(chat.locator('[data-chat]').getByText('你好，我想问一下退款')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('service-chat.png') });
+  await expect.poll(async () => (await imState(standin.api, SERVICE)).unread).toBe(1);
+
+  await pressBack(page);
+  await expect(conversationRow(page, `c2c_${SERVICE}`)).toContainText('你好，我想问一下退款');
+});
+
 test('signed out, the "消息" tab asks to sign in', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('privacy', 'true'));
   await page.goto('/');
@@ -70,6 +90,9 @@ test('the order notices open from the tab and lead to their order; the system li
   await page.screenshot({ path: testInfo.outputPath('order-notices.png') });
   await orders.getByText('你的订单已完成，快去评价吧').click();
   await expect(topPage(page).getByText('订单详情')).toBeVisible();
+  // the notice names a real order: its page ends in the order, not a spinner
+  await expect(topPage(page).getByText('订单状态：')).toBeVisible();
+  await expect(topPage(page).getByText('已咨询', { exact: true })).toBeVisible();
   await pressBack(page);
   await pressBack(page);
 
@@ -81,6 +104,10 @@ test('the order notices open from the tab and lead to their order; the system li
   await system.getByText('系统将于本周日凌晨').click();
   await expect(topPage(page).getByText('消息详情')).toBeVisible();
   await expect(topPage(page).getByText(/维护升级/)).toBeVisible();
+  await pressBack(page);
+  // the agreement notice opens the agreement itself
+  await system.getByText('平台服务协议已更新，点击查看').click();
+  await expect(topPage(page).frameLocator('iframe').getByRole('heading', { name: '岚语心谈用户服务协议' })).toBeVisible();
   await pressBack(page);
   await pressBack(page);
 

@@ -117,3 +117,22 @@ test('the in-app web page walks back through its own pages before it closes', as
   await expect(page.getByText('活动规则')).toHaveCount(0);
   await expect(page.locator('[data-placeholder="BriskoiHomePage"], [data-first-screen]').first()).toBeVisible();
 });
+
+test('the in-app web page shows a Chinese error page for an answer that is not a page, and its retry loads the page', async ({ page }, testInfo) => {
+  let ready = false;
+  await page.route('**/__e2e/web/agreement', (route) =>
+    ready
+      ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><h1>协议全文</h1>' })
+      : route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ msg: '接口不存在', success: false, errorCode: '404' }) }),
+  );
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  await openProfilePage(page, 'webView', { title: '服务协议', url: '/__e2e/web/agreement' });
+  const web = topPage(page);
+  await expect(web.getByRole('alert')).toContainText('页面加载失败');
+  await expect(web.getByText('页面不存在')).toBeVisible();
+  await expect(web.getByText('接口不存在')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('web-error.png') });
+  ready = true;
+  await web.getByRole('button', { name: '点击重试' }).click();
+  await expect(web.frameLocator('iframe').getByRole('heading', { name: '协议全文' })).toBeVisible();
+});

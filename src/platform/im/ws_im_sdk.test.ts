@@ -168,4 +168,43 @@ describe('resuming', () => {
     expect(got).toEqual(['m1', 'm2', 'm3']);
     sdk.unInitSDK();
   });
+
+  const answerSend = (socket: FakeSocket, data: unknown) => {
+    const req = socket.sent.filter((r) => r.op === 'send').at(-1)!;
+    socket.onmessage?.({ data: JSON.stringify({ re: req.id, code: 0, desc: '', ...(data === undefined ? {} : { data }) }) });
+  };
+
+  it.each<[string, unknown]>([
+    ['no message', undefined],
+    ['a text', 'ok'],
+    ['a number', 5],
+    ['an object without an id', { seq: 1 }],
+    ['an empty id', { msgID: '' }],
+    ['a position that is no number', { msgID: 'm1', seq: 'x' }],
+  ])('an accepted send answered with %s ends failed, never sending, and can be sent again', async (_, data) => {
+    const { sdk, sockets } = await signedInClient();
+    const states: Array<[string | undefined, number | undefined]> = [];
+    sdk.messageManager.addAdvancedMsgListener({ onMessageStatusChanged: (m) => states.push([m.id, m.status]) });
+    const draft = sdk.messageManager.createTextMessage('你好');
+    const sent = sdk.messageManager.sendMessage({ message: draft, receiver: 'p' });
+    await vi.waitFor(() => expect(sockets[0].sent.at(-1)?.op).toBe('send'));
+    answerSend(sockets[0], data);
+    expect(await sent).toMatchObject({ data: { status: 3, id: draft.id } });
+    expect(states).toEqual([[draft.id, 1], [draft.id, 3]]);
+    const again = sdk.messageManager.resendMessage(draft.id);
+    await vi.waitFor(() => expect(sockets[0].sent.filter((r) => r.op === 'send')).toHaveLength(2));
+    answerSend(sockets[0], { msgID: 'm9', seq: 1, sender: 'u-1', userID: 'p', elemType: 1, textElem: { text: '你好' }, timestamp: 1, isSelf: true });
+    expect(await again).toMatchObject({ code: 0, data: { msgID: 'm9', status: 2, id: draft.id } });
+    sdk.unInitSDK();
+  });
+
+  it('a sent message keeps its local id when the stored copy does not repeat it, so its sending row is replaced', async () => {
+    const { sdk, sockets } = await signedInClient();
+    const draft = sdk.messageManager.createTextMessage('在吗');
+    const sent = sdk.messageManager.sendMessage({ message: draft, receiver: 'p' });
+    await vi.waitFor(() => expect(sockets[0].sent.at(-1)?.op).toBe('send'));
+    answerSend(sockets[0], { msgID: 'm3' });
+    expect(await sent).toMatchObject({ code: 0, data: { msgID: 'm3', id: draft.id, status: 2, textElem: { text: '在吗' }, userID: 'p', isSelf: true } });
+    sdk.unInitSDK();
+  });
 });

@@ -121,6 +121,13 @@ function localId(): string {
  * position it saw), matches replies to requests by id, drops messages it already has, and hands
  * the hub's pushes to the listeners.
  */
+/** The hub's stored copy in a send reply, or undefined when the reply does not hold one. */
+function storedMessage(data: unknown): WireMessage | undefined {
+  if (!isObject(data) || typeof data.msgID !== 'string' || data.msgID === '') return undefined;
+  if (data.seq !== undefined && typeof data.seq !== 'number') return undefined;
+  return data as unknown as WireMessage;
+}
+
 export class WsImSdk implements ImSdk {
   private socket: SocketLike | undefined;
   private started = false;
@@ -567,17 +574,21 @@ export class WsImSdk implements ImSdk {
     this.notifyStatus(local);
     const content = await this.upload(draft);
     const r = content.code === 0 ? await this.call<WireMessage>('send', { to: receiver, groupID, clientMsgId: draft.id, message: content.data, offlinePushInfo: options.offlinePushInfo }) : { code: content.code, desc: content.desc };
-    if (r.code === 0 && r.data) {
+    const stored = r.code === 0 ? storedMessage(r.data) : undefined;
+    if (stored) {
       this.unsent.delete(draft.id);
-      this.remember(r.data.msgID);
-      const sent: ImMessage = { ...r.data, status: ImMessageStatus.sent };
+      this.remember(stored.msgID);
+      // the local id stays, so every view replaces the very message it drew as sending
+      const sent: ImMessage = { ...local, ...stored, id: draft.id, status: ImMessageStatus.sent };
       this.notifyStatus(sent);
       return { code: 0, desc: '', data: sent };
     }
+    // an accepted send with an unreadable answer fails too: a resend carries the same id, which the hub stores once
+    const failure = r.code === 0 ? { code: ImCode.internal, desc: '发送结果异常，请重发' } : r;
     const failed: ImMessage = { ...local, status: ImMessageStatus.failed };
     this.unsent.set(draft.id, { message: failed, options });
     this.notifyStatus(failed);
-    return { code: r.code, desc: r.desc, data: failed };
+    return { code: failure.code, desc: failure.desc, data: failed };
   }
 
   readonly messageManager = {
