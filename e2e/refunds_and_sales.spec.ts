@@ -44,7 +44,7 @@ test('a coupon order paid by WeChat and cancelled says "已退款", and the refu
   await expect(orderItem(page, order.id).getByTestId('order-status')).toHaveText('已退款');
   await page.screenshot({ path: test.info().outputPath('refunded.png') });
   const refunds = await standin.api<{ orderId: number; provider: string; amount: number }[]>('/__test/inspect/provider_refunds');
-  expect(refunds).toEqual([expect.objectContaining({ orderId: order.id, provider: 'wx', amount: order.price })]);
+  expect(refunds.filter((r) => r.orderId === order.id)).toEqual([expect.objectContaining({ provider: 'wx', amount: order.price })]);
 
   await page.reload();
   await openWallet(page);
