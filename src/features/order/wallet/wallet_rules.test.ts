@@ -66,13 +66,15 @@ describe('元宝 into balance: empty, held, minimum, multiple', () => {
 });
 
 describe('transaction types', () => {
-  const TITLED = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 26, 27, 28, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 60, 61, 62, 63, 64, 70];
+  // 18 is the stand-in's refund of a cancelled order
+  const TITLED = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 26, 27, 28, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 60, 61, 62, 63, 64, 70];
 
-  it('names 37 codes and calls every other one "未知类型"', () => {
-    expect(TITLED).toHaveLength(37);
+  it('names 38 codes and calls every other one "未知类型"', () => {
+    expect(TITLED).toHaveLength(38);
     for (let code = -2; code <= 80; code++) expect(getTransactionTitleType(code) === '未知类型').toBe(!TITLED.includes(code));
     expect(getTransactionTitleType(undefined)).toBe('未知类型');
-    expect([getTransactionTitleType(40), getTransactionTitleType(64), getTransactionTitleType(70)]).toEqual(['兑换金币花费的积分', '积分兑换金币', '元宝兑换余额']);
+    expect([getTransactionTitleType(40), getTransactionTitleType(64), getTransactionTitleType(70), getTransactionTitleType(18)]).toEqual(['兑换金币花费的积分', '积分兑换金币', '元宝兑换余额', '订单退款']);
+    expect(transactionSign(18)).toBe('+');
   });
 
   it('takes away on exactly twelve codes', () => {
