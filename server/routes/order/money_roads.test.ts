@@ -129,6 +129,18 @@ describe('a payment of every order state, by each method', () => {
     }
   });
 
+  it('a top-up paid a second time on another transaction credits once; the second payment goes back', async () => {
+    const t = await setup();
+    const start = t.balance(client.id);
+    const r = await t.send('/android/zrOrder/insertZrOrder', { userId: client.id, orderFrom: 3, price: 100, rechargeType: 'balance', tranStatus: 2, isWelfare: 0 }, client.id);
+    const id = (r.body!.data as { id: number }).id;
+    expect(await t.wxNotify(id, 'first')).toMatchObject({ return_code: 'SUCCESS' });
+    expect(await t.wxNotify(id, 'second')).toMatchObject({ return_code: 'SUCCESS' });
+    expect(t.balance(client.id)).toBe(start + 100);
+    expect(providerRefundsOf(t.db).filter((x) => x.orderId === id)).toEqual([expect.objectContaining({ transactionId: 'second', amount: 100 })]);
+    expect(t.entriesOf(id)).toEqual([entry({ account: 'balance', direction: 'credit', type: 3, price: 100 })]);
+  });
+
   it('an Alipay "8000" whose notify arrives after the order was cancelled is refunded, and the order stays cancelled', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
