@@ -121,12 +121,24 @@ describe('a payment of every order state, by each method', () => {
     if (road === 'balance') expect(t.entriesOf(id)).toHaveLength(before.entries);
     else {
       // recorded as the payment it was, and given back at once
-      expect(providerRefundsOf(t.db)).toEqual([expect.objectContaining({ provider: road, orderId: id, transactionId: 'late-1', amount })]);
+      expect(providerRefundsOf(t.db).filter((r) => r.orderId === id)).toEqual([expect.objectContaining({ provider: road, transactionId: 'late-1', amount })]);
       expect(t.entriesOf(id).slice(before.entries)).toEqual([
         entry({ userId: client.id, account: 'none', direction: 'debit', type: 1, price: amount, tranStatus: TRAN[road] }),
         entry({ userId: client.id, account: 'none', direction: 'credit', type: 18, price: amount, tranStatus: TRAN[road] }),
       ]);
     }
+  });
+
+  it('a top-up paid a second time on another transaction credits once; the second payment goes back', async () => {
+    const t = await setup();
+    const start = t.balance(client.id);
+    const r = await t.send('/android/zrOrder/insertZrOrder', { userId: client.id, orderFrom: 3, price: 100, rechargeType: 'balance', tranStatus: 2, isWelfare: 0 }, client.id);
+    const id = (r.body!.data as { id: number }).id;
+    expect(await t.wxNotify(id, 'first')).toMatchObject({ return_code: 'SUCCESS' });
+    expect(await t.wxNotify(id, 'second')).toMatchObject({ return_code: 'SUCCESS' });
+    expect(t.balance(client.id)).toBe(start + 100);
+    expect(providerRefundsOf(t.db).filter((x) => x.orderId === id)).toEqual([expect.objectContaining({ transactionId: 'second', amount: 100 })]);
+    expect(t.entriesOf(id)).toEqual([entry({ account: 'balance', direction: 'credit', type: 3, price: 100 })]);
   });
 
   it('an Alipay "8000" whose notify arrives after the order was cancelled is refunded, and the order stays cancelled', async () => {
@@ -138,7 +150,7 @@ describe('a payment of every order state, by each method', () => {
       expect(await t.move(id, 5, client.id)).toMatchObject({ success: true, body: { data: { chatStatus: 5 } } });
       vi.advanceTimersByTime(ALI_PROCESSING_DELAY_MS);
       expect(t.row(id)).toMatchObject({ chatStatus: 5, payStatus: 0 });
-      expect(providerRefundsOf(t.db)).toEqual([expect.objectContaining({ provider: 'ali', orderId: id, amount: 100 })]);
+      expect(providerRefundsOf(t.db).filter((r) => r.orderId === id)).toEqual([expect.objectContaining({ provider: 'ali', amount: 100 })]);
     } finally {
       vi.useRealTimers();
     }
@@ -174,7 +186,7 @@ describe('cancelling a paid order refunds it the way it was paid', () => {
     else expect((await t.aliSandbox(await t.aliString(id))).resultStatus).toBe('9000');
     const paid = providerPaymentsOf(t.db).find((p) => p.orderId === id)!;
     expect(await t.move(id, to, to === 5 ? client.id : counsellor.id)).toMatchObject({ success: true, msg: '订单已取消，款项已原路退回', body: { data: { chatStatus: 4 } } });
-    expect(providerRefundsOf(t.db)).toEqual([expect.objectContaining({ provider: road, orderId: id, transactionId: paid.transactionId, amount: 100 })]);
+    expect(providerRefundsOf(t.db).filter((r) => r.orderId === id)).toEqual([expect.objectContaining({ provider: road, transactionId: paid.transactionId, amount: 100 })]);
     expect(t.entriesOf(id)).toEqual([entry({ account: 'none', direction: 'debit', type: 1 }), entry({ account: 'none', direction: 'credit', type: 18, price: 100, tranStatus: TRAN[road] })]);
     expect(t.balance(client.id)).toBe(start);
     const records = (await t.get('/android/zrTransRecord/getZrTransactionRecordByUserId', { userId: client.id }, client.id)).body!.data as { type: number; orderId: number }[];
@@ -186,7 +198,7 @@ describe('cancelling a paid order refunds it the way it was paid', () => {
     const id = await t.newOrder();
     expect(await t.move(id, 5, client.id)).toMatchObject({ success: true, body: { data: { chatStatus: 5 } } });
     expect(t.entriesOf(id)).toEqual([]);
-    expect(providerRefundsOf(t.db)).toEqual([]);
+    expect(providerRefundsOf(t.db).filter((r) => r.orderId === id)).toEqual([]);
   });
 });
 

@@ -9,8 +9,9 @@ import { ensureExperts } from '../../seed/experts';
 import { ensureProfilePeople, PEOPLE } from '../../seed/profile_people';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
 import { caller, nowText } from '../core/social';
-import { orderRecord, ordersOf, timeText, visibleTo, type OrderRow } from './order_records';
-import { closeOpenPayments } from './provider_side';
+import { book, TRAN_TYPE } from '../../lib/ledger';
+import { orderRecord, ordersOf, timeText, TRAN, visibleTo, type OrderRow } from './order_records';
+import { closeOpenPayments, providerPaymentsOf, refundPayment } from './provider_side';
 import { refundOrder } from './refunds';
 import { creditExpert } from './sales';
 
@@ -162,6 +163,16 @@ const SEED_ORDERS: SeedOrder[] = [
   { id: 8011, buyer: counsellor.id, expert: listener.id, orderFrom: 10, chatStatus: STATE.confirmed, orderTime: '2026-02-26 22:00:00' },
 ];
 
+/** The seed's refunded order was paid by WeChat and refunded: the provider's records and the ledger's say so. */
+function seedRefund(db: Db, order: OrderRow): void {
+  order.tranStatus = TRAN.wx;
+  const payment = { provider: 'wx' as const, transactionId: `4200seed${order.id}`, orderId: order.id, amount: order.price, time: order.orderTime, applied: true };
+  providerPaymentsOf(db).push(payment);
+  refundPayment(db, payment, '咨询师取消订单').time = order.orderTime;
+  for (const [direction, type] of [['debit', TRAN_TYPE.buyConsultation], ['credit', TRAN_TYPE.orderRefund]] as const)
+    book(db, { userId: order.userId, account: 'none', direction, type, amount: order.price, experId: order.advisoryId, orderId: order.id, tranStatus: TRAN.wx }).tranDate = order.orderTime;
+}
+
 function seedOrders(db: Db): void {
   ensureProfilePeople(db);
   ensureExperts(db);
@@ -203,6 +214,7 @@ function seedOrders(db: Db): void {
       payTime: paid ? s.orderTime : null,
       delFlag: 0,
     });
+    if (s.chatStatus === STATE.refunded) seedRefund(db, orders[orders.length - 1]);
     if (!written && (s.chatStatus === STATE.confirmed || s.chatStatus === STATE.running || s.chatStatus === STATE.finished))
       axbBindingsOf(db).push({ orderId: s.id, userPhone: buyer.phoneNum, advisoryPhone: expert?.phoneNum || expertUser.phoneNum, released: s.chatStatus === STATE.finished });
   }

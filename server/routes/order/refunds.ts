@@ -40,8 +40,10 @@ export function refundOrder(db: Db, order: OrderRow, reason: string): void {
  * spent elsewhere): recorded as the payment it was, and given back at once.
  */
 export function refundUnapplied(db: Db, order: OrderRow, payment: ProviderPaymentRow, reason: string, purchaseType: number): void {
+  refundPayment(db, payment, reason);
+  // a kind that books itself (a top-up) has no purchase code to show: the provider's records say it all
+  if (paymentKindOf(order.orderFrom)?.paid) return;
   const tranStatus = payment.provider === 'wx' ? TRAN.wx : TRAN.ali;
   book(db, { userId: order.userId, account: 'none', direction: 'debit', type: purchaseType, amount: payment.amount, experId: order.advisoryId, orderId: order.id, tranStatus });
-  refundPayment(db, payment, reason);
   bookProviderRefund(db, order, payment.amount, tranStatus);
 }

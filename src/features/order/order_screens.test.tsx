@@ -322,6 +322,21 @@ describe("the buyer's list", () => {
     expect(screen.getAllByTestId('order-item').length).toBeGreaterThan(0);
   });
 
+  it.each([
+    [1, '确定取消订单？实付的200元将退回您的余额。'],
+    [2, '确定取消订单？实付的200元将原路退回您的微信支付账户。'],
+    [3, '确定取消订单？实付的200元将原路退回您的支付宝账户。'],
+  ])('cancelling an order paid by method %s says where its money goes back', async (tranStatus, question) => {
+    api.answer(LISTS.buyer, ok({ data: [json(order({ chatStatus: 2, payStatus: 1, tranStatus }))] }));
+    api.answer('/zrOrder/updateZrOrder', ok({ data: json(order({ chatStatus: 4, payStatus: 1, tranStatus })) }));
+    await openOrderPage(<BriskoMyOrderPage />);
+    await waitFor(() => expect(screen.getAllByTestId('order-item').length).toBeGreaterThan(0));
+    fireEvent.click(within(row(31)).getByText('取消订单'));
+    await confirmAlert(question);
+    await toast('取消成功');
+    expect(api.to('/zrOrder/updateZrOrder')[0].query).toMatchObject({ id: '31', chatStatus: '5' });
+  });
+
   it('a reminder without the expert phone never reaches the server', async () => {
     api.answer(LISTS.buyer, ok({ data: [json(order({ chatStatus: 1, advisoryPhone: 'null' }))] }));
     await openOrderPage(<BriskoMyOrderPage />);

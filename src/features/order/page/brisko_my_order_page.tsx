@@ -27,7 +27,7 @@ import type { BriskoOrderEntity } from '../entity/brisko_order_entity';
 import { buyerOrderActions, isCallOrder, isWrittenOrder, orderExpertType, type BuyerAction } from '../entity/order_codes';
 import { BriskoOrderEvaluationPage, PayWidget } from '../pages';
 import { OrderListTabs, useOrderLists, type OrderButton } from '../widget/order_list_tabs';
-import { ORDER_COLORS, deleteOutcome } from './order_actions';
+import { ORDER_COLORS, cancelQuestion, deleteOutcome } from './order_actions';
 import { startWrittenOrder } from './written_order_start';
 
 const LOAD = { all: BriskoLoadMyOrder, unpaid: BriskoLoadMyOrderNotPay, waiting: BriskoLoadMyOrderNotAsk, finished: BriskoLoadMyOrderFinished } as const;
@@ -111,7 +111,7 @@ export function BriskoMyOrderPage() {
         );
         return;
       case 'cancel':
-        void BriskoiDialogUtils.confirm({ content: '确定取消订单？', confirmText: '确定' }).then((yes) => yes && bloc.add(new BriskoMyOrderStatusEvent(order.id ?? 0)));
+        void BriskoiDialogUtils.confirm({ content: cancelQuestion(order), confirmText: '确定' }).then((yes) => yes && bloc.add(new BriskoMyOrderStatusEvent(order.id ?? 0)));
         return;
       case 'remind':
         void BriskoiDialogUtils.confirm({ content: '提醒咨询师处理订单吗？', confirmText: '确定' }).then((yes) => {

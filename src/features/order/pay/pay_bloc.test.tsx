@@ -56,7 +56,7 @@ describe('balance', () => {
   });
 
   it.each([
-    [refused('支付密码错误，还可尝试4次', '002'), ['BalancePayedError', '002', '支付密码错误，还可尝试4次']],
+    [refused('支付密码错误，还可尝试4次', '003'), ['BalancePayedError', '003', '支付密码错误，还可尝试4次']],
     [refused('支付密码错误次数过多', '004'), ['BalancePayedError', '004', '支付密码错误次数过多']],
     [refused('', '005'), ['BalancePayedError', '005', '获取余额信息失败！']],
   ])('%j', async (reply, want) => {

@@ -147,9 +147,9 @@ describe('balance with the pay password', () => {
     await waitFor(() => expect(routeNames()).toContain('loading'));
   }
 
-  it('"002": the toast, then the reset page over the still open keypad', async () => {
-    await keypadFor(refused('支付密码错误，还可尝试4次', '002'));
-    await toast('支付密码错误，还可尝试4次');
+  it('"002" (no pay password yet): the toast, then the set page over the still open keypad', async () => {
+    await keypadFor(refused('您还未设置支付密码，请先设置支付密码', '002'));
+    await toast('您还未设置支付密码，请先设置支付密码');
     await waitFor(() => expect(document.querySelector('[data-page="ResetPayPasswordPage"]')).not.toBeNull());
     expect(routeNames()).toEqual(['first', 'under-test', 'pay-password', 'page']);
   });
@@ -163,10 +163,27 @@ describe('balance with the pay password', () => {
     await waitFor(() => expect(document.querySelector('[data-page="ResetPayPasswordPage"]')).not.toBeNull());
   });
 
-  it('"005": the keypad closes with the server’s message', async () => {
-    await keypadFor(refused('余额不足，请选择其他支付方式或先充值', '005'));
-    await toast('余额不足，请选择其他支付方式或先充值');
+  it.each([
+    ['003', '支付密码错误，还可尝试4次'],
+    ['005', '余额不足，请选择其他支付方式或先充值'],
+  ])('"%s": the keypad closes with the server’s message; no other page opens', async (code, msg) => {
+    await keypadFor(refused(msg, code));
+    await toast(msg);
     await waitFor(() => expect(routeNames()).toEqual(['first', 'under-test']));
+  });
+
+  it('"007" (paid already): the server’s order state is read and the page closes with "success"', async () => {
+    const { result: pushed } = await open({ queryParam: consultation() });
+    api.answer(ROUTES.insert, ok({ data: { id: 41 } }));
+    api.answer(ROUTES.balance, refused('订单已支付，请勿重复支付', '007'));
+    api.answer(ROUTES.order, ok({ data: { id: 41, payStatus: 1 } }));
+    method('余额支付');
+    confirm();
+    await screen.findByText('请输入支付密码');
+    for (const d of '258036') fireEvent.click(screen.getByRole('button', { name: d }));
+    expect(await act(() => pushed)).toBe('success');
+    expect(api.to(ROUTES.order)[0].query).toEqual({ id: '41' });
+    expect(screen.queryByText('订单已支付，请勿重复支付')).toBeNull();
   });
 
   it('paid: the keypad closes, then the page with "success"', async () => {

@@ -67,6 +67,7 @@ const METHODS: { type: PayType; label: string; icon: string }[] = [
 ];
 
 const amountText = (v: number) => KMNumberUtil.realText(v);
+const PAID_ALREADY = '007';
 const listPriceText = (price: number | undefined) => (price != null && price > 0 ? amountText(price) : '0');
 
 function Amount({ main, struck }: { main: string; struck?: string }) {
@@ -132,6 +133,13 @@ export function PayWidget({ title, picture, price, content, defaultPayType = Def
     } else bloc.add(method === PayType.WX ? new WXPay(id) : new AliPay(id));
   };
 
+  // "007": the order is paid already (another tap, another device); the server's order state decides what is said
+  const paidAlready = (code: string) => {
+    if (code !== PAID_ALREADY || order.current == null) return false;
+    bloc.add(new PayConfirm(order.current));
+    return true;
+  };
+
   useBlocListener(bloc, (s: PayState) => {
     if (s instanceof PayInitial) setBusy('加载中..');
     else if (s instanceof PayConfirming) setBusy(CONFIRMING_TEXT);
@@ -141,6 +149,7 @@ export function PayWidget({ title, picture, price, content, defaultPayType = Def
       if (attempt.current) payOrder(s.orderId, attempt.current);
     } else if (s instanceof PayLoadError) {
       setBusy(undefined);
+      if (paidAlready(s.code)) return;
       showToast(s.msg);
       endAttempt();
     } else if (s instanceof WXPayed) setBusy(undefined);
@@ -150,6 +159,10 @@ export function PayWidget({ title, picture, price, content, defaultPayType = Def
     } else if (s instanceof BalancePayedError) {
       setBusy(undefined);
       balanceSent.current = false;
+      if (paidAlready(s.code)) {
+        keypad.current?.close();
+        return;
+      }
       showToast(s.msg);
       if (s.code === '002') void BriskoiNavigatorUtils.pushResult(createElement(ResetPayPasswordPage));
       else if (s.code === '004')

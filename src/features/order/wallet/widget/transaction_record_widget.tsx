@@ -20,6 +20,8 @@ const TITLES: Record<number, string> = {
   15: '工作室返现',
   16: '购买咨询师文字单',
   17: '购买倾听者文字单',
+  // a cancelled order's money back, the way it was paid (the server's own code)
+  18: '订单退款',
   26: '购买即时通话',
   27: '售出即时通话',
   28: '金币兑换余额',
