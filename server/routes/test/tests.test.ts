@@ -102,6 +102,47 @@ describe('test records', () => {
   });
 });
 
+describe('the analysis of a score: its band, at each edge', () => {
+  const CALM = '你最近的状态整体平稳，偶尔的情绪起伏是正常的。保持规律作息和适度运动，会让你更有余力面对生活中的变化。';
+  const STRAINED = '你最近承受着一定的压力，有些感受已经开始影响日常。试着每天留一点时间给自己，和信任的人聊聊，必要时可以找咨询师谈一谈。';
+  const TROUBLED = '你最近的困扰比较明显，值得认真对待。建议尽快与专业的咨询师沟通，获得更有针对性的支持；如有危险念头，请立即联系身边的人或拨打心理援助热线。';
+
+  it.each([
+    [0, CALM, 0],
+    [4, CALM, 0],
+    [5, STRAINED, 1],
+    [9, STRAINED, 1],
+    [10, TROUBLED, 2],
+    [38, TROUBLED, 2],
+  ])('%s points: the band\'s text and id', async (score, text, band) => {
+    const { db, send, me } = await setup();
+    const test = testsOf(db()).find((t) => t.mold === 1)!;
+    const reply = await send('POST', '/android/psyReslut/getPsyReslut', { psyQuestionId: test.id, score, vdoingId: 0 }, me);
+    expect(reply.body!.data).toEqual({ score: String(score), questionId: test.id, id: test.id * 10 + band, content: `你的得分为 ${score} 分。${text}` });
+  });
+
+  it('the report page of a server-scored test draws the same bands', async () => {
+    const { s, db, multipart, me, data } = await setup();
+    const test = testsOf(db()).find((t) => t.mold === 2 && t.price === 0)!;
+    const report = async (answers: Record<number, string>) => {
+      const run = data<{ id: number }>(await multipart('/android/psyUsertest/insertPsyUsertest', { userId: me.id, 'question.id': test.id, testStatus: 1, payStatus: 2, mold: 2 }, me));
+      const query = new URLSearchParams({ id: String(run.id), userId: me.id, result: JSON.stringify(answers), questionId: String(test.id) });
+      return (await s.app.request(`/android/psyReslut/getMoldPsyReslut?${query}`, { headers: { cookie: me.cookie } })).text();
+    };
+    // options score A 0, B 1, C 2, D 3
+    for (const [answers, score, text] of [
+      [{ 1: 'D', 2: 'B' }, 4, CALM],
+      [{ 1: 'D', 2: 'C' }, 5, STRAINED],
+      [{ 1: 'D', 2: 'D', 3: 'D' }, 9, STRAINED],
+      [{ 1: 'D', 2: 'D', 3: 'D', 4: 'B' }, 10, TROUBLED],
+    ] as const) {
+      const page = await report(answers);
+      expect(page).toContain(`你的得分：${score} 分`);
+      expect([score, [CALM, STRAINED, TROUBLED].filter((t) => page.includes(t))]).toEqual([score, [text]]);
+    }
+  });
+});
+
 describe('the report page of a test the server scores', () => {
   it('stores a result only on a POST from the app’s own origin; the page only shows its owner’s stored answers, escaped', async () => {
     const { s, db, multipart, signIn, me, data } = await setup();

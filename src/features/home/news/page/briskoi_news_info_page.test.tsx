@@ -4,6 +4,7 @@ import { assetUrl } from '@/assets/asset_image';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { EventBus, EventNames } from '@/core/utils/event_bus';
 import { CLIENT, fakeBackEnd, ok, openPage, refused, topRoute } from '@/test/my_tab_test_support';
+import { settled } from '@/test/fake_backend';
 import { BriskoiNewsBodyData } from '../entity/briskoi_news_entity';
 import { articleShare, BriskoiNewsInfoPage } from './briskoi_news_info_page';
 
@@ -65,6 +66,32 @@ describe('the article detail', () => {
     await waitFor(() => expect(shown).toHaveBeenCalledWith('您已经点过赞了'));
     expect(likeButtons().map((b) => b.textContent)).toEqual(['4', '4']);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap sends one like and counts it once', async () => {
+    api.answer(DETAIL, detail({ like: { isLike: 0 } }));
+    // the reply waits until both taps are in
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    api.answer(LIKE, async () => {
+      await answered;
+      return ok(undefined, '点赞成功');
+    });
+    await openPage(<BriskoiNewsInfoPage id={5} index={2} />, { user: CLIENT });
+    await screen.findByText('失眠的夜里');
+    fireEvent.click(likeButtons()[0]);
+    await waitFor(() => expect(api.to(LIKE)).toHaveLength(1));
+    fireEvent.click(likeButtons()[0]);
+    fireEvent.click(likeButtons()[1]);
+    // a request sent after the taps has reached the server: any second like would be in by now
+    await settled();
+    expect(api.to(LIKE)).toHaveLength(1);
+    answer();
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('点赞成功'));
+    await settled();
+    expect(likeButtons().map((b) => b.textContent)).toEqual(['4', '4']);
+    expect(api.to(LIKE)).toHaveLength(1);
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it.each([
