@@ -48,6 +48,8 @@ export class PresenceBook {
     const sdk = this.sdk();
     if (this.attached === sdk) return;
     this.detach();
+    // another client: what the last one said no longer holds
+    this.online.clear();
     this.attached = sdk;
     sdk.addUserStatusListener(this.listener);
   }
