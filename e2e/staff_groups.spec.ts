@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { conversationRow, imOnline, messageTab } from './support/conversations';
+import { imOnline, messageTab } from './support/conversations';
 import { say, secondPhone } from './support/messaging';
 import { openMyTab } from './support/my_tab';
 import { drawnPng } from './support/profiles';
