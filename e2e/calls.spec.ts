@@ -1,20 +1,14 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { chromiumPath } from './support/chromium';
+import { fakeMediaLaunch } from './support/chromium';
 import { expect, test } from './support/fixtures';
 import { conversationRow, messageTab } from './support/conversations';
 import { secondPhone } from './support/messaging';
 import { openMyTab } from './support/my_tab';
-import { signedInOnMainPage, type SeedAccount } from './support/session';
+import { chooseTopic, signedInOnMainPage, type SeedAccount } from './support/session';
 import { ACCOUNTS, imSignIn } from './support/shell';
 import { topPage } from './support/sign_in';
 
-// the phones' camera and microphone are Chromium's fake devices, granted without asking
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
-});
+test.use(fakeMediaLaunch());
 
 const STAFF = ACCOUNTS.staff;
 const SERVICE = ACCOUNTS.service;
@@ -28,15 +22,6 @@ const callScreen = (page: Page) => page.locator('[data-call-screen]');
 async function expectPlaying(video: Locator): Promise<void> {
   await expect(video).toBeVisible();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused), { timeout: 15_000 }).toBe(true);
-}
-
-/** A plain user (no worry topics yet) is asked for them once the home page is up: one is chosen. */
-async function chooseTopic(page: Page): Promise<void> {
-  const sheet = page.locator('[data-route="checkbox-dialog"]');
-  await expect(sheet).toBeVisible();
-  await sheet.getByText('压力', { exact: true }).click();
-  await sheet.getByRole('button', { name: '完成' }).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 /** A signed-in phone on its main page, its IM signed in. */
