@@ -1,4 +1,6 @@
 import { IM_CALL_LIMIT_TEXT, IM_CALL_MAX_PARTIES, ImCode, ImElemType, type WireDraft } from '../../src/platform/im/im_wire';
+import type { Db } from '../lib/db';
+import { refuseCall, type CallOrderLookup } from './chat_allowance';
 import { HubError, now, payloadOf, push, text, texts, whole } from './hub_core';
 import type { Presence } from './presence';
 
@@ -8,6 +10,8 @@ const CALL_IDLE_S = 2 * 60 * 60;
 interface CallRow {
   inviter: string;
   parties: Set<string>;
+  /** A group's call goes through that group's chat; a one-to-one call through its parties' chat. */
+  groupID?: string;
   touched: number;
   /** Its record with the call's length went out: the call is over. */
   ended?: boolean;
@@ -19,11 +23,22 @@ function callEndOf(p: Record<string, unknown>): number {
   return d ? whole(d.call_end, 0) : 0;
 }
 
-/** The calls under way, who is party to each, and the checks every call step passes. */
+/** Where a call step is addressed: one user, or a group with its members. */
+export type CallTarget = { to: string } | { groupID: string; members: string[] };
+
+/**
+ * The calls under way, who is party to each, and the checks every call step passes: an invitation
+ * obeys the blocks and the chat allowance as a message does (a paid call order stands in for the
+ * allowance), and every later step goes only between the call's parties.
+ */
 export class Calls {
   private calls = new Map<string, CallRow>();
 
-  constructor(private presence: Presence) {}
+  constructor(
+    private presence: Presence,
+    private getDb: () => Db,
+    private hasCallOrder: CallOrderLookup,
+  ) {}
 
   clear(): void {
     this.calls.clear();
@@ -32,9 +47,9 @@ export class Calls {
   /**
    * Call signalling (custom data with the number 1 as its kind) names its inviter and invitees:
    * they must be the sender and the addressees, and later steps must belong to a call the sender
-   * is part of. Answers whether the message is call signalling.
+   * is part of, sent to where the call lives. Answers whether the message is call signalling.
    */
-  checkStep(me: string, content: WireDraft, others: string[]): boolean {
+  checkStep(me: string, content: WireDraft, target: CallTarget): boolean {
     if (content.elemType !== ImElemType.custom) return false;
     const p = payloadOf(content.customElem?.data ?? '');
     if (!p || p.businessID !== 1) return false;
@@ -44,16 +59,23 @@ export class Calls {
     this.sweep();
     const call = this.calls.get(inviteID);
     if (action === 1 && !call) {
+      const others = 'to' in target ? [target.to] : target.members;
       const invitees = texts(p.inviteeList, 1000);
       if (text(p.inviter) !== me || invitees.length === 0 || invitees.some((i) => !others.includes(i) || i === me)) {
         throw new HubError(ImCode.noPermission, '通话邀请与发送方不符');
       }
       // every party keeps a media link to each other party: past a few people the phones cannot
       if (invitees.length + 1 > IM_CALL_MAX_PARTIES) throw new HubError(ImCode.invalidArgument, IM_CALL_LIMIT_TEXT);
-      this.calls.set(inviteID, { inviter: me, parties: new Set([me, ...invitees]), touched: now() });
+      if ('to' in target) {
+        const refusal = refuseCall(this.getDb(), me, target.to, this.hasCallOrder);
+        if (refusal) throw new HubError(refusal.code, refusal.desc);
+      }
+      this.calls.set(inviteID, { inviter: me, parties: new Set([me, ...invitees]), groupID: 'groupID' in target ? target.groupID : undefined, touched: now() });
       return true;
     }
     if (!call || !call.parties.has(me)) throw new HubError(ImCode.noPermission, '不是该通话的参与方');
+    const inPlace = 'to' in target ? call.groupID === undefined && call.parties.has(target.to) : call.groupID === target.groupID;
+    if (!inPlace) throw new HubError(ImCode.noPermission, '不是该通话的参与方');
     // two parties hanging up at once leave one record of the call, not two
     if (action === 1 && callEndOf(p) > 0) {
       if (call.ended) throw new HubError(ImCode.invalidArgument, '通话已结束');

@@ -4,9 +4,11 @@ import {
   ImCode,
   ImConversationType,
   ImMessageStatus,
+  ImReceiveOpt,
   parseConversationId,
   type WireConversation,
   type WireDraft,
+  type WireDelivery,
   type WireGroupTipsElem,
   type WireMessage,
 } from '../../src/platform/im/im_wire';
@@ -19,10 +21,16 @@ import type { Presence } from './presence';
 /** How long a message may still be taken back by its sender. */
 const REVOKE_WINDOW_S = 120;
 
+/** The receive settings a member may choose for a group. */
+const RECEIVE_OPTS: readonly number[] = [ImReceiveOpt.receive, ImReceiveOpt.receiveNoNotify];
+
+const muted = (c: OwnerConversation) => c.recvOpt === ImReceiveOpt.receiveNoNotify;
+
 /**
  * Each reader's side of the conversations: filing messages for their readers, telling their clients
- * what changed, the conversation views, history pages, read marks, drafts, pins, removal and
- * revocation.
+ * what changed, the conversation views, history pages, read marks, drafts, pins, removal,
+ * revocation, each member's receive setting of a group (muted groups count in no total) and
+ * clearing a conversation's history for one reader while the others keep theirs.
  */
 export class Conversations {
   /** owner → conversations changed since the last announcement */
@@ -110,11 +118,11 @@ export class Conversations {
   // ---- views ----
 
   unreadOf(userId: string): number {
-    return this.store.conversationsOf(userId).reduce((n, c) => n + (c.hidden ? 0 : c.unread), 0);
+    return this.store.conversationsOf(userId).reduce((n, c) => n + (c.hidden || muted(c) ? 0 : c.unread), 0);
   }
 
   view(owner: string, c: OwnerConversation): WireConversation {
-    const last = this.store.last(c.threadKey);
+    const last = this.shownLast(c);
     const base = {
       conversationID: c.conversationID,
       type: c.type,
@@ -131,7 +139,18 @@ export class Conversations {
       return { ...base, userID: c.peer, showName: p.nickName, faceUrl: p.faceUrl };
     }
     const g = this.groups.get(c.groupID ?? '');
-    return { ...base, groupID: c.groupID, groupType: g?.groupType, showName: g?.groupName || c.groupID, faceUrl: g?.faceUrl };
+    return { ...base, groupID: c.groupID, groupType: g?.groupType, showName: g?.groupName || c.groupID, faceUrl: g?.faceUrl, recvOpt: c.recvOpt };
+  }
+
+  /** The newest message the reader has not cleared away. */
+  private shownLast(c: OwnerConversation): StoredMessage | undefined {
+    const last = this.store.last(c.threadKey);
+    return last && last.seq > c.clearedSeq ? last : undefined;
+  }
+
+  /** Newest first, the reader's cleared part left out. */
+  private page(c: OwnerConversation, count: number, before?: number): StoredMessage[] {
+    return this.store.history(c.threadKey, count, before).filter((m) => m.seq > c.clearedSeq);
   }
 
   list(owner: string): WireConversation[] {
@@ -147,7 +166,7 @@ export class Conversations {
     return this.store
       .conversationsOf(userId)
       .filter((c) => c.type === ImConversationType.c2c)
-      .map((c) => ({ peer: c.peer ?? '', unread: c.unread, messages: this.store.history(c.threadKey, 1000).reverse().map((m) => this.store.view(m, userId)) }));
+      .map((c) => ({ peer: c.peer ?? '', unread: c.unread, messages: this.page(c, HISTORY_LIMIT).reverse().map((m) => this.store.view(m, userId)) }));
   }
 
   // ---- the reader's requests ----
@@ -178,7 +197,39 @@ export class Conversations {
     if (conv.type === ImConversationType.group && !this.groups.get(conv.groupID ?? '')?.members.has(me)) throw new HubError(ImCode.noPermission, '您不是群成员');
     const count = Math.min(Math.max(1, whole(req.count, 20)), IM_MAX_PAGE);
     const before = typeof req.lastMsgSeq === 'number' ? req.lastMsgSeq : undefined;
-    return this.store.history(conv.threadKey, count, before).map((m) => this.store.view(m, me));
+    return this.page(conv, count, before).map((m) => this.store.view(m, me));
+  }
+
+  /** What a reader missed after `from`, without what they have since cleared. */
+  since(reader: string, from: number | undefined): { cursor: number; missed: WireDelivery[]; truncated: boolean } {
+    const r = this.store.since(reader, from);
+    const cleared = (m: WireMessage) => {
+      const conv = this.store.conversation(reader, m.groupID ? `group_${m.groupID}` : `c2c_${m.userID}`);
+      return conv !== undefined && m.seq <= conv.clearedSeq;
+    };
+    return r.missed.some((d) => cleared(d.message)) ? { ...r, missed: r.missed.filter((d) => !cleared(d.message)) } : r;
+  }
+
+  /** The member's receive setting of a group: with notice, or muted (no unread in the total). */
+  setReceiveOpt(me: string, groupID: string, opt: unknown): undefined {
+    const g = this.groups.get(groupID);
+    if (!g) throw new HubError(ImCode.groupNotFound, '群组不存在');
+    if (!g.members.has(me)) throw new HubError(ImCode.noPermission, '您不是群成员');
+    if (typeof opt !== 'number' || !RECEIVE_OPTS.includes(opt)) throw new HubError(ImCode.invalidArgument, '不支持的接收设置');
+    const conv = this.store.ensure(me, { groupID });
+    conv.recvOpt = opt;
+    this.announce(me, conv);
+    return undefined;
+  }
+
+  /** Clears the conversation's history for the caller only; the other side keeps theirs. */
+  clearHistory(me: string, conversationID: string): undefined {
+    const conv = this.own(me, conversationID, true);
+    conv.clearedSeq = this.store.last(conv.threadKey)?.seq ?? conv.clearedSeq;
+    this.store.markRead(conv);
+    for (const c of this.presence.clientsOf(me)) push(c, { event: 'historyCleared', conversationID: conv.conversationID });
+    this.announce(me, conv);
+    return undefined;
   }
 
   markRead(me: string, conversationID: string): undefined {

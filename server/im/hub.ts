@@ -15,7 +15,7 @@ import {
 import type { Db } from '../lib/db';
 import type { EndReason, SessionStore } from '../lib/session';
 import { log } from '../lib/log';
-import { refuseChat, countChat } from './chat_allowance';
+import { refuseChat, countChat, type CallOrderLookup } from './chat_allowance';
 import { autoReplyFor } from './auto_reply';
 import { lookupUser } from './user_index';
 import { GroupStore } from './groups';
@@ -67,8 +67,11 @@ function allowedOrigins(req: IncomingMessage): string[] {
  */
 export class ImHub {
   private clients = new Set<Client>();
-  private presence = new Presence();
   private store = new MessageStore();
+  private presence = new Presence({
+    knows: (asker, userId) => this.store.ownersWithPeer(userId).has(asker),
+    watchersOf: (userId) => this.store.ownersWithPeer(userId),
+  });
   private groups = new GroupStore();
   private conversations: Conversations;
   private calls: Calls;
@@ -79,9 +82,11 @@ export class ImHub {
   constructor(
     protected getDb: () => Db,
     private sessions: SessionStore,
+    /** Whether two users have a paid call order that can be called now (the order routes answer). */
+    hasCallOrder: CallOrderLookup = () => false,
   ) {
     this.conversations = new Conversations(getDb, this.store, this.groups, this.presence);
-    this.calls = new Calls(this.presence);
+    this.calls = new Calls(this.presence, getDb, hasCallOrder);
     this.groupRequests = new GroupRequests(getDb, this.groups, this.conversations);
     sessions.onEnd((sids, reason) => this.sessionsEnded(new Set(sids), reason));
   }
@@ -175,10 +180,12 @@ export class ImHub {
     return this.deliverCustom(from, to, payload);
   }
 
-  /** The back end sends on a user's behalf (reminders): its own kinds, never a command. */
+  /** The back end sends on a user's behalf (reminders): its own kinds, never a command, and as a chat message may. */
   sendCustomFor(from: string, to: string, payload: Record<string, unknown>): HubMessage {
     if (typeof payload.businessID === 'string' && CONTROL_KINDS.includes(payload.businessID)) throw new HubError(ImCode.noPermission, '无权限发送此类消息');
     if (!lookupUser(this.getDb(), to)) throw new HubError(ImCode.receiverNotFound, '接收方不存在');
+    const refusal = refuseChat(this.getDb(), from, to);
+    if (refusal) throw new HubError(refusal.code, refusal.desc);
     return this.deliverCustom(from, to, payload);
   }
 
@@ -323,6 +330,12 @@ export class ImHub {
         return this.conversations.pin(me, conversationID, req.isPinned);
       case 'deleteConversation':
         return this.conversations.remove(me, conversationID);
+      case 'clearHistoryMessage':
+        return this.conversations.clearHistory(me, conversationID);
+      case 'setGroupReceiveMessageOpt':
+        return this.conversations.setReceiveOpt(me, text(req.groupID), req.opt);
+      case 'getUserStatus':
+        return this.presence.statusOf(me, texts(req.userIDList, IM_MAX_PAGE));
       case 'appState':
         c.appState = req.state === 'background' ? 'background' : 'foreground';
         c.backgroundUnread = c.appState === 'background' && typeof req.unreadCount === 'number' ? req.unreadCount : undefined;
@@ -345,17 +358,18 @@ export class ImHub {
     const u = lookupUser(this.getDb(), userId);
     if (!u) throw new HubError(ImCode.userNotFound, '用户不存在');
     if (u.bannedStatus === 2) throw new HubError(ImCode.banned, '账号已被封禁');
-    // one device per account: the earlier one is told it was signed in elsewhere
-    for (const other of this.clientsOf(userId)) {
-      if (other === c) continue;
+    // one device per account: the earlier one is told it was signed in elsewhere (after the new one
+    // is in, so the account's peers see no going and coming)
+    const earlier = this.clientsOf(userId).filter((other) => other !== c);
+    this.setUser(c, userId);
+    for (const other of earlier) {
       this.setUser(other, undefined);
       push(other, { event: 'kicked' });
     }
-    this.setUser(c, userId);
     c.sid = sid;
     clearTimeout(c.signInTimer);
     const from = typeof resumeFrom === 'number' && Number.isInteger(resumeFrom) && resumeFrom >= 0 ? resumeFrom : undefined;
-    return this.store.since(userId, from);
+    return this.conversations.since(userId, from);
   }
 
   /** The content of a client's message, checked: kind, size, and no command kinds. */
@@ -414,7 +428,7 @@ export class ImHub {
         const list = content.groupAtUserList.filter((u) => u === IM_AT_ALL || g.members.has(u));
         content.groupAtUserList = list.length ? list : undefined;
       }
-      this.calls.checkStep(me, content, [...g.members.keys()]);
+      this.calls.checkStep(me, content, { groupID: g.groupID, members: [...g.members.keys()] });
       return this.conversations.deliverGroup(g, me, content, clientMsgId);
     }
     const to = text(req.to);
@@ -422,7 +436,7 @@ export class ImHub {
     if (to === me) throw new HubError(ImCode.invalidArgument, '不能给自己发消息');
     if (!peerExists(this.getDb(), to)) throw new HubError(ImCode.receiverNotFound, '接收方不存在');
     delete content.groupAtUserList;
-    const isCall = this.calls.checkStep(me, content, [to]);
+    const isCall = this.calls.checkStep(me, content, { to });
     if (!isCall) {
       const refusal = refuseChat(this.getDb(), me, to);
       if (refusal) throw new HubError(refusal.code, refusal.desc);

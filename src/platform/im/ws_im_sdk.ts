@@ -19,6 +19,8 @@ import type {
   ImSetGroupInfoOptions,
   ImSignalListener,
   ImUserFullInfo,
+  ImUserStatus,
+  ImUserStatusListener,
 } from './im_sdk';
 import {
   IM_MAX_CONTENT_BYTES,
@@ -136,6 +138,7 @@ export class WsImSdk implements ImSdk {
   private msgListeners = new Set<ImMessageListener>();
   private convListeners = new Set<ImConversationListener>();
   private signalListeners = new Set<ImSignalListener>();
+  private statusListeners = new Set<ImUserStatusListener>();
   /** Own messages not (yet) stored by the hub, by local id: sending or failed. */
   private unsent = new Map<string, { message: ImMessage; options: ImSendOptions }>();
   /** The conversations last heard of, to show an unsent message as their last one. */
@@ -374,6 +377,16 @@ export class WsImSdk implements ImSdk {
       case 'revoked':
         for (const l of [...this.msgListeners]) this.safely(() => l.onRecvMessageRevoked?.(e.msgID));
         break;
+      case 'userStatus': {
+        const list = (Array.isArray(e.statusList) ? e.statusList : []).filter((x) => isObject(x) && typeof x.userID === 'string' && typeof x.online === 'boolean');
+        if (list.length) for (const l of [...this.statusListeners]) this.safely(() => l.onUserStatusChanged?.(list));
+        break;
+      }
+      case 'historyCleared':
+        // what was still unsent there goes with the rest
+        for (const [id, u] of this.unsent) if (this.conversationOf(u.message) === e.conversationID) this.unsent.delete(id);
+        for (const l of [...this.msgListeners]) this.safely(() => l.onHistoryCleared?.(e.conversationID));
+        break;
     }
   }
 
@@ -467,6 +480,22 @@ export class WsImSdk implements ImSdk {
     return this.signedIn<ImUserFullInfo[]>('profile', { userIDList });
   }
 
+  getUserStatus(userIDList: string[]): Promise<ImResult<ImUserStatus[]>> {
+    return this.signedIn<ImUserStatus[]>('getUserStatus', { userIDList });
+  }
+
+  addUserStatusListener(l: ImUserStatusListener): void {
+    this.statusListeners.add(l);
+  }
+
+  removeUserStatusListener(l: ImUserStatusListener): void {
+    this.statusListeners.delete(l);
+  }
+
+  private conversationOf(m: ImMessage): string {
+    return m.groupID ? groupConversationId(m.groupID) : c2cConversationId(m.userID ?? '');
+  }
+
   // ---- messages ----
 
   private draft(content: WireDraft): ImMessageDraft {
@@ -498,8 +527,7 @@ export class WsImSdk implements ImSdk {
   private withUnsent(c: WireConversation | ImConversation): ImConversation {
     let last = c.lastMessage as ImMessage | undefined;
     for (const { message } of this.unsent.values()) {
-      const conv = message.groupID ? groupConversationId(message.groupID) : c2cConversationId(message.userID ?? '');
-      if (conv === c.conversationID && (!last || message.timestamp >= last.timestamp)) last = message;
+      if (this.conversationOf(message) === c.conversationID && (!last || message.timestamp >= last.timestamp)) last = message;
     }
     return { ...c, lastMessage: last };
   }
@@ -584,6 +612,9 @@ export class WsImSdk implements ImSdk {
     markC2CMessageAsRead: (userID: string): Promise<ImResult> => this.signedIn('markRead', { conversationID: c2cConversationId(userID) }),
     markGroupMessageAsRead: (groupID: string): Promise<ImResult> => this.signedIn('markRead', { conversationID: groupConversationId(groupID) }),
     revokeMessage: (msgID: string): Promise<ImResult> => this.signedIn('revoke', { msgID }),
+    clearC2CHistoryMessage: (userID: string): Promise<ImResult> => this.signedIn('clearHistoryMessage', { conversationID: c2cConversationId(userID) }),
+    clearGroupHistoryMessage: (groupID: string): Promise<ImResult> => this.signedIn('clearHistoryMessage', { conversationID: groupConversationId(groupID) }),
+    setGroupReceiveMessageOpt: (groupID: string, opt: number): Promise<ImResult> => this.signedIn('setGroupReceiveMessageOpt', { groupID, opt }),
   };
 
   readonly conversationManager = {
