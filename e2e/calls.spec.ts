@@ -32,9 +32,17 @@ async function phoneOf(page: Page, account: SeedAccount & { userType: number }):
   return page;
 }
 
-async function otherPhone(browser: Browser, url: string, account: SeedAccount & { userType: number }): Promise<Page> {
+async function otherPhone(browser: Browser, url: string, account: SeedAccount & { userType: number }, { cameraRefused = false } = {}): Promise<Page> {
   const context = await secondPhone(browser, url, ['microphone', 'camera']);
-  return phoneOf(await context.newPage(), account);
+  const page = await context.newPage();
+  // the user said no to the camera (the fake devices grant everything they are asked for)
+  if (cameraRefused)
+    await page.addInitScript(() => {
+      const devices = navigator.mediaDevices;
+      const ask = devices.getUserMedia.bind(devices);
+      devices.getUserMedia = (c) => (c?.video ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) : ask(c));
+    });
+  return phoneOf(page, account);
 }
 
 async function moreAction(page: Page, name: string): Promise<void> {
@@ -90,6 +98,30 @@ test('a staff video call: both pictures, camera switch and mute, and the record 
   await staff.goBack();
   await messageTab(staff).click();
   await expect(conversationRow(staff, `c2c_${CLIENT.id}`)).toContainText(/\[视频通话\]：通话时间：\d\d:\d\d/);
+  await client.context().close();
+});
+
+test('a callee whose camera is refused answers a video call with sound only, and says so', async ({ page, browser, standin }, testInfo) => {
+  test.setTimeout(90_000);
+  const staff = await phoneOf(page, STAFF);
+  const client = await otherPhone(browser, standin.url, CLIENT, { cameraRefused: true });
+  await staff.evaluate((p) => window.__lanyuIm!.chat(p), CLIENT.id);
+  await moreAction(staff, '视频通话');
+  const ringing = client.getByRole('dialog', { name: '视频通话' });
+  await expect(ringing).toContainText('邀请你视频通话');
+  await ringing.getByRole('button', { name: '接听' }).click();
+
+  await expect(ringing.getByRole('status')).toHaveText('未获得摄像头权限，已转为语音通话');
+  for (const p of [staff, client]) await expect(callScreen(p)).toHaveAttribute('data-call-screen', 'connected', { timeout: 15_000 });
+  // the client still sees the staff; the staff see the client's name, and no switch on the client's side
+  await expectPlaying(client.getByLabel('对方画面'));
+  await expect(client.getByLabel('我的画面')).toHaveCount(0);
+  await expect(client.getByRole('button', { name: '切换摄像头' })).toHaveCount(0);
+  await expect(staff.getByLabel('对方画面')).toHaveCount(0);
+  await expect(staff.getByRole('dialog', { name: '视频通话' })).toContainText(CLIENT.nickName);
+  await client.screenshot({ path: testInfo.outputPath('client-sound-only.png') });
+  await staff.getByRole('button', { name: '挂断' }).click();
+  await expect(chatView(staff).locator('[data-call-record]').filter({ hasText: /通话时间：\d\d:\d\d/ }).getByRole('img', { name: '视频通话' })).toBeVisible();
   await client.context().close();
 });
 
