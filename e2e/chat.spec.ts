@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { chromiumPath } from './support/chromium';
+import { fakeMediaLaunch } from './support/chromium';
 import { expect, test } from './support/fixtures';
 import { say, secondPhone } from './support/messaging';
 import { openCounsellor, topPage, typePayPassword } from './support/pay';
@@ -7,12 +7,7 @@ import { signedInOnMainPage } from './support/session';
 import { ACCOUNTS, imSignIn } from './support/shell';
 import { SEED_PAY_PASSWORD } from '../server/seed/accounts';
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
-});
+test.use(fakeMediaLaunch());
 
 const CLIENT = ACCOUNTS.client;
 const COUNSELLOR = ACCOUNTS.counsellor;

@@ -1,14 +1,9 @@
-import { chromiumPath } from './support/chromium';
+import { fakeMediaLaunch } from './support/chromium';
 import { expect, test } from './support/fixtures';
 import { chat, phone, say, secondPhone } from './support/messaging';
 import { ACCOUNTS, imState } from './support/shell';
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
-});
+test.use(fakeMediaLaunch());
 
 const CLIENT = ACCOUNTS.client.id;
 const COUNSELLOR = ACCOUNTS.counsellor.id;

@@ -1,22 +1,12 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { imOnline, messageTab } from './support/conversations';
 import { say, secondPhone } from './support/messaging';
 import { openMyTab } from './support/my_tab';
 import { drawnPng } from './support/profiles';
-import { signedInOnMainPage } from './support/session';
+import { chooseTopic, signedInOnMainPage } from './support/session';
 import { ACCOUNTS } from './support/shell';
 import { topPage } from './support/sign_in';
 import { pickPicture } from './support/workbench';
-
-/** A plain user without worry topics is asked for them on the main page: one is chosen. */
-async function chooseTopic(page: Page): Promise<void> {
-  const sheet = page.locator('[data-route="checkbox-dialog"]');
-  await expect(sheet).toBeVisible();
-  await sheet.getByText('压力', { exact: true }).click();
-  await sheet.getByRole('button', { name: '完成' }).click();
-  await expect(sheet).toHaveCount(0);
-}
 
 test('staff create a group with a picture, invite a user and rename it; the user finds it in the group list', async ({ page, browser, standin }, testInfo) => {
   await signedInOnMainPage(page, ACCOUNTS.staff);

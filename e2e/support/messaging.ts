@@ -14,8 +14,8 @@ export async function phone(page: Page, me: string, peer: string): Promise<Page>
   return page;
 }
 
-export async function secondPhone(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, baseURL, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['microphone'] });
+export async function secondPhone(browser: Browser, baseURL: string, permissions: string[] = ['microphone']): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, baseURL, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions });
 }
 
 export async function say(page: Page, text: string): Promise<void> {

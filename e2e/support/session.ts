@@ -39,3 +39,12 @@ export async function signedInOnMainPage(
   await expect.poll(async () => (await storedUser(page))?.id).toBe(account.id);
   return (await storedUser(page))!;
 }
+
+/** A plain user without worry topics is asked for them on the main page: one is chosen. */
+export async function chooseTopic(page: Page): Promise<void> {
+  const sheet = page.locator('[data-route="checkbox-dialog"]');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('压力', { exact: true }).click();
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await expect(sheet).toHaveCount(0);
+}

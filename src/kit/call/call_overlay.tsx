@@ -113,7 +113,7 @@ function Controls({ kit, s }: { kit: CallKit; s: CallState }) {
 
 function MemberTile({ m }: { m: CallMember }) {
   return (
-    <div className={styles.tile} data-call-member={m.userID} data-member-status={m.status}>
+    <div className={styles.tile} data-call-member={m.userID} data-member-status={m.status} data-member-media={m.stream ? 'on' : undefined}>
       {hasVideo(m.stream) ? <StreamVideo stream={m.stream!} className={styles.tileVideo} label={m.name ?? m.userID} /> : <Face url={m.face} size={64} />}
       <span className={styles.tileName}>{m.name ?? ''}</span>
       {m.status === 'waiting' && <span className={styles.tileState}>等待接听…</span>}

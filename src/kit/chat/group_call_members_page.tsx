@@ -1,7 +1,7 @@
 import { Checkbox, DotLoading } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '@/core/navigation';
-import { GroupProfileModel } from '@/platform/chat_kit/group_profile_model';
+import { GroupProfileModel, memberShownName } from '@/platform/chat_kit/group_profile_model';
 import { IM_CALL_LIMIT_TEXT, IM_CALL_MAX_PARTIES } from '@/platform/im';
 import { BriskoAppBar } from '../app_bar/brisko_app_bar';
 import { showToast } from '../toast/show_toast';
@@ -55,11 +55,32 @@ export function GroupCallMembersPage({ groupID, video }: { groupID: string; vide
   else if (others.length === 0) body = <div className={styles.empty}>群里没有可以通话的成员</div>;
   else
     body = (
-      <Checkbox.Group value={chosen} onChange={(v) => choose(v as string[])}>
-        {others.map((m) => (
-          <GroupMemberRow key={m.userID} member={m} trailing={<Checkbox value={m.userID} aria-label={`选择 ${m.nickName || m.userID}`} />} />
-        ))}
-      </Checkbox.Group>
+      <div role="group" aria-label="群成员">
+        {others.map((m) => {
+          const on = chosen.includes(m.userID);
+          const toggle = () => choose(on ? chosen.filter((id) => id !== m.userID) : [...chosen, m.userID]);
+          // the whole row is the tick box
+          return (
+            <div
+              key={m.userID}
+              role="checkbox"
+              aria-checked={on}
+              aria-label={`选择 ${memberShownName(m)}`}
+              tabIndex={0}
+              className={styles.rowTap}
+              onClick={toggle}
+              onKeyDown={(e) => {
+                if (e.key === ' ' || e.key === 'Enter') {
+                  e.preventDefault();
+                  toggle();
+                }
+              }}
+            >
+              <GroupMemberRow member={m} trailing={<Checkbox checked={on} className={styles.passive} aria-hidden />} />
+            </div>
+          );
+        })}
+      </div>
     );
 
   return (
