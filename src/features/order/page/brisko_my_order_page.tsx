@@ -1,4 +1,5 @@
 import { createElement, useCallback, useEffect } from 'react';
+import { announceMoneyChanged } from '@/core/utils/event_bus';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { CommonHttpUtils } from '@/core/http/common_http_utils';
 import { HttpUtil } from '@/core/http/http_util';
@@ -84,6 +85,8 @@ export function BriskoMyOrderPage() {
     } else if (s instanceof BriskoMyOrderStatusState) {
       if (s.reply.isSuccess) {
         load('all', 'waiting', 'unpaid', 'finished');
+        // a paid order that is cancelled is refunded
+        announceMoneyChanged();
         showToast('取消成功');
       } else showToast(s.reply.msg);
     }
