@@ -5,7 +5,7 @@ import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
 import { LazyPageFrame } from '@/kit/page_frame/lazy_page_frame';
 import { showToast } from '@/kit/toast/show_toast';
 import { PlatformNotice } from '@/platform/notice';
-import { setPaySandboxPresenter } from '@/platform/pay_sandbox';
+import { setPaySandboxPresenter, setShareSandboxPresenter } from '@/platform/pay_sandbox';
 import { BriskoExpertInfoModifyPage, BriskoUserInfoPage, BriskoUserListItem, LoginCodePage, MyEvaluationListPage, RemarksPage, ReportPage } from '@/features/account/pages';
 import { BriskoiTestListPage } from '@/features/test/pages';
 import { BriskoQuestionInfoPage, SquareInfoPage } from '@/features/community/pages';
@@ -41,6 +41,8 @@ export function installRegistry(): void {
   PlatformNotice.install(showToast);
   // the pay layers' sandbox sheet stands where the vendors' apps would; its code loads with the first payment
   setPaySandboxPresenter((sheet) => import('@/kit/pay_sandbox/pay_sandbox_sheet').then((m) => m.presentPaySandbox(sheet)));
+  // and so does the local WeChat's share screen: what goes where, sent or cancelled
+  setShareSandboxPresenter((sheet) => import('@/kit/pay_sandbox/share_sandbox_sheet').then((m) => m.presentShareSandbox(sheet)));
   Presenters.register({
     toast: showToast,
     showLoading: (options) => BriskoiDialogUtils.showLoading(options),

@@ -1,6 +1,7 @@
 import { CustomPlugin, type NativeHost } from './native';
 import { LocalNotification, notificationTapBackground } from './notification';
 import { LocalWeChat, WechatUtils, type WeChatResponse } from './wechat';
+import { setShareSandboxPresenter } from './pay_sandbox';
 import { KMTTSUtil } from './tts';
 import { KMAudioPlayerUtil } from './sound';
 import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
@@ -87,6 +88,27 @@ describe('WechatUtils', () => {
     await expect(WechatUtils.shareWeChat('t', 'http://x', 'timeline', 'd')).resolves.toBe(false);
     expect(toast.mock.calls).toEqual([['请检查微信是否为最新版本!'], ['请检查微信是否为最新版本!']]);
     expect(read).not.toHaveBeenCalled();
+  });
+
+  it('the local WeChat shows what is shared; the user is told whether it went', async () => {
+    WechatUtils.use(new LocalWeChat({ installed: true }));
+    const shown: unknown[] = [];
+    const answers = [true, false];
+    setShareSandboxPresenter(async (sheet) => {
+      shown.push(sheet);
+      return answers.shift()!;
+    });
+    try {
+      await expect(WechatUtils.shareWeChat('【岚语心谈APP】', 'http://x/generalize?phone=1', 'session', '无处倾诉')).resolves.toBe(true);
+      await expect(WechatUtils.shareWeChat('【岚语心谈APP】', 'http://x/generalize?phone=1', 'timeline', '无处倾诉')).resolves.toBe(false);
+    } finally {
+      setShareSandboxPresenter(undefined);
+    }
+    expect(shown).toEqual([
+      { scene: 'session', title: '【岚语心谈APP】', description: '无处倾诉', link: 'http://x/generalize?phone=1' },
+      { scene: 'timeline', title: '【岚语心谈APP】', description: '无处倾诉', link: 'http://x/generalize?phone=1' },
+    ]);
+    expect(toast.mock.calls).toEqual([['已分享给微信好友'], ['已取消分享']]);
   });
 
   it('shares the image with the fixed title and description', async () => {

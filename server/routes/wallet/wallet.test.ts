@@ -3,6 +3,7 @@ import { adjustTo, ledgerOf, sumOf } from '../../lib/ledger';
 import { findExpert, servicesOf, unitPriceOf } from '../../lib/experts';
 import { setPayPassword } from '../../lib/pay_password';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
+import { PEOPLE } from '../../seed/profile_people';
 import { ordersOf } from '../order/order_records';
 import { promotionRecordsOf } from './referral_income';
 import { sessionCookie } from '../../test/sign_in';
@@ -250,6 +251,24 @@ describe('the referral programme', () => {
     expect(members[0]).toMatchObject({ totalAmount: 2400.5, phoneNum: '138****0003' });
     expect(JSON.stringify(members)).not.toMatch(/balance|passwordHash|imToken/);
     expect(promotionRecordsOf(t.s.db()).filter((r) => r.promoterId === listener.id)).toHaveLength(2);
+  });
+
+  it('a discounted purchase earns its referrer a share of what was paid', async () => {
+    const t = await setup();
+    const db = t.s.db();
+    const listener = await t.signIn(ACCOUNTS.listener);
+    setPayPassword(db, listener.id, '135790');
+    adjustTo(db, listener.id, 'balance', 500);
+    // the expert's discount of 69 on a package listed at 99
+    const service = servicesOf(db).find((x) => x.userId === PEOPLE.mingyuan && x.orderType === 1)!;
+    expect([service.price, unitPriceOf(service, findExpert(db, PEOPLE.mingyuan))]).toEqual([99, 69]);
+    const made = await t.send('POST', '/android/zrOrder/insertZrOrder', { userId: listener.id, advisoryId: PEOPLE.mingyuan, orderFrom: 1, businessId: service.id, chatTime: service.chatTime, price: 69 }, listener);
+    const id = (made.body!.data as { id: number }).id;
+    const before = t.sum(t.me.id, 'yuanbao');
+    expect(await t.send('POST', '/android/zrDeal/payByBalance', { orderId: id, password: '135790' }, listener)).toMatchObject({ success: true });
+    expect(t.sum(listener.id, 'balance')).toBe(431);
+    expect(t.sum(t.me.id, 'yuanbao')).toBe(before + 6.9);
+    expect(promotionRecordsOf(db).find((r) => r.orderId === id)).toMatchObject({ promoterUserId: t.me.id, orderAmount: 69, promotionIncome: 6.9 });
   });
 
   it('binds a referrer once, never oneself or one’s own member', async () => {

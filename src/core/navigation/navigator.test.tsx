@@ -112,6 +112,29 @@ describe('Navigator view', () => {
     }
   });
 
+  it('while a route comes or goes, a shield over the stack takes the taps; a page shown without a transition has none', () => {
+    vi.useFakeTimers();
+    const before = NavigatorConfig.transitionMs;
+    NavigatorConfig.transitionMs = 200;
+    try {
+      const nav = new NavigatorState();
+      nav.push(<Page label="root" />, { transition: 'none' });
+      render(<Navigator state={nav} />);
+      expect(screen.queryByTestId('route-shield')).toBeNull();
+      act(() => void nav.push(<Page label="pay" />, { name: 'pay' }));
+      expect(screen.getByTestId('route-shield')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.queryByTestId('route-shield')).toBeNull();
+      act(() => nav.pop());
+      expect(screen.getByTestId('route-shield')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.queryByTestId('route-shield')).toBeNull();
+    } finally {
+      NavigatorConfig.transitionMs = before;
+      vi.useRealTimers();
+    }
+  });
+
   it('browser back asks the top route and keeps history consistent after a veto', async () => {
     const nav = new NavigatorState();
     nav.push(<Page label="root" />);

@@ -99,6 +99,9 @@ export function Navigator({ state = navigatorKey.currentState }: { state?: Navig
     }
   }
   const topPage = [...routes].reverse().find((r) => r.kind === 'page');
+  // while a route slides or fades in or out, taps go nowhere: the later taps of a quick double or
+  // triple tap must not land on whatever is arriving under the finger (a pay button, a sheet's confirm)
+  const moving = NavigatorConfig.transitionMs > 0 && routes.some((r) => r.phase !== 'idle' && r.transition !== 'none');
 
   return (
     <div className={styles.stack} style={style}>
@@ -126,6 +129,7 @@ export function Navigator({ state = navigatorKey.currentState }: { state?: Navig
           </div>
         );
       })}
+      {moving && <div className={styles.shield} data-testid="route-shield" />}
     </div>
   );
 }

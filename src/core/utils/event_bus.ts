@@ -21,6 +21,8 @@ export interface EventMap {
   NotifyMyGold: number | string | null;
   NotifyMyWallet: unknown;
   notifyMyPromote: unknown;
+  /** the server's balance, gold, points or 元宝 moved (a payment, top-up, withdrawal, exchange or refund) */
+  NotifyMoney: undefined;
   NotifyQuestion: unknown;
   NotifyStory: unknown;
   NotifySquare: unknown;
@@ -50,6 +52,7 @@ export const EventNames: { readonly [K in EventName]: K } = {
   NotifyMyGold: 'NotifyMyGold',
   NotifyMyWallet: 'NotifyMyWallet',
   notifyMyPromote: 'notifyMyPromote',
+  NotifyMoney: 'NotifyMoney',
   NotifyQuestion: 'NotifyQuestion',
   NotifyStory: 'NotifyStory',
   NotifySquare: 'NotifySquare',
@@ -118,4 +121,12 @@ export function useEventBus<K extends string>(name: K, callback: EventCallback<K
     EventBus.instance.addListener(name, cb);
     return () => EventBus.instance.removeListener(name, cb);
   }, [name]);
+}
+
+/**
+ * Tells every page that shows a balance, gold, points or 元宝 to read its figure from the server
+ * again: called after anything the server answered with a change of money.
+ */
+export function announceMoneyChanged(): void {
+  EventBus.instance.commit(EventNames.NotifyMoney);
 }

@@ -10,7 +10,8 @@ import { BriskoMyOrderPage, buyerButtons, consult } from './page/brisko_my_order
 import { BriskoOrderEvaluationPage, ratingAfterTap } from './page/brisko_order_evaluation_page';
 import { BriskoOrderPage } from './page/brisko_order_page';
 import * as writtenOrder from './page/written_order_start';
-import { orderRowLines, orderServiceTitle, OrderItemWidget } from './widget/order_item_widget';
+import { orderKindOf } from './entity/order_kinds';
+import { orderRowLines, OrderItemWidget } from './widget/order_item_widget';
 import { CLIENT, EXPERT_ID, fakeOrderServer, ok, openOrderPage, refused, toast } from './order_test_support';
 
 phoneSizedBoxes();
@@ -70,9 +71,9 @@ describe('the order row', () => {
     [5, '通话服务:'],
     [9, '文字咨询服务'],
     [10, '文字咨询服务'],
-    [2, '咨询服务'],
     [undefined, '咨询服务'],
-  ])('orderFrom %s is titled %j', (from, title) => expect(orderServiceTitle(from)).toBe(title));
+    [7, '咨询服务'],
+  ])('orderFrom %s is titled %j', (from, title) => expect(orderKindOf({ orderFrom: from }).title(order({ orderFrom: from }))).toBe(title));
 
   it.each<[string, Partial<BriskoOrderEntity>, string, [string, string][]]>([
     ['seen by its buyer', {}, CLIENT.id, [['订单号:', '31'], ['咨询师:', '李心怡'], ['预约时间:', '2026-03-01 10:00:00'], ['订单金额:', '200元/50分钟'], ['实付金额:', '200元']]],
@@ -103,11 +104,53 @@ describe('the order row', () => {
   });
 });
 
+describe('a purchase of the app’s own is drawn as its kind', () => {
+  const topUp = (patch: Partial<BriskoOrderEntity> = {}) =>
+    order({ orderFrom: 3, advisoryId: '', advisoryName: '', advisoryPhone: '', businessName: '余额充值', chatTime: 0, price: 100, totalPrice: 100, chatStatus: 3, ...patch });
+
+  it.each<[string, Partial<BriskoOrderEntity>, string, string, string[]]>([
+    ['a paid balance top-up', {}, '余额充值', '已支付', ['删除订单']],
+    ['an unpaid gold top-up', { businessName: '充值金币', chatStatus: 0 }, '充值金币', '待支付', ['立即支付', '取消订单']],
+    ['a paid course', { orderFrom: 2, courseName: '情绪急救课', chatStatus: 1 }, '购买课程', '已支付', ['删除订单']],
+    ['a test in state 2', { orderFrom: 4, psyQuestionName: '焦虑自评', chatStatus: 2 }, '心理测试', '已支付', ['删除订单']],
+    ['a worry’s fee', { orderFrom: 11, businessName: '心事发布', chatStatus: 1 }, '心事发布', '已支付', ['删除订单']],
+    ['a cancelled top-up', { chatStatus: 5 }, '余额充值', '已取消', ['删除订单']],
+  ])('%s: its own title and state, no counterpart, no minutes, no consulting', async (_what, patch, title, status, buttons) => {
+    const o = topUp(patch);
+    expect(texts(buyerButtons(o))).toEqual(buttons);
+    await openOrderPage(<OrderItemWidget order={o} />);
+    const row = screen.getByTestId('order-row');
+    expect(row).toHaveTextContent(title);
+    expect(screen.getByTestId('order-status')).toHaveTextContent(status);
+    expect(orderRowLines(o, CLIENT.id).map(([label]) => label)).toEqual(['订单号:', '下单时间:', '订单金额:', '实付金额:']);
+    expect(row.textContent).not.toMatch(/咨询师|未设置|分钟/);
+  });
+
+  it('its detail names the kind and the item, with no expert, minutes or chat', async () => {
+    api.answer('/zrOrder/getZrOrderById', ok({ data: json(topUp({ orderFrom: 2, courseName: '情绪急救课', businessName: '情绪急救课', chatStatus: 1 })) }));
+    await openOrderPage(<BriskoMyOrderInfoPage orderId={31} />);
+    expect(await screen.findByText('购买课程')).toBeInTheDocument();
+    expect(screen.getByText('情绪急救课')).toBeInTheDocument();
+    expect(screen.getByText('已支付')).toBeInTheDocument();
+    expect(screen.getAllByText('100元')).toHaveLength(2);
+    expect(screen.queryByText(/咨询师|已咨询|分钟/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '私聊沟通' })).toBeNull();
+  });
+
+  it('"立即支付" on an abandoned top-up opens the pay page without the balance', async () => {
+    api.answer(LISTS.buyer, ok({ data: [json(topUp({ businessName: '充值金币', chatStatus: 0 }))] }));
+    await openOrderPage(<BriskoMyOrderPage />);
+    fireEvent.click((await screen.findAllByRole('button', { name: '立即支付' }))[0]);
+    const pay = within((await screen.findByRole('radio', { name: '微信支付' })).closest<HTMLElement>('[data-route]')!);
+    expect(pay.getByText('充值金币')).toBeInTheDocument();
+    expect(pay.queryByRole('radio', { name: '余额支付' })).toBeNull();
+  });
+});
+
 describe('the order detail page', () => {
   it.each<[string, Partial<BriskoOrderEntity>, string, { id: string; userType: number }]>([
     ["the buyer of a counsellor's call", { orderFrom: 1 }, CLIENT.id, { id: EXPERT_ID, userType: 1 }],
     ["the buyer of a listener's written order", { orderFrom: 10 }, CLIENT.id, { id: EXPERT_ID, userType: 2 }],
-    ['the buyer of a course', { orderFrom: 2 }, CLIENT.id, { id: CLIENT.id, userType: 0 }],
     ['the expert', { orderFrom: 5 }, EXPERT_ID, { id: CLIENT.id, userType: 0 }],
   ])('%s reaches %j', (_what, patch, viewer, target) => {
     expect(orderCounterpart(order(patch), viewer)).toEqual(target);

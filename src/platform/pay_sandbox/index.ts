@@ -4,7 +4,8 @@ import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 /**
  * The pay sandbox stands where the WeChat and Alipay apps would: a sheet of our own asks how the
  * payment ends, and the stand-in plays the provider (it checks the signed request and sends the
- * signed notify to the merchant side). The sheet is UI, so the app hands it in at start-up.
+ * signed notify to the merchant side). Shares to WeChat end on a sheet of ours too. The sheets are
+ * UI, so the app hands them in at start-up.
  */
 export interface PaySandboxChoice {
   value: string;
@@ -30,6 +31,33 @@ export function setPaySandboxPresenter(p: PaySandboxPresenter | undefined): void
 
 export function paySandboxPresenter(): PaySandboxPresenter | undefined {
   return presenter;
+}
+
+/** WeChat's share targets. */
+export type WeChatScene = 'session' | 'timeline' | 'favorite';
+
+/** What the local WeChat shows before a share goes out: where to, and what. */
+export interface ShareSandboxSheet {
+  scene: WeChatScene;
+  title: string;
+  description: string;
+  /** the shared web page's address */
+  link?: string;
+  /** the shared image's size */
+  imageBytes?: number;
+}
+
+/** Shows the local share sheet; true once the user sent the share. */
+export type ShareSandboxPresenter = (sheet: ShareSandboxSheet) => Promise<boolean>;
+
+let sharePresenter: ShareSandboxPresenter | undefined;
+
+export function setShareSandboxPresenter(p: ShareSandboxPresenter | undefined): void {
+  sharePresenter = p;
+}
+
+export function shareSandboxPresenter(): ShareSandboxPresenter | undefined {
+  return sharePresenter;
 }
 
 /** One call to the stand-in's provider side; answers the envelope's body, or throws. */

@@ -1,10 +1,9 @@
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { PlatformNotice } from '@/platform/notice';
-import { paySandboxPresenter, sandboxCall } from '@/platform/pay_sandbox';
+import { paySandboxPresenter, sandboxCall, shareSandboxPresenter, type WeChatScene } from '@/platform/pay_sandbox';
 
-/** WeChat's share targets. */
-export type WeChatScene = 'session' | 'timeline' | 'favorite';
+export type { WeChatScene };
 
 /** A signed pay request as the server made it; the client never holds a merchant key. */
 export interface WeChatPayRequest {
@@ -74,7 +73,7 @@ export const sandboxPay: PayOutcome = async (request) => {
   }
 };
 
-/** The local WeChat: an "installed" switch, shares that answer true, pay outcomes on the response stream. */
+/** The local WeChat: an "installed" switch, shares through the local share sheet, pay outcomes on the response stream. */
 export class LocalWeChat implements WeChatClient {
   private listeners = new Set<(r: WeChatResponse) => void>();
   installed: boolean;
@@ -94,14 +93,16 @@ export class LocalWeChat implements WeChatClient {
     return this.installed;
   }
 
-  async shareWebPage(message: { title: string; url: string; scene: WeChatScene }): Promise<boolean> {
+  async shareWebPage(message: { title: string; url: string; description: string; scene: WeChatScene }): Promise<boolean> {
     BriskoiLogUtil.i(`WeChat share (${message.scene}): ${message.title} ${message.url}`);
-    return true;
+    const present = shareSandboxPresenter();
+    return present ? present({ scene: message.scene, title: message.title, description: message.description, link: message.url }) : true;
   }
 
-  async shareImage(message: { image: Uint8Array; scene: WeChatScene }): Promise<boolean> {
+  async shareImage(message: { image: Uint8Array; title: string; description: string; scene: WeChatScene }): Promise<boolean> {
     BriskoiLogUtil.i(`WeChat image share (${message.scene}): ${message.image.byteLength} bytes`);
-    return true;
+    const present = shareSandboxPresenter();
+    return present ? present({ scene: message.scene, title: message.title, description: message.description, imageBytes: message.image.byteLength }) : true;
   }
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
@@ -124,6 +125,14 @@ export class LocalWeChat implements WeChatClient {
 }
 
 const NOT_INSTALLED = '请检查微信是否为最新版本!';
+/** What the user is told once WeChat has answered a share. */
+export const SHARE_SENT: Record<WeChatScene, string> = { session: '已分享给微信好友', timeline: '已分享到朋友圈', favorite: '已收藏到微信' };
+export const SHARE_CANCELLED = '已取消分享';
+
+function told(sent: boolean, scene: WeChatScene): boolean {
+  PlatformNotice.toast(sent ? SHARE_SENT[scene] : SHARE_CANCELLED);
+  return sent;
+}
 const IMAGE_TITLE = '【岚语心谈APP】';
 const IMAGE_DESCRIPTION = '无处倾诉，就来岚语心谈。';
 
@@ -152,7 +161,7 @@ export const WechatUtils = {
       PlatformNotice.toast(NOT_INSTALLED);
       return false;
     }
-    return client.shareWebPage({ title, url, description, scene });
+    return told(await client.shareWebPage({ title, url, description, scene }), scene);
   },
 
   /** Shares an image file; nothing is read from it when WeChat is absent. */
@@ -162,7 +171,7 @@ export const WechatUtils = {
       return false;
     }
     const image = new Uint8Array(await file.arrayBuffer());
-    return client.shareImage({ image, title: IMAGE_TITLE, description: IMAGE_DESCRIPTION, scene });
+    return told(await client.shareImage({ image, title: IMAGE_TITLE, description: IMAGE_DESCRIPTION, scene }), scene);
   },
 
   /** Hands the server-signed request to WeChat; the caller checks that WeChat is installed. */

@@ -100,6 +100,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
     void this.getUserInfoData();
     EventBus.instance.addListener(EventNames.LoginDispose, this.onLoginDispose);
     EventBus.instance.addListener(EventNames.NotifyUserInfo, this.onNotifyUserInfo);
+    EventBus.instance.addListener(EventNames.NotifyMoney, this.onNotifyUserInfo);
   }
 
   detach(): void {
@@ -107,6 +108,7 @@ export class BriskoiMyPageModel extends ChangeNotifier {
     this.attached = false;
     EventBus.instance.removeListener(EventNames.LoginDispose, this.onLoginDispose);
     EventBus.instance.removeListener(EventNames.NotifyUserInfo, this.onNotifyUserInfo);
+    EventBus.instance.removeListener(EventNames.NotifyMoney, this.onNotifyUserInfo);
     this.stopTimer();
   }
 

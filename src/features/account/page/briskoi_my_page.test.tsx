@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { EventBus } from '../../../core/utils/event_bus';
+import { announceMoneyChanged, EventBus } from '../../../core/utils/event_bus';
 import { myMenuRows, MY_MENU_TITLES } from '../bloc/briskoi_my_menu';
 import { BriskoiMyPageModel, mergeUserRecord } from '../bloc/briskoi_my_page_model';
 import { showBreakTime } from '../widget/break_time_editor';
@@ -187,6 +187,16 @@ describe('user figures', () => {
     act(() => EventBus.instance.commit('NotifyUserInfo'));
     await waitFor(() => expect(heard).toEqual([['points', 7], ['gold', 12.5]]));
     expect(api.to(USER)).toHaveLength(2);
+  });
+
+  it('read the figures again after money moved anywhere', async () => {
+    api.answer(USER, lookUp({ ...CLIENT, gold: 100, balance: 0 }));
+    await openTab(CLIENT);
+    expect(await within(screen.getByTestId('wallet-card')).findByText('100.0')).toBeInTheDocument();
+    api.answer(USER, lookUp({ ...CLIENT, gold: 130, balance: 300 }));
+    act(() => announceMoneyChanged());
+    expect(await within(screen.getByTestId('wallet-card')).findByText('130.0')).toBeInTheDocument();
+    expect(within(screen.getByTestId('wallet-card')).getByText('300.0')).toBeInTheDocument();
   });
 
   it('a refused look-up changes nothing', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { announceMoneyChanged } from '@/core/utils/event_bus';
 import { useBloc, useBlocListener } from '../../../core/bloc';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
@@ -14,7 +15,11 @@ export function ExpertUpgradePage() {
 
   useBlocListener(bloc, (state) => {
     if (state instanceof ExpertUpgradeConsultantState) setInfo(state.entity);
-    else if (state instanceof ExpertUpgradeLoadState) BriskoiNavigatorUtils.pop();
+    else if (state instanceof ExpertUpgradeLoadState) {
+      // the upgrade spent gold
+      announceMoneyChanged();
+      BriskoiNavigatorUtils.pop();
+    }
   });
 
   useEffect(() => {

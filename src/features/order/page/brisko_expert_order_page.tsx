@@ -1,4 +1,5 @@
 import { useCallback, useEffect } from 'react';
+import { announceMoneyChanged } from '@/core/utils/event_bus';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMTextUtil } from '@/core/utils/km_text_util';
@@ -71,6 +72,8 @@ export function BriskoExpertOrderPage() {
       }
       const { order, chatStatus } = s.event;
       load('all', 'unpaid', 'finished', 'waiting');
+      // a finished order pays the expert, a cancelled one refunds the buyer
+      announceMoneyChanged();
       // the numbers are released only once the order is finished on the server
       if (chatStatus === 3) bloc.add(new BriskoUnbindVirtualTwoPhoneExpertOrder(order.userPhone ?? '', order.advisoryPhone ?? '', order.id));
       showToast(chatStatus === 3 ? '操作成功' : '取消成功');

@@ -12,6 +12,7 @@ import { BriskoGaps } from '@/kit/ui_utils/km_ui_utils';
 import { BriskoImUtils } from '@/features/message/im/brisko_im_utils';
 import { BriskoOrderEntity } from '../entity/brisko_order_entity';
 import { orderDetailStatusText, orderExpertType } from '../entity/order_codes';
+import { orderKindOf, purchaseStatusText } from '../entity/order_kinds';
 import { figureText } from '../widget/order_item_widget';
 import styles from './brisko_my_order_info_page.module.css';
 
@@ -104,6 +105,8 @@ export function BriskoMyOrderInfoPage({ orderId }: BriskoMyOrderInfoPageProps) {
   }
 
   const order = load.order;
+  const kind = orderKindOf(order);
+  if (!kind.consultation) return <PurchaseDetail order={order} />;
   const target = orderCounterpart(order, BriskoSPHelper.getUserId());
   const total = order.totalPrice ?? order.price;
   return (
@@ -117,11 +120,9 @@ export function BriskoMyOrderInfoPage({ orderId }: BriskoMyOrderInfoPageProps) {
         <Line label="咨询时长" value={`${figureText(order.chatTime)}分钟/次`} />
         {(order.useTime ?? 0) >= 1 && <Line label="订单剩余时间:" value={`${order.useTime}分钟`} />}
         <Line label="订单金额" value={`${figureText(total)}元/${figureText(order.chatTime)}分钟`} />
-        {order.taxPrice != null && <Line label="优惠金额" value={`${figureText(order.taxPrice)}元`} />}
-        <Line label="实付金额" value={`${figureText(order.price)}元`} />
+        <Amounts order={order} />
         <Heading text="咨询信息" />
-        <Line label="姓名" value={order.userName ?? ''} />
-        <Line label="手机" value={KMTextUtil.hideNumber(order.userPhone)} />
+        <Buyer order={order} />
       </div>
       <div className={styles.bar} {...TOAST_CLEAR}>
         <button type="button" className={styles.chat} onClick={() => void BriskoImUtils.startConversation(target.id)}>
@@ -130,6 +131,46 @@ export function BriskoMyOrderInfoPage({ orderId }: BriskoMyOrderInfoPageProps) {
         <button type="button" className={styles.look} onClick={() => void BriskoiCommonUtils.lookUserInfo(target.id, { userType: target.userType, LookType: 'LookChat' })}>
           查看信息
         </button>
+      </div>
+    </div>
+  );
+}
+
+function Amounts({ order }: { order: BriskoOrderEntity }) {
+  return (
+    <>
+      {order.taxPrice != null && <Line label="优惠金额" value={`${figureText(order.taxPrice)}元`} />}
+      <Line label="实付金额" value={`${figureText(order.price)}元`} />
+    </>
+  );
+}
+
+function Buyer({ order }: { order: BriskoOrderEntity }) {
+  return (
+    <>
+      <Line label="姓名" value={order.userName ?? ''} />
+      <Line label="手机" value={KMTextUtil.hideNumber(order.userPhone)} />
+    </>
+  );
+}
+
+/** A purchase of the app's own (a course, a test, a top-up, a worry's fee): no expert, no minutes, no chat. */
+function PurchaseDetail({ order }: { order: BriskoOrderEntity }) {
+  const kind = orderKindOf(order);
+  const total = order.totalPrice ?? order.price;
+  return (
+    <div className={styles.page}>
+      <BriskoAppBar title="订单详情" />
+      <div className={styles.scroll}>
+        <Line label="下单时间：" value={order.orderTime ?? ''} strong />
+        <Line label="订单状态：" value={purchaseStatusText(order.chatStatus, 'detail')} />
+        <Heading text="订单信息" />
+        <Line label="订单类型" value={kind.title(order)} />
+        {kind.item(order) !== '' && kind.item(order) !== kind.title(order) && <Line label="购买内容" value={<span className={styles.ellipsis}>{kind.item(order)}</span>} />}
+        <Line label="订单金额" value={`${figureText(total)}元`} />
+        <Amounts order={order} />
+        <Heading text="购买人信息" />
+        <Buyer order={order} />
       </div>
     </div>
   );

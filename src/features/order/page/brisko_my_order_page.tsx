@@ -1,4 +1,5 @@
 import { createElement, useCallback, useEffect } from 'react';
+import { announceMoneyChanged } from '@/core/utils/event_bus';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { CommonHttpUtils } from '@/core/http/common_http_utils';
 import { HttpUtil } from '@/core/http/http_util';
@@ -24,7 +25,8 @@ import {
 } from '../bloc/brisko_myorder_bloc';
 import type { OrderTab } from '../bloc/order_list_support';
 import type { BriskoOrderEntity } from '../entity/brisko_order_entity';
-import { buyerOrderActions, isCallOrder, isWrittenOrder, orderExpertType, type BuyerAction } from '../entity/order_codes';
+import { isCallOrder, isWrittenOrder, orderExpertType, type BuyerAction } from '../entity/order_codes';
+import { buyerActionsOf, orderKindOf } from '../entity/order_kinds';
 import { BriskoOrderEvaluationPage, PayWidget } from '../pages';
 import { OrderListTabs, useOrderLists, type OrderButton } from '../widget/order_list_tabs';
 import { ORDER_COLORS, cancelQuestion, deleteOutcome } from './order_actions';
@@ -35,7 +37,7 @@ const ASK_ICON = 'assets/images/briskoi_home_ask.png';
 
 /** The buttons of a bought order, left to right. */
 export function buyerButtons(order: BriskoOrderEntity): OrderButton<BuyerAction>[] {
-  return buyerOrderActions(order).map((action) => {
+  return buyerActionsOf(order).map((action) => {
     switch (action) {
       case 'pay':
         return { action, text: '立即支付', color: ORDER_COLORS.pink };
@@ -83,6 +85,8 @@ export function BriskoMyOrderPage() {
     } else if (s instanceof BriskoMyOrderStatusState) {
       if (s.reply.isSuccess) {
         load('all', 'waiting', 'unpaid', 'finished');
+        // a paid order that is cancelled is refunded
+        announceMoneyChanged();
         showToast('取消成功');
       } else showToast(s.reply.msg);
     }
@@ -93,14 +97,9 @@ export function BriskoMyOrderPage() {
   const act = (order: BriskoOrderEntity, action: BuyerAction) => {
     switch (action) {
       case 'pay':
+        // drawn and paid as its kind: a top-up offers no balance
         void BriskoiNavigatorUtils.pushResult(
-          createElement(PayWidget, {
-            title: '咨询服务',
-            picture: 'assets/images/briskoi_home_ic_phone_btn.png',
-            price: Number(order.price ?? 0),
-            content: `通话时长${order.chatTime ?? ''}分钟`,
-            orderId: order.id,
-          }),
+          createElement(PayWidget, { ...orderKindOf(order).pay(order), price: Number(order.price ?? 0), orderId: order.id }),
           {
             function: (r) => {
               if (r !== 'success') return;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CLIENT, EXPERT_ID, fakeOrderServer, fakePayLayers, ok, openOrderPage, refused, ROUTES, routeNames, toast, WX_PREPAY } from '../order_test_support';
+import { EventBus, EventNames } from '@/core/utils/event_bus';
 import { PayBloc } from './pay_bloc';
 import { DefaultPayType } from './pay_type';
 import { PayWidget, type PayWidgetProps } from './pay_widget';
@@ -126,11 +127,15 @@ describe('one order per pay attempt', () => {
   it('a page opened with an order id pays it without creating one, and closes with "success" once the server says paid', async () => {
     fakePayLayers({ ali: () => '9000' });
     const { result } = await open({ orderId: 41 });
+    const moved = vi.fn();
+    EventBus.instance.addListener(EventNames.NotifyMoney, moved);
     api.answer(ROUTES.ali, ok({ data: 'order-string-41' }));
     api.answer(ROUTES.order, ok({ data: { id: 41, payStatus: 1 } }));
     confirm();
     expect(await act(() => result)).toBe('success');
     expect(api.to(ROUTES.insert)).toHaveLength(0);
+    // every page showing a figure reads it again
+    expect(moved).toHaveBeenCalledTimes(1);
   });
 });
 

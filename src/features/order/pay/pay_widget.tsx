@@ -4,6 +4,7 @@ import type { HttpParams } from '@/core/http/http_util';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { KMNumberUtil } from '@/core/utils/km_number_util';
+import { announceMoneyChanged } from '@/core/utils/event_bus';
 import { BriskoiTextUtil } from '@/core/utils/km_text_util';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '@/kit/button/briskoi_button';
@@ -108,6 +109,8 @@ export function PayWidget({ title, picture, price, content, defaultPayType = Def
     attempt.current = undefined;
   };
   const closeWith = (result: 'success') => {
+    // the server took the money: every figure on screen reads it again
+    announceMoneyChanged();
     keypad.current?.close();
     if (route) nav.removeRoute(route, result);
   };

@@ -4,7 +4,7 @@ import { BriskoAccountApi } from '@/core/http/api';
 import { HttpUtil } from '@/core/http/http_util';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { EventBus, EventNames } from '@/core/utils/event_bus';
+import { announceMoneyChanged } from '@/core/utils/event_bus';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '@/kit/button/briskoi_button';
 import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
@@ -36,7 +36,8 @@ export function ExchangeMoneyPage({ balance = 0, limitAmount }: ExchangeMoneyPag
         const reply = HttpUtil.read(await HttpUtil.post(BriskoAccountApi.exchangeBalance, { parm: { promoterId: BriskoSPHelper.getUserId(), amount: wholeOfField(text) } }), BriskoBaseEntity);
         BriskoiDialogUtils.dismissLoading(handle);
         if (reply.isSuccess) {
-          EventBus.instance.commit(EventNames.notifyMyPromote);
+          // the wallet, the my tab and the referral centre read their figures again
+          announceMoneyChanged();
           if (route) nav.removeRoute(route);
         } else showToast(reply.msg);
       } catch {

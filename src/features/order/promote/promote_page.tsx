@@ -45,6 +45,7 @@ export function PromotePage() {
 
   useEffect(reload, [reload]);
   useEventBus(EventNames.notifyMyPromote, reload);
+  useEventBus(EventNames.NotifyMoney, reload);
   useBlocListener(bloc, (s) => {
     if (s instanceof rewardPriceLoaded) setInfo(s.data);
   });

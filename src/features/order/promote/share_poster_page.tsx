@@ -1,3 +1,4 @@
+import { CloseOutline } from 'antd-mobile-icons';
 import { QRCodeSVG } from 'qrcode.react';
 import { useState } from 'react';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
@@ -25,6 +26,8 @@ const BUTTONS: { label: string; icon: string; action: PosterAction }[] = [
   { label: '朋友圈', icon: 'assets/images/share/moments.png', action: 'timeline' },
   { label: '保存', icon: 'assets/images/share/save.png', action: 'save' },
 ];
+
+export const POSTER_SAVED = '海报已保存';
 
 /** The poster buttons need an introduction; a single blank counts as one. */
 export const posterIntroMissing = (intro: string): boolean => intro === '';
@@ -57,8 +60,10 @@ export function SharePosterPage({ avatar, nickName, link }: SharePosterPageProps
     setBusy(false);
     if (action === 'save') {
       const saved = await Gallery.saveFile(file);
-      if (saved.isSuccess === true) close(true);
-      else showToast('保存失败！');
+      if (saved.isSuccess === true) {
+        showToast(POSTER_SAVED);
+        close(true);
+      } else showToast('保存失败！');
       return;
     }
     close();
@@ -93,6 +98,9 @@ export function SharePosterPage({ avatar, nickName, link }: SharePosterPageProps
           </button>
         ))}
       </div>
+      <button type="button" className={styles.posterClose} aria-label="关闭" onClick={() => close()}>
+        <CloseOutline />
+      </button>
     </div>
   );
 }

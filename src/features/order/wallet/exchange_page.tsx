@@ -4,7 +4,7 @@ import { BriskoAccountApi } from '@/core/http/api';
 import { HttpUtil } from '@/core/http/http_util';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { EventBus, EventNames } from '@/core/utils/event_bus';
+import { announceMoneyChanged } from '@/core/utils/event_bus';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '@/kit/button/briskoi_button';
 import { showToast } from '@/kit/toast/show_toast';
@@ -37,7 +37,8 @@ export function ExchangePage({ type, balance, rule, miniExchange }: ExchangePage
         const reply = HttpUtil.read(await HttpUtil.get(BriskoAccountApi.exchange, { loading: true, parm: { userId: BriskoSPHelper.getUserId(), num, type } }), BriskoBaseEntity);
         showToast(reply.msg);
         if (reply.isSuccess) {
-          EventBus.instance.commit(EventNames.NotifyUserInfo, undefined);
+          // the wallet, the my tab and the referral centre read their figures again
+          announceMoneyChanged();
           if (route) nav.removeRoute(route);
         }
       } catch {

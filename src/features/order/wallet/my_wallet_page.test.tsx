@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { navigatorKey } from '@/core/navigation';
-import { EventBus, EventNames } from '@/core/utils/event_bus';
+import { announceMoneyChanged, EventBus, EventNames } from '@/core/utils/event_bus';
 import { fakeServer } from '@/test/fake_backend';
 import { CLIENT, ok, openOrderPage, refused, routeNames } from '../order_test_support';
 import { MyWalletPage } from './my_wallet_page';
@@ -52,6 +52,32 @@ describe('the wallet load', () => {
     act(() => EventBus.instance.commit(EventNames.NotifyMyWallet));
     await waitFor(() => expect(api.sent.filter((r) => r.route === WALLET)).toHaveLength(2));
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('余额 ¥ 50.0');
+  });
+});
+
+describe('a wallet the server has not told', () => {
+  it.each([
+    ['a refusal', () => refused('系统繁忙')],
+    ['a failed request', () => new Response(null, { status: 500 })],
+  ])('after %s shows the failure and a retry, never "余额 ¥ 0.0"; withdrawing waits for the balance', async (_what, failure) => {
+    api.answer(WALLET, failure);
+    await openOrderPage(<MyWalletPage />);
+    await screen.findByText('余额加载失败');
+    expect(screen.getByTestId('wallet-balance')).not.toHaveTextContent('0.0');
+    fireEvent.click(screen.getByRole('button', { name: '提现' }));
+    await screen.findByText('余额加载失败，请重试');
+    expect(routeNames()).toEqual(['first', 'under-test']);
+    api.answer(WALLET, wallet({ balance: 268.5 }));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('余额 ¥ 268.5'));
+  });
+
+  it('reads the balance again when money moved anywhere', async () => {
+    await openWallet({ balance: 50 });
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('余额 ¥ 50.0'));
+    api.answer(WALLET, wallet({ balance: 350 }));
+    act(() => announceMoneyChanged());
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('余额 ¥ 350.0'));
   });
 });
 

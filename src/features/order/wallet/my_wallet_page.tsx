@@ -27,21 +27,38 @@ interface WalletState {
   hasPayPassword: boolean;
 }
 
-/** Reads the wallet record; any failure ends the load silently and keeps what was taken so far. */
-export async function loadWallet(into: WalletState, setBalance: (b: number) => void): Promise<void> {
+/**
+ * Reads the wallet record; answers whether the server answered with one. A failure keeps what was
+ * taken so far, and a balance is only ever the server's (a record without one holds 0).
+ */
+export async function loadWallet(into: WalletState, setBalance: (b: number) => void): Promise<boolean> {
   try {
     const reply = HttpUtil.read(await HttpUtil.get(BriskoAccountApi.GET_MY_BALANCE, { parm: { id: BriskoSPHelper.getUserId() } }), MyWalletEntity);
     const data = reply.body?.data;
-    if (!data) return;
+    if (!data) return false;
     into.hasPayPassword = data.hasPayPassword === true;
     // a balance that fell to 0 shows 0.0 rather than the last figure
-    if (data.balance != null) setBalance(data.balance > 0 ? (KMNumberUtil.getNumByValueDouble(data.balance) ?? 0) : 0);
+    setBalance(data.balance != null && data.balance > 0 ? (KMNumberUtil.getNumByValueDouble(data.balance) ?? 0) : 0);
     into.zhifubao = data.zhifubao;
-    if (data.limitAmount != null && !Number.isInteger(data.limitAmount)) return;
-    into.limitAmount = data.limitAmount;
+    if (data.limitAmount == null || Number.isInteger(data.limitAmount)) into.limitAmount = data.limitAmount;
+    return true;
   } catch {
-    // the page keeps what it had
+    return false;
   }
+}
+
+/** "余额 ¥ 12.5", or what stands in its place until the server has told the balance. */
+function BalanceLine({ balance, failed, onRetry }: { balance: number | undefined; failed: boolean; onRetry: () => void }) {
+  if (balance !== undefined) return <>余额 ¥ {balance > 0 ? KMNumberUtil.realText(balance) : '0.0'}</>;
+  if (!failed) return <>余额加载中…</>;
+  return (
+    <>
+      余额加载失败
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        重试
+      </button>
+    </>
+  );
 }
 
 const isRecharged = (r: unknown): r is RechargeResult =>
@@ -49,17 +66,27 @@ const isRecharged = (r: unknown): r is RechargeResult =>
 
 /** "我的账户": the balance, top-up, withdrawal, records, pay password and Alipay account. */
 export function MyWalletPage() {
-  const [balance, setBalance] = useState(0);
+  // unknown until the server has answered: a failed load never shows as 0
+  const [balance, setBalance] = useState<number | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const wallet = useRef<WalletState>({ limitAmount: 100, hasPayPassword: false });
   const keypad = useRef<BriskoiSheetHandle | undefined>(undefined);
   const nav = useNavigator();
   const route = useRoute();
 
-  const load = useCallback(() => loadWallet(wallet.current, setBalance), []);
+  // whether any load has been answered: only then does the pay-password flag mean something
+  const answered = useRef(false);
+  const load = useCallback(async () => {
+    setFailed(false);
+    const ok = await loadWallet(wallet.current, setBalance);
+    if (ok) answered.current = true;
+    setFailed(!ok);
+  }, []);
   useEffect(() => {
     void load();
   }, [load]);
   useEventBus(EventNames.NotifyMyWallet, () => void load());
+  useEventBus(EventNames.NotifyMoney, () => void load());
 
   const setPassword = async (digits: string) => {
     const handle = BriskoiDialogUtils.showLoading();
@@ -82,23 +109,37 @@ export function MyWalletPage() {
     }
   };
 
+  const askPayPassword = () => {
+    keypad.current = showWithdrawalPasswordSetting({ map: { title: '请输入支付密码' }, onComplete: (d) => void setPassword(d) }, { barrierDismissible: false });
+  };
+
   const recharge = () =>
     void BriskoiNavigatorUtils.pushResult(createElement(RechargePage), {
       function: (r) => {
         if (!isRecharged(r)) return;
-        // what the last completed load said, before this new one answers
+        // what the last completed load said, before this new one answers; with none yet, what this one says
+        const known = answered.current;
         const hadPassword = wallet.current.hasPayPassword;
-        void load();
-        if (hadPassword) return;
-        keypad.current = showWithdrawalPasswordSetting({ map: { title: '请输入支付密码' }, onComplete: (d) => void setPassword(d) }, { barrierDismissible: false });
+        const reload = load();
+        if (known) {
+          if (!hadPassword) askPayPassword();
+        } else
+          void reload.then(() => {
+            if (answered.current && !wallet.current.hasPayPassword) askPayPassword();
+          });
       },
     });
 
-  const withdraw = () =>
+  const withdraw = () => {
+    if (balance === undefined) {
+      showToast(failed ? '余额加载失败，请重试' : '余额加载中，请稍候');
+      return;
+    }
     void BriskoiNavigatorUtils.pushResult<string>(
       createElement(WithdrawMoneyPage, { balance, zhifubao: wallet.current.zhifubao, limitAmount: wallet.current.limitAmount }),
       { function: (text) => typeof text === 'string' && showToast(text) },
     );
+  };
 
   return (
     <div className={styles.page} data-page="MyWalletPage">
@@ -106,7 +147,7 @@ export function MyWalletPage() {
       <div className={styles.scroll}>
         <div className={styles.card}>
           <div className={styles.balance} data-testid="wallet-balance">
-            余额 ¥ {balance > 0 ? KMNumberUtil.realText(balance) : '0.0'}
+            <BalanceLine balance={balance} failed={failed} onRetry={() => void load()} />
           </div>
           <div className={styles.actions}>
             <button type="button" className={styles.action} onClick={recharge}>

@@ -5,7 +5,7 @@ import { HttpUtil } from '@/core/http/http_util';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { EventBus, EventNames } from '@/core/utils/event_bus';
+import { announceMoneyChanged } from '@/core/utils/event_bus';
 import { BriskoiTextUtil } from '@/core/utils/km_text_util';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiButton } from '@/kit/button/briskoi_button';
@@ -50,7 +50,8 @@ export function WithdrawMoneyPage({ balance = 0, zhifubao, limitAmount }: Withdr
       BriskoiDialogUtils.dismissLoading(handle);
       if (reply.isSuccess) {
         keypad.current?.close();
-        EventBus.instance.commit(EventNames.NotifyMyWallet);
+        // the wallet, the my tab and the referral centre read their figures again
+        announceMoneyChanged();
         // the result page takes this page's place: what it closes with is this page's result
         void nav.push<string>(createElement(WithdrawMomenyResultPage, { price: jsonText(reply.body?.data?.price), zhifubao: zhifubao ?? '' })).then((r) => {
           if (route) nav.removeRoute(route, r);

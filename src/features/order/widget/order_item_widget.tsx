@@ -4,7 +4,8 @@ import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { KMTextUtil } from '@/core/utils/km_text_util';
 import { BriskoGaps } from '@/kit/ui_utils/km_ui_utils';
 import type { BriskoOrderEntity } from '../entity/brisko_order_entity';
-import { isCallOrder, isWrittenOrder, orderListStatusText } from '../entity/order_codes';
+import { orderListStatusText } from '../entity/order_codes';
+import { orderKindOf, purchaseStatusText } from '../entity/order_kinds';
 import { BriskoMyOrderInfoPage } from '../pages';
 import styles from './order_item_widget.module.css';
 
@@ -13,20 +14,22 @@ export const figureText = (v: unknown): string => (v === undefined || v === null
 const yuan = (v: unknown): string => (v === undefined || v === null ? '' : `${String(v)}元`);
 const named = (name: string | undefined): string => (KMTextUtil.isEmpty(name) ? '未设置' : (name ?? ''));
 
-/** The row's service title by what was bought. */
-export function orderServiceTitle(orderFrom: number | undefined): string {
-  if (isCallOrder(orderFrom)) return '通话服务:';
-  if (isWrittenOrder(orderFrom)) return '文字咨询服务';
-  return '咨询服务';
+/** The row's status text: a consultation's by its state, a purchase's as unpaid, paid, refunded or cancelled. */
+export function orderRowStatus(order: BriskoOrderEntity): string {
+  return orderKindOf(order).consultation ? orderListStatusText(order.chatStatus) : purchaseStatusText(order.chatStatus, 'list');
 }
 
-/** The row's labelled lines below its header, as [label, value]; optional lines only when they apply. */
+/**
+ * The row's labelled lines below its header, as [label, value]; optional lines only when they apply.
+ * A purchase of the app's own names no counterpart and no reservation.
+ */
 export function orderRowLines(order: BriskoOrderEntity, viewerId: string): [string, string][] {
-  const lines: [string, string][] = [
-    ['订单号:', order.id === undefined ? '' : String(order.id)],
-    order.userId === viewerId ? ['咨询师:', named(order.advisoryName)] : ['用户:', named(order.userName)],
-    ['预约时间:', order.orderTime ?? ''],
-  ];
+  const consultation = orderKindOf(order).consultation;
+  const lines: [string, string][] = [['订单号:', order.id === undefined ? '' : String(order.id)]];
+  if (consultation) {
+    lines.push(order.userId === viewerId ? ['咨询师:', named(order.advisoryName)] : ['用户:', named(order.userName)]);
+    lines.push(['预约时间:', order.orderTime ?? '']);
+  } else lines.push(['下单时间:', order.orderTime ?? '']);
   const total = order.totalPrice ?? order.price;
   const minutes = (order.chatTime ?? 0) >= 1 ? `/${order.chatTime}分钟` : '';
   lines.push(['订单金额:', total === undefined || total === null ? '' : `${yuan(total)}${minutes}`]);
@@ -47,12 +50,12 @@ function Line({ label, value }: { label: string; value: ReactNode }) {
 
 /** One order as a card of labelled lines; a tap anywhere opens its detail page. */
 export const OrderItemWidget = memo(function OrderItemWidget({ order }: { order: BriskoOrderEntity }) {
-  const status = orderListStatusText(order.chatStatus);
+  const status = orderRowStatus(order);
   const open = () => void BriskoiNavigatorUtils.pushResult(createElement(BriskoMyOrderInfoPage, { orderId: order.id }));
   return (
     <div className={styles.row} role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} data-testid="order-row" data-order-id={order.id}>
       <div className={styles.header}>
-        <span className={styles.title}>{orderServiceTitle(order.orderFrom)}</span>
+        <span className={styles.title}>{orderKindOf(order).title(order)}</span>
         <span className={order.chatStatus === undefined ? undefined : styles.status} data-testid="order-status">
           {status}
         </span>
