@@ -61,11 +61,14 @@ test('a client applies, waits for the audit, is approved and finds the counsello
   await page.screenshot({ path: `${shots}/expert-wait-check.png` });
 
   await standin.api('/__test/expert/audit', { userId: ACCOUNTS.client.id, verdict: 'approve' });
-  await page.reload();
-  await openMyTab(page);
-  await expect(tab.getByRole('button', { name: '咨询师设置' })).toBeVisible();
+  // no reload: the audit's answer has the session's record read again, and the my tab follows at once
+  await page.goBack();
+  await expect(tab).toBeVisible();
   await tab.getByRole('button', { name: '咨询师入驻' }).click();
   await expect(topPage(page).getByText('后台审核已通过')).toBeVisible();
+  await page.goBack();
+  await expect(tab.getByRole('button', { name: '咨询师设置' })).toBeVisible();
+  await expect(tab.getByRole('button', { name: '工作室服务' })).toBeVisible();
 });
 
 test('a counsellor adds, edits and deletes a service and sets the automatic reply a client then receives', async ({ page, browser, standin }) => {

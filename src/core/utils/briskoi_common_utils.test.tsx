@@ -152,6 +152,23 @@ describe('forcedExit', () => {
     }
   });
 
+  it('one alert at a time: repeated bans show one, a ban replaces a cancellable "确定退出？", which never covers a ban', async () => {
+    await signIn({ id: 'u1' });
+    const alerts = () => names().filter((n) => n === 'alert');
+    act(() => void BriskoiCommonUtils.forcedExit('确定退出？', { isCancel: true }));
+    for (let i = 0; i < 3; i++) act(() => void BriskoiCommonUtils.forcedExit('账户因涉及违规已被封禁，如有疑问请联系客服！'));
+    act(() => void BriskoiCommonUtils.forcedExit('确定退出？', { isCancel: true }));
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(screen.queryByText('确定退出？')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    await userEvent.click(screen.getByText('确定'));
+    expect(await screen.findByText('短信登录页')).toBeInTheDocument();
+    // gone with its "确定": the next sign-out asks again
+    await signIn({ id: 'u1' });
+    act(() => void BriskoiCommonUtils.forcedExit('确定退出？', { isCancel: true }));
+    expect(await screen.findByText('确定退出？')).toBeInTheDocument();
+  });
+
   it('with isCancel "取消" only closes the alert', async () => {
     await signIn({ id: 'u1' });
     act(() => void BriskoiCommonUtils.forcedExit('确定退出？', { isCancel: true }));

@@ -17,6 +17,9 @@ export interface LookUserInfoOptions {
   userType?: number;
 }
 
+/** The sign-out alert on screen, if any. */
+let exitAlert: { handle: DialogHandle; cancellable: boolean } | undefined;
+
 /** Sign-in bookkeeping, the forced sign-out and the person-page opener. */
 export const BriskoiCommonUtils = {
   /** The root navigator: where code without a screen shows its dialogs. */
@@ -26,9 +29,14 @@ export const BriskoiCommonUtils = {
 
   /** Signs the user out after "确定": server session ended, record gone, IM sign-out started, the SMS-code page the only screen. */
   forcedExit(text: string, options: { isCancel?: boolean } = {}): DialogHandle {
-    return Presenters.showAlert({
+    const cancellable = options.isCancel ?? false;
+    // one sign-out alert at a time, whichever road asks (a pay page polling, the feed, the IM router):
+    // another ask while one is up is that one, except that a forced one replaces one the user may cancel
+    if (exitAlert && (cancellable || !exitAlert.cancellable)) return exitAlert.handle;
+    exitAlert?.handle.dismiss();
+    const handle = Presenters.showAlert({
       content: text,
-      isCancel: options.isCancel ?? false,
+      isCancel: cancellable,
       onWillPop: false,
       onPressed: () => {
         endServerSession();
@@ -37,6 +45,12 @@ export const BriskoiCommonUtils = {
         void BriskoiNavigatorUtils.pushAndRemoveUntil(PageRegistry.element('login'));
       },
     });
+    const shown = { handle, cancellable };
+    exitAlert = shown;
+    void handle.closed.then(() => {
+      if (exitAlert === shown) exitAlert = undefined;
+    });
+    return handle;
   },
 
   /** After a successful sign-in: store the record (in memory when storage refuses it; answers whether it was stored), remember the phone, switch review mode on for the review account. */

@@ -7,7 +7,7 @@ export interface BriskoiButtonProps {
   fontSize?: number;
   backgroundColor?: string;
   textColor?: string;
-  /** Without it the button looks the same and does nothing. */
+  /** Without it the button does nothing and says so to assistive technology (`aria-disabled`). */
   onTap?: () => void;
 }
 
@@ -27,6 +27,7 @@ export function BriskoiButton({
       className={styles.button}
       style={{ width, height, borderRadius: height / 2, fontSize, background: backgroundColor, color: textColor }}
       onClick={onTap}
+      aria-disabled={onTap ? undefined : true}
     >
       {text}
     </button>

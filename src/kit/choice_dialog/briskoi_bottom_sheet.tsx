@@ -1,4 +1,4 @@
-import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useId, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { navigatorKey, useNavigator, useRoute, type NavigatorState, type RouteEntry } from '../../core/navigation';
 
@@ -9,6 +9,15 @@ export interface BriskoiSheetOptions {
   barrierDismissible?: boolean;
   name?: string;
   navigator?: NavigatorState;
+  /** The sheet's name for assistive technology, when its content does not mark its own title. */
+  title?: string;
+}
+
+const SheetTitle = createContext<string | undefined>(undefined);
+
+/** The id a sheet's content puts on its title element: the sheet's dialog is named by it. */
+export function useSheetTitleId(): string | undefined {
+  return useContext(SheetTitle);
 }
 
 /** A shown sheet; `close` removes exactly this sheet, wherever it stands in the stack. */
@@ -17,10 +26,11 @@ export interface BriskoiSheetHandle {
   readonly closed: Promise<void>;
 }
 
-/** The white panel at the bottom of a dialog route, drawn inside the route's own layer. */
-export function BriskoiBottomSheet({ height, children }: { height?: CSSProperties['height']; children: ReactNode }) {
+/** The white panel at the bottom of a dialog route, drawn inside the route's own layer: a modal dialog named by its title. */
+export function BriskoiBottomSheet({ height, title, children }: { height?: CSSProperties['height']; title?: string; children: ReactNode }) {
   const nav = useNavigator();
   const route = useRoute();
+  const titleId = useId();
   return (
     <Popup
       visible
@@ -44,7 +54,11 @@ export function BriskoiBottomSheet({ height, children }: { height?: CSSPropertie
         background: '#ffffff',
       }}
     >
-      {children}
+      <SheetTitle.Provider value={titleId}>
+        <div role="dialog" aria-modal="true" aria-label={title} aria-labelledby={title ? undefined : titleId} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </div>
+      </SheetTitle.Provider>
     </Popup>
   );
 }
@@ -52,11 +66,12 @@ export function BriskoiBottomSheet({ height, children }: { height?: CSSPropertie
 /** Opens `content` as a modal bottom sheet on the root navigator (a dialog route). */
 export function showBriskoiBottomSheet(content: ReactNode, options: BriskoiSheetOptions = {}): BriskoiSheetHandle {
   const nav = options.navigator ?? navigatorKey.currentState;
-  const route: RouteEntry = nav.pushRoute(<BriskoiBottomSheet height={options.height}>{content}</BriskoiBottomSheet>, {
-    kind: 'dialog',
-    name: options.name ?? 'sheet',
-    barrierDismissible: options.barrierDismissible ?? true,
-  });
+  const route: RouteEntry = nav.pushRoute(
+    <BriskoiBottomSheet height={options.height} title={options.title}>
+      {content}
+    </BriskoiBottomSheet>,
+    { kind: 'dialog', name: options.name ?? 'sheet', barrierDismissible: options.barrierDismissible ?? true },
+  );
   return {
     close: () => void nav.removeRoute(route),
     closed: route.result.then(() => undefined),

@@ -52,9 +52,9 @@ export function BriskoiCheckBoxDialog({ title, hintText, checked, current, onRes
   return (
     <div className={styles.page}>
       <BriskoAppBar title={title} rightText="完成" onRightTap={finish} />
-      <div className={styles.list}>
+      <div className={styles.list} role="group" aria-label={title}>
         {BRISKOI_TOPICS.map((topic, i) => (
-          <Checkbox key={topic} block className={`${styles.checkRow} ${styles.brandTick}`} checked={flags[i]} onChange={(v) => toggle(i, v)}>
+          <Checkbox block key={topic} className={`${styles.checkRow} ${styles.brandTick}`} checked={flags[i]} onChange={(v) => toggle(i, v)}>
             {topic}
           </Checkbox>
         ))}
@@ -65,5 +65,5 @@ export function BriskoiCheckBoxDialog({ title, hintText, checked, current, onRes
 
 /** Opens the topic choice as a bottom sheet. */
 export function showBriskoiCheckBoxDialog(props: BriskoiCheckBoxDialogProps, options: BriskoiSheetOptions = {}): BriskoiSheetHandle {
-  return showBriskoiBottomSheet(<BriskoiCheckBoxDialog {...props} />, { height: '75%', name: 'checkbox-dialog', ...options });
+  return showBriskoiBottomSheet(<BriskoiCheckBoxDialog {...props} />, { height: '75%', name: 'checkbox-dialog', title: props.title, ...options });
 }

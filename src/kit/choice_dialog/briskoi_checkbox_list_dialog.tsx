@@ -40,9 +40,9 @@ export function BriskoiCheckBoxListDialog({ items, onResult, title = '休息日�
   return (
     <div className={styles.page}>
       <BriskoAppBar title={title} rightText="完成" onRightTap={() => onResult(items)} />
-      <div className={styles.list}>
+      <div className={styles.list} role="group" aria-label={title}>
         {items.map((item) => (
-          <Checkbox key={item.key} block className={`${styles.checkRow} ${styles.pink}`} checked={item.checked} onChange={(v) => toggle(item, v)}>
+          <Checkbox block key={item.key} className={`${styles.checkRow} ${styles.pink}`} checked={item.checked} onChange={(v) => toggle(item, v)}>
             {item.label}
           </Checkbox>
         ))}
@@ -53,5 +53,5 @@ export function BriskoiCheckBoxListDialog({ items, onResult, title = '休息日�
 
 /** Opens the check list as a bottom sheet; the callback closes it through the handle. */
 export function showBriskoiCheckBoxListDialog(props: BriskoiCheckBoxListDialogProps, options: BriskoiSheetOptions = {}): BriskoiSheetHandle {
-  return showBriskoiBottomSheet(<BriskoiCheckBoxListDialog {...props} />, { height: '60%', name: 'checkbox-list-dialog', ...options });
+  return showBriskoiBottomSheet(<BriskoiCheckBoxListDialog {...props} />, { height: '60%', name: 'checkbox-list-dialog', title: props.title ?? '休息日期', ...options });
 }

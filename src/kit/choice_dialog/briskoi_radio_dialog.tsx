@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { assetUrl } from '../../assets/asset_image';
-import { showBriskoiBottomSheet, useCloseOwnRoute, type BriskoiSheetHandle, type BriskoiSheetOptions } from './briskoi_bottom_sheet';
+import { showBriskoiBottomSheet, useCloseOwnRoute, useSheetTitleId, type BriskoiSheetHandle, type BriskoiSheetOptions } from './briskoi_bottom_sheet';
 import styles from './choice_dialog.module.css';
 
 export interface BriskoiRadioDialogProps {
@@ -14,6 +14,7 @@ export interface BriskoiRadioDialogProps {
 
 /** Single choice from a list of texts; a tap closes the sheet, then reports the choice. */
 export function BriskoiRadioDialog({ items, onSelect, title, current }: BriskoiRadioDialogProps) {
+  const titleId = useSheetTitleId();
   const close = useCloseOwnRoute();
   const [selected, setSelected] = useState(() => (current == null ? -1 : items.indexOf(current)));
   const done = useRef(false);
@@ -21,7 +22,7 @@ export function BriskoiRadioDialog({ items, onSelect, title, current }: BriskoiR
 
   return (
     <div className={styles.page}>
-      <div className={styles.radioTitle}>{title}</div>
+      <div className={styles.radioTitle} id={titleId}>{title}</div>
       <div className={styles.radioLine} />
       <div className={styles.list} role="listbox" aria-label={title}>
         {items.map((text, i) => (

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { KMLoadAssetImage } from '../rows/km_load_image';
-import { showBriskoiBottomSheet, useCloseOwnRoute, type BriskoiSheetHandle, type BriskoiSheetOptions } from '../choice_dialog/briskoi_bottom_sheet';
+import { showBriskoiBottomSheet, useCloseOwnRoute, useSheetTitleId, type BriskoiSheetHandle, type BriskoiSheetOptions } from '../choice_dialog/briskoi_bottom_sheet';
 import styles from './withdrawal_password_setting.module.css';
 
 export interface WithdrawalPasswordSettingProps {
@@ -17,6 +17,7 @@ const KEY_VALUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0, 0, 0];
 
 /** The on-screen keypad for the six-digit pay password. It never stores, checks, sends or shows the digits. */
 export function WithdrawalPasswordSetting({ map, onComplete }: WithdrawalPasswordSettingProps) {
+  const titleId = useSheetTitleId();
   const close = useCloseOwnRoute();
   const given = map != null && Object.keys(map).length > 0;
   const [title] = useState(given ? (map.title ?? '') : '请输入密码');
@@ -48,7 +49,7 @@ export function WithdrawalPasswordSetting({ map, onComplete }: WithdrawalPasswor
   return (
     <div className={styles.sheet}>
       <div className={styles.titleRow}>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title} id={titleId}>{title}</span>
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
           <KMLoadAssetImage path="assets/images/icon_delete.png" width={18} height={18} />
         </button>

@@ -8,7 +8,7 @@ const PROVIDER = { wechat: '微信支付', alipay: '支付宝' } as const;
 export function PaySandboxSheet({ sheet, onChoice }: { sheet: SheetModel; onChoice: (value: string) => void }) {
   const close = useCloseOwnRoute();
   return (
-    <div className={styles.sheet} role="dialog" aria-label="模拟支付">
+    <div className={styles.sheet}>
       <div className={styles.head}>
         模拟支付
         <span className={`${styles.badge} ${styles[sheet.provider]}`}>{PROVIDER[sheet.provider]}</span>
@@ -37,7 +37,7 @@ export function PaySandboxSheet({ sheet, onChoice }: { sheet: SheetModel; onChoi
 /** Shows the sheet; the chosen value, or undefined once it is closed without a choice. */
 export function presentPaySandbox(sheet: SheetModel): Promise<string | undefined> {
   return new Promise((resolve) => {
-    const handle = showBriskoiBottomSheet(<PaySandboxSheet sheet={sheet} onChoice={resolve} />, { name: 'pay-sandbox' });
+    const handle = showBriskoiBottomSheet(<PaySandboxSheet sheet={sheet} onChoice={resolve} />, { name: 'pay-sandbox', title: '模拟支付' });
     void handle.closed.then(() => resolve(undefined));
   });
 }

@@ -57,5 +57,5 @@ function BreakTimeEditor({ model, choices }: { model: BriskoiMyPageModel; choice
  */
 export async function showBreakTime(model: BriskoiMyPageModel): Promise<void> {
   await model.whenTimeColumns();
-  showBriskoiBottomSheet(<BreakTimeEditor model={model} choices={initialWeekdayChoices()} />, { name: 'break-time-editor' });
+  showBriskoiBottomSheet(<BreakTimeEditor model={model} choices={initialWeekdayChoices()} />, { name: 'break-time-editor', title: '休息时间' });
 }

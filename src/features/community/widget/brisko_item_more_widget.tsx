@@ -2,6 +2,7 @@ import { Popover } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { MenuEntry } from '@/kit/dialog/menu_entry';
 import styles from './community_widgets.module.css';
 
 export const BLOCK = '屏蔽';
@@ -31,7 +32,7 @@ export function EntryMenu({ entries, onSelected, label, children }: { entries: s
       <Popover.Menu
         trigger="click"
         placement="bottom-end"
-        actions={entries.map((t) => ({ key: t, text: <div className={styles.moreEntry}>{t}</div> }))}
+        actions={entries.map((t) => ({ key: t, text: <MenuEntry className={styles.moreEntry} text={t} /> }))}
         onAction={(a) => onSelected(String(a.key))}
         style={{ '--arrow-size': '0px', '--adm-radius-m': '10px' } as CSSProperties}
       >

@@ -147,10 +147,12 @@ export function CoursePage({ id, type }: CoursePageProps) {
                 {introTab ? (
                   <BriskoiLoadImage url={course.imageIntro} width="100%" height={360} fit="cover" />
                 ) : (
-                  (chapters ?? []).map((c, i) => (
-                    // a row is made anew when the course becomes the user's or its audio arrives, so it plays at once
-                    <PlayerWidget key={`${c.id ?? i}-${owned ? 1 : 0}-${c.resource ?? ''}`} url={c.resource ?? ''} title={c.title ?? ''} intro={c.intro ?? ''} playable={owned ? 1 : 0} mode="mediaPlayer" />
-                  ))
+                  <div className={styles.chapters} data-testid="course-chapters">
+                    {(chapters ?? []).map((c, i) => (
+                      // a row is made anew when the course becomes the user's or its audio arrives, so it plays at once
+                      <PlayerWidget key={`${c.id ?? i}-${owned ? 1 : 0}-${c.resource ?? ''}`} url={c.resource ?? ''} title={c.title ?? ''} intro={c.intro ?? ''} playable={owned ? 1 : 0} mode="mediaPlayer" />
+                    ))}
+                  </div>
                 )}
                 <div className={styles.tail} />
               </>

@@ -1,5 +1,6 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigator_utils';
+import { EventBus, EventNames } from '../../../core/utils/event_bus';
 import { KMTextUtil } from '../../../core/utils/km_text_util';
 import { assetUrl } from '../../../assets/asset_image';
 import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
@@ -16,6 +17,12 @@ export interface BriskoExpertWaitCheckPageProps {
 
 /** "审核结果": the audit state of the own application; a refusal leads back into the form. */
 export function BriskoExpertWaitCheckPage({ status, reason }: BriskoExpertWaitCheckPageProps) {
+  // an approved applicant is an expert now: the session's record is read again, so the my tab shows
+  // the expert's menu without a reload
+  useEffect(() => {
+    if (status === '1') EventBus.instance.commit(EventNames.NotifyUserInfo);
+  }, [status]);
+
   const reedit = () => {
     BriskoiNavigatorUtils.pop();
     void BriskoiNavigatorUtils.pushResult(createElement(BriskoExpertEnterPage, { type: 'reedit' }));

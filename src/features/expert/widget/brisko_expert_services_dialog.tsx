@@ -101,7 +101,7 @@ export function BriskoExpertServicesDialog({
 export function showExpertServicesDialog(props: BriskoExpertServicesDialogProps): Promise<unknown> {
   const nav = navigatorKey.currentState;
   const route = nav.pushRoute(
-    <BriskoiBottomSheet height="70%">
+    <BriskoiBottomSheet height="70%" title="咨询服务">
       <BriskoExpertServicesDialog {...props} />
     </BriskoiBottomSheet>,
     { kind: 'dialog', name: 'expert-services' },

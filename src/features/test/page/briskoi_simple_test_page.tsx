@@ -11,6 +11,7 @@ import { BriskoiTextUtil } from '@/core/utils/km_text_util';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
 import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { LoadFailedView } from '@/kit/state_layout/list_state';
 import { TOAST_CLEAR } from '@/kit/toast/toast_lift';
 import { showToast } from '@/kit/toast/show_toast';
 import { answerRecord, answerReducer, resultMapText, scoreOf, startAnswering } from '../bloc/answering';
@@ -54,6 +55,9 @@ export function BriskoiSimpleTestPage({ id, name, price, questionNumber, image, 
   const valid = id != null && psyUserTestId != null && psyUserTestId >= 1;
 
   const refused = useRef(false);
+  const load = useCallback(() => {
+    if (valid) bloc.add(new BriskoiSimpleTestLoadData(id, BriskoSPHelper.getUserId(), psyUserTestId));
+  }, [bloc, valid, id, psyUserTestId]);
   useEffect(() => {
     if (!valid) {
       // once, however often the effect runs
@@ -62,8 +66,8 @@ export function BriskoiSimpleTestPage({ id, name, price, questionNumber, image, 
       if (route) nav.removeRoute(route);
       return;
     }
-    bloc.add(new BriskoiSimpleTestLoadData(id, BriskoSPHelper.getUserId(), psyUserTestId));
-  }, [bloc, valid, id, psyUserTestId, nav, route]);
+    load();
+  }, [valid, load, nav, route]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   useBlocListener(bloc, (st) => {
@@ -127,7 +131,7 @@ export function BriskoiSimpleTestPage({ id, name, price, questionNumber, image, 
   else if (state instanceof BriskoiSimpleTestError)
     body = (
       <div className={styles.center}>
-        <BriskoiStateLayout type={BriskoiStateType.network} />
+        <LoadFailedView error={state.error} message={state.message} onRetry={load} />
       </div>
     );
   else if (current.questions.length === 0)

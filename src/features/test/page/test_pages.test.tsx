@@ -106,6 +106,19 @@ describe('the answering screen', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['lost in transport', () => HttpResponse.error(), '无网络连接'],
+    ['refused by the server', { msg: '该测试暂不可用', success: false, errorCode: '001' }, '该测试暂不可用'],
+  ])('questions %s: the screen says so (the network only when it failed) and loads again on retry', async (_, reply, said) => {
+    api.answer(QUESTIONS, reply);
+    await openOrderPage(<BriskoiSimpleTestPage id={3} name="测" questionNumber="1" mold={1} psyUserTestId={8} />);
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    expect(screen.queryAllByText('无网络连接')).toHaveLength(said === '无网络连接' ? 1 : 0);
+    api.answer(QUESTIONS, ok({ data: [question(1, [{ no: 'A' }])] }));
+    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    expect(await screen.findByRole('radio', { name: /选项A/ })).toBeInTheDocument();
+  });
+
   it('"查看结果" sends once while its request runs; a failed update keeps the answers and offers "重试"', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     let release: () => void = () => {};

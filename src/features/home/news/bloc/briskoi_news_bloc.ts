@@ -2,6 +2,7 @@ import { Bloc } from '@/core/bloc';
 import { BriskoAccountApi } from '@/core/http/api/brisko_account_api';
 import { HttpDecodeError, HttpUtil } from '@/core/http/http_util';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { LOAD_FAILED_TEXT } from '@/kit/state_layout/list_state';
 import { BriskoiNewsEntity, type BriskoiNewsBodyData } from '../entity/briskoi_news_entity';
 
 export abstract class BriskoiNewsEvent {}
@@ -20,10 +21,16 @@ export class BriskoiNewsDate extends BriskoiNewsState {
   }
 }
 export class onError extends BriskoiNewsState {}
+/** The server answered with no articles (or refused, with its words): a shown list stays, an empty page says so. */
+export class onNothing extends BriskoiNewsState {
+  constructor(readonly refusal?: string) {
+    super();
+  }
+}
 
 /**
  * The article list. No loading state before a reload, so a shown list stays while it reloads; an
- * unsuccessful or empty reply emits nothing, and only a failure replaces the list by the error.
+ * unsuccessful or empty reply keeps it too (`onNothing`), and only a failure replaces the list by the error.
  */
 export class BriskoiNewsBloc extends Bloc<BriskoiNewsEvent, BriskoiNewsState> {
   constructor() {
@@ -37,6 +44,7 @@ export class BriskoiNewsBloc extends Bloc<BriskoiNewsEvent, BriskoiNewsState> {
           list = entity.body.data.list;
         }
         if (list && list.length > 0) emit(new BriskoiNewsDate(list));
+        else emit(new onNothing(entity.isSuccess ? undefined : entity.msg || LOAD_FAILED_TEXT));
       } catch (e) {
         BriskoiLogUtil.e(`article list failed: ${String(e)}`);
         emit(new onError());

@@ -31,8 +31,8 @@ describe('the article list', () => {
   });
 
   it.each([
-    ['an empty successful list', () => page([]), '加载中..'],
-    ['a refused reply', () => refused('稍后再试'), '加载中..'],
+    ['an empty successful list', () => page([]), '暂无故事'],
+    ['a refused reply', () => refused('稍后再试'), '稍后再试'],
     ['success without a body', () => ok(), NETWORK_ERROR_TEXT],
     ['likeNum as text', () => page([{ id: 1, likeNum: '3' }]), NETWORK_ERROR_TEXT],
     ['a failed request', () => HttpResponse.error(), NETWORK_ERROR_TEXT],

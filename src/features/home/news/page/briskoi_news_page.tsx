@@ -5,8 +5,11 @@ import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { EventNames, useEventBus } from '@/core/utils/event_bus';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
+import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { LoadFailedView } from '@/kit/state_layout/list_state';
+import { PullArea } from '@/kit/virtual_list/pull_area';
 import { VirtualList } from '@/kit/virtual_list/virtual_list';
-import { BriskoiNewsBloc, BriskoiNewsData, BriskoiNewsDate, onError } from '../bloc/briskoi_news_bloc';
+import { BriskoiNewsBloc, BriskoiNewsData, BriskoiNewsDate, onError, onNothing } from '../bloc/briskoi_news_bloc';
 import type { BriskoiNewsBodyData } from '../entity/briskoi_news_entity';
 import { likedOnce, NEWS_ITEM_HEIGHT, NewsItemRow } from '../widget/news_item_widget';
 import { PublishNewsPage } from '../../pages';
@@ -45,8 +48,14 @@ export function BriskoiNewsPage({ type = 0 }: BriskoiNewsPageProps) {
     });
 
   let body;
-  if (state instanceof onError) body = <div className={styles.error}>{NETWORK_ERROR_TEXT}</div>;
-  else if (state instanceof BriskoiNewsDate)
+  if (state instanceof onError) body = <BriskoiStateLayout type={BriskoiStateType.network} hintText={NETWORK_ERROR_TEXT} onRetry={reload} />;
+  else if (state instanceof onNothing && list.length === 0)
+    body = (
+      <PullArea onRefresh={async () => reload()}>
+        {state.refusal ? <LoadFailedView message={state.refusal} onRetry={reload} /> : <BriskoiStateLayout type={BriskoiStateType.empty} hintText="暂无故事" />}
+      </PullArea>
+    );
+  else if (state instanceof BriskoiNewsDate || state instanceof onNothing)
     body = (
       <VirtualList
         items={list}

@@ -37,8 +37,16 @@ export function PublishNewsPage() {
   // one publish at a time: a double tap never posts twice
   const sending = useRef(false);
 
+  const title = useRef<HTMLTextAreaElement>(null);
+  // the picture is picked at the foot of the page: back at the title, the whole article is in view
   const pickImage = () =>
-    void BriskoPickImageUtils.pickImage((file) => setPicture(file), { cropAspectRatioPreset: 'ratio4x3' });
+    void BriskoPickImageUtils.pickImage(
+      (file) => {
+        setPicture(file);
+        requestAnimationFrame(() => title.current?.scrollIntoView({ block: 'nearest' }));
+      },
+      { cropAspectRatioPreset: 'ratio4x3' },
+    );
 
   const choose = async () => {
     if (await KMPermissionUtils.hasStorage()) return pickImage();
@@ -90,7 +98,7 @@ export function PublishNewsPage() {
     <div className={styles.page}>
       <BriskoAppBar title="发表" />
       <div className={styles.scroll}>
-        <textarea className={styles.title} rows={2} placeholder="请输入标题" aria-label="标题" value={headline} autoFocus onChange={(e) => setHeadline(e.target.value)} />
+        <textarea ref={title} className={styles.title} rows={2} placeholder="请输入标题" aria-label="标题" value={headline} autoFocus onChange={(e) => setHeadline(e.target.value)} />
         <textarea className={styles.content} rows={20} placeholder="1、请输入内容..." aria-label="内容" value={content} onChange={(e) => setContent(e.target.value)} />
         <div className={styles.pictureArea}>
           {picture ? (
