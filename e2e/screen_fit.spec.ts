@@ -48,7 +48,7 @@ test('the level row of a rank-20 expert fits its card on the home strip, the dir
   await signedInOnMainPage(page, ACCOUNTS.client);
 
   // the home strip: ten badges in a 140-px card
-  const level = (scope: Locator) => scope.getByRole('img', { name: '等级20' });
+  const level = (scope: Locator | Page) => scope.getByRole('img', { name: '等级20' });
   const card = page.getByTestId('home-expert-card').filter({ has: level(page) }).first();
   await fits(level(card), card, 'home strip');
   expect(await level(card).locator('img').count()).toBe(10);

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { imOnline, messageTab } from './support/conversations';
 import { say, secondPhone } from './support/messaging';
