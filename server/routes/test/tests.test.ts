@@ -127,6 +127,9 @@ describe('the analysis of a score: its band, at each edge', () => {
     const report = async (answers: Record<number, string>) => {
       const run = data<{ id: number }>(await multipart('/android/psyUsertest/insertPsyUsertest', { userId: me.id, 'question.id': test.id, testStatus: 1, payStatus: 2, mold: 2 }, me));
       const query = new URLSearchParams({ id: String(run.id), userId: me.id, result: JSON.stringify(answers), questionId: String(test.id) });
+      // the app stores the answers first, then opens the page that shows them
+      const headers = { 'content-type': 'application/x-www-form-urlencoded', cookie: me.cookie, userId: me.id, host: 'localhost', origin: 'http://localhost' };
+      expect(await (await s.app.request('/android/psyReslut/getMoldPsyReslut', { method: 'POST', headers, body: query.toString() })).json()).toMatchObject({ success: true });
       return (await s.app.request(`/android/psyReslut/getMoldPsyReslut?${query}`, { headers: { cookie: me.cookie } })).text();
     };
     // options score A 0, B 1, C 2, D 3
