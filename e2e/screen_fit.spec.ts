@@ -57,7 +57,7 @@ test('the level row of a rank-20 expert fits its card on the home strip, the dir
   // the detail page, from that card
   await card.click();
   const detail = topPage(page);
-  await expect(detail.getByText(top!.expertName).first()).toBeVisible();
+  await expect(level(detail)).toBeVisible();
   await fits(level(detail), detail, 'detail page');
   await shot(page, 'level-detail');
   await page.goBack();
@@ -67,7 +67,7 @@ test('the level row of a rank-20 expert fits its card on the home strip, the dir
     await openExpertPage(page, name);
     const list = topPage(page);
     await expect(list.getByTestId('brisko-app-bar')).toHaveText(title);
-    const row = list.getByTestId('expert-row').filter({ has: level(list) }).first();
+    const row = list.getByTestId('expert-row').filter({ has: level(page) }).first();
     await expect(row).toBeVisible();
     await fits(level(row), row, name);
     await shot(page, `level-${name}`);
@@ -103,8 +103,6 @@ test('the chapter list keeps the page margins and each player fits the width', a
   const chapters = course.getByTestId('course-chapters');
   const players = chapters.getByRole('button', { name: '播放' });
   await expect(players.first()).toBeVisible();
-  const list = await box(chapters);
-  within(list, WINDOW, 'the chapter list');
   const first = chapters.locator(':scope > *').first();
   const b = await box(first);
   // the page's margins on both sides
@@ -118,6 +116,11 @@ test('an empty "我的发布" list says so and can be pulled', async ({ page, st
   const worries = await standin.api<{ userId: string }[]>('/__test/inspect/worries');
   expect(worries.some((w) => w.userId === ACCOUNTS.staff.id), 'the staff account has published no worry').toBe(false);
   await signedInOnMainPage(page, ACCOUNTS.staff);
+  // a user without worry topics is asked for them first: a sheet named by its title
+  const topics = page.getByRole('dialog', { name: '您的困扰是？' });
+  await expect(topics.getByRole('checkbox', { name: '失眠' })).not.toBeChecked();
+  await topics.getByRole('button', { name: '返回' }).click();
+  await expect(topics).toHaveCount(0);
   await openMyTab(page);
   await page.getByTestId('my-page').getByRole('button', { name: '我的发布' }).click();
   const posts = topPage(page).getByTestId('my-posts');

@@ -89,6 +89,21 @@ test('a counsellor founds a room, it passes the audit, another asks to join, the
     const agreed = page.waitForResponse((r) => r.url().includes('/zrWorkroomApply/updateZrWorkroomApply'));
     await request.getByRole('button', { name: '同意' }).click();
     expect(((await (await agreed).json()) as { success: boolean }).success).toBe(true);
+    // the decision shows: a toast, and the card says it (nothing left to agree)
+    await expect(page.getByText('已同意').first()).toBeVisible();
+    await expect(request).toContainText('已同意');
+    await expect(request.getByRole('button', { name: '同意' })).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/workroom-request-agreed.png` });
+
+    // a member asking to join another room is refused at once, with the reason
+    await joiner.reload();
+    await mainPage(joiner);
+    await openRoomFromHome(joiner, '安然倾听工作室');
+    await topPage(joiner).getByRole('button', { name: '申请加入' }).click();
+    await joiner.getByRole('dialog').getByRole('button', { name: '申请加入' }).click();
+    const refusedAlert = joiner.getByRole('dialog').filter({ hasText: '您已加入其他工作室' });
+    await expect(refusedAlert).toBeVisible();
+    await refusedAlert.getByRole('button', { name: '确定' }).click();
 
     // the joiner is among the room's experts on its detail page
     await joiner.reload();

@@ -60,6 +60,8 @@ describe('the worry detail', () => {
     expect(screen.getByText('共 1 条评论')).toBeInTheDocument();
     expect(within(topRoute()).getAllByText('匿名')[0]).toBeInTheDocument();
     expect(within(topRoute()).getByText('谢谢')).toBeInTheDocument();
+    // the floor's label and text stay apart
+    expect(within(topRoute()).getByText('谢谢').parentElement).toHaveTextContent(/^匿名 谢谢$/);
     fireEvent.click(within(topRoute()).getAllByRole('button', { name: '更多' })[0]);
     expect(await screen.findByText('删除')).toBeInTheDocument();
   });

@@ -152,8 +152,8 @@ function CommentCard({ comment, worry, onDelete, onLike, onReply }: CommentCardP
       <p className={styles.text}>{comment.content ?? ''}</p>
       {preview && (
         <div className={styles.floor}>
-          <span className={styles.floorName}>{floorLabel(preview, worry)}</span>
-          <span>{preview.content ?? ''}</span>
+          {/* label and text apart, for the eye and for a reader alike ("匿名" carries no colon of its own) */}
+          <span className={styles.floorName}>{floorLabel(preview, worry)}</span> <span>{preview.content ?? ''}</span>
         </div>
       )}
       <div className={styles.counters}>
