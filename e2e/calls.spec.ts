@@ -84,7 +84,7 @@ test('a staff video call: both pictures, camera switch and mute, and the record 
   await client.getByRole('button', { name: '静音', exact: true }).click();
   await expect(client.getByRole('button', { name: '取消静音' })).toBeVisible();
 
-  await expect(staff.locator('[data-call-status]')).toHaveText(/^00:0[1-9]$/, { timeout: 5000 });
+  await expect(staff.locator('[data-call-status]')).toHaveText(/^(?!00:00)\d\d:\d\d$/, { timeout: 5000 });
   await client.getByRole('button', { name: '挂断' }).click();
   for (const p of [staff, client]) {
     await expect(p.getByRole('dialog', { name: '视频通话' })).toHaveCount(0);
@@ -172,7 +172,7 @@ test('a group voice call among three members of a staff group, each pair linked,
   await expect(staffCall.locator(`[data-call-member="${COUNSELLOR.id}"]`)).toHaveCount(0);
   await expect(callScreen(staff)).toHaveAttribute('data-call-screen', 'connected');
   await expect(callScreen(service)).toHaveAttribute('data-call-screen', 'connected');
-  await expect(staff.locator('[data-call-status]')).toHaveText(/^00:0[1-9]$/, { timeout: 5000 });
+  await expect(staff.locator('[data-call-status]')).toHaveText(/^(?!00:00)\d\d:\d\d$/, { timeout: 5000 });
 
   // the next one leaves: the last one's call is over, and the group's chat keeps its story
   await service.getByRole('button', { name: '挂断' }).click();

@@ -12,6 +12,7 @@ interface FakePc {
   connectionState: string;
   onconnectionstatechange?: () => void;
   close: ReturnType<typeof vi.fn>;
+  addIceCandidate: ReturnType<typeof vi.fn>;
   senders: Array<{ track: FakeTrack; replaceTrack: ReturnType<typeof vi.fn> }>;
 }
 
@@ -36,7 +37,7 @@ function media({ mic = true, camera = 'ok' as 'ok' | string } = {}) {
       return stream([...(audio ? [track('audio')] : []), ...(video ? [track('video')] : [])]);
     },
     createPeerConnection: () => {
-      const pc: FakePc = { connectionState: 'new', close: vi.fn(), senders: [] };
+      const pc: FakePc = { connectionState: 'new', close: vi.fn(), addIceCandidate: vi.fn(async () => {}), senders: [] };
       pcs.push(pc);
       return Object.assign(pc, {
         addTrack: (t: FakeTrack) => void pc.senders.push({ track: t, replaceTrack: vi.fn(async () => {}) }),
@@ -45,7 +46,6 @@ function media({ mic = true, camera = 'ok' as 'ok' | string } = {}) {
         createAnswer: async () => ({ type: 'answer', sdp: 'a' }),
         setLocalDescription: async () => {},
         setRemoteDescription: async () => {},
-        addIceCandidate: async () => {},
       }) as unknown as RTCPeerConnection;
     },
     playRemote: vi.fn(),
@@ -234,7 +234,7 @@ describe('group calls', () => {
   }
 
   it('invites into the group; each newcomer is met by the party that sorts first, and the screen lists who is where', async () => {
-    const { kit, id, from } = await groupCall();
+    const { kit, pcs, id, from } = await groupCall();
     expect(steps(sdk)[0]).toMatchObject({ group: G, to: undefined, invitees: ['a', 'z'], isGroup: true });
     from('z', CallAction.accept);
     await vi.advanceTimersByTimeAsync(0);
@@ -242,11 +242,13 @@ describe('group calls', () => {
     expect(signalsTo('z')).toEqual(['offer']);
     from('a', CallAction.accept);
     await vi.advanceTimersByTimeAsync(0);
-    // "a" opens the link with "m": "m" only answers
+    // "a" opens the link with "m": "m" only answers, and keeps a candidate that outran the offer
     expect(signalsTo('a')).toEqual([]);
+    sdk.receiveSignal('a', id, { kind: 'candidate', candidate: { candidate: 'c1' } });
     sdk.receiveSignal('a', id, { kind: 'offer', sdp: 'x' });
     await vi.advanceTimersByTimeAsync(0);
     expect(signalsTo('a')).toEqual(['answer']);
+    expect(pcs[1].addIceCandidate).toHaveBeenCalledWith({ candidate: 'c1' });
     expect(kit.state.members.map((x) => [x.userID, x.status])).toEqual([
       ['a', 'joined'],
       ['z', 'joined'],

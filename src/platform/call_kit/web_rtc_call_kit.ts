@@ -118,6 +118,8 @@ interface ActiveCall {
   joined: boolean;
   local?: MediaStream;
   links: Map<string, Link>;
+  /** Candidates of a party whose offer has not arrived yet. */
+  early: Map<string, RTCIceCandidateInit[]>;
   streams: Map<string, MediaStream>;
   timer?: ReturnType<typeof setTimeout>;
 }
@@ -330,6 +332,7 @@ export class WebRtcCallKit implements CallKit {
       pushInfo: toImPushInfo(params.offlinePushInfo),
       joined: true,
       links: new Map(),
+      early: new Map(),
       streams: new Map(),
     };
     this.call = call;
@@ -517,6 +520,7 @@ export class WebRtcCallKit implements CallKit {
       timeout: s.timeout,
       joined: false,
       links: new Map(),
+      early: new Map(),
       streams: new Map(),
     };
     if (call) {
@@ -626,7 +630,8 @@ export class WebRtcCallKit implements CallKit {
     const existing = call.links.get(party);
     if (existing) return existing;
     const pc = this.media.createPeerConnection();
-    const link: Link = { pc, pendingCandidates: [], remoteSet: false };
+    const link: Link = { pc, pendingCandidates: call.early.get(party) ?? [], remoteSet: false };
+    call.early.delete(party);
     call.links.set(party, link);
     for (const t of call.local?.getTracks() ?? []) pc.addTrack(t, call.local!);
     pc.onicecandidate = (ev) => {
@@ -702,6 +707,8 @@ export class WebRtcCallKit implements CallKit {
         const link = call.links.get(from);
         if (link?.remoteSet) await link.pc.addIceCandidate(sig.candidate);
         else if (link) link.pendingCandidates.push(sig.candidate);
+        // the relay may bring a candidate before its offer
+        else call.early.set(from, [...(call.early.get(from) ?? []), sig.candidate].slice(-100));
       }
     } catch (e) {
       BriskoiLogUtil.e(`call negotiation failed: ${String(e)}`);
@@ -726,6 +733,7 @@ export class WebRtcCallKit implements CallKit {
       }
     }
     call.links.clear();
+    call.early.clear();
     call.streams.clear();
   }
 
