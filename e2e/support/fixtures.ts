@@ -15,15 +15,12 @@ function startStandin(): Promise<{ proc: ChildProcess; url: string }> {
       env: { ...process.env, STANDIN_TEST: '1', PORT: '0', STATIC_DIR: resolve(process.env.E2E_DIST ?? 'dist') },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    const timer = setTimeout(() => reject(new Error('stand-in did not start')), 20_000);
+    // no clock of its own: a loaded machine starts it slowly, and the worker fixture's time-out bounds it
     let buf = '';
     proc.stdout!.on('data', (d: Buffer) => {
       buf += d.toString();
       const m = /STANDIN_READY port=(\d+)/.exec(buf);
-      if (m) {
-        clearTimeout(timer);
-        resolveStart({ proc, url: `http://localhost:${m[1]}` });
-      }
+      if (m) resolveStart({ proc, url: `http://localhost:${m[1]}` });
     });
     proc.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
   });

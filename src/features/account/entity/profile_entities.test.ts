@@ -29,12 +29,16 @@ describe('follow and evaluation pages', () => {
     expect(() => MyAttentionEntity.fromJson({ success: true, body: { data } })).toThrow();
   });
 
-  it('an evaluation writes all seventeen keys and takes a whole number as a real star', () => {
-    const ev = MyEvaluationBodyDataList.fromJson({ star: 4, content: '很耐心', unknown: 1 });
+  it('an evaluation reads and writes each of its seventeen keys by name and takes a whole number as a real star', () => {
+    // a distinct value per key, so a value read or written under another key shows
+    const full = {
+      advisoryId: 'e1', advisoryImage: '/a.png', advisoryName: '李心怡', userImage: '/u.png', star: 4.5, orderId: 8001, typeId: 2, id: 7,
+      time: '2026-12-01 10:00:00', type: 1, userName: '小岚', userId: 'u1', content: '很耐心', isChange: 0, price: 50.5, ordertimes: 12, rank: 3,
+    };
+    expect(MyEvaluationBodyDataList.fromJson({ ...full, unknown: 1 }).toJson()).toEqual(full);
+    const ev = MyEvaluationBodyDataList.fromJson({ star: 4, content: '很耐心' });
     expect(ev.star).toBe(4);
-    const out = ev.toJson();
-    expect(Object.keys(out)).toHaveLength(17);
-    expect(out.userName).toBeNull();
+    expect(ev.toJson()).toEqual({ ...Object.fromEntries(Object.keys(full).map((k) => [k, null])), star: 4, content: '很耐心' });
     expect(() => MyEvaluationEntity.fromJson({ body: { data: { list: [{ star: '5' }] } } })).toThrow('star');
   });
 });
