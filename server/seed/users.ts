@@ -1,6 +1,6 @@
 import type { Db } from '../lib/db';
 import { hashPassword } from '../lib/passwords';
-import { credit, TRAN_TYPE } from '../lib/ledger';
+import { book, credit, TRAN_TYPE } from '../lib/ledger';
 import { usersOf, type UserRow } from '../lib/users';
 import { ACCOUNTS, SEED_PASSWORD } from './accounts';
 
@@ -62,7 +62,8 @@ export function seedUsers(db: Db): void {
   }
   // the demo client's figures are what its ledger adds up to
   const me = ACCOUNTS.client.id;
-  credit(db, me, 'balance', 268.5, TRAN_TYPE.recharge);
+  // a top-up paid by WeChat Pay, as every top-up is
+  book(db, { userId: me, account: 'balance', direction: 'credit', type: TRAN_TYPE.recharge, amount: 268.5, tranStatus: 2 });
   credit(db, me, 'gold', 120, 61);
   credit(db, me, 'integral', 35, TRAN_TYPE.checkIn);
 }

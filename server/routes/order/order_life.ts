@@ -1,6 +1,7 @@
+import Decimal from 'decimal.js';
 import type { Db } from '../../lib/db';
 import { fail, ok, Refusal } from '../../lib/envelope';
-import { findExpert, servicesOfExpert } from '../../lib/experts';
+import { findExpert, servicesOfExpert, unitPriceOf } from '../../lib/experts';
 import { limiter, RateWindow } from '../../lib/limits';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { BANNED_TEXT, findUser, type UserRow } from '../../lib/users';
@@ -185,7 +186,8 @@ function seedOrders(db: Db): void {
     const service = servicesOfExpert(db, s.expert).find((x) => x.orderType === (written ? 3 : 1)) ?? servicesOfExpert(db, s.expert)[0];
     if (!buyer || !expertUser || !service) continue;
     const units = written ? 2 : 1;
-    const total = service.price * units;
+    // sold at the one price every page shows
+    const total = new Decimal(unitPriceOf(service, expert)).times(units).toNumber();
     const paid = s.chatStatus !== STATE.unpaid && s.chatStatus !== STATE.cancelled;
     orders.push({
       id: s.id,
