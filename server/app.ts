@@ -14,6 +14,7 @@ import { SESSION_COOKIE, SESSION_COOKIE_MAX_AGE, SessionStore, type EndReason } 
 import { findUser, usersOf } from './lib/users';
 import { avatarPng, avatarSvg, coverSvg } from './lib/pictures';
 import { ImHub } from './im/hub';
+import { chatOrders } from './routes/order/order_life';
 import { newUser, seedUsers } from './seed/users';
 import { log } from './lib/log';
 import { missingPage } from './lib/html';
@@ -218,8 +219,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   const sessions = new SessionStore();
   let db = new Db();
-  const im = new ImHub(() => db, sessions);
+  const im = new ImHub(() => db, sessions, (a, b) => chatOrders(db, a, b).voice !== undefined);
   const seed = () => {
+    db.discard();
     db = new Db();
     seedUsers(db);
     for (const m of modules) m.seed?.(db);

@@ -61,12 +61,28 @@ export function chatsLeft(db: Db, from: string, to: string): number {
   return Math.max(0, FREE_CHATS - used);
 }
 
-/** Why a chat message may not go out, in the service's terms; nothing when it may. */
-export function refuseChat(db: Db, from: string, to: string): { code: number; desc: string } | undefined {
+export type ChatRefusal = { code: number; desc: string };
+
+/** A block either way stops messages, reminders and calls alike. */
+function refuseBlocked(db: Db, from: string, to: string): ChatRefusal | undefined {
   if (hasBlocked(db, to, from)) return { code: ImCode.chatRefused, desc: '对方已拒收您的消息' };
   if (hasBlocked(db, from, to)) return { code: ImCode.chatRefused, desc: '您已将对方拉黑，取消拉黑后才能发送消息' };
-  if (chatsLeft(db, from, to) <= 0) return { code: ImCode.noChatsLeft, desc: '您的聊天次数已用尽' };
   return undefined;
+}
+
+const USED_UP: ChatRefusal = { code: ImCode.noChatsLeft, desc: '您的聊天次数已用尽' };
+
+/** Why a chat message (or a reminder) may not go out, in the service's terms; nothing when it may. */
+export function refuseChat(db: Db, from: string, to: string): ChatRefusal | undefined {
+  return refuseBlocked(db, from, to) ?? (chatsLeft(db, from, to) <= 0 ? USED_UP : undefined);
+}
+
+/** Whether the two have a paid call order that can be called now (the order routes know). */
+export type CallOrderLookup = (a: string, b: string) => boolean;
+
+/** Why a call may not ring: the blocks, and the allowance unless a paid call order covers it. */
+export function refuseCall(db: Db, from: string, to: string, hasCallOrder: CallOrderLookup): ChatRefusal | undefined {
+  return refuseBlocked(db, from, to) ?? (chatsLeft(db, from, to) <= 0 && !hasCallOrder(from, to) ? USED_UP : undefined);
 }
 
 /** Counts one sent message against the allowance. */

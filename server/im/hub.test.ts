@@ -360,3 +360,176 @@ describe('IM hub: store, resume and rights', { timeout: 20_000 }, () => {
     await close();
   });
 });
+
+describe('IM hub: group roles, receive settings, history and presence', { timeout: 20_000 }, () => {
+  const C = ACCOUNTS.listener.id;
+  const STAFF = ACCOUNTS.staff.id;
+  const D = ACCOUNTS.review.id;
+  const text = (sdk: WsImSdk, to: string, t: string) => sdk.messageManager.sendMessage({ message: sdk.messageManager.createTextMessage(t), receiver: to });
+  const groupText = (sdk: WsImSdk, g: string, t: string) => sdk.messageManager.sendMessage({ message: sdk.messageManager.createTextMessage(t), groupID: g });
+
+  it('gives each role exactly its rights: an administrator manages plain members but not other administrators or the owner', async () => {
+    const { s, client, close } = await setup();
+    // owner STAFF, administrators A and B, plain members C and D; each case on a fresh group
+    const sdks = { owner: await client(), admin: await client(), member: await client() };
+    await sdks.owner.login(STAFF, sign(STAFF));
+    await sdks.admin.login(A, sign(A));
+    await sdks.member.login(C, sign(C));
+    const kicked = (r: { code: number; data?: Array<{ result: number }> }) => (r.code === 0 ? r.data![0].result : r.code);
+    const actions: Record<string, (sdk: WsImSdk, g: string) => Promise<number>> = {
+      rename: async (sdk, g) => (await sdk.groupManager.setGroupInfo({ groupID: g, groupName: '新名字' })).code,
+      notice: async (sdk, g) => (await sdk.groupManager.setGroupInfo({ groupID: g, notification: '新公告' })).code,
+      invite: async (sdk, g) => (await sdk.groupManager.inviteUserToGroup(g, [ACCOUNTS.service.id])).code,
+      'remove a member': async (sdk, g) => kicked(await sdk.groupManager.kickGroupMember(g, [D])),
+      'remove an administrator': async (sdk, g) => kicked(await sdk.groupManager.kickGroupMember(g, [B])),
+      'remove the owner': async (sdk, g) => kicked(await sdk.groupManager.kickGroupMember(g, [STAFF])),
+      'make an administrator': async (sdk, g) => (await sdk.groupManager.setGroupMemberRole(g, D, 300)).code,
+      dismiss: async (sdk, g) => (await sdk.groupManager.dismissGroup(g)).code,
+      quit: async (sdk, g) => (await sdk.groupManager.quitGroup(g)).code,
+      'own name card': async (sdk, g) => (await sdk.groupManager.setGroupMemberNameCard(g, '小名')).code,
+    };
+    // 0 done; for removals 1 removed, 0 refused; 10007 refused outright
+    const expected: Record<string, [owner: number, admin: number, member: number]> = {
+      rename: [0, 0, 10007],
+      notice: [0, 0, 10007],
+      invite: [0, 0, 10007],
+      'remove a member': [1, 1, 10007],
+      'remove an administrator': [1, 0, 10007],
+      'remove the owner': [0, 0, 10007],
+      'make an administrator': [0, 10007, 10007],
+      dismiss: [0, 10007, 10007],
+      quit: [10007, 0, 0],
+      'own name card': [0, 0, 0],
+    };
+    const got: Record<string, number[]> = {};
+    for (const [name, act] of Object.entries(actions)) {
+      got[name] = [];
+      for (const role of ['owner', 'admin', 'member'] as const) {
+        const g = s.im.seedGroup(STAFF, { groupType: 'Public', groupName: '角色群' }, [C, D], [A, B]);
+        got[name].push(await act(sdks[role], g));
+      }
+    }
+    expect(got).toEqual(expected);
+    await close();
+  });
+
+  it('a muted group counts no unread in the total, and only for the member who muted it', async () => {
+    const { s, client, close } = await setup();
+    const staff = await client();
+    const a = await client();
+    const b = await client();
+    await staff.login(STAFF, sign(STAFF));
+    await a.login(A, sign(A));
+    await b.login(B, sign(B));
+    const g = s.im.seedGroup(STAFF, { groupType: 'Public', groupName: '互助群' }, [A, B]);
+    const totals: number[] = [];
+    a.conversationManager.addConversationListener({ onTotalUnreadMessageCountChanged: (t) => totals.push(t) });
+    expect((await a.messageManager.setGroupReceiveMessageOpt(g, 2)).code).toBe(0);
+    expect((await groupText(staff, g, '周五活动')).code).toBe(0);
+    await until(() => totals.length > 0);
+    expect((await a.conversationManager.getTotalUnreadMessageCount()).data).toBe(0);
+    expect((await a.conversationManager.getConversation(`group_${g}`)).data).toMatchObject({ recvOpt: 2, unreadCount: 1 });
+    expect((await b.conversationManager.getTotalUnreadMessageCount()).data).toBe(1);
+    expect((await a.messageManager.setGroupReceiveMessageOpt(g, 0)).code).toBe(0);
+    expect((await a.conversationManager.getTotalUnreadMessageCount()).data).toBe(1);
+    // refusing all messages is not offered; outsiders have no setting
+    expect((await a.messageManager.setGroupReceiveMessageOpt(g, 1)).code).toBe(6017);
+    const outsider = await client();
+    await outsider.login(C, sign(C));
+    expect((await outsider.messageManager.setGroupReceiveMessageOpt(g, 2)).code).toBe(10007);
+    await close();
+  });
+
+  it('clears a conversation\'s history for the one who asked; the others keep theirs', async () => {
+    const { s, client, close } = await setup();
+    const staff = await client();
+    const a = await client();
+    await staff.login(STAFF, sign(STAFF));
+    await a.login(A, sign(A));
+    const g = s.im.seedGroup(STAFF, { groupType: 'Public', groupName: '互助群' }, [A]);
+    for (const t of ['一', '二']) expect((await groupText(staff, g, t)).code).toBe(0);
+    const cleared: string[] = [];
+    a.messageManager.addAdvancedMsgListener({ onHistoryCleared: (id) => cleared.push(id) });
+    expect((await a.messageManager.clearGroupHistoryMessage(g)).code).toBe(0);
+    await until(() => cleared.length === 1);
+    expect(cleared).toEqual([`group_${g}`]);
+    expect((await a.messageManager.getGroupHistoryMessageList(g, 20)).data).toEqual([]);
+    const conv = (await a.conversationManager.getConversation(`group_${g}`)).data!;
+    expect(conv).toMatchObject({ unreadCount: 0 });
+    expect(conv.lastMessage).toBeUndefined();
+    const theirs = (await staff.messageManager.getGroupHistoryMessageList(g, 20)).data!;
+    expect(theirs.filter((m) => m.textElem).map((m) => m.textElem!.text)).toEqual(['二', '一']);
+    // what comes afterwards shows as usual
+    expect((await groupText(staff, g, '三')).code).toBe(0);
+    expect((await a.messageManager.getGroupHistoryMessageList(g, 20)).data!.map((m) => m.textElem?.text)).toEqual(['三']);
+    // one-to-one likewise
+    expect((await text(a, B, '你好')).code).toBe(0);
+    expect((await a.messageManager.clearC2CHistoryMessage(B)).code).toBe(0);
+    expect((await a.messageManager.getC2CHistoryMessageList(B, 20)).data).toEqual([]);
+    expect(s.im.conversationsOf(B)[0].messages.map((m) => m.textElem?.text)).toEqual(['你好']);
+    await close();
+  });
+
+  it('answers and pushes presence only to the peers of a conversation', async () => {
+    const { client, close } = await setup();
+    const a = await client();
+    const b = await client();
+    const c = await client();
+    await b.login(B, sign(B));
+    await c.login(C, sign(C));
+    const seenByB: Array<[string, boolean]> = [];
+    const seenByC: Array<[string, boolean]> = [];
+    b.addUserStatusListener({ onUserStatusChanged: (l) => seenByB.push(...l.map((x): [string, boolean] => [x.userID, x.online])) });
+    c.addUserStatusListener({ onUserStatusChanged: (l) => seenByC.push(...l.map((x): [string, boolean] => [x.userID, x.online])) });
+    await a.login(A, sign(A));
+    expect((await text(a, B, '在吗')).code).toBe(0);
+    // B and A share a conversation, C shares none with A
+    expect((await b.getUserStatus([A, C, 'nobody'])).data).toEqual([{ userID: A, online: true }]);
+    expect((await c.getUserStatus([A])).data).toEqual([]);
+    await a.logout();
+    await until(() => seenByB.length === 1);
+    // the same account on a new device is never seen going and coming
+    const a2 = await client();
+    await a2.login(A, sign(A));
+    const a3 = await client();
+    await a3.login(A, sign(A));
+    await until(() => seenByB.length === 2);
+    expect((await b.getUserStatus([A])).data).toEqual([{ userID: A, online: true }]);
+    expect(seenByB).toEqual([
+      [A, false],
+      [A, true],
+    ]);
+    expect(seenByC).toEqual([]);
+    await close();
+  });
+
+  it('holds calls and reminders to the blocks and the allowance, and keeps call steps between the parties', async () => {
+    const { s, client, close } = await setup();
+    const a = await client();
+    const b = await client();
+    await a.login(A, sign(A));
+    await b.login(B, sign(B));
+    const step = (sdk: WsImSdk, to: string, actionType: number, inviteID: string, inviter: string = A) =>
+      sdk.messageManager.sendMessage({
+        message: sdk.messageManager.createCustomMessage({ data: JSON.stringify({ businessID: 1, actionType, inviter, inviteeList: [to], inviteID, data: '{"call_type":1}' }) }),
+        receiver: to,
+      });
+    expect((await step(a, B, 1, 'call-1')).code).toBe(0);
+    // a party cannot send a step of the call to someone outside it
+    expect((await step(a, C, 2, 'call-1')).code).toBe(10007);
+    expect((await step(a, B, 2, 'call-1')).code).toBe(0);
+    // free chats used up: no call, unless a paid call order covers it
+    s.db().table('chat_uses').push({ userId: A, advisoryId: B, used: 10 });
+    expect(await step(a, B, 1, 'call-2')).toMatchObject({ code: 120002, desc: '您的聊天次数已用尽' });
+    expect(() => s.im.sendCustomFor(A, B, { businessID: 'remind' })).toThrow('您的聊天次数已用尽');
+    s.db().table('orders').push({ id: 9001, userId: A, advisoryId: B, delFlag: 0, chatStatus: 2, orderFrom: 1, useTime: 30, chatTime: 30 });
+    expect((await step(a, B, 1, 'call-3')).code).toBe(0);
+    // blocked either way: calls and reminders are refused as messages are
+    s.db().table('blocks').push({ userBlockId: B, userShieldId: A });
+    expect(await step(a, B, 1, 'call-4')).toMatchObject({ code: 120003, desc: '对方已拒收您的消息' });
+    expect(await step(b, A, 1, 'call-5', B)).toMatchObject({ code: 120003 });
+    expect(() => s.im.sendCustomFor(A, B, { businessID: 'remind' })).toThrow('对方已拒收您的消息');
+    expect(s.im.conversationsOf(B)[0].messages).toHaveLength(3);
+    await close();
+  });
+});

@@ -53,12 +53,20 @@ export interface OwnerConversation {
   orderKey: number;
   pinned: boolean;
   hidden: boolean;
+  /** Group conversations: 0 receive and notify, 2 receive without notice (muted). */
+  recvOpt: number;
+  /** This reader cleared the history up to and with this position. */
+  clearedSeq: number;
 }
 
 interface Inbox {
   head: number;
   entries: WireDelivery[];
 }
+
+/** A reader's side of a conversation as it starts. */
+const fresh = () => ({ unread: 0, atInfos: [], orderKey: 0, pinned: false, hidden: false, recvOpt: 0, clearedSeq: 0 });
+const NO_OWNERS: ReadonlySet<string> = new Set();
 
 export const c2cThreadKey = (a: string, b: string) => `c2c:${[a, b].sort().join('|')}`;
 export const groupThreadKey = (groupID: string) => `group:${groupID}`;
@@ -74,6 +82,8 @@ export class MessageStore {
   private inboxes = new Map<string, Inbox>();
   private sentIds = new Map<string, Map<string, StoredMessage>>();
   private byId = new Map<string, { threadKey: string; message: StoredMessage }>();
+  /** peer → the readers holding a one-to-one conversation with that peer */
+  private peerOwners = new Map<string, Set<string>>();
   private counter = 0;
 
   clear(): void {
@@ -82,6 +92,7 @@ export class MessageStore {
     this.inboxes.clear();
     this.sentIds.clear();
     this.byId.clear();
+    this.peerOwners.clear();
     this.counter = 0;
   }
 
@@ -145,9 +156,17 @@ export class MessageStore {
     if (!conv) {
       conv =
         'peer' in spec
-          ? { conversationID, type: ImConversationType.c2c, peer: spec.peer, threadKey: c2cThreadKey(owner, spec.peer), unread: 0, atInfos: [], orderKey: 0, pinned: false, hidden: false }
-          : { conversationID, type: ImConversationType.group, groupID: spec.groupID, threadKey: groupThreadKey(spec.groupID), unread: 0, atInfos: [], orderKey: 0, pinned: false, hidden: false };
+          ? { conversationID, type: ImConversationType.c2c, peer: spec.peer, threadKey: c2cThreadKey(owner, spec.peer), ...fresh() }
+          : { conversationID, type: ImConversationType.group, groupID: spec.groupID, threadKey: groupThreadKey(spec.groupID), ...fresh() };
       mine.set(conversationID, conv);
+      if ('peer' in spec) {
+        let owners = this.peerOwners.get(spec.peer);
+        if (!owners) {
+          owners = new Set();
+          this.peerOwners.set(spec.peer, owners);
+        }
+        owners.add(owner);
+      }
     }
     return conv;
   }
@@ -155,6 +174,11 @@ export class MessageStore {
   /** Drops a reader's conversation (left or dismissed group). */
   forget(owner: string, conversationID: string): void {
     this.owners.get(owner)?.delete(conversationID);
+  }
+
+  /** The readers who hold a one-to-one conversation with `peer`. */
+  ownersWithPeer(peer: string): ReadonlySet<string> {
+    return this.peerOwners.get(peer) ?? NO_OWNERS;
   }
 
   conversationsOf(owner: string): OwnerConversation[] {

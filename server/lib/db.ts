@@ -7,6 +7,18 @@ export class Db {
   private counters = new Map<string, number>();
   /** Free-form per-feature state that is not a table (switches, last codes, ...). */
   readonly kv = new Map<string, unknown>();
+  private discards: Array<() => void> = [];
+
+  /** Runs when a reset throws this store away: for what a feature keeps outside memory (files). */
+  onDiscard(release: () => void): void {
+    this.discards.push(release);
+  }
+
+  discard(): void {
+    const all = this.discards;
+    this.discards = [];
+    for (const release of all) release();
+  }
 
   table<T>(name: string): T[] {
     let t = this.tables.get(name);

@@ -44,7 +44,13 @@ export default {
         const left = Math.ceil((REMIND_COOL_DOWN_MS - (now - last.at)) / 1000);
         return fail(`您已提醒过了，${left}秒后可再次提醒！`);
       }
-      ctx.im.sendCustomFor(me.id, to, { businessID: 'remind', data: JSON.stringify({ content, title, type }) });
+      try {
+        ctx.im.sendCustomFor(me.id, to, { businessID: 'remind', data: JSON.stringify({ content, title, type }) });
+      } catch (e) {
+        // a block or a used-up allowance stops a reminder as it stops a message
+        if (e instanceof HubError) return fail(e.desc);
+        throw e;
+      }
       if (last) last.at = now;
       else rows.push({ from: me.id, to, type, at: now });
       return ok(undefined, '提醒成功');

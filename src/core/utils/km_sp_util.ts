@@ -115,6 +115,12 @@ export class KMSpUtil {
     return KMSpUtil.read(key) === true;
   }
 
+  /** The stored switch, or undefined when it was never stored. */
+  static getBoolOrUndefined(key: string): boolean | undefined {
+    const v = KMSpUtil.read(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
   static getInt(key: string): number {
     const v = KMSpUtil.read(key);
     return typeof v === 'number' && Number.isInteger(v) ? v : 0;

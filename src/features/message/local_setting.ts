@@ -17,7 +17,8 @@ export class LocalSetting extends ChangeNotifier {
 
   async loadSettingsFromLocal(): Promise<void> {
     await KMSpUtil.getInstance();
-    this.isShowOnlineStatus = KMSpUtil.getBool(SpKeys.isShowOnlineStatus);
+    // never stored reads as shown
+    this.isShowOnlineStatus = KMSpUtil.getBoolOrUndefined(SpKeys.isShowOnlineStatus);
     const language = KMSpUtil.getString(SpKeys.language);
     if (BriskoiTextUtil.isNoEmpty(language)) this.language = language;
     // read and dropped: the reading status has no setting of its own here

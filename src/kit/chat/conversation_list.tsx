@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { SwipeAction } from 'antd-mobile';
+import { BellMuteOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import type { ConversationListController } from '@/platform/chat_kit/conversation_list_controller';
-import { getChatKitCore } from '@/platform/chat_kit';
-import { ImConversationType, type ImConversation, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
+import { getChatKitCore, getPresenceBook } from '@/platform/chat_kit';
+import { ImConversationType, ImReceiveOpt, type ImConversation, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { BriskoiLoadImage } from '../image/briskoi_load_image';
 import { ListStateView } from '../state_layout/list_state';
 import { VirtualList } from '../virtual_list/virtual_list';
@@ -27,11 +28,12 @@ export interface ConversationListProps {
   emptyBuilder?: () => ReactNode;
   /** The preview line of a row; the kit's plain text when absent. */
   lastMessageBuilder?: (lastMessage: ImMessage | undefined, groupAtInfoList: ImGroupAtInfo[]) => ReactNode;
-  /** Presence dots; the service offers no presence here, so rows carry none either way. */
+  /** Presence dots on one-to-one rows: green while the peer is connected. */
   isShowOnlineStatus?: boolean;
 }
 
 const t = (text: string) => getChatKitCore().translate(text);
+const noSnapshot = () => 0;
 const keyOf = (c: ImConversation) => c.conversationID;
 
 function nameOf(c: ImConversation): string {
@@ -43,6 +45,17 @@ interface Handlers {
   preview: ConversationListProps['lastMessageBuilder'];
   pin: (c: ImConversation) => void;
   remove: (c: ImConversation) => void;
+  showOnline: () => boolean;
+}
+
+const isMuted = (c: ImConversation) => c.recvOpt === ImReceiveOpt.receiveNoNotify;
+
+/** The presence dot of a one-to-one row, redrawn on its own when the peer comes or goes. */
+function OnlineDot({ userID }: { userID: string }) {
+  const book = getPresenceBook();
+  const online = useSyncExternalStore(book.subscribe, () => book.isOnline(userID));
+  if (online === undefined) return null;
+  return <span className={`${styles.dot} ${online ? styles.dotOn : ''}`} data-online={online ? 'true' : 'false'} aria-label={online ? '在线' : '离线'} />;
 }
 
 function ConversationRow({ c, handlers }: { c: ImConversation; handlers: Handlers }) {
@@ -66,9 +79,10 @@ function ConversationRow({ c, handlers }: { c: ImConversation; handlers: Handler
         aria-label={nameOf(c)}
       >
         <div className={styles.avatar}>
-          <UnreadBadge count={c.unreadCount} style={{ '--right': '2px', '--top': '2px' }}>
+          <UnreadBadge count={c.unreadCount} dot={isMuted(c)} style={{ '--right': '2px', '--top': '2px' }}>
             <BriskoiLoadImage url={c.faceUrl} size={44} radius={6} fit="cover" placeholder="assets/images/briskoi_default_portrait.png" />
           </UnreadBadge>
+          {handlers.showOnline() && c.type === ImConversationType.c2c && c.userID && <OnlineDot userID={c.userID} />}
         </div>
         <div className={styles.main}>
           <div className={styles.top}>
@@ -76,6 +90,7 @@ function ConversationRow({ c, handlers }: { c: ImConversation; handlers: Handler
             <span className={styles.time}>{conversationTime(c.lastMessage?.timestamp)}</span>
           </div>
           <div className={styles.bottom}>
+            {isMuted(c) && <BellMuteOutline className={styles.muted} aria-label={t('消息免打扰')} data-muted="true" />}
             <div className={styles.preview}>
               {draft ? (
                 <span className={styles.draft}>
@@ -100,10 +115,10 @@ function ConversationRow({ c, handlers }: { c: ImConversation; handlers: Handler
  * each with its picture, name, time, preview or draft and unread count; swiping a row offers pin
  * and delete. Only the rows on screen are drawn.
  */
-export function ConversationList({ controller, onTapItem, emptyBuilder, lastMessageBuilder }: ConversationListProps) {
+export function ConversationList({ controller, onTapItem, emptyBuilder, lastMessageBuilder, isShowOnlineStatus = false }: ConversationListProps) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const latest = useRef({ onTapItem, lastMessageBuilder });
-  latest.current = { onTapItem, lastMessageBuilder };
+  const latest = useRef({ onTapItem, lastMessageBuilder, isShowOnlineStatus });
+  latest.current = { onTapItem, lastMessageBuilder, isShowOnlineStatus };
 
   useEffect(() => {
     void controller.loadData();
@@ -115,10 +130,24 @@ export function ConversationList({ controller, onTapItem, emptyBuilder, lastMess
     preview: (m, at) => latest.current.lastMessageBuilder?.(m, at),
     pin: (c) => void controller.pinConversation(c.conversationID, !c.isPinned),
     remove: (c) => void controller.deleteConversation(c.conversationID),
+    showOnline: () => latest.current.isShowOnlineStatus,
   }).current;
   const renderItem = useCallback((c: ImConversation) => <ConversationRow c={c} handlers={handlers} />, [handlers]);
 
   const { conversations, load } = snapshot;
+  // the presence of each one-to-one peer is asked once; the service's pushes keep it current
+  const asked = useRef({ generation: -1, ids: new Set<string>() });
+  useEffect(() => {
+    if (!isShowOnlineStatus) return;
+    const book = getPresenceBook();
+    // after a sign-in the book has forgotten: every peer is asked again
+    if (asked.current.generation !== book.generation) asked.current = { generation: book.generation, ids: new Set() };
+    const fresh = conversations.flatMap((c) => (c.type === ImConversationType.c2c && c.userID && !asked.current.ids.has(c.userID) ? [c.userID] : []));
+    for (const id of fresh) asked.current.ids.add(id);
+    void book.watch(fresh);
+  }, [conversations, isShowOnlineStatus]);
+  // a dot that changes redraws its row only; this keeps the book listening while the list shows
+  useSyncExternalStore(getPresenceBook().subscribe, noSnapshot);
   // a refusal of the service reads as the network state, with its retry
   const empty: ReactNode =
     load === 'answered' ? (emptyBuilder?.() ?? null) : <ListStateView load={load === 'failed' ? 'transportFailed' : 'loading'} hasRows={false} onRetry={() => void controller.loadData()} />;

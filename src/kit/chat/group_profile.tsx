@@ -6,6 +6,7 @@ import { GroupProfileModel, type GroupProfileSnapshot } from '@/platform/chat_ki
 import { ImGroupRole, type ImGroupInfo } from '@/platform/im';
 import { BriskoiDialogUtils } from '../dialog/briskoi_dialog_utils';
 import { BriskoiStateLayout, BriskoiStateType } from '../state_layout/briskoi_state_layout';
+import { showToast } from '../toast/show_toast';
 import { toastRefusal } from './group_hooks';
 import { GroupManagePage } from './group_manage_page';
 import styles from './group_views.module.css';
@@ -93,8 +94,12 @@ function Section({ name, model, state, builders, onLeft }: { name: GroupProfileS
         </div>
       );
     case 'mute':
-      // the service keeps no per-group receive setting, so there is no switch to offer
-      return null;
+      return (
+        <div className={styles.row}>
+          <span className={styles.rowTitle}>{t('消息免打扰')}</span>
+          <Switch checked={state.isMuted} onChange={(on) => void model.setMuted(on).then(toastRefusal)} aria-label={t('消息免打扰')} />
+        </div>
+      );
     case 'nameCard': {
       const mine = state.memberList.find((m) => m.userID === state.selfID)?.nameCard ?? '';
       const edit = () =>
@@ -109,8 +114,15 @@ function Section({ name, model, state, builders, onLeft }: { name: GroupProfileS
         const r = owner ? await model.dismissGroup() : await model.quitGroup();
         if (toastRefusal(r)) onLeft();
       };
+      const clear = async () => {
+        const sure = await BriskoiDialogUtils.confirm({ content: t('确定清空聊天记录吗？'), confirmText: t('确定') });
+        if (sure && toastRefusal(await model.clearHistory())) showToast(t('已清空'));
+      };
       return (
         <div className={styles.buttons}>
+          <button type="button" className={`${styles.row} ${styles.danger}`} onClick={() => void clear()}>
+            {t('清空聊天记录')}
+          </button>
           <button type="button" className={`${styles.row} ${styles.danger}`} onClick={() => void leave()}>
             {owner ? t('解散该群') : t('退出群聊')}
           </button>
@@ -122,8 +134,8 @@ function Section({ name, model, state, builders, onLeft }: { name: GroupProfileS
 
 /**
  * The chat kit's group profile: the group's sections in the given order, with the caller's own views
- * for the detail card, the member tile and the notice; pin, name card, type, management for the
- * owner, and leaving or dismissing at the end.
+ * for the detail card, the member tile and the notice; pin, mute, name card, type, management for
+ * the owner, and at the end clearing the history (for this member only) and leaving or dismissing.
  */
 export function GroupProfile({ model, sections = DEFAULT_GROUP_SECTIONS, builders = {}, onLeft }: GroupProfileProps) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);

@@ -12,12 +12,21 @@ export interface UnreadBadgeProps {
   /** With a child the badge sits on its corner (a tab icon); without, it stands on its own (a row). */
   children?: ReactNode;
   style?: React.CSSProperties & Record<`--${string}`, string>;
+  /** A muted conversation: a plain dot in place of the count. */
+  dot?: boolean;
 }
 
 /** The chat kit's unread counter: hidden at 0. */
-export function UnreadBadge({ count, children, style }: UnreadBadgeProps) {
+export function UnreadBadge({ count, children, style, dot = false }: UnreadBadgeProps) {
   const text = unreadText(count);
   if (!text) return <>{children ?? null}</>;
+  if (dot) {
+    return (
+      <Badge content={Badge.dot} style={style} aria-label="有未读消息" data-unread="dot">
+        {children}
+      </Badge>
+    );
+  }
   return (
     <Badge content={text} style={style} aria-label={`${text}条未读`} data-unread={text}>
       {children}

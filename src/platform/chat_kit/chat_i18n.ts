@@ -106,6 +106,10 @@ const TEXTS: Record<string, Row> = {
   没有可以移除的成员: { 'zh-Hant': '沒有可以移除的成員', ko: '삭제할 수 있는 멤버가 없습니다', ja: '削除できるメンバーはいません', en: 'No one to remove' },
   暂无其他成员: { 'zh-Hant': '暫無其他成員', ko: '다른 멤버가 없습니다', ja: 'ほかのメンバーはいません', en: 'No other members' },
   操作失败: { 'zh-Hant': '操作失敗', ko: '작업 실패', ja: '操作に失敗しました', en: 'Failed' },
+  消息免打扰: { 'zh-Hant': '訊息免打擾', ko: '알림 끄기', ja: '通知オフ', en: 'Mute notifications' },
+  清空聊天记录: { 'zh-Hant': '清空聊天記錄', ko: '대화 기록 지우기', ja: 'チャット履歴を消去', en: 'Clear chat history' },
+  '确定清空聊天记录吗？': { 'zh-Hant': '確定清空聊天記錄嗎？', ko: '대화 기록을 지울까요?', ja: 'チャット履歴を消去しますか？', en: 'Clear the chat history?' },
+  已清空: { 'zh-Hant': '已清空', ko: '지웠습니다', ja: '消去しました', en: 'Cleared' },
   群资料加载失败: { 'zh-Hant': '群資料載入失敗', ko: '그룹 정보를 불러오지 못했습니다', ja: 'グループ情報を読み込めません', en: 'Could not load the group' },
 };
 

@@ -1,5 +1,6 @@
 import { getImSdk, type ImConnectionListener, type ImMessage, type ImOfflinePushInfo, type ImMessageDraft, type ImResult, type ImSdk } from '../im';
 import { chatLanguageOf, translateChat, type ChatLanguage } from './chat_i18n';
+import { getPresenceBook } from './presence_book';
 
 /** What the kit reports to the app: notices, refused requests, and faults of its own views. */
 export type KitCallbackType = 'info' | 'apiError' | 'uiError';
@@ -65,10 +66,12 @@ export class ChatKitCore {
   }
 
   login(userID: string, userSig: string): Promise<ImResult> {
+    getPresenceBook().clear();
     return this.sdk().login(userID, userSig);
   }
 
   logout(): Promise<ImResult> {
+    getPresenceBook().clear();
     return this.sdk().logout();
   }
 

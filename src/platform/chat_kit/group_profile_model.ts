@@ -1,9 +1,11 @@
-import { getImSdk, groupConversationId, ImGroupRole, type ImGroupInfo, type ImGroupMember, type ImMemberResult, type ImResult, type ImSdk } from '../im';
+import { getImSdk, groupConversationId, ImGroupRole, ImReceiveOpt, type ImGroupInfo, type ImGroupMember, type ImMemberResult, type ImResult, type ImSdk } from '../im';
 
 export interface GroupProfileSnapshot {
   groupInfo: ImGroupInfo | undefined;
   memberList: readonly ImGroupMember[];
   isPinned: boolean;
+  /** The signed-in member's messages of this group arrive without notice and count in no total. */
+  isMuted: boolean;
   /** The signed-in user's id. */
   selfID: string;
   /** The last load failed: nothing to show but a retry. */
@@ -24,7 +26,7 @@ const MEMBER_CAP = 2000;
  * result for the view to show.
  */
 export class GroupProfileModel {
-  private snapshot: GroupProfileSnapshot = { groupInfo: undefined, memberList: [], isPinned: false, selfID: '', failed: false };
+  private snapshot: GroupProfileSnapshot = { groupInfo: undefined, memberList: [], isPinned: false, isMuted: false, selfID: '', failed: false };
   private views = new Set<() => void>();
   private round = 0;
 
@@ -68,6 +70,7 @@ export class GroupProfileModel {
       groupInfo,
       memberList: members ?? this.snapshot.memberList,
       isPinned: conversation.code === 0 ? conversation.data?.isPinned === true : this.snapshot.isPinned,
+      isMuted: conversation.code === 0 ? conversation.data?.recvOpt === ImReceiveOpt.receiveNoNotify : this.snapshot.isMuted,
       selfID: me.data ?? '',
       failed: !groupInfo,
     });
@@ -109,6 +112,15 @@ export class GroupProfileModel {
 
   async pinConversation(isPinned: boolean): Promise<ImResult> {
     return this.after(await this.sdk().conversationManager.pinConversation(groupConversationId(this.groupID), isPinned));
+  }
+
+  async setMuted(muted: boolean): Promise<ImResult> {
+    return this.after(await this.sdk().messageManager.setGroupReceiveMessageOpt(this.groupID, muted ? ImReceiveOpt.receiveNoNotify : ImReceiveOpt.receive));
+  }
+
+  /** Clears the group's history for the signed-in member only. */
+  clearHistory(): Promise<ImResult> {
+    return this.sdk().messageManager.clearGroupHistoryMessage(this.groupID);
   }
 
   async setNameCard(nameCard: string): Promise<ImResult> {

@@ -15,6 +15,8 @@ import type {
   ImSendOptions,
   ImSignalListener,
   ImUserFullInfo,
+  ImUserStatus,
+  ImUserStatusListener,
 } from './im_sdk';
 
 const ok = <T,>(data?: T): ImResult<T> => ({ code: 0, desc: '', ...(data === undefined ? {} : { data }) });
@@ -32,6 +34,9 @@ export class FakeImSdk implements ImSdk {
   msgListeners: ImMessageListener[] = [];
   convListeners: ImConversationListener[] = [];
   signalListeners: ImSignalListener[] = [];
+  statusListeners: ImUserStatusListener[] = [];
+  /** Presence answers: the ids listed here are online; others asked are answered offline. */
+  online = new Set<string>();
   sendAnswer: ImResult<ImMessage> = { code: 0, desc: '' };
   pushConfigAnswer: ImResult = { code: 0, desc: '' };
   /** What was sent, in order. */
@@ -85,6 +90,26 @@ export class FakeImSdk implements ImSdk {
     return { code: 0, desc: '', data: this.profiles.filter((p) => ids.includes(p.userID)) };
   }
 
+  async getUserStatus(ids: string[]): Promise<ImResult<ImUserStatus[]>> {
+    this.calls.push(`status:${ids.join(',')}`);
+    return ok(ids.map((userID) => ({ userID, online: this.online.has(userID) })));
+  }
+
+  addUserStatusListener(l: ImUserStatusListener): void {
+    this.statusListeners.push(l);
+  }
+
+  removeUserStatusListener(l: ImUserStatusListener): void {
+    this.statusListeners = this.statusListeners.filter((x) => x !== l);
+  }
+
+  /** A peer comes or goes, as the hub's push would tell it. */
+  setOnline(userID: string, online: boolean): void {
+    if (online) this.online.add(userID);
+    else this.online.delete(userID);
+    for (const l of this.statusListeners) l.onUserStatusChanged?.([{ userID, online }]);
+  }
+
   /** Delivers a message to the registered listeners, as the service would. */
   receive(message: ImMessage): void {
     for (const l of this.msgListeners) l.onRecvNewMessage?.(message);
@@ -129,6 +154,20 @@ export class FakeImSdk implements ImSdk {
       return ok();
     },
     revokeMessage: async (): Promise<ImResult> => ok(),
+    clearC2CHistoryMessage: async (userID: string): Promise<ImResult> => {
+      this.calls.push(`clearC2C:${userID}`);
+      return ok();
+    },
+    clearGroupHistoryMessage: async (groupID: string): Promise<ImResult> => {
+      this.calls.push(`clearGroup:${groupID}`);
+      return ok();
+    },
+    setGroupReceiveMessageOpt: async (groupID: string, opt: number): Promise<ImResult> => {
+      this.calls.push(`recvOpt:${groupID}:${opt}`);
+      const c = this.conversations.find((x) => x.groupID === groupID);
+      if (c) c.recvOpt = opt;
+      return ok();
+    },
   };
 
   readonly conversationManager = {

@@ -14,6 +14,7 @@ import type {
   WireMemberResult,
   WireMessage,
   WireProfile,
+  WireUserStatus,
 } from './im_wire';
 
 export {
@@ -24,6 +25,7 @@ export {
   ImGroupRole,
   ImGroupTipsType,
   ImMessageStatus,
+  ImReceiveOpt,
   IM_AT_ALL,
   c2cConversationId,
   groupConversationId,
@@ -55,6 +57,7 @@ export type ImGroupAtInfo = WireGroupAtInfo;
 export type ImGroupInfo = WireGroupInfo;
 export type ImGroupMember = WireGroupMember;
 export type ImMemberResult = WireMemberResult;
+export type ImUserStatus = WireUserStatus;
 
 export interface ImConversation extends Omit<WireConversation, 'lastMessage' | 'orderKey'> {
   lastMessage?: ImMessage;
@@ -95,6 +98,13 @@ export interface ImMessageListener {
   /** An own message changed state: sending, sent or failed. */
   onMessageStatusChanged?(message: ImMessage): void;
   onRecvMessageRevoked?(msgID: string): void;
+  /** The signed-in user cleared this conversation's history (for them only). */
+  onHistoryCleared?(conversationID: string): void;
+}
+
+export interface ImUserStatusListener {
+  /** Peers of the user's conversations that came or went. */
+  onUserStatusChanged?(list: ImUserStatus[]): void;
 }
 
 export interface ImConversationListener {
@@ -142,6 +152,11 @@ export interface ImMessageManager {
   markC2CMessageAsRead(userID: string): Promise<ImResult>;
   markGroupMessageAsRead(groupID: string): Promise<ImResult>;
   revokeMessage(msgID: string): Promise<ImResult>;
+  /** Clears the history of the conversation for the signed-in user; the peer keeps theirs. */
+  clearC2CHistoryMessage(userID: string): Promise<ImResult>;
+  clearGroupHistoryMessage(groupID: string): Promise<ImResult>;
+  /** The signed-in member's receive setting of a group (`ImReceiveOpt`). */
+  setGroupReceiveMessageOpt(groupID: string, opt: number): Promise<ImResult>;
 }
 
 export interface ImConversationManager {
@@ -215,6 +230,10 @@ export interface ImSdk {
   /** The signed-in user id: absent before the client started, "" while nobody is signed in. */
   getLoginUser(): Promise<ImResult<string>>;
   getUsersInfo(userIDList: string[]): Promise<ImResult<ImUserFullInfo[]>>;
+  /** Presence of peers of the user's conversations; ids that are none of them are left out. */
+  getUserStatus(userIDList: string[]): Promise<ImResult<ImUserStatus[]>>;
+  addUserStatusListener(listener: ImUserStatusListener): void;
+  removeUserStatusListener(listener: ImUserStatusListener): void;
   readonly messageManager: ImMessageManager;
   readonly conversationManager: ImConversationManager;
   readonly groupManager: ImGroupManager;

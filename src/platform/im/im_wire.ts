@@ -56,6 +56,9 @@ export const ImGroupTipsType = {
   memberInfoChanged: 8,
 } as const;
 
+/** How a member receives a group's messages: with notice, not at all, or without notice (muted). */
+export const ImReceiveOpt = { receive: 0, notReceive: 1, receiveNoNotify: 2 } as const;
+
 /** The service's result codes; 0 is success. */
 export const ImCode = {
   ok: 0,
@@ -167,6 +170,14 @@ export interface WireConversation {
   isPinned?: boolean;
   /** Deleted by its owner, or a group the owner left: no longer a row of the list. */
   hidden?: boolean;
+  /** Group conversations: the owner's receive setting (`ImReceiveOpt`); a muted one counts in no total. */
+  recvOpt?: number;
+}
+
+/** Whether a user is connected, as a peer of one of the asker's conversations sees it. */
+export interface WireUserStatus {
+  userID: string;
+  online: boolean;
 }
 
 export interface WireProfile {
@@ -231,6 +242,10 @@ export type WireEvent =
   /** Media negotiation of a call, relayed between its parties and never stored. */
   | { event: 'signal'; from: string; inviteID: string; data: unknown }
   | { event: 'revoked'; msgID: string; conversationID: string }
+  /** Peers of the user's conversations that came or went. */
+  | { event: 'userStatus'; statusList: WireUserStatus[] }
+  /** The user cleared this conversation's history (on this or another of their clients). */
+  | { event: 'historyCleared'; conversationID: string }
   | { event: 'error'; code: number; desc: string };
 
 export interface WireReply {

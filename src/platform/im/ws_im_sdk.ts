@@ -19,9 +19,12 @@ import type {
   ImSetGroupInfoOptions,
   ImSignalListener,
   ImUserFullInfo,
+  ImUserStatus,
+  ImUserStatusListener,
 } from './im_sdk';
 import {
   IM_MAX_CONTENT_BYTES,
+  IM_MAX_PAGE,
   ImCode,
   ImElemType,
   ImMessageStatus,
@@ -72,6 +75,8 @@ export interface WsImSdkOptions {
 const OPEN = 1;
 /** Message ids remembered to drop repeats (a resume may overlap what already arrived). */
 const SEEN_LIMIT = 20_000;
+/** Peers whose presence is asked again after a reconnection, at most. */
+const STATUS_ASKED_LIMIT = 1000;
 /** Largest picture or file one message carries. */
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
@@ -136,6 +141,9 @@ export class WsImSdk implements ImSdk {
   private msgListeners = new Set<ImMessageListener>();
   private convListeners = new Set<ImConversationListener>();
   private signalListeners = new Set<ImSignalListener>();
+  private statusListeners = new Set<ImUserStatusListener>();
+  /** Peers whose presence was asked, to ask again after a reconnection (pushes missed meanwhile). */
+  private statusAsked = new Set<string>();
   /** Own messages not (yet) stored by the hub, by local id: sending or failed. */
   private unsent = new Map<string, { message: ImMessage; options: ImSendOptions }>();
   /** The conversations last heard of, to show an unsent message as their last one. */
@@ -257,6 +265,7 @@ export class WsImSdk implements ImSdk {
     if (this.credentials !== c) return;
     if (r.code === 0) {
       void this.refreshConversations();
+      void this.refreshStatus();
       return;
     }
     // a lost or silent connection says nothing about the signature: the next connection tries again
@@ -289,6 +298,13 @@ export class WsImSdk implements ImSdk {
       this.safely(() => l.onConversationChanged?.(list.data ?? []));
       this.safely(() => l.onTotalUnreadMessageCountChanged?.(total.data ?? 0));
     }
+  }
+
+  private async refreshStatus(): Promise<void> {
+    if (this.statusAsked.size === 0 || this.statusListeners.size === 0) return;
+    const r = await this.getUserStatus([...this.statusAsked]);
+    if (r.code !== 0 || !r.data?.length) return;
+    for (const l of [...this.statusListeners]) this.safely(() => l.onUserStatusChanged?.(r.data!));
   }
 
   private failPending(code: number, desc: string): void {
@@ -374,6 +390,16 @@ export class WsImSdk implements ImSdk {
       case 'revoked':
         for (const l of [...this.msgListeners]) this.safely(() => l.onRecvMessageRevoked?.(e.msgID));
         break;
+      case 'userStatus': {
+        const list = (Array.isArray(e.statusList) ? e.statusList : []).filter((x) => isObject(x) && typeof x.userID === 'string' && typeof x.online === 'boolean');
+        if (list.length) for (const l of [...this.statusListeners]) this.safely(() => l.onUserStatusChanged?.(list));
+        break;
+      }
+      case 'historyCleared':
+        // what was still unsent there goes with the rest
+        for (const [id, u] of this.unsent) if (this.conversationOf(u.message) === e.conversationID) this.unsent.delete(id);
+        for (const l of [...this.msgListeners]) this.safely(() => l.onHistoryCleared?.(e.conversationID));
+        break;
     }
   }
 
@@ -453,6 +479,7 @@ export class WsImSdk implements ImSdk {
     this.loginUser = '';
     this.unsent.clear();
     this.conversations.clear();
+    this.statusAsked.clear();
     if (!had) return { code: 0, desc: '' };
     const r = await this.call('logout');
     return { code: r.code, desc: r.desc };
@@ -465,6 +492,41 @@ export class WsImSdk implements ImSdk {
 
   async getUsersInfo(userIDList: string[]): Promise<ImResult<ImUserFullInfo[]>> {
     return this.signedIn<ImUserFullInfo[]>('profile', { userIDList });
+  }
+
+  getUserStatus(userIDList: string[]): Promise<ImResult<ImUserStatus[]>> {
+    for (const id of userIDList) {
+      this.statusAsked.delete(id);
+      this.statusAsked.add(id);
+    }
+    for (const id of this.statusAsked) {
+      if (this.statusAsked.size <= STATUS_ASKED_LIMIT) break;
+      this.statusAsked.delete(id);
+    }
+    return this.statusPages(userIDList);
+  }
+
+  /** The hub answers a page of ids at a time. */
+  private async statusPages(ids: string[]): Promise<ImResult<ImUserStatus[]>> {
+    const all: ImUserStatus[] = [];
+    for (let i = 0; i < ids.length || i === 0; i += IM_MAX_PAGE) {
+      const r = await this.signedIn<ImUserStatus[]>('getUserStatus', { userIDList: ids.slice(i, i + IM_MAX_PAGE) });
+      if (r.code !== 0) return r;
+      all.push(...(r.data ?? []));
+    }
+    return { code: 0, desc: '', data: all };
+  }
+
+  addUserStatusListener(l: ImUserStatusListener): void {
+    this.statusListeners.add(l);
+  }
+
+  removeUserStatusListener(l: ImUserStatusListener): void {
+    this.statusListeners.delete(l);
+  }
+
+  private conversationOf(m: ImMessage): string {
+    return m.groupID ? groupConversationId(m.groupID) : c2cConversationId(m.userID ?? '');
   }
 
   // ---- messages ----
@@ -498,8 +560,7 @@ export class WsImSdk implements ImSdk {
   private withUnsent(c: WireConversation | ImConversation): ImConversation {
     let last = c.lastMessage as ImMessage | undefined;
     for (const { message } of this.unsent.values()) {
-      const conv = message.groupID ? groupConversationId(message.groupID) : c2cConversationId(message.userID ?? '');
-      if (conv === c.conversationID && (!last || message.timestamp >= last.timestamp)) last = message;
+      if (this.conversationOf(message) === c.conversationID && (!last || message.timestamp >= last.timestamp)) last = message;
     }
     return { ...c, lastMessage: last };
   }
@@ -584,6 +645,9 @@ export class WsImSdk implements ImSdk {
     markC2CMessageAsRead: (userID: string): Promise<ImResult> => this.signedIn('markRead', { conversationID: c2cConversationId(userID) }),
     markGroupMessageAsRead: (groupID: string): Promise<ImResult> => this.signedIn('markRead', { conversationID: groupConversationId(groupID) }),
     revokeMessage: (msgID: string): Promise<ImResult> => this.signedIn('revoke', { msgID }),
+    clearC2CHistoryMessage: (userID: string): Promise<ImResult> => this.signedIn('clearHistoryMessage', { conversationID: c2cConversationId(userID) }),
+    clearGroupHistoryMessage: (groupID: string): Promise<ImResult> => this.signedIn('clearHistoryMessage', { conversationID: groupConversationId(groupID) }),
+    setGroupReceiveMessageOpt: (groupID: string, opt: number): Promise<ImResult> => this.signedIn('setGroupReceiveMessageOpt', { groupID, opt }),
   };
 
   readonly conversationManager = {

@@ -81,6 +81,16 @@ describe('the peer record', () => {
     expect(screen.getByTestId('order-bar')).toBeInTheDocument();
   });
 
+  it('shows "在线" from the peer\'s presence as the service tells it, not from the loaded record', async () => {
+    fake.answer('/zrChat/getZrChat', () => ok(peerBody({ online: 1 })));
+    sdk.online.add(PEER);
+    await open(c2c(PEER));
+    expect(sdk.calls).toContain(`status:${PEER}`);
+    expect(await screen.findByText('在线')).toBeVisible();
+    act(() => sdk.setOnline(PEER, false));
+    await waitFor(() => expect(screen.queryByText('在线')).toBeNull());
+  });
+
   it('"010" toasts the reason and closes the chat', async () => {
     fake.answer('/zrChat/getZrChat', () => ({ msg: '该用户不存在或已注销', success: false, errorCode: '010' }));
     await open(c2c(PEER));

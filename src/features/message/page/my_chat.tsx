@@ -1,5 +1,5 @@
 import { BellOutline, ClockCircleOutline, FileOutline, MessageOutline, MoreOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { BriskoAccountApi } from '@/core/http/api/brisko_account_api';
 import { CommonHttpUtils } from '@/core/http/common_http_utils';
@@ -20,7 +20,7 @@ import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
 import { OnlineStatusWidget } from '@/kit/status/online_status_widget';
 import { showToast } from '@/kit/toast/show_toast';
 import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
-import { getChatKitCore, type KitCallback } from '@/platform/chat_kit';
+import { getChatKitCore, getPresenceBook, type KitCallback } from '@/platform/chat_kit';
 import { ImElemType, type ImConversation, type ImMessage, type ImOfflinePushInfo } from '@/platform/im';
 import { BriskoExpertBreakTimeEntity } from '@/features/expert/entity/brisko_expert_break_time_entity';
 import { ChatActions } from '../bloc/chat_actions';
@@ -67,6 +67,11 @@ const ACTION_LOOK: Record<MoreActionId, { label: () => string; icon: React.React
   MakeAppointment: { label: () => '预约时间', icon: <ClockCircleOutline /> },
 };
 
+/** The peer record with its presence as the service now tells it (0 online, 1 not). */
+function withOnline(record: ChatExpertInfoBody, online: boolean): ChatExpertInfoBody {
+  return Object.assign(Object.create(Object.getPrototypeOf(record) as object) as ChatExpertInfoBody, record, { online: online ? 0 : 1 });
+}
+
 /** The one chat page, one-to-one or group, with the counselling header, order bar and menu. */
 export function MyChat({ conversation }: { conversation: ImConversation }) {
   const group = conversation.type === 2;
@@ -79,7 +84,11 @@ export function MyChat({ conversation }: { conversation: ImConversation }) {
   const current = useIsCurrentRoute();
   const controller = useMemo(() => new ChatViewController(), []);
 
-  const [peer, setPeer] = useState<ChatExpertInfoBody>();
+  const [loadedPeer, setPeer] = useState<ChatExpertInfoBody>();
+  // the peer's presence, from the service and its pushes, stands in for the record's
+  const book = getPresenceBook();
+  const presence = useSyncExternalStore(book.subscribe, () => (group ? undefined : book.isOnline(peerId)));
+  const peer = useMemo(() => (loadedPeer && presence !== undefined ? withOnline(loadedPeer, presence) : loadedPeer), [loadedPeer, presence]);
   const [title, setTitle] = useState(conversation.showName ?? '');
   const [hint, setHint] = useState(DEFAULT_HINT);
   const [status, setStatus] = useState<string>();
@@ -178,6 +187,7 @@ export function MyChat({ conversation }: { conversation: ImConversation }) {
   useEffect(() => {
     const token = OpenChatMarker.open(peerId);
     void getExpertInfo();
+    if (!group) void book.watch([peerId]);
     return () => OpenChatMarker.close(token);
     // opened once per page
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -226,7 +236,7 @@ export function MyChat({ conversation }: { conversation: ImConversation }) {
     <div className={styles.titleView}>
       <div className={styles.titleLine}>
         <span className={styles.title}>{title}</span>
-        <OnlineStatusWidget online={peer?.online} />
+        <OnlineStatusWidget online={presence === undefined ? peer?.online : presence ? 0 : 1} />
       </div>
       {showExpertParts && status && <div className={styles.status}>{status}</div>}
       {peer?.type === 0 && peer.wordOrder?.chatStatus === ORDER_RUNNING && !review && <div className={styles.running}>正在进行文字订单</div>}

@@ -79,6 +79,23 @@ describe('the tab', () => {
     expect(screen.getByRole('button', { name: '客服' })).toBeVisible();
   });
 
+  it('shows presence dots on one-to-one rows and marks a muted group, whose unread is a plain dot', async () => {
+    const peer = 'b2c3d4e5f60718293a4b5c6d7e8f0102';
+    sdk.conversations = [conversation(1, peer), { ...conversation(2, 'g1'), recvOpt: 2 }, conversation(2, 'g2')];
+    sdk.online.add(peer);
+    const controller = new ConversationListController(() => sdk);
+    mountNavigator(<MyConversation controller={controller} />);
+    const row = (id: string) => document.querySelector<HTMLElement>(`[data-conversation="${id}"]`)!;
+    await waitFor(() => expect(row(`c2c_${peer}`).querySelector('[data-online="true"]')).not.toBeNull());
+    expect(row('group_g1').querySelector('[data-muted]')).not.toBeNull();
+    expect(row('group_g1').querySelector('[data-unread]')!.getAttribute('data-unread')).toBe('dot');
+    expect(row('group_g2').querySelector('[data-muted]')).toBeNull();
+    expect(row('group_g2').querySelector('[data-unread]')!.getAttribute('data-unread')).toBe('3');
+    expect(row('group_g2').querySelector('[data-online]')).toBeNull();
+    act(() => sdk.setOnline(peer, false));
+    await waitFor(() => expect(row(`c2c_${peer}`).querySelector('[data-online="false"]')).not.toBeNull());
+  });
+
   it('ignores the unread notice, and turns into the sign-in placeholder on "logOut" once the user is gone', async () => {
     sdk.conversations = [conversation(1, 'b2c3d4e5f60718293a4b5c6d7e8f0102')];
     const controller = new ConversationListController(() => sdk);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
@@ -42,20 +42,56 @@ afterEach(() => {
 });
 
 describe('the group profile', () => {
+  // every management row and action of the profile, by the signed-in member's role
   it.each([
-    ['an owner', 400, true],
-    ['an administrator', 300, true],
-    ['a plain member', 200, false],
-  ])('%s sees the editing controls: %s', async (_, role, manager) => {
+    { who: 'the owner', role: 400, edit: true, manage: true, leave: '解散该群', removable: ['u1', 'u2', 'u3'] },
+    { who: 'an administrator', role: 300, edit: true, manage: false, leave: '退出群聊', removable: ['u2', 'u3'] },
+    { who: 'a plain member', role: 200, edit: false, manage: false, leave: '退出群聊', removable: undefined },
+  ])('$who: its rows and actions', async ({ role, edit, manage, leave, removable }) => {
+    sdk.loginUser = 'me';
     group(role);
-    sdk.groupMembers[GROUP] = members(3);
+    sdk.conversations = [{ conversationID: `group_${GROUP}`, type: 2, groupID: GROUP, unreadCount: 0 }];
+    // me with the given role; an owner (unless it is me), an administrator and two plain members
+    sdk.groupMembers[GROUP] = [
+      ...(role === 400 ? [] : [{ userID: 'u0', role: 400, joinTime: 0 }]),
+      { userID: 'me', role, joinTime: 1 },
+      { userID: 'u1', role: 300, joinTime: 2 },
+      { userID: 'u2', role: 200, joinTime: 3 },
+      { userID: 'u3', role: 200, joinTime: 4 },
+    ];
     void pushNamed(<GroupProfilePage groupId={GROUP} />, 'profile');
     expect(await screen.findByText('读书会')).toBeVisible();
-    expect(screen.getByRole('button', { name: '群头像' })).toHaveProperty('disabled', !manager);
-    expect(screen.getByRole('button', { name: '群名称' })).toHaveProperty('disabled', !manager);
-    expect(screen.queryByRole('button', { name: '添加成员' }) !== null).toBe(manager);
-    expect(screen.queryByRole('button', { name: '删除成员' }) !== null).toBe(manager);
-    expect(screen.getByText('3人')).toBeVisible();
+    const profile = document.querySelector<HTMLElement>('[data-group-profile]')!;
+    // the sections in their order: card, members, notice, management, type, pin, mute, name card, buttons
+    const titles = ['读书会', '群成员', '群公告', '群管理', '群类型', '置顶聊天', '消息免打扰', '我在本群的昵称', '清空聊天记录', leave];
+    const order = [...profile.querySelectorAll('*')].filter((e) => e.children.length === 0 && titles.includes(e.textContent ?? '')).map((e) => e.textContent);
+    expect(order).toEqual(titles.filter((x) => manage || x !== '群管理'));
+    expect(within(profile).getByRole('button', { name: '群头像' })).toHaveProperty('disabled', !edit);
+    expect(within(profile).getByRole('button', { name: '群名称' })).toHaveProperty('disabled', !edit);
+    expect(within(profile).queryByRole('button', { name: '添加成员' }) !== null).toBe(edit);
+    expect(within(profile).queryByRole('button', { name: '删除成员' }) !== null).toBe(edit);
+    expect(within(profile).getByText('3人')).toBeVisible();
+
+    // every member mutes the group and clears the history for themselves
+    await userEvent.click(within(profile).getByRole('switch', { name: '消息免打扰' }));
+    await waitFor(() => expect(sdk.calls).toContain(`recvOpt:${GROUP}:2`));
+    await waitFor(() => expect(within(profile).getByRole('switch', { name: '消息免打扰' })).toBeChecked());
+    await userEvent.click(within(profile).getByRole('button', { name: '清空聊天记录' }));
+    await userEvent.click((await screen.findAllByRole('button', { name: '确定' })).at(-1)!);
+    await waitFor(() => expect(sdk.calls).toContain(`clearGroup:${GROUP}`));
+    expect(within(profile).getByRole('button', { name: leave })).toBeVisible();
+
+    // the notice editor has its action for managers only
+    await userEvent.click(within(profile).getByRole('button', { name: /群公告/ }));
+    await screen.findByRole('textbox', { name: '群公告' });
+    expect(screen.queryByRole('button', { name: '完成' }) !== null).toBe(edit);
+    act(() => void BriskoiNavigatorUtils.pop());
+
+    // the owner removes anyone but itself, an administrator plain members only
+    if (removable) {
+      await userEvent.click(within(profile).getByRole('button', { name: '删除成员' }));
+      await waitFor(() => expect([...document.querySelectorAll('[data-route-top] [data-member]')].map((e) => e.getAttribute('data-member'))).toEqual(removable));
+    }
   });
 
   it.each([
@@ -107,25 +143,6 @@ describe('the group profile', () => {
 });
 
 describe('managing members and the picture', () => {
-  it.each([
-    ['the owner may remove anyone but itself', 400, ['u1', 'u2', 'u3']],
-    ['an administrator only plain members', 300, ['u2', 'u3']],
-  ])('%s', async (_, role, removable) => {
-    sdk.loginUser = 'me';
-    group(role);
-    // me with the given role; an owner (unless it is me), an administrator and two plain members
-    sdk.groupMembers[GROUP] = [
-      ...(role === 400 ? [] : [{ userID: 'u0', role: 400, joinTime: 0 }]),
-      { userID: 'me', role, joinTime: 1 },
-      { userID: 'u1', role: 300, joinTime: 2 },
-      { userID: 'u2', role: 200, joinTime: 3 },
-      { userID: 'u3', role: 200, joinTime: 4 },
-    ];
-    void pushNamed(<GroupProfilePage groupId={GROUP} />, 'profile');
-    await userEvent.click(await screen.findByRole('button', { name: '删除成员' }));
-    await waitFor(() => expect([...document.querySelectorAll('[data-route-top] [data-member]')].map((e) => e.getAttribute('data-member'))).toEqual(removable));
-  });
-
   it.each([
     ['a refused upload says the server\'s text', () => HttpResponse.json({ msg: '图片过大', success: false, errorCode: '001' }), 0, '图片过大'],
     ['a face the service refuses', () => ({ msg: '', success: true, errorCode: '000', body: { data: 'http://x/f.jpg' } }), 10007, '更新失败！'],

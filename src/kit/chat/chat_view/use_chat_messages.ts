@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
-import { getImSdk, ImMessageStatus, type ImMessage, type ImMessageListener } from '@/platform/im';
+import { c2cConversationId, getImSdk, groupConversationId, ImMessageStatus, type ImMessage, type ImMessageListener } from '@/platform/im';
 
 /** Messages per history page. */
 export const CHAT_PAGE = 20;
@@ -78,6 +78,12 @@ export function useChatMessages(userID: string | undefined, groupID: string | un
       },
       onMessageStatusChanged: (m) => {
         if (shown && belongs(m, userID, groupID)) setMessages((list) => upsert(list, m));
+      },
+      // cleared from the group's profile while this chat waits below it
+      onHistoryCleared: (conversationID) => {
+        if (!shown || conversationID !== (groupID ? groupConversationId(groupID) : c2cConversationId(userID ?? ''))) return;
+        setMessages([]);
+        setHasOlder(false);
       },
       onRecvMessageRevoked: (msgID) => {
         if (!shown) return;
