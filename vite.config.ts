@@ -26,8 +26,9 @@ const standinPaths = [
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8787';
 
 export default defineConfig({
-  // the shell and the splash's flow are imported by the entry at once: fetch them beside it
-  plugins: [readerCompiler(), react(), bootConsent(), shellPreload(['src/app/shell.tsx', 'src/app/splash_flow.tsx']), precompress()],
+  // the shell and the splash's flow are imported by the entry at once: fetch them beside it; a
+  // returning start also fetches the main page's chunks and its feed from the first moment
+  plugins: [readerCompiler(), react(), bootConsent(), shellPreload(['src/app/shell.tsx', 'src/app/splash_flow.tsx'], 'src/app/main_page/briskoi_home_page.tsx'), precompress()],
   // the SQLite build finds its wasm next to itself; pre-bundling would move it away in the dev server
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

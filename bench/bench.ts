@@ -4,19 +4,25 @@
  * as one table. Not run by CI (only the bundle budget is).
  *
  *   start, first run    consent alert visible and settled  vs  bench/reference/consent.html
- *   start, signed in    main page visible and settled      vs  the same static page
+ *   start, signed in    the home tab's feed drawn: its sections on the first screen with their
+ *                       texts, their pictures asked for, settled  vs  the same static page, and vs
+ *                       bench/reference/bare_react.tsx (React fetching the same feed reply, one line)
  *   list scrolling      median frame, 1,000 followers      vs  the same 1,000 rows as static HTML
  *                       (drawn and raster portraits)
  *   readers             1,000 user records / a 1,000-row follow reply  vs  JSON.parse alone
- *   first tap           first open of "设置" from the my tab  vs  a tap that changes nothing
+ *   first tap           first open of "设置" from the my tab  vs  a tap that changes nothing (the
+ *                       median of several no-op taps in each run)
+ *   memory              heap after garbage collection per open and close of the chat page and of an
+ *                       expert's detail page, 100 visits after a warm-up
  *
  * 4× CPU slowdown throughout; Slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) for the starts and
  * the taps. BENCH_RUNS sets the runs per figure (default 5); BENCH_ONLY=start,list,readers,taps
  * picks figures.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
@@ -24,7 +30,7 @@ import { ACCOUNTS } from '../server/seed/accounts';
 
 const dist = resolve(process.env.PROD_DIST ?? 'dist-prod');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const only = new Set((process.env.BENCH_ONLY ?? 'start,list,readers,taps,chat').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'start,list,readers,taps,chat,memory').split(','));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -58,11 +64,23 @@ async function throttle(context: BrowserContext, page: Page, network: boolean, c
     });
 }
 
-type Target = { dialog: string } | { selector: string };
+type Target = { dialog: string } | { selector: string } | { feed: string };
+
+/** Every address the page has asked `fetch` for (the picture cache fetches on the main thread). */
+const RECORD_FETCHES = `(() => {
+  const started = (globalThis.__fetched = new Set());
+  const f = globalThis.fetch;
+  globalThis.fetch = function (input, init) {
+    started.add(new URL(typeof input === 'string' ? input : input.url ?? String(input), location.href).href);
+    return f.call(this, input, init);
+  };
+})();`;
 
 /**
  * In the page: the time (ms after navigation start) of the frame from which the target stayed
  * visible and unchanged (box, opacity, shown text, its shown pictures loaded) for three more frames.
+ * A feed target is its sections on the first screen: each with its text, every network picture in
+ * them asked for, and the first one the topmost thing at its centre (nothing covers the feed).
  */
 function settledAt(page: Page, target: Target): Promise<number> {
   return page.evaluate(
@@ -76,11 +94,74 @@ function settledAt(page: Page, target: Target): Promise<number> {
             ? ([...document.querySelectorAll('[role="dialog"]')].find((d) =>
                 d.textContent?.includes(t.dialog),
               ) ?? null)
-            : document.querySelector(t.selector);
+            : document.querySelector('feed' in t ? t.feed : t.selector);
+        // read on each frame: the page's own scripts may not have run yet when this starts
+        const fetched = () => (globalThis as unknown as { __fetched?: Set<string> }).__fetched;
+        // the part of an element not clipped away by its scrolling or clipping ancestors (a
+        // carousel's slide off to the side is not on screen)
+        const shownBox = (e: Element): { top: number; bottom: number; left: number; right: number } => {
+          const r = e.getBoundingClientRect();
+          let { top, bottom, left, right } = r;
+          top = Math.max(top, 0);
+          left = Math.max(left, 0);
+          bottom = Math.min(bottom, innerHeight);
+          right = Math.min(right, innerWidth);
+          for (let a = e.parentElement; a; a = a.parentElement) {
+            const st = getComputedStyle(a);
+            if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+            const b = a.getBoundingClientRect();
+            top = Math.max(top, b.top);
+            bottom = Math.min(bottom, b.bottom);
+            left = Math.max(left, b.left);
+            right = Math.min(right, b.right);
+          }
+          return { top, bottom, left, right };
+        };
+        const onScreen = (e: Element) => {
+          const b = shownBox(e);
+          return b.bottom > b.top && b.right > b.left;
+        };
+        // the text a reader sees: a carousel's hidden slides and clipped lines do not count
+        const shownText = (e: Element): number => {
+          let n = 0;
+          const seen = new Map<Element, boolean>();
+          const walk = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+          for (let t = walk.nextNode(); t; t = walk.nextNode()) {
+            const parent = t.parentElement!;
+            let shown = seen.get(parent);
+            if (shown === undefined) seen.set(parent, (shown = onScreen(parent) && parent.checkVisibility()));
+            if (shown) n += t.textContent!.trim().length;
+          }
+          return n;
+        };
+        const feedSig = (el: Element): string => {
+          const shown = [...el.children].filter(onScreen);
+          if (shown.length === 0) return '';
+          const first = shown[0].getBoundingClientRect();
+          const hit = document.elementFromPoint(first.x + first.width / 2, Math.max(0, first.y) + Math.min(first.height, innerHeight) / 2);
+          if (!hit || !el.contains(hit)) return '';
+          const parts: string[] = [];
+          for (const c of shown) {
+            const text = shownText(c);
+            const pictures = [...c.querySelectorAll<HTMLElement>('[data-url]')].filter(onScreen);
+            const asked = pictures.every((p) => p.querySelector(':scope > img') || fetched()?.has(p.dataset.url ?? ''));
+            if (!asked) return '';
+            const r = c.getBoundingClientRect();
+            parts.push([r.y, r.height, text].join('/'));
+          }
+          // nothing is drawn while no section shows text (pictures-only sections carry none)
+          if (parts.every((p) => p.endsWith('/0'))) return '';
+          return parts.join(';');
+        };
         const tick = () => {
           const el = find();
           let sig = '';
-          if (el) {
+          if (el && 'feed' in t) {
+            const r = el.getBoundingClientRect();
+            let o = 1;
+            for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+            if (r.width > 0 && r.height > 0 && o > 0.01) sig = feedSig(el);
+          } else if (el) {
             const r = el.getBoundingClientRect();
             let o = 1;
             for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
@@ -95,6 +176,7 @@ function settledAt(page: Page, target: Target): Promise<number> {
             last = sig;
             since = performance.now();
             stable = 0;
+            if (sig !== last) ((globalThis as unknown as { __settle?: [number, string][] }).__settle ??= []).push([Math.round(since), sig]);
           }
           requestAnimationFrame(tick);
         };
@@ -118,6 +200,7 @@ async function newPage(
   });
   // tsx names the functions handed to the page with a helper the page lacks
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript({ content: RECORD_FETCHES });
   await init?.(context);
   return { context, page: await context.newPage() };
 }
@@ -145,6 +228,9 @@ async function timeStart(
   await throttle(context, page, true, true);
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await settledAt(page, target);
+  // BENCH_TRACE=1: each change of what the target showed, for finding what holds a start back
+  if (process.env.BENCH_TRACE === '1')
+    console.log(url, (await page.evaluate(() => (globalThis as unknown as { __settle: [number, string][] }).__settle)).map((x) => x.join(' ')).join('\n'));
   await context.close();
   return ms;
 }
@@ -264,7 +350,10 @@ async function tapped(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
 }
 
-async function timeTaps(browser: Browser, base: string): Promise<{ noop: number; open: number }> {
+/** No-op taps per run: one of them is 38–49 ms on a loaded machine, too loose a reference alone. */
+const NOOP_TAPS = 7;
+
+async function timeTaps(browser: Browser, base: string): Promise<{ noop: number[]; open: number }> {
   const { context, page } = await newPage(browser, signedIn(base, ACCOUNTS.client.id));
   await throttle(context, page, true, false);
   await page.goto(`${base}/`);
@@ -276,9 +365,12 @@ async function timeTaps(browser: Browser, base: string): Promise<{ noop: number;
   await page.waitForTimeout(1500);
   await page.waitForLoadState('networkidle');
   // the tab that is already shown: a tap the app answers with nothing
-  await armTap(page, null);
-  await page.getByText('我的', { exact: true }).tap();
-  const noop = await tapped(page);
+  const noop: number[] = [];
+  for (let i = 0; i < NOOP_TAPS; i++) {
+    await armTap(page, null);
+    await page.getByText('我的', { exact: true }).tap();
+    noop.push(await tapped(page));
+  }
   await armTap(page, '设置');
   await tab.getByRole('button', { name: '设置' }).tap();
   const open = await tapped(page);
@@ -334,6 +426,73 @@ async function timeChat(browser: Browser, base: string, peer: string, newest: st
   return { open, rows, typing };
 }
 
+/** The heap in use after garbage collection (twice: what a finaliser frees goes in the second). */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+const VISITS = Number(process.env.BENCH_VISITS ?? 100);
+const WARM_VISITS = 10;
+
+/**
+ * Heap growth per visit: `open` pushes a page and waits for it to be drawn, `close` pops it and waits
+ * until it has left the page. After a warm-up (code loaded, caches of the first visit filled),
+ * VISITS more; bytes per visit after garbage collection.
+ */
+async function heapPerVisit(page: Page, open: () => Promise<void>, close: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const visit = async () => {
+    await open();
+    await close();
+  };
+  for (let i = 0; i < WARM_VISITS; i++) await visit();
+  await page.waitForLoadState('networkidle');
+  const before = await heapAfterGc(cdp);
+  for (let i = 0; i < VISITS; i++) await visit();
+  await page.waitForLoadState('networkidle');
+  const after = await heapAfterGc(cdp);
+  return (after - before) / VISITS;
+}
+
+async function memoryFigures(browser: Browser, base: string): Promise<{ chat: number; detail: number }> {
+  const { context, page } = await newPage(browser, signedIn(base, ACCOUNTS.client.id));
+  await page.goto(`${base}/`);
+  const top = page.locator('[data-route-top]');
+  await page.getByTestId('home-sections').getByTestId('expert-row').first().waitFor();
+  const detail = await heapPerVisit(
+    page,
+    async () => {
+      await page.getByTestId('home-sections').getByTestId('expert-row').first().click();
+      await top.locator('[data-page="BriskoExpertDetailPage"]').waitFor();
+      await page.waitForLoadState('networkidle');
+    },
+    async () => {
+      await page.goBack();
+      await page.locator('[data-page="BriskoExpertDetailPage"]').waitFor({ state: 'detached' });
+    },
+  );
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '消息' }).click();
+  const row = page.locator(`[data-conversation="c2c_${ACCOUNTS.counsellor.id}"]`);
+  await row.waitFor();
+  const box = 'textarea[aria-label="消息内容"]';
+  const chat = await heapPerVisit(
+    page,
+    async () => {
+      await row.click();
+      await top.locator(box).waitFor();
+      await page.waitForLoadState('networkidle');
+    },
+    async () => {
+      await page.goBack();
+      await page.locator(box).waitFor({ state: 'detached' });
+    },
+  );
+  await context.close();
+  return { chat, detail };
+}
+
 interface Row {
   what: string;
   app: number;
@@ -351,7 +510,7 @@ async function buildReaderPage(): Promise<void> {
     build: {
       outDir: resolve(dist, '__bench/readers'),
       emptyOutDir: true,
-      rolldownOptions: { input: resolve('bench/readers/readers.html') },
+      rolldownOptions: { input: [resolve('bench/readers/readers.html'), resolve('bench/reference/bare_react.html')] },
     },
   });
 }
@@ -378,15 +537,24 @@ try {
     const first: number[] = [];
     const signed: number[] = [];
     const ref: number[] = [];
+    const bare: number[] = [];
     for (let i = 0; i < runs; i++) {
       await fetch(`${s.url}/__test/reset`, { method: 'POST' });
       ref.push(await timeStart(browser, `${s.url}/__bench/consent.html`, consent));
       first.push(await timeStart(browser, `${s.url}/`, consent));
+      bare.push(
+        await timeStart(
+          browser,
+          `${s.url}/__bench/readers/bench/reference/bare_react.html`,
+          { selector: '#feed-line' },
+          signedIn(s.url, ACCOUNTS.client.id),
+        ),
+      );
       signed.push(
         await timeStart(
           browser,
           `${s.url}/`,
-          { selector: '[data-first-screen]' },
+          { feed: '[data-testid="home-sections"]' },
           signedIn(s.url, ACCOUNTS.client.id),
         ),
       );
@@ -399,11 +567,19 @@ try {
       unit: 'ms',
     });
     rows.push({
-      what: 'start, signed in: main page',
+      what: 'start, signed in: feed drawn vs bare React',
+      app: median(signed),
+      ref: median(bare),
+      goal: 1.5,
+      unit: 'ms',
+    });
+    rows.push({
+      what: 'start, signed in: feed drawn vs static page',
       app: median(signed),
       ref: median(ref),
-      goal: 3,
+      goal: 4,
       unit: 'ms',
+      note: `bare React page vs static page: ${(median(bare) / median(ref)).toFixed(2)}x`,
     });
   }
 
@@ -468,7 +644,7 @@ try {
   }
 
   if (only.has('taps')) {
-    const taps: { noop: number; open: number }[] = [];
+    const taps: { noop: number[]; open: number }[] = [];
     for (let i = 0; i < runs; i++) {
       await fetch(`${s.url}/__test/reset`, { method: 'POST' });
       taps.push(await timeTaps(browser, s.url));
@@ -476,9 +652,10 @@ try {
     rows.push({
       what: 'first tap: open "设置" vs a no-op tap',
       app: median(taps.map((t) => t.open)),
-      ref: median(taps.map((t) => t.noop)),
+      ref: median(taps.flatMap((t) => t.noop)),
       goal: 4,
       unit: 'ms',
+      note: `per run: ${taps.map((t) => (t.open / median(t.noop)).toFixed(2)).join(', ')}`,
     });
   }
 
@@ -510,13 +687,26 @@ try {
       unit: 'ms',
     });
   }
+
+  if (only.has('memory')) {
+    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await fetch(`${s.url}/__test/im/say`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: ACCOUNTS.counsellor.id, to: ACCOUNTS.client.id, text: '来访', count: 40 }),
+    });
+    const m = await memoryFigures(browser, s.url);
+    // a fixed allowance, not a reference page: the ratio column reads as KiB against 1 KiB
+    rows.push({ what: 'memory: heap per chat page visit', app: m.chat / 1024, ref: 1, goal: 1, unit: 'KiB' });
+    rows.push({ what: 'memory: heap per expert detail visit', app: m.detail / 1024, ref: 1, goal: 1, unit: 'KiB' });
+  }
 } finally {
   await browser.close();
   s.stop();
 }
 
 const pad = (t: string, n: number) => t + ' '.repeat(Math.max(0, n - [...t].length));
-console.log(`\nbench on ${dist} (median of ${runs}; 4x CPU; Slow 4G for starts and taps)\n`);
+console.log(`\nbench on ${dist} (median of ${runs}; 4x CPU; Slow 4G for starts and taps; load average ${loadavg().map((l) => l.toFixed(2)).join(' ')})\n`);
 console.log(`| ${pad('measure', 48)} | ${pad('app', 9)} | ${pad('reference', 9)} | ratio | goal | verdict |`);
 console.log(`|${'-'.repeat(50)}|${'-'.repeat(11)}|${'-'.repeat(11)}|-------|------|---------|`);
 for (const r of rows) {

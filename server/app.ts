@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Db } from './lib/db';
 import { appPagePolicy } from './lib/csp';
+import { acceptedEncodings, compressJson } from './lib/compress_json';
 import { MAX_BODY, MAX_UPLOAD_BODY, readLimited, TooLarge } from './lib/body';
 import { fail, Refusal, type Envelope } from './lib/envelope';
 import { clientAddress } from './lib/limits';
@@ -97,17 +98,6 @@ function safeFile(root: string, urlPath: string): string | undefined {
   const full = resolve(root, '.' + normalize('/' + rel));
   if (full !== root && !full.startsWith(root + sep)) return undefined;
   return existsSync(full) && statSync(full).isFile() ? full : undefined;
-}
-
-/** The encodings a client accepts ("q=0" refuses one). */
-function acceptedEncodings(header: string | undefined): Set<string> {
-  const out = new Set<string>();
-  for (const part of (header ?? '').toLowerCase().split(',')) {
-    const [name, ...params] = part.split(';').map((p) => p.trim());
-    const q = params.find((p) => p.startsWith('q='));
-    if (name && (q === undefined || Number(q.slice(2)) > 0)) out.add(name);
-  }
-  return out;
 }
 
 /** The build's precompressed copy the client accepts (brotli first), if the build made one. */
@@ -293,6 +283,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     app.get('/__test/memory', (c) => c.json({ maxRss: process.resourceUsage().maxRSS * 1024, rss: process.memoryUsage().rss }));
   }
 
+  app.use('*', compressJson());
   // every registered route: REST envelope, pages, test routes
   app.all('*', async (c, next) => {
     const path = new URL(c.req.url).pathname;

@@ -1,9 +1,13 @@
 /**
  * Build step: index.html names the chunks of the app's first screens (the shell and the splash's
  * flow, which the entry loads at once with `import()`), with their static imports and styles, so the
- * browser fetches them beside the entry instead of after it has run.
+ * browser fetches them beside the entry instead of after it has run. For a returning start it also
+ * writes the script that preloads the main page's chunks and asks for its feed at once
+ * (src/core/http/boot_requests.ts); a first run reads the consent first and gets neither.
  */
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { mainPageBootScript } from '../src/core/http/boot_requests.ts';
 
 interface ChunkLike {
   type: 'chunk';
@@ -29,21 +33,38 @@ export function preloadsFor(bundle: Record<string, { type: string }>, modules: r
   return { scripts: [...scripts], styles: [...styles] };
 }
 
-export function shellPreload(modules: readonly string[]): Plugin {
+export function shellPreload(modules: readonly string[], mainPage?: string): Plugin {
+  let appPage = '';
+  let serverUrl = '';
   return {
     name: 'shell-preload',
     apply: 'build',
+    configResolved(config) {
+      appPage = resolve(config.root, 'index.html');
+      serverUrl = String(config.env.VITE_SERVER_URL ?? '');
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const present = new Set([...html.matchAll(/(?:src|href)="\/?([^"]+)"/g)].map((m) => m[1]));
         const { scripts, styles } = preloadsFor(ctx.bundle, modules);
-        return [
+        const tags = [
           ...scripts.filter((f) => !present.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}`, 'data-shell': true }, injectTo: 'head' as const })),
           // fetched now, applied when the chunk asks for it (a blocking sheet would hold back the splash)
           ...styles.filter((f) => !present.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
         ];
+        // other pages (the bench's) carry no app
+        if (!mainPage || resolve(ctx.filename) !== appPage) return tags;
+        const shell = new Set([...present, ...scripts, ...styles]);
+        const main = preloadsFor(ctx.bundle, [mainPage]);
+        const files = {
+          scripts: main.scripts.filter((f) => !shell.has(f)).map((f) => `/${f}`),
+          styles: main.styles.filter((f) => !shell.has(f)).map((f) => `/${f}`),
+        };
+        if (files.scripts.length === 0) throw new Error(`no chunk built from ${mainPage}`);
+        // after the shell's links, so the shell's files come first on a slow line
+        return [...tags, { tag: 'script', children: mainPageBootScript(files, serverUrl), injectTo: 'head' as const }];
       },
     },
   };

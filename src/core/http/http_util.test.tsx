@@ -11,6 +11,7 @@ import { BriskoiLogUtil } from '../utils/briskoi_log_util';
 import { AppGlobals } from './app_globals';
 import { BAN_TEXT, HttpDecodeError, HttpNoReplyError, HttpUtil, TIMEOUT_TEXT } from './http_util';
 import { BriskoAccountApi } from './api';
+import { BOOT_FEED_PATH, BOOT_REPLIES, mainPageBootScript } from './boot_requests';
 
 const forcedExit = vi.fn();
 vi.mock('../utils/briskoi_common_utils', () => ({
@@ -172,6 +173,78 @@ describe('common headers', () => {
     expect(last().headers).toMatchObject({ userid: me, version: '7', platform: 'kalorivinta' });
     BriskoSPHelper.logOut();
     expect((await sentHeaders()).userid).toBeUndefined();
+  });
+});
+
+describe('the feed index.html asks for at start', () => {
+  const boot = () => new Function(mainPageBootScript({ scripts: ['/assets/main-1.js'], styles: ['/assets/main-1.css'] }, location.origin))() as void;
+  const bootTable = () => (globalThis as Record<string, unknown>)[BOOT_REPLIES];
+  const feedRequests = () => seen.filter((s) => s.url.pathname === BOOT_FEED_PATH);
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[BOOT_REPLIES];
+    for (const l of document.head.querySelectorAll('link')) l.remove();
+    vi.restoreAllMocks();
+  });
+
+  it('is the catalogue address, asked for with the headers the app would send, and taken once', async () => {
+    expect(BOOT_FEED_PATH).toBe(BriskoAccountApi.getHomeInfo);
+    await KMSpUtil.putBool('privacy', true);
+    await BriskoSPHelper.setUserInfo(new BriskoiUserInfoData({ id: me }));
+    boot();
+    expect([...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])).toEqual([
+      ['modulepreload', '/assets/main-1.js'],
+      ['preload', '/assets/main-1.css'],
+    ]);
+    await waitFor(() => expect(feedRequests()).toHaveLength(1));
+    const early = feedRequests()[0].headers;
+    await HttpUtil.get(api('/probe/get'));
+    const { channel: _c, deviceid: _d, version: _v, ...appHeaders } = last().headers;
+    expect(early).toMatchObject({ ...appHeaders, userid: me });
+
+    const first = HttpUtil.read(await HttpUtil.get(BriskoAccountApi.getHomeInfo, { early: true }), BriskoBaseEntity);
+    expect(first.isSuccess).toBe(true);
+    expect(feedRequests()).toHaveLength(1);
+    await HttpUtil.get(BriskoAccountApi.getHomeInfo, { early: true });
+    expect(feedRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['no consent stored', async () => undefined],
+    ['another server chosen', async () => {
+      await KMSpUtil.putBool('privacy', true);
+      await KMSpUtil.putString('newAppHost', 'http://elsewhere.example:9000');
+    }],
+  ])('%s: nothing is started', async (_what, arrange) => {
+    await arrange();
+    boot();
+    expect(bootTable()).toBeUndefined();
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
+  });
+
+  it('a refused, failed or stale early reply is asked for again; the ban rule holds for a taken one', async () => {
+    await KMSpUtil.putBool('privacy', true);
+    server.use(http.get(`*${BOOT_FEED_PATH}`, () => HttpResponse.json({ msg: '服务器开小差了' }, { status: 500 }), { once: true }));
+    boot();
+    await HttpUtil.get(BriskoAccountApi.getHomeInfo, { early: true });
+    expect(feedRequests()).toHaveLength(1);
+
+    server.use(http.get(`*${BOOT_FEED_PATH}`, () => HttpResponse.error(), { once: true }));
+    boot();
+    await HttpUtil.get(BriskoAccountApi.getHomeInfo, { early: true });
+    expect(feedRequests()).toHaveLength(2);
+
+    boot();
+    await waitFor(() => expect(feedRequests()).toHaveLength(3));
+    const now = performance.now();
+    vi.spyOn(performance, 'now').mockReturnValue(now + 61_000);
+    await HttpUtil.get(BriskoAccountApi.getHomeInfo, { early: true });
+    expect(feedRequests()).toHaveLength(4);
+    vi.restoreAllMocks();
+
+    server.use(http.get(`*${BOOT_FEED_PATH}`, () => HttpResponse.json({ msg: '账号已封禁', success: false, errorCode: '999' }), { once: true }));
+    boot();
+    await HttpUtil.get(BriskoAccountApi.getHomeInfo, { early: true });
+    await waitFor(() => expect(forcedExit).toHaveBeenCalledTimes(1));
   });
 });
 

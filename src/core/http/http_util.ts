@@ -5,6 +5,7 @@ import { BriskoiLogUtil } from '../utils/briskoi_log_util';
 import { Presenters, type LoadingHandle } from '../registry';
 import { AuthInterceptor } from './auth_interceptor';
 import { LoggingInterceptor } from './logging_interceptor';
+import { BOOT_REPLIES, type BootReplyEntry } from './boot_requests';
 import type { BriskoOnResultListener } from './brisko_on_result_listener';
 
 /** The raw reply: `data` is the body as received, a decoded object for JSON replies, text otherwise. */
@@ -113,6 +114,29 @@ function toReply(r: AxiosResponse): HttpReply {
   for (const [k, v] of Object.entries(raw ?? {}))
     if (v != null) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
   return { status: r.status, headers, data: r.data as unknown };
+}
+
+/** A reply index.html started is taken this long after it was sent; an older one is asked again. */
+export const BOOT_REPLY_MAX_AGE_MS = 60_000;
+
+/**
+ * The reply the page started for `path` as it loaded (src/core/http/boot_requests.ts), taken once:
+ * undefined when there is none, it is too old, or it failed or was refused (the caller asks itself).
+ */
+async function takeBootReply(path: string): Promise<HttpReply | undefined> {
+  const table = (globalThis as Record<string, unknown>)[BOOT_REPLIES] as Record<string, BootReplyEntry | undefined> | undefined;
+  const entry = table?.[path];
+  if (!entry) return undefined;
+  delete table![path];
+  if (performance.now() - entry.at > BOOT_REPLY_MAX_AGE_MS) return undefined;
+  try {
+    const r = await entry.reply;
+    if (r.status < 200 || r.status >= 300) return undefined;
+    const parsed = isJsonType(r.type) ? parseJson(r.text) : NOT_JSON;
+    return { status: r.status, headers: { 'content-type': r.type }, data: parsed === NOT_JSON ? r.text : parsed };
+  } catch {
+    return undefined;
+  }
 }
 
 function fileName(path: string): string {
@@ -229,6 +253,7 @@ export const HttpUtil = {
     path: string,
     loading = false,
     params?: HttpParams,
+    early = false,
   ): Promise<HttpReply> {
     let handle: LoadingHandle | undefined;
     if (loading) {
@@ -241,7 +266,7 @@ export const HttpUtil = {
     let reply: HttpReply | undefined;
     let failure: unknown;
     try {
-      reply = await send(mode, path, params);
+      reply = (early ? await takeBootReply(path) : undefined) ?? (await send(mode, path, params));
     } catch (e) {
       failure = e;
       BriskoiLogUtil.e(`异常信息：${HttpUtil.parseError(e)}`);
@@ -254,8 +279,9 @@ export const HttpUtil = {
     return reply;
   },
 
-  get(path: string, options: { loading?: boolean; parm?: HttpParams } = {}): Promise<HttpReply> {
-    return HttpUtil.request('get', path, options.loading ?? false, options.parm);
+  /** `early`: the reply index.html started for this path, if it has one (once), instead of asking again. */
+  get(path: string, options: { loading?: boolean; parm?: HttpParams; early?: boolean } = {}): Promise<HttpReply> {
+    return HttpUtil.request('get', path, options.loading ?? false, options.parm, options.early);
   },
 
   post(path: string, options: { loading?: boolean; parm?: HttpParams } = {}): Promise<HttpReply> {

@@ -1,6 +1,7 @@
 import { BriskoiBannerEntity } from './entity/briskoi_banner_entity';
 import { BriskoiHomeInfoEntity, BriskoiHomeInfoBody } from './entity/briskoi_home_info_entity';
-import { homeSections } from './bloc/home_sections';
+import { firstScreenCount, homeSections } from './bloc/home_sections';
+import { HomeInfoData } from './entity/briskoi_home_info_entity';
 import { applyExpertPage, firstFinderList } from './bloc/finder_rules';
 import { bannerTarget, bannerWebAddress, decimalId } from './widget/banner_routing';
 import type { BriskoiExpertDataBean } from '@/features/expert/entity/briskoi_expert_data_bean';
@@ -87,6 +88,15 @@ describe('home sections', () => {
     expect(homeSections(BriskoiHomeInfoBody.fromJson({ slideshows: [], data: [{ type: 9 }] }), false).map((s) => s.type)).toEqual([9]);
     expect(homeSections(undefined, false)).toEqual([]);
   });
+
+  const typed = (...types: number[]) => types.map((t) => HomeInfoData.ofType(t));
+  it.each([
+    ['the phone feed: banner, notice, navigation, hot block, two strips', typed(-1, -2, -3, 7, 2, 10, 3, 4, 6, 5, 9, -4), 844, 6],
+    ['a section starting just above the edge is built', typed(7, 7, 7, 7), 814, 4],
+    ['one starting at the edge is not', typed(7, 7, 7, 7), 542, 2],
+    ['a screen too small for anything still builds the first', typed(5, 9), 0, 1],
+    ['an empty feed', [], 844, 0],
+  ])('first screen: %s', (_what, sections, height, count) => expect(firstScreenCount(sections, height)).toBe(count));
 });
 
 describe('finder paging', () => {

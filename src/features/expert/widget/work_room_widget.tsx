@@ -1,8 +1,8 @@
-import { createElement, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
 import { assetUrl } from '@/assets/asset_image';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
-import { KMTriangleTabIndicator, type TabBox } from '@/kit/app_bar/km_triangle_tab_indicator';
+import { KMTriangleTabIndicator } from '@/kit/app_bar/km_triangle_tab_indicator';
 import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
 import { BriskoiLoadImage } from '@/kit/image/briskoi_load_image';
 import { WorkRoomMemberEntity, type BriskoiExpertWorkroomEntity } from '../entity/briskoi_expert_workroom_entity';
@@ -11,7 +11,9 @@ import { DEFAULT_PORTRAIT } from './expert_list_item';
 import styles from './work_room_widget.module.css';
 
 export const FOUND_CLIENT_TEXT = '目前认证工作室只针对具有管理经验的咨询师开放，\n\n暂不接受其他申请，敬请谅解，如需咨询普通工作室相关事宜，\n\n可联系我们客服人员，谢谢！';
-const TAB_HEIGHT = 55;
+// the tab's own box (fixed in the style sheet): the mark is drawn inside the selected tab, so
+// nothing is measured and the first render forces no layout
+const TAB_BOX = { x: 0, width: 44, height: 55 };
 
 /** The section's background under its name: the short one up to five characters. */
 export const sectionBackground = (name: string) => ([...name].length <= 5 ? 'assets/images/type_icon1.png' : 'assets/images/type_icon.png');
@@ -32,13 +34,6 @@ export function WorkRoomWidget({ name, workrooms }: { name: string; workrooms: r
   const index = Math.max(0, Math.min(picked, workrooms.length - 1));
   const room = workrooms[index] as BriskoiExpertWorkroomEntity | undefined;
   const members = (room?.experts ?? []).map(WorkRoomMemberEntity.fromExpert);
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const [box, setBox] = useState<TabBox>();
-
-  useLayoutEffect(() => {
-    const tab = tabs.current[index];
-    setBox(tab ? { x: tab.offsetLeft, width: tab.offsetWidth, height: TAB_HEIGHT } : undefined);
-  }, [index, workrooms]);
 
   const background = sectionBackground(name);
   return (
@@ -54,9 +49,6 @@ export function WorkRoomWidget({ name, workrooms }: { name: string; workrooms: r
             {workrooms.map((w, i) => (
               <button
                 key={w.id ?? i}
-                ref={(el) => {
-                  tabs.current[i] = el;
-                }}
                 type="button"
                 role="tab"
                 aria-selected={i === index}
@@ -65,9 +57,9 @@ export function WorkRoomWidget({ name, workrooms }: { name: string; workrooms: r
                 onClick={() => setPicked(i)}
               >
                 <BriskoiLoadImage url={w.roomImg} size={40} radius={-1} fit="cover" placeholder={DEFAULT_PORTRAIT} alt="" />
+                {i === index ? <KMTriangleTabIndicator box={TAB_BOX} size={{ width: 12, height: 6 }} /> : null}
               </button>
             ))}
-            {box ? <KMTriangleTabIndicator box={box} size={{ width: 12, height: 6 }} /> : null}
           </div>
           <div className={styles.card} role="tabpanel" aria-label={room.roomName ?? ''}>
             <div className={styles.cardHead}>

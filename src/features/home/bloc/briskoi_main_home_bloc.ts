@@ -25,12 +25,13 @@ export class BriskoiMainHomeBloc extends Bloc<BriskoiMainHomeEvent, BriskoiMainH
   constructor() {
     super(new BriskoiMainHomeInitial());
     // loads run side by side; the last reply to arrive wins
-    this.on(BriskoiLoadProject, async (_e, emit) => this._mapLoadProjectToState(emit), 'concurrent');
+    this.on(BriskoiLoadProject, async (e, emit) => this._mapLoadProjectToState(emit, !e.refresh), 'concurrent');
   }
 
-  private async _mapLoadProjectToState(emit: (s: BriskoiMainHomeState) => void): Promise<void> {
+  private async _mapLoadProjectToState(emit: (s: BriskoiMainHomeState) => void, first: boolean): Promise<void> {
     try {
-      const reply = await HttpUtil.get(BriskoAccountApi.getHomeInfo);
+      // the first load takes the feed index.html asked for at start, if it did
+      const reply = await HttpUtil.get(BriskoAccountApi.getHomeInfo, { early: first });
       emit(new BriskoiHomeInfoLoaded(HttpUtil.read(reply, BriskoiHomeInfoEntity)));
     } catch (e) {
       BriskoiLogUtil.e(`home feed failed: ${String(e)}`);

@@ -5,6 +5,7 @@ import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { FirstScreen } from '@/core/navigation/first_screen';
+import { whenIdle } from '@/core/navigation/lazy_page';
 import { BriskoAccountApi } from '@/core/http/api/brisko_account_api';
 import { BAN_TEXT, HttpUtil } from '@/core/http/http_util';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
@@ -25,7 +26,7 @@ import { BriskoImUtils } from '@/features/message/im/brisko_im_utils';
 import { BriskoiTestListPage } from '@/features/test/pages';
 import { BriskoiTestListItemWidget } from '@/features/test/widget/briskoi_test_list_item_widget';
 import { BriskoiHomeInfoLoaded, BriskoiLoadProject, BriskoiMainHomeBloc } from '../bloc/briskoi_main_home_bloc';
-import { BANNER_SECTION, homeSections, NOTICE_SECTION } from '../bloc/home_sections';
+import { BANNER_SECTION, estimatedHeight, firstScreenCount, homeSections, NOTICE_SECTION } from '../bloc/home_sections';
 import type { BriskoiHomeInfoBody, HomeInfoData } from '../entity/briskoi_home_info_entity';
 import { BriskoiNewsPage, BriskoSearchPage } from '../pages';
 import {
@@ -44,6 +45,8 @@ import { pictureAddress } from '@/features/account/widget/picture_address';
 const DEFAULT_PORTRAIT = 'assets/images/briskoi_default_portrait.png';
 export const TOPICS_TITLE = '您的困扰是？';
 const TOPICS_DELAY_MS = 1000;
+// the rest of the feed is built by then even if the first screen never says it has drawn
+const SETTLE_WAIT_MS = 3000;
 
 /** Asks a signed-in plain user without worry topics to choose up to three, and stores them. */
 export async function getUserLabel(): Promise<void> {
@@ -74,7 +77,7 @@ async function updateUserLabel(label: string): Promise<void> {
 
 const push = (page: ReactElement) => void BriskoiNavigatorUtils.pushResult(page);
 
-function HotBlock({ section }: { section: HomeInfoData }) {
+function HotBlock({ section, settled }: { section: HomeInfoData; settled: boolean }) {
   const left = section.leftExpert;
   const worry = section.worry?.[0];
   const anonymous = worry?.mentType === 2;
@@ -89,7 +92,7 @@ function HotBlock({ section }: { section: HomeInfoData }) {
       </div>
       <div className={styles.hotRight}>
         <div className={styles.hotBox} style={{ height: 100 }}>
-          <HomeHotRightBannerWidget items={section.homeHotRight} />
+          <HomeHotRightBannerWidget items={section.homeHotRight} onlyShown={!settled} />
         </div>
         <div className={styles.hotBox} style={{ height: 145 }}>
           {worry && (
@@ -111,13 +114,14 @@ function HotBlock({ section }: { section: HomeInfoData }) {
   );
 }
 
-function Section({ section, body }: { section: HomeInfoData; body?: BriskoiHomeInfoBody }) {
+/** `settled`: the feed has drawn and idle time has come; carousels build their hidden slides only then. */
+function Section({ section, body, settled }: { section: HomeInfoData; body?: BriskoiHomeInfoBody; settled: boolean }) {
   const name = section.name ?? '';
   switch (section.type) {
     case BANNER_SECTION:
-      return <HomeBannerWidget body={body} />;
+      return <HomeBannerWidget body={body} onlyShown={!settled} />;
     case NOTICE_SECTION:
-      return <HomeNoticeWidget body={body} />;
+      return <HomeNoticeWidget body={body} onlyShown={!settled} />;
     case -3:
       return <HomeNavigationWidget />;
     case -4:
@@ -172,7 +176,7 @@ function Section({ section, body }: { section: HomeInfoData; body?: BriskoiHomeI
         </div>
       );
     case 7:
-      return <HotBlock section={section} />;
+      return <HotBlock section={section} settled={settled} />;
     case 9:
       return (
         <div className={styles.section}>
@@ -204,6 +208,22 @@ export function BriskoiMainHomePage() {
   const [body, setBody] = useState<BriskoiHomeInfoBody | undefined>();
   const [sections, setSections] = useState<HomeInfoData[]>([]);
   const asked = useRef(false);
+  // until the feed has drawn and idle time has come, sections below the first screen are blank
+  // boxes of about their height and carousels hold only their shown slides
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (settled || sections.length === 0) return;
+    let stop: (() => void) | undefined;
+    let live = true;
+    void FirstScreen.whenDrawn(SETTLE_WAIT_MS).then(() => {
+      if (live) stop = whenIdle(() => setSettled(true));
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [settled, sections.length]);
+  const built = settled ? sections.length : firstScreenCount(sections, typeof innerHeight === 'number' ? innerHeight : 844);
 
   useEffect(() => {
     bloc.add(new BriskoiLoadProject(false));
@@ -256,9 +276,13 @@ export function BriskoiMainHomePage() {
       <div className={styles.scroll}>
         <PullToRefresh onRefresh={async () => bloc.add(new BriskoiLoadProject(true))}>
           <div className={styles.list} data-testid="home-sections">
-            {sections.map((s, i) => (
-              <Section key={`${s.type ?? 'x'}-${i}`} section={s} body={body} />
-            ))}
+            {sections.map((s, i) =>
+              i < built ? (
+                <Section key={`${s.type ?? 'x'}-${i}`} section={s} body={body} settled={settled} />
+              ) : (
+                <div key={`${s.type ?? 'x'}-${i}`} style={{ height: estimatedHeight(s) }} aria-hidden="true" />
+              ),
+            )}
           </div>
         </PullToRefresh>
       </div>

@@ -25,9 +25,15 @@ const AUTOPLAY_MS = 3000;
 
 const push = (page: ReactElement) => void BriskoiNavigatorUtils.pushResult(page);
 
-/** The banner carousel: a third of the width high, the current slide at 0.85 of the width. */
-export function HomeBannerWidget({ body }: { body?: BriskoiHomeInfoBody }) {
-  const banners = body?.slideshows ?? [];
+/**
+ * The banner carousel: a third of the width high, the current slide at 0.85 of the width.
+ * `onlyShown`: just the first slide and the edges of its neighbours, standing still (the start's
+ * first screen builds nothing it does not show); the whole turning carousel comes after.
+ */
+export function HomeBannerWidget({ body, onlyShown = false }: { body?: BriskoiHomeInfoBody; onlyShown?: boolean }) {
+  const all = body?.slideshows ?? [];
+  const shownOnly = onlyShown && all.length > 2;
+  const banners = shownOnly ? [all.length - 1, 0, 1] : all.map((_, i) => i);
   if (banners.length === 0)
     return (
       <div className={styles.banner}>
@@ -36,21 +42,34 @@ export function HomeBannerWidget({ body }: { body?: BriskoiHomeInfoBody }) {
     );
   return (
     <div className={styles.banner} data-testid="home-banner">
-      <Swiper autoplay autoplayInterval={AUTOPLAY_MS} loop slideSize={85} trackOffset={7.5} indicator={() => null} stuckAtBoundary={false}>
-        {banners.map((b: BriskoiBannerEntity, i) => (
-          <Swiper.Item key={b.id ?? i}>
-            <button type="button" className={styles.slide} onClick={() => openBanner(b)} aria-label={`轮播图${i + 1}`}>
-              <BriskoiLoadImage url={pictureAddress(b.imgOne)} width="100%" height="100%" fit="cover" radius={6} eager={i === 0} alt="" />
-            </button>
-          </Swiper.Item>
-        ))}
+      <Swiper
+        key={shownOnly ? 'shown' : 'all'}
+        autoplay={!shownOnly}
+        autoplayInterval={AUTOPLAY_MS}
+        loop={!shownOnly}
+        defaultIndex={shownOnly ? 1 : 0}
+        slideSize={85}
+        trackOffset={7.5}
+        indicator={() => null}
+        stuckAtBoundary={false}
+      >
+        {banners.map((i) => {
+          const b: BriskoiBannerEntity = all[i];
+          return (
+            <Swiper.Item key={b.id ?? i}>
+              <button type="button" className={styles.slide} onClick={() => openBanner(b)} aria-label={`轮播图${i + 1}`}>
+                <BriskoiLoadImage url={pictureAddress(b.imgOne)} width="100%" height="100%" fit="cover" radius={6} eager={i === 0} alt="" />
+              </button>
+            </Swiper.Item>
+          );
+        })}
       </Swiper>
     </div>
   );
 }
 
-/** The notice bar: one line per notice, turning every three seconds; taps do nothing. */
-export function HomeNoticeWidget({ body }: { body?: BriskoiHomeInfoBody }) {
+/** The notice bar: one line per notice, turning every three seconds; taps do nothing. `onlyShown`: the first line, still. */
+export function HomeNoticeWidget({ body, onlyShown = false }: { body?: BriskoiHomeInfoBody; onlyShown?: boolean }) {
   const notices = body?.appBroadCasts ?? [];
   if (notices.length === 0) return <div />;
   return (
@@ -59,13 +78,17 @@ export function HomeNoticeWidget({ body }: { body?: BriskoiHomeInfoBody }) {
       <img className={styles.noticeIcon} src={assetUrl('assets/images/notice2.png')} alt="" />
       <span className={styles.noticeLine} />
       <div className={styles.noticeTrack}>
-        <Swiper direction="vertical" autoplay autoplayInterval={AUTOPLAY_MS} loop allowTouchMove={false} indicator={() => null} style={{ '--height': '30px' }}>
-          {notices.map((n, i) => (
-            <Swiper.Item key={n.id ?? i}>
-              <div className={styles.noticeText}>{n.content ?? ''}</div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        {onlyShown ? (
+          <div className={styles.noticeText}>{notices[0].content ?? ''}</div>
+        ) : (
+          <Swiper direction="vertical" autoplay autoplayInterval={AUTOPLAY_MS} loop allowTouchMove={false} indicator={() => null} style={{ '--height': '30px' }}>
+            {notices.map((n, i) => (
+              <Swiper.Item key={n.id ?? i}>
+                <div className={styles.noticeText}>{n.content ?? ''}</div>
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        )}
       </div>
     </div>
   );
@@ -113,21 +136,23 @@ export function HomeNavigationWidget2() {
   );
 }
 
-/** The hot block's carousel: 1 opens the ranking, 2 the matching page. */
-export function HomeHotRightBannerWidget({ items }: { items?: HomeHotRightDataBean[] }) {
+/** The hot block's carousel: 1 opens the ranking, 2 the matching page. `onlyShown`: the first slide, still. */
+export function HomeHotRightBannerWidget({ items, onlyShown = false }: { items?: HomeHotRightDataBean[]; onlyShown?: boolean }) {
   if (!items || items.length === 0) return <img className={styles.fill} src={assetUrl(EMPTY)} alt="" />;
   const open = (t?: number) => {
     if (t === 1) push(createElement(RankingPage));
     else if (t === 2) push(createElement(ExpertMatchingPage));
   };
+  const slide = (it: HomeHotRightDataBean) => (
+    <button type="button" className={styles.slide} onClick={() => open(it.type)}>
+      <BriskoiLoadImage url={pictureAddress(it.image)} width="100%" height={100} fit="cover" radius={5} alt="" />
+    </button>
+  );
+  if (onlyShown) return slide(items[0]);
   return (
     <Swiper autoplay autoplayInterval={AUTOPLAY_MS} loop indicator={() => null} style={{ '--height': '100px' }}>
       {items.map((it, i) => (
-        <Swiper.Item key={i}>
-          <button type="button" className={styles.slide} onClick={() => open(it.type)}>
-            <BriskoiLoadImage url={pictureAddress(it.image)} width="100%" height={100} fit="cover" radius={5} alt="" />
-          </button>
-        </Swiper.Item>
+        <Swiper.Item key={i}>{slide(it)}</Swiper.Item>
       ))}
     </Swiper>
   );
