@@ -51,7 +51,8 @@ test('one price everywhere, a triple tap stops on the pay page, and 交易记录
   await expect(rows.first()).toContainText('购买咨询师咨询');
   await expect(rows.first().getByTestId('record-method')).toHaveText('微信支付不计入余额');
   await expect(rows.first().getByTestId('record-price')).toHaveText('-140');
-  await expect(rows.nth(1).getByTestId('record-method')).toHaveText('微信支付');
+  // a WeChat top-up did reach the balance
+  await expect(rows.filter({ hasText: '余额充值' }).first().getByTestId('record-method')).toHaveText('微信支付');
   await page.screenshot({ path: test.info().outputPath('records.png') });
 });
 
