@@ -59,6 +59,11 @@ test('a counsellor publishes an article with a picture and finds it at the top o
   await (await chooser).setFiles({ name: 'calm.png', mimeType: 'image/png', buffer: drawnPng(400) });
   await topPage(page).getByRole('button', { name: '完成' }).click();
   await expect(editor.getByAltText('已选图片')).toBeVisible();
+  // the title keeps its lines and is back in view, inside the window
+  const title = editor.getByRole('textbox', { name: '标题' });
+  await expect(title).toBeInViewport();
+  await expect(title).toHaveValue('睡前十分钟的放松练习');
+  expect((await title.boundingBox())!.height).toBeGreaterThan(30);
   await page.screenshot({ path: test.info().outputPath('article-editor.png') });
   await editor.getByRole('button', { name: '发布' }).click();
   await expect(page.getByText('发布成功')).toBeVisible();

@@ -77,7 +77,8 @@ test('a worry published anonymously, commented and liked by another user, answer
   await detail.getByRole('textbox').fill('谢谢你');
   await detail.getByRole('button', { name: '回复' }).click();
   await expect(page.getByText('回复成功')).toBeVisible();
-  await expect(comment).toContainText('匿名谢谢你');
+  // the floor's label and text stand apart
+  await expect(comment).toContainText('匿名 谢谢你');
   await page.screenshot({ path: test.info().outputPath('worry-detail-author.png') });
   await detail.getByRole('button', { name: '返回' }).click();
 

@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { ACCOUNTS } from '../server/seed/accounts';
+import { ACCOUNTS, SEED_PAY_PASSWORD } from '../server/seed/accounts';
 import { openExpertPage } from './support/experts';
 import { openCommunityPage } from './support/community';
 import { openMyTab } from './support/my_tab';
-import { pullDown, topPage } from './support/profiles';
+import { openCounsellor, typePayPassword } from './support/pay';
+import { openProfilePage, pullDown, topPage } from './support/profiles';
 import { signedInOnMainPage } from './support/session';
 
 // What a newcomer sees at 390×844: every element asserted lies inside the window and inside its card.
@@ -134,4 +135,49 @@ test('an empty "我的发布" list says so and can be pulled', async ({ page, st
   await pullDown(page, 195, p.y + 40);
   await reload;
   await expect(empty).toBeVisible();
+});
+
+/** Two boxes share no pixel. */
+function apart(a: Box, b: Box, what: string): void {
+  const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  expect(overlap, what).toBe(false);
+}
+
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+
+test('the remarks refusal stands clear of "保存"', async ({ page }) => {
+  await signedInOnMainPage(page, ACCOUNTS.counsellor);
+  await openProfilePage(page, 'remarks', { userId: ACCOUNTS.client.id });
+  const save = topPage(page).getByRole('button', { name: '保存' });
+  await topPage(page).getByLabel('备注标签').fill('');
+  await save.click();
+  await expect(toast(page, '请输入备注标签')).toBeVisible();
+  apart(await box(toast(page, '请输入备注标签')), await box(save), 'the refusal and "保存"');
+  within(await box(toast(page, '请输入备注标签')), WINDOW, 'the refusal in the window');
+  await shot(page, 'toast-remarks');
+});
+
+test('the balance refusal stands clear of "确认付款"', async ({ page }) => {
+  // the seed's experts rest at fixed hours: a Tuesday morning, when none of them rests
+  await page.clock.setFixedTime(new Date('2026-03-03T10:00:00+08:00'));
+  // three hours of text at 120 are more than the client's balance of 268.5
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  await openCounsellor(page, '李心怡');
+  await topPage(page).getByTestId('service-item').filter({ hasText: '文字咨询，随时留言' }).getByRole('button', { name: '预约' }).click();
+  const sheet = topPage(page);
+  await sheet.getByRole('button', { name: '增加' }).click();
+  await sheet.getByRole('button', { name: '增加' }).click();
+  await expect(sheet.getByTestId('buy-total')).toHaveText('总价 ¥ 360.0');
+  await sheet.getByRole('button', { name: '确认下单' }).click();
+  const pay = topPage(page);
+  await pay.getByRole('radio', { name: '余额支付' }).check();
+  const confirm = pay.getByRole('button', { name: '确认付款' });
+  await confirm.click();
+  await typePayPassword(page, SEED_PAY_PASSWORD);
+  const short = toast(page, '余额不足');
+  await expect(short).toBeVisible();
+  await expect(confirm).toBeVisible();
+  apart(await box(short), await box(confirm), 'the refusal and "确认付款"');
+  within(await box(short), WINDOW, 'the refusal in the window');
+  await shot(page, 'toast-pay');
 });

@@ -15,7 +15,9 @@ test('a top-up of 100 through the WeChat sandbox lands in the balance and the re
   const form = topPage(page);
   const button = form.getByRole('button', { name: '立即充值' });
   await form.getByRole('textbox').fill('0');
-  await button.click();
+  // grey and marked inactive: a tap does nothing
+  await expect(button).toHaveAttribute('aria-disabled', 'true');
+  await button.click({ force: true });
   await expect(form.getByRole('textbox')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('recharge.png') });
   await topUpByWeChat(page, '100');
