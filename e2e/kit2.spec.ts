@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, frames } from './support/fixtures';
 import { openKit2 } from './support/kit2';
 import { chromiumPath } from './support/chromium';
+import { finger } from './support/workbench';
 
 // Chromium's stand-in microphone, granted without a prompt (launch options are per file)
 test.use({
@@ -50,23 +51,6 @@ async function soundArrives(page: Page) {
 async function tapRow(page: Page, i: number, text: string): Promise<void> {
   const b = await restingBox(page.locator(`[data-column="${i}"]`).getByText(text, { exact: true }));
   await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-}
-
-/** A finger that stays down: presses at (x, y), can slide, and lifts. */
-async function finger(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  return {
-    async slideTo(toY: number) {
-      for (let k = 1; k <= 6; k++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + ((toY - y) * k) / 6 }] });
-      }
-    },
-    async lift() {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
 }
 
 const log = (page: Page) => page.evaluate(() => [...window.__lanyuKit2!.log]);

@@ -20,11 +20,18 @@ export async function pickPicture(page: Page, trigger: Locator, png: Buffer): Pr
   await topPage(page).getByRole('button', { name: '完成' }).click();
 }
 
-/** A finger on the screen, as on a phone: held, slid, lifted. */
+/** A finger on the screen, as on a phone: pressed at (x, y) once no route is moving, slid, lifted. */
 export async function finger(page: Page, x: number, y: number) {
+  // while a route slides in, taps go to the navigator's shield, not to the page arriving
+  await expect(page.getByTestId('route-shield')).toHaveCount(0);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   return {
+    async slideTo(toY: number) {
+      for (let k = 1; k <= 6; k++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + ((toY - y) * k) / 6 }] });
+      }
+    },
     async lift() {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.detach();
