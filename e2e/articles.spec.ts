@@ -45,7 +45,8 @@ test('a counsellor publishes an article with a picture and finds it at the top o
   await page.goto('/');
   await page.getByTestId('home-sections').getByRole('button', { name: '热门文章' }).click();
   const list = topPage(page);
-  await expect(list.getByText('故事')).toBeVisible();
+  // the bar's title: a headline or text below may hold the word too
+  await expect(list.getByTestId('brisko-app-bar').getByText('故事', { exact: true })).toBeVisible();
   await expect(list.getByTestId('news-item').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('article-list.png') });
   await list.getByRole('button', { name: '发布' }).click();

@@ -105,7 +105,7 @@ test('the author of a named worry is "楼主" on its floor; a square post is lik
 
   await openCommunityPage(page, 'squarePost', { id: 2 });
   const post = topPage(page);
-  await expect(post.getByText('详情')).toBeVisible();
+  await expect(post.getByTestId('brisko-app-bar').getByText('详情', { exact: true })).toBeVisible();
   await expect(post.getByText('楼主')).toBeVisible();
   const card = post.getByTestId('square-post');
   await card.getByRole('button', { name: '0' }).first().click();
