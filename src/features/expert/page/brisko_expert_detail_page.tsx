@@ -33,7 +33,7 @@ import {
   type BriskoDetailState,
 } from '../bloc/brisko_detail_bloc';
 import { payService } from '../bloc/pay_service';
-import { numberText, offeredServices, type BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
+import { numberText, offeredDiscount, offeredServices, type BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
 import { discountOf, type BriskoiExpertDataBean } from '../entity/briskoi_expert_data_bean';
 import { showExpertServicesDialog } from '../widget/brisko_expert_services_dialog';
 import { ExpertIntroductionWidget } from '../widget/expert_introduction_widget';
@@ -361,7 +361,8 @@ function ExpertBody({ expert, review, following, playing, onFollow, onVoice, onO
           price={numberText(expert.price)}
           orderTimes={expert.ordertimes == null ? '' : String(expert.ordertimes)}
           totalTime={expert.totalTime}
-          freePrice={discount}
+          // the starting price is the package's: its discount by the same rule
+          freePrice={offeredDiscount({ orderType: 1, price: expert.price }, discount)}
           repurchase={expert.repurchase ?? 0}
         />
       )}

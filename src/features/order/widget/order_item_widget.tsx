@@ -21,15 +21,16 @@ export function orderRowStatus(order: BriskoOrderEntity): string {
 
 /**
  * The row's labelled lines below its header, as [label, value]; optional lines only when they apply.
- * A purchase of the app's own names no counterpart and no reservation.
+ * A purchase of the app's own names no counterpart for its buyer and no reservation.
  */
 export function orderRowLines(order: BriskoOrderEntity, viewerId: string): [string, string][] {
   const consultation = orderKindOf(order).consultation;
   const lines: [string, string][] = [['订单号:', order.id === undefined ? '' : String(order.id)]];
-  if (consultation) {
-    lines.push(order.userId === viewerId ? ['咨询师:', named(order.advisoryName)] : ['用户:', named(order.userName)]);
-    lines.push(['预约时间:', order.orderTime ?? '']);
-  } else lines.push(['下单时间:', order.orderTime ?? '']);
+  const buyer = order.userId === viewerId;
+  // the seller always sees who bought; a buyer of the app's own item has no one on the other side
+  if (!buyer) lines.push(['用户:', named(order.userName)]);
+  else if (consultation) lines.push(['咨询师:', named(order.advisoryName)]);
+  lines.push(consultation ? ['预约时间:', order.orderTime ?? ''] : ['下单时间:', order.orderTime ?? '']);
   const total = order.totalPrice ?? order.price;
   const minutes = (order.chatTime ?? 0) >= 1 ? `/${order.chatTime}分钟` : '';
   lines.push(['订单金额:', total === undefined || total === null ? '' : `${yuan(total)}${minutes}`]);
