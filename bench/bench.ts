@@ -13,7 +13,8 @@
  *   first tap           first open of "设置" from the my tab  vs  a tap that changes nothing (the
  *                       median of several no-op taps in each run)
  *   memory              heap after garbage collection per open and close of the chat page and of an
- *                       expert's detail page, 100 visits after a warm-up
+ *                       expert's detail page, 100 visits after a warm-up (JavaScript objects; the
+ *                       engine's compiled code and the DOM counts are printed beside it)
  *
  * 4× CPU slowdown throughout; Slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) for the starts and
  * the taps. BENCH_RUNS sets the runs per figure (default 5); BENCH_ONLY=start,list,readers,taps
@@ -426,10 +427,44 @@ async function timeChat(browser: Browser, base: string, peer: string, newest: st
   return { open, rows, typing };
 }
 
-/** The heap in use after garbage collection (twice: what a finaliser frees goes in the second). */
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+interface HeapFigures {
+  /** All of the JavaScript heap in use. */
+  used: number;
+  /** Of it, what the page's code holds: the engine's compiled code left out. */
+  objects: number;
+  nodes: number;
+  listeners: number;
+}
+
+/**
+ * The heap after garbage collection (twice: what a finaliser frees goes in the second), from a heap
+ * snapshot. The engine keeps compiling hot functions for hundreds of visits (its code grows 6–17 KB a
+ * visit and slows as it settles) and the browser keeps bounded timing and inspector buffers: neither
+ * is something a visit leaves behind, so `objects` counts the snapshot's nodes other than compiled
+ * code and browser-side (native) ones; the page's DOM nodes and listeners are counted apart.
+ */
+async function heapAfterGc(cdp: CDPSession): Promise<HeapFigures> {
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  const used = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let objects = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic') objects += snap.nodes[i + sizeAt];
+  }
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { used, objects, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
 const VISITS = Number(process.env.BENCH_VISITS ?? 100);
@@ -440,7 +475,7 @@ const WARM_VISITS = 10;
  * until it has left the page. After a warm-up (code loaded, caches of the first visit filled),
  * VISITS more; bytes per visit after garbage collection.
  */
-async function heapPerVisit(page: Page, open: () => Promise<void>, close: () => Promise<void>): Promise<number> {
+async function heapPerVisit(page: Page, open: () => Promise<void>, close: () => Promise<void>): Promise<HeapFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   const visit = async () => {
@@ -453,10 +488,11 @@ async function heapPerVisit(page: Page, open: () => Promise<void>, close: () => 
   for (let i = 0; i < VISITS; i++) await visit();
   await page.waitForLoadState('networkidle');
   const after = await heapAfterGc(cdp);
-  return (after - before) / VISITS;
+  const per = (k: keyof HeapFigures) => (after[k] - before[k]) / VISITS;
+  return { used: per('used'), objects: per('objects'), nodes: per('nodes'), listeners: per('listeners') };
 }
 
-async function memoryFigures(browser: Browser, base: string): Promise<{ chat: number; detail: number }> {
+async function memoryFigures(browser: Browser, base: string): Promise<{ chat: HeapFigures; detail: HeapFigures }> {
   const { context, page } = await newPage(browser, signedIn(base, ACCOUNTS.client.id));
   await page.goto(`${base}/`);
   const top = page.locator('[data-route-top]');
@@ -696,9 +732,11 @@ try {
       body: JSON.stringify({ from: ACCOUNTS.counsellor.id, to: ACCOUNTS.client.id, text: '来访', count: 40 }),
     });
     const m = await memoryFigures(browser, s.url);
+    const note = (f: HeapFigures) =>
+      `whole heap ${(f.used / 1024).toFixed(1)} KiB (compiled code included), DOM nodes ${f.nodes.toFixed(2)}, listeners ${f.listeners.toFixed(2)} per visit`;
     // a fixed allowance, not a reference page: the ratio column reads as KiB against 1 KiB
-    rows.push({ what: 'memory: heap per chat page visit', app: m.chat / 1024, ref: 1, goal: 1, unit: 'KiB' });
-    rows.push({ what: 'memory: heap per expert detail visit', app: m.detail / 1024, ref: 1, goal: 1, unit: 'KiB' });
+    rows.push({ what: 'memory: heap per chat page visit', app: m.chat.objects / 1024, ref: 1, goal: 1, unit: 'KiB', note: note(m.chat) });
+    rows.push({ what: 'memory: heap per expert detail visit', app: m.detail.objects / 1024, ref: 1, goal: 1, unit: 'KiB', note: note(m.detail) });
   }
 } finally {
   await browser.close();

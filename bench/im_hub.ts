@@ -1,8 +1,9 @@
 /**
- * The IM hub under load, on this machine only (loopback): 200 signed-in clients carry 20,000
- * one-to-one messages; none may be lost or arrive twice. Throughput and the 99th-percentile
- * delivery delay are compared with a bare WebSocket relay of the same traffic. Then one client
- * misses 1,000 messages and resumes. Run: npx tsx bench/im_hub.ts
+ * The IM hub under load, on this machine only (loopback): 200 and then 1,000 signed-in clients carry
+ * 20,000 one-to-one messages; none may be lost or arrive twice. Throughput and the 99th-percentile
+ * delivery delay are compared with a bare WebSocket relay of the same traffic, measured just before.
+ * Then one client misses 1,000 messages and resumes. Run: npm run bench:im (IM_CLIENTS=200,1000
+ * picks the sizes).
  */
 import { WebSocket, WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
@@ -10,9 +11,10 @@ import { createStandin } from '../server/app';
 import type { UserRow } from '../server/lib/users';
 import { WsImSdk, type CursorStore, type SocketLike } from '../src/platform/im/ws_im_sdk';
 
-const CLIENTS = 200;
+const SIZES = (process.env.IM_CLIENTS ?? '200,1000').split(',').map(Number);
 const MESSAGES = 20_000;
-const PER_CLIENT = MESSAGES / CLIENTS;
+let CLIENTS = SIZES[0];
+let PER_CLIENT = MESSAGES / CLIENTS;
 const MISSED = 1000;
 /** In-flight sends per client. */
 const WINDOW = 4;
@@ -99,7 +101,7 @@ function memoryCursors(): CursorStore {
   return { load: (u) => m.get(u), save: (u, n) => void m.set(u, n) };
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<boolean> {
   const base = await bareRelay();
 
   const s = await createStandin({ testMode: true, modules: [] });
@@ -193,6 +195,7 @@ async function main(): Promise<void> {
   const inOrder = resumed.length === MISSED && resumed.every((k, n) => k === `missed-${n}`);
 
   const hub = { perSecond: MESSAGES / seconds, p99: p99(delays) };
+  console.log(`\n${CLIENTS} clients, ${MESSAGES} messages`);
   console.log(`bare relay : ${base.perSecond.toFixed(0)} msg/s, p99 ${ms(base.p99)}`);
   console.log(`IM hub     : ${hub.perSecond.toFixed(0)} msg/s, p99 ${ms(hub.p99)}`);
   console.log(`ratio      : p99 ${(hub.p99 / base.p99).toFixed(2)}x of the bare relay (goal <= 3x), throughput ${(hub.perSecond / base.perSecond).toFixed(2)}x`);
@@ -202,7 +205,11 @@ async function main(): Promise<void> {
   for (const c of clients) c.unInitSDK();
   back.unInitSDK();
   await new Promise((r) => wss.close(r));
-  if (lost || twice || !inOrder) process.exitCode = 1;
+  return !lost && !twice && inOrder;
 }
 
-await main();
+for (const n of SIZES) {
+  CLIENTS = n;
+  PER_CLIENT = MESSAGES / CLIENTS;
+  if (!(await main())) process.exitCode = 1;
+}
