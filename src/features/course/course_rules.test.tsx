@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { fakeOrderServer, ok, openOrderPage } from '@/features/order/order_test_support';
 import { CourseInfoBodyData, CoursePayStatusEntity, coursePriceText } from './entity/course_entity';
-import { courseOwnership, detailPriceText } from './page/course_page';
+import { CoursePage, courseOwnership, detailPriceText } from './page/course_page';
 import { CourseListPage, shownCourses } from './page/course_list_page';
 
 const course = (price?: number) => new CourseInfoBodyData({ id: 1, courseName: '课', ...(price === undefined ? {} : { price }) });
@@ -69,5 +69,21 @@ describe('the course catalogue', () => {
     api.answer('/zrCourse/getZrCourseListByAnyKey', ok({ data: [{ id: 3, courseName: '正念入门', price: 0 }] }));
     fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
     expect(await screen.findByText('正念入门')).toBeInTheDocument();
+  });
+});
+
+describe('the course page', () => {
+  it.each([
+    ['lost in transport', () => HttpResponse.error(), '无网络连接'],
+    ['refused', { msg: '课程已下架', success: false, errorCode: '001' }, '课程已下架'],
+  ])('a course load %s ends in a failure state whose retry loads it', async (_, reply, said) => {
+    api.answer('/zrCourse/getZrCourseById', reply);
+    await openOrderPage(<CoursePage id={1} />);
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    api.answer('/zrCourse/getZrCourseById', ok({ data: { id: 1, courseName: '正念入门', price: 0 } }));
+    api.answer('/zrCourseChapter/getZrCourseChapterByCourseId', ok({ data: [] }));
+    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    expect(await screen.findByText('正念入门')).toBeInTheDocument();
+    expect(screen.queryByText(said)).toBeNull();
   });
 });
