@@ -1,8 +1,8 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { fakeOrderServer, ok, openOrderPage } from '@/features/order/order_test_support';
-import { settled } from '@/test/fake_backend';
 import { CourseInfoBodyData, CoursePayStatusEntity, coursePriceText } from './entity/course_entity';
-import { courseOwnership, detailPriceText } from './page/course_page';
+import { CoursePage, courseOwnership, detailPriceText } from './page/course_page';
 import { CourseListPage, shownCourses } from './page/course_list_page';
 
 const course = (price?: number) => new CourseInfoBodyData({ id: 1, courseName: '课', ...(price === undefined ? {} : { price }) });
@@ -52,11 +52,38 @@ describe('the course catalogue', () => {
     expect(api.to('/zrCourse/getZrCourseListByAnyKey')[0].query).toEqual({ status: '1' });
   });
 
-  it('an empty catalogue shows a blank area', async () => {
+  it('an empty catalogue says so', async () => {
     api.answer('/zrCourse/getZrCourseListByAnyKey', ok({ data: [] }));
     await openOrderPage(<CourseListPage type={1} />);
-    await settled();
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryAllByTestId('course-row')).toHaveLength(0);
-    expect(screen.queryByTestId('state-layout')).toBeNull();
+  });
+
+  it.each([
+    ['lost in transport', () => HttpResponse.error(), '无网络连接'],
+    ['answered without a body', { msg: '', success: true, errorCode: '000' }, '加载失败'],
+  ])('a catalogue load %s says so ("%s") and offers the load again', async (_, reply, said) => {
+    api.answer('/zrCourse/getZrCourseListByAnyKey', reply);
+    await openOrderPage(<CourseListPage type={1} />);
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    api.answer('/zrCourse/getZrCourseListByAnyKey', ok({ data: [{ id: 3, courseName: '正念入门', price: 0 }] }));
+    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    expect(await screen.findByText('正念入门')).toBeInTheDocument();
+  });
+});
+
+describe('the course page', () => {
+  it.each([
+    ['lost in transport', () => HttpResponse.error(), '无网络连接'],
+    ['refused', { msg: '课程已下架', success: false, errorCode: '001' }, '课程已下架'],
+  ])('a course load %s ends in a failure state whose retry loads it', async (_, reply, said) => {
+    api.answer('/zrCourse/getZrCourseById', reply);
+    await openOrderPage(<CoursePage id={1} />);
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    api.answer('/zrCourse/getZrCourseById', ok({ data: { id: 1, courseName: '正念入门', price: 0 } }));
+    api.answer('/zrCourseChapter/getZrCourseChapterByCourseId', ok({ data: [] }));
+    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    expect(await screen.findByText('正念入门')).toBeInTheDocument();
+    expect(screen.queryByText(said)).toBeNull();
   });
 });

@@ -32,7 +32,15 @@ export class CourseVideoLoaded extends CourseState {
     super();
   }
 }
-export class CourseLoadError extends CourseState {}
+export class CourseLoadError extends CourseState {
+  constructor(
+    readonly error?: unknown,
+    /** the server's words when it answered without the course */
+    readonly message?: string,
+  ) {
+    super();
+  }
+}
 
 /** Whether a purchase-record reply says the course is bought. */
 export const isBought = (e: CoursePayStatusEntity | undefined): boolean => (e?.errorCode ?? '').includes('000') && e?.body?.data?.payStatus === 1;
@@ -45,15 +53,18 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
       emit(new CourseLoading());
       try {
         const info = HttpUtil.read(await BriskoAccountApi.getCourseInfo(e.courseId), CourseInfoEntity);
+        if (!info.body?.data) {
+          emit(new CourseLoadError(undefined, info.isSuccess ? undefined : info.msg));
+          return;
+        }
         emit(new CourseLoaded(info));
-        if (!info.body) throw new HttpDecodeError('回复缺少 body');
         if (info.body.data && isPaidCourse(info.body.data)) emit(new CourseStatusLoaded(HttpUtil.read(await BriskoAccountApi.getCourseStatus(e.userId, e.courseId), CoursePayStatusEntity)));
         const chapters = HttpUtil.read(await BriskoAccountApi.getCourseVideoInfo(e.courseId), CourseVideoEntity);
         if (!chapters.body) throw new HttpDecodeError('回复缺少 body');
         emit(new CourseVideoLoaded(chapters.body.data));
       } catch (err) {
         BriskoiLogUtil.e(`course failed: ${String(err)}`);
-        emit(new CourseLoadError());
+        emit(new CourseLoadError(err));
       }
     });
   }

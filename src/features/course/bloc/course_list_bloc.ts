@@ -22,7 +22,11 @@ export class CourseBuyListLoaded extends CourseListState {
     super();
   }
 }
-export class CourseListLoadError extends CourseListState {}
+export class CourseListLoadError extends CourseListState {
+  constructor(readonly error?: unknown) {
+    super();
+  }
+}
 
 /** Loads the catalogue or the user's purchased courses. */
 export class CourseListBloc extends Bloc<CourseListEvent, CourseListState> {
@@ -37,7 +41,7 @@ export class CourseListBloc extends Bloc<CourseListEvent, CourseListState> {
         emit(new FreeCourseLoaded(reply.isSuccess ? reply.body?.data : []));
       } catch (err) {
         BriskoiLogUtil.e(`course list failed: ${String(err)}`);
-        emit(new CourseListLoadError());
+        emit(new CourseListLoadError(err));
       }
     });
     this.on(LoadCourseBuyList, async (_e, emit) => {

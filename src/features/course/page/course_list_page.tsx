@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
+import { ListStateView, LoadFailedView, listLoadFailure, type ListLoad } from '@/kit/state_layout/list_state';
 import { CourseListBloc, CourseListLoadError, CourseListLoading, FreeCourseLoaded, LoadCourseList } from '../bloc/course_list_bloc';
 import { coursePriceText, isPaidCourse, type CourseInfoBodyData } from '../entity/course_entity';
 import { CourseRow, openCourse } from '../widget/course_row';
@@ -16,11 +17,16 @@ export function CourseListPage({ type = 0 }: { type?: number }) {
   const bloc = useBloc(() => new CourseListBloc());
   const [loading, setLoading] = useState(false);
   const [courses, setCourses] = useState<CourseInfoBodyData[] | undefined>([]);
-  useEffect(() => bloc.add(new LoadCourseList()), [bloc]);
+  const [outcome, setOutcome] = useState<ListLoad>('loading');
+  const load = useCallback(() => bloc.add(new LoadCourseList()), [bloc]);
+  useEffect(load, [load]);
   useBlocListener(bloc, (s) => {
     if (s instanceof CourseListLoading) setLoading(true);
     else if (s instanceof FreeCourseLoaded || s instanceof CourseListLoadError) setLoading(false);
-    if (s instanceof FreeCourseLoaded) setCourses(s.list);
+    if (s instanceof FreeCourseLoaded) {
+      setCourses(s.list);
+      setOutcome('answered');
+    } else if (s instanceof CourseListLoadError) setOutcome(listLoadFailure(s.error));
   });
   const shown = courses ? shownCourses(courses, BriskoCommonConfig.getReviewStatus()) : [];
   return (
@@ -28,6 +34,7 @@ export function CourseListPage({ type = 0 }: { type?: number }) {
       <BriskoAppBar title="情感学院" height={type === 1 ? 0 : undefined} />
       <div className={styles.body}>
         <div className={styles.list} data-testid="course-list">
+          {shown.length === 0 && (outcome === 'failed' ? <LoadFailedView onRetry={load} /> : <ListStateView load={outcome} hasRows={false} onRetry={load} overlay />)}
           {shown.map((c, i) => (
             <CourseRow key={c.id ?? `#${i}`} image={c.imageOne} name={c.courseName} onTap={() => openCourse(c.id)}>
               <div className={styles.line}>

@@ -11,6 +11,7 @@ import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { PlayerWidget } from '@/kit/audio_row/player_widget';
 import { BriskoiButton } from '@/kit/button/briskoi_button';
 import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
+import { LoadFailedView } from '@/kit/state_layout/list_state';
 import { BriskoiLoadImage } from '@/kit/image/briskoi_load_image';
 import { TOAST_CLEAR } from '@/kit/toast/toast_lift';
 import { showToast } from '@/kit/toast/show_toast';
@@ -51,6 +52,8 @@ export function CoursePage({ id, type }: CoursePageProps) {
   const [introTab, setIntroTab] = useState(true);
   const busy = useRef(false);
   const loadingRef = useRef(false);
+  // a load that ended without the course: the page says why and offers it again
+  const [failure, setFailure] = useState<CourseLoadError | undefined>();
 
   const loadData = useCallback(() => {
     if (id != null) bloc.add(new LoadCourseInfo(BriskoSPHelper.getUserId(), id));
@@ -60,6 +63,8 @@ export function CoursePage({ id, type }: CoursePageProps) {
     if (s instanceof CourseLoading) loadingRef.current = true;
     else if (s instanceof CourseLoaded || s instanceof CourseVideoLoaded || s instanceof CourseLoadError) loadingRef.current = false;
     setLoading(loadingRef.current);
+    if (s instanceof CourseLoading) setFailure(undefined);
+    else if (s instanceof CourseLoadError) setFailure(s);
     if (s instanceof CourseLoaded) setCourse(s.entity.body?.data);
     else if (s instanceof CourseVideoLoaded) setChapters(s.list);
     else if (s instanceof CourseStatusLoaded) setStatus(s.entity);
@@ -123,6 +128,7 @@ export function CoursePage({ id, type }: CoursePageProps) {
               if (!loadingRef.current) loadData();
             }}
           >
+            {!course && failure && <LoadFailedView error={failure.error} message={failure.message} onRetry={loadData} />}
             {course && (
               <>
                 <BriskoiLoadImage url={course.imageOne} width="100%" height={150} fit="cover" eager />

@@ -42,7 +42,11 @@ export class BriskoLoadExpertDetail extends BriskoDetailEvent {
 export abstract class BriskoDetailState {}
 export class BriskoExpertDetailUnready extends BriskoDetailState {}
 export class BriskoExpertDetailLoading extends BriskoDetailState {}
-export class BriskoExpertDetailLoadError extends BriskoDetailState {}
+export class BriskoExpertDetailLoadError extends BriskoDetailState {
+  constructor(readonly error?: unknown) {
+    super();
+  }
+}
 export class BriskoExpertDetailLoaded extends BriskoDetailState {
   constructor(readonly entity: BriskoExpertInfoEntity) {
     super();
@@ -92,7 +96,7 @@ export class BriskoDetailBloc extends Bloc<BriskoDetailEvent, BriskoDetailState>
       await run();
     } catch (err) {
       this.onError(err);
-      emit(new BriskoExpertDetailLoadError());
+      emit(new BriskoExpertDetailLoadError(err));
     }
   }
 

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { fakeOrderServer, ok, openOrderPage, refused, routeNames, toast } from '@/features/order/order_test_support';
 import { BriskoExpertDetailPage, COUNSELLOR_RESTING, LISTENER_RESTING } from './brisko_expert_detail_page';
 
@@ -84,6 +85,22 @@ describe('the header and its status text', () => {
     await openOrderPage(<BriskoExpertDetailPage expertid="" type="expert" />);
     await screen.findByText('咨询师');
     expect(api.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['lost in transport', () => HttpResponse.error(), '无网络连接'],
+    ['refused', refused('咨询师资料暂不可查看'), '咨询师资料暂不可查看'],
+    ['answered without the record', ok({}), '加载失败'],
+  ])('a record load %s ends in a failure state whose retry loads again', async (_, reply, said) => {
+    api.answer(R.detail, reply);
+    api.answer(R.hours, ok({}));
+    api.answer(R.status, ok({}));
+    await openOrderPage(<BriskoExpertDetailPage expertid={ID} type="expert" />);
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    api.answer(R.detail, ok({ data: EXPERT }));
+    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    expect(await screen.findByText('李心怡')).toBeInTheDocument();
+    expect(screen.queryByText(said)).toBeNull();
   });
 
   it('"010" toasts the message and closes the page', async () => {

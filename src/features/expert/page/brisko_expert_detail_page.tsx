@@ -10,6 +10,7 @@ import { BriskoiCommonUtils } from '@/core/utils/briskoi_common_utils';
 import { BriskoiTextUtil } from '@/core/utils/km_text_util';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
+import { LoadFailedView } from '@/kit/state_layout/list_state';
 import { ImagePreviewPage } from '@/kit/image_preview/image_preview_page';
 import { KMLoadAssetImage } from '@/kit/rows/km_load_image';
 import { MyEvaluationWidget } from '@/kit/status/my_evaluation_widget';
@@ -105,6 +106,12 @@ export function BriskoExpertDetailPage({ expertid, type = '' }: BriskoExpertDeta
     if ('available' in patch) setAvailable(patch.available!);
   };
 
+  // a load that ended without the record: the page says why and offers it again
+  const [failure, setFailure] = useState<{ error?: unknown; message?: string } | undefined>();
+  const loadRecord = () => {
+    setFailure(undefined);
+    bloc.add(new BriskoLoadExpertDetail(expertid, type === '公益' ? '公益' : undefined));
+  };
   useEffect(() => {
     if (expertid === '') return;
     bloc.add(new BriskoLoadExpertDetail(expertid, type === '公益' ? '公益' : undefined));
@@ -130,11 +137,11 @@ export function BriskoExpertDetailPage({ expertid, type = '' }: BriskoExpertDeta
 
     if (s instanceof BriskoExpertDetailLoaded) {
       const reply = s.entity;
-      if (reply.isSuccess) keep({ expert: reply.body?.data });
+      if (reply.isSuccess && reply.body?.data) keep({ expert: reply.body.data });
       else if (reply.errorCode === '010') {
         showToast(reply.msg);
         if (route) nav.removeRoute(route);
-      }
+      } else if (!live.current.expert) setFailure({ message: reply.isSuccess ? undefined : reply.msg });
     } else if (s instanceof BriskoExpertOpenHourLoaded) {
       let open = live.current.available;
       if (s.data) {
@@ -169,7 +176,10 @@ export function BriskoExpertDetailPage({ expertid, type = '' }: BriskoExpertDeta
         showToast('取消关注');
         if (route) nav.removeRoute(route, { type: 'unsubscribe' });
       } else keep({ following: !live.current.following });
-    } else if (s instanceof BriskoExpertDetailLoadError) setLoading(false);
+    } else if (s instanceof BriskoExpertDetailLoadError) {
+      setLoading(false);
+      if (!live.current.expert) setFailure({ error: s.error });
+    }
   });
 
   const guanzhu = () => {
@@ -249,6 +259,7 @@ export function BriskoExpertDetailPage({ expertid, type = '' }: BriskoExpertDeta
         }
       />
       <div className={styles.scroll}>
+        {!expert && failure && <LoadFailedView error={failure.error} message={failure.message} onRetry={loadRecord} />}
         {expert && (
           <ExpertBody
             expert={expert}
