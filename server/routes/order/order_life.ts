@@ -10,10 +10,10 @@ import { ensureProfilePeople, PEOPLE } from '../../seed/profile_people';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
 import { caller, nowText } from '../core/social';
 import { book, TRAN_TYPE } from '../../lib/ledger';
-import { orderRecord, ordersOf, timeText, TRAN, visibleTo, type OrderRow } from './order_records';
+import { CONSULTATIONS, orderRecord, ordersOf, timeText, TRAN, visibleTo, type OrderRow } from './order_records';
 import { closeOpenPayments, providerPaymentsOf, refundPayment } from './provider_side';
 import { refundOrder } from './refunds';
-import { creditExpert } from './sales';
+import { settleFinished } from './sales';
 
 /** Order states (`chatStatus`). */
 export const STATE = { unpaid: 0, paid: 1, confirmed: 2, finished: 3, refunded: 4, cancelled: 5, running: 6 } as const;
@@ -41,7 +41,6 @@ export interface AxbBindingRow {
 }
 export const axbBindingsOf = (db: Db) => db.table<AxbBindingRow>('axb_bindings');
 
-const CONSULTATIONS = new Set<number | null>([1, 5, 9, 10, null]);
 /** Held as a call (the instant call is bought without a kind) or as a written chat. */
 const CALLS = new Set<number | null>([1, 5, null]);
 const WRITTEN = new Set<number | null>([9, 10]);
@@ -283,7 +282,7 @@ export default {
       const to = whole(ctx.params.chatStatus, '订单状态');
       if (!(MOVES[side][order.chatStatus] ?? []).includes(to)) return fail('当前订单状态不能进行该操作');
       if (to === STATE.finished) {
-        creditExpert(ctx.db, order);
+        settleFinished(ctx.db, order);
         order.chatStatus = to;
         return ok({ data: orderRecord(order) }, '订单已完成');
       }
