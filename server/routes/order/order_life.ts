@@ -79,6 +79,18 @@ export function stateAfterPayment(db: Db, order: OrderRow): number {
   return expert && expert.isReceive !== 0 ? STATE.confirmed : STATE.paid;
 }
 
+/**
+ * The expert takes orders again: the consultations paid meanwhile, waiting for them, are confirmed
+ * (the buyer may then consult or cancel) and are back on the expert's list even if cleared from it.
+ */
+export function confirmWaiting(db: Db, expertId: string): void {
+  for (const o of ordersOf(db)) {
+    if (o.advisoryId !== expertId || o.delFlag !== 0 || o.payStatus !== 1 || o.chatStatus !== STATE.paid || !CONSULTATIONS.has(o.orderFrom)) continue;
+    o.chatStatus = STATE.confirmed;
+    if (o.hiddenFor) o.hiddenFor = o.hiddenFor.filter((id) => id !== expertId);
+  }
+}
+
 function whole(text: string | undefined, what: string): number {
   const t = (text ?? '').trim();
   if (!/^-?\d+$/.test(t)) throw new Refusal(`参数错误：${what}`);
