@@ -34,6 +34,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,
+    // Vite's own denials, and the stand-in's private files (paid course audio is served only by its signed route)
+    fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/server/private/**'] },
     proxy: {
       ...Object.fromEntries(standinPaths.map((p) => [p, { target: standin, changeOrigin: false }])),
       '/im': { target: standin.replace(/^http/, 'ws'), ws: true },

@@ -2,6 +2,7 @@ import { fail, ok, Refusal, type Envelope } from '../../lib/envelope';
 import { expertRecord, findExpert, type ExpertRow } from '../../lib/experts';
 import { api, type RouteCtx, type StandinModule } from '../../lib/registry';
 import { findUser } from '../../lib/users';
+import { confirmWaiting } from '../order/order_life';
 
 /** The session's own expert record of the given kind (1 counsellor, 2 listener), named by `id`. */
 export function ownExpertOfKind(ctx: RouteCtx, userType: 1 | 2): ExpertRow {
@@ -27,6 +28,7 @@ export function updateSwitches(ctx: RouteCtx, userType: 1 | 2): Envelope {
   const v = (ctx.params.isReceive ?? '').trim();
   if (v !== '0' && v !== '1') return fail('接单状态不正确');
   row.isReceive = Number(v);
+  if (row.isReceive === 1) confirmWaiting(ctx.db, row.id);
   return ok({ data: expertRecord(ctx.db, row, row.id) }, '修改成功');
 }
 

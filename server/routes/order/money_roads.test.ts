@@ -1,6 +1,7 @@
 import { createStandin } from '../../app';
 import { servicesOf, type ServiceRow } from '../../lib/experts';
-import { ledgerOf, sumOf, type LedgerRow } from '../../lib/ledger';
+import { credit, ledgerOf, sumOf, type LedgerRow } from '../../lib/ledger';
+import { setPayPassword } from '../../lib/pay_password';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import { couponsOf } from './coupons';
 import { ordersOf, TRAN } from './order_records';
@@ -8,6 +9,7 @@ import { ALI_PROCESSING_DELAY_MS } from './pay';
 import { aliSign, PAY_SETTINGS, wxNotifySign } from './pay_provider';
 import { providerPaymentsOf, providerRefundsOf } from './provider_side';
 import { platformShareOf } from './sales';
+import { promotionRecordsOf } from '../wallet/referral_income';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: Record<string, unknown> & { data?: unknown } };
 const { client, counsellor, listener } = ACCOUNTS;
@@ -58,8 +60,8 @@ async function setup() {
   const payBalance = (orderId: number) => send('/android/zrDeal/payByBalance', { orderId, password: SEED_PAY_PASSWORD }, client.id);
 
   const wxPrepay = async (orderId: number) => (await send('/android/pay/mobileWxPay', { orderId }, client.id)).body as Record<string, string>;
-  const wxSandbox = async (b: Record<string, string>) =>
-    (await send('/sandbox/wx/pay', { appid: b.appid, partnerid: b.partnerid, prepayid: b.prepayid, package: b.packageX, noncestr: b.noncestr, timestamp: b.timestamp, sign: b.sign, outcome: 'pay' }, client.id, true)).body as { errCode: number };
+  const wxSandbox = async (b: Record<string, string>, as: string = client.id) =>
+    (await send('/sandbox/wx/pay', { appid: b.appid, partnerid: b.partnerid, prepayid: b.prepayid, package: b.packageX, noncestr: b.noncestr, timestamp: b.timestamp, sign: b.sign, outcome: 'pay' }, as, true)).body as { errCode: number };
   /** The provider's own notify of a transaction, as WeChat's server sends it. */
   const wxNotify = (orderId: number, transactionId: string, fen = 10000) => {
     const f = { appid: PAY_SETTINGS.wxAppId, mch_id: PAY_SETTINGS.wxMchId, nonce_str: 'n', out_trade_no: String(orderId), transaction_id: transactionId, total_fee: String(fen), result_code: 'SUCCESS' };
@@ -234,5 +236,41 @@ describe('a finished order pays its expert', () => {
   ])('the platform share setting %j reads as %s', (text, share) => {
     if (share === null) expect(() => platformShareOf(text)).toThrow(/STANDIN_PLATFORM_SHARE/);
     else expect(platformShareOf(text).toString()).toBe(share);
+  });
+});
+
+describe('the referrer’s share of a referred member’s consultation', () => {
+  // the listener was referred by the client; the share is 10 % of what the member paid
+  const buy = async (t: T, road: 'balance' | 'wx', coupon: boolean) => {
+    const c: Record<string, number> = coupon ? { voucherUserId: 9901, price: 90, totalPrice: 100 } : { price: 100 };
+    if (coupon) couponsOf(t.db).push({ ...couponsOf(t.db)[0], id: 9901, userId: listener.id, isUsed: 0, usedByOrder: null });
+    const r = await t.send('/android/zrOrder/insertZrOrder', { userId: listener.id, advisoryId: counsellor.id, orderFrom: 1, businessId: 9001, chatTime: 100, tranStatus: TRAN[road], isWelfare: 0, ...c }, listener.id);
+    expect(r.success, r.msg).toBe(true);
+    const id = (r.body!.data as { id: number }).id;
+    if (road === 'balance') {
+      credit(t.db, listener.id, 'balance', 100);
+      setPayPassword(t.db, listener.id, SEED_PAY_PASSWORD);
+      expect(await t.send('/android/zrDeal/payByBalance', { orderId: id, password: SEED_PAY_PASSWORD }, listener.id)).toMatchObject({ success: true });
+    } else expect((await t.wxSandbox((await t.send('/android/pay/mobileWxPay', { orderId: id }, listener.id)).body as Record<string, string>, listener.id)).errCode).toBe(0);
+    return id;
+  };
+  const shareOf = (t: T, id: number) => t.entriesOf(id).filter((e) => e.userId === client.id && e.account === 'yuanbao');
+
+  it.each([
+    ['balance', 'cancelled by the buyer', false, 5, listener, 0],
+    ['wx', 'cancelled by the buyer', false, 5, listener, 0],
+    ['wx', 'refunded by the expert', false, 4, counsellor, 0],
+    ['balance', 'finished', false, 3, counsellor, 10],
+    ['wx', 'finished, bought with a coupon', true, 3, counsellor, 9],
+  ] as const)('paid by %s, %s: the share stands only once the sale does', async (road, _what, coupon, to, who, earned) => {
+    const t = await setup();
+    const start = sumOf(t.db, client.id, 'yuanbao').toNumber();
+    const id = await buy(t, road, coupon);
+    // nothing is earned while the purchase can still be refunded
+    expect(shareOf(t, id)).toEqual([]);
+    expect(await t.move(id, to, who.id)).toMatchObject({ success: true });
+    expect(sumOf(t.db, client.id, 'yuanbao').toNumber()).toBe(start + earned);
+    expect(shareOf(t, id)).toEqual(earned ? [entry({ direction: 'credit', type: 14, price: earned })] : []);
+    expect(promotionRecordsOf(t.db).filter((r) => r.orderId === id)).toEqual(earned ? [expect.objectContaining({ promoterUserId: client.id, orderAmount: coupon ? 90 : 100, promotionIncome: earned })] : []);
   });
 });

@@ -44,5 +44,8 @@ export const PAYMENT_KINDS: Partial<Record<number, PaymentKind>> = {
 
 export const paymentKindOf = (orderFrom: number | null): PaymentKind | undefined => (orderFrom === null ? undefined : PAYMENT_KINDS[orderFrom]);
 
-/** What follows every paid order, once, after its own booking. */
-export const AFTER_PAID: ((db: Db, order: OrderRow) => void)[] = [bookReferralIncome];
+/**
+ * What follows a sale once it stands, once: at payment for a purchase that is never refunded, at
+ * its finish for a consultation (a cancelled one is refunded, and earns nobody anything).
+ */
+export const AFTER_SOLD: ((db: Db, order: OrderRow) => void)[] = [bookReferralIncome];

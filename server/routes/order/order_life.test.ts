@@ -94,6 +94,19 @@ describe('status changes follow the action matrix', () => {
     expect(stateAfterPayment(s.db(), order)).toBe(1);
     expect(stateAfterPayment(s.db(), { ...order, orderFrom: 3 })).toBe(1);
   });
+
+  it('a consultation paid while its expert paused is confirmed when the expert takes orders again, back on a list that cleared it', async () => {
+    const { s, call, row, move, del, sold, ids } = await setup();
+    const receive = (isReceive: number) => call('POST', '/android/zrexpert/updateZrExpertApp', { id: counsellor.id, isReceive, isShow: 1, isWelfare: 0 }, counsellor.id);
+    expect(await receive(0)).toMatchObject({ success: true });
+    Object.assign(row(8001), { payStatus: 1, tranStatus: 1, chatStatus: stateAfterPayment(s.db(), row(8001)) });
+    expect(row(8001).chatStatus).toBe(1);
+    expect(await del(row(8001), counsellor.id)).toMatchObject({ success: true });
+    expect(await receive(1)).toMatchObject({ success: true });
+    expect(row(8001).chatStatus).toBe(2);
+    expect(ids(await sold(counsellor.id))).toContain(8001);
+    expect(await move(8001, 3, counsellor.id)).toMatchObject({ success: true });
+  });
 });
 
 describe('deleting', () => {

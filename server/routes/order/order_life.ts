@@ -11,10 +11,10 @@ import { ensureProfilePeople, PEOPLE } from '../../seed/profile_people';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
 import { caller, nowText } from '../core/social';
 import { book, TRAN_TYPE } from '../../lib/ledger';
-import { orderRecord, ordersOf, timeText, TRAN, visibleTo, type OrderRow } from './order_records';
+import { CONSULTATIONS, orderRecord, ordersOf, timeText, TRAN, visibleTo, type OrderRow } from './order_records';
 import { closeOpenPayments, providerPaymentsOf, refundPayment } from './provider_side';
 import { refundOrder } from './refunds';
-import { creditExpert } from './sales';
+import { settleFinished } from './sales';
 
 /** Order states (`chatStatus`). */
 export const STATE = { unpaid: 0, paid: 1, confirmed: 2, finished: 3, refunded: 4, cancelled: 5, running: 6 } as const;
@@ -42,7 +42,6 @@ export interface AxbBindingRow {
 }
 export const axbBindingsOf = (db: Db) => db.table<AxbBindingRow>('axb_bindings');
 
-const CONSULTATIONS = new Set<number | null>([1, 5, 9, 10, null]);
 /** Held as a call (the instant call is bought without a kind) or as a written chat. */
 const CALLS = new Set<number | null>([1, 5, null]);
 const WRITTEN = new Set<number | null>([9, 10]);
@@ -79,6 +78,18 @@ export function stateAfterPayment(db: Db, order: OrderRow): number {
   if (!CONSULTATIONS.has(order.orderFrom)) return STATE.paid;
   const expert = findExpert(db, order.advisoryId);
   return expert && expert.isReceive !== 0 ? STATE.confirmed : STATE.paid;
+}
+
+/**
+ * The expert takes orders again: the consultations paid meanwhile, waiting for them, are confirmed
+ * (the buyer may then consult or cancel) and are back on the expert's list even if cleared from it.
+ */
+export function confirmWaiting(db: Db, expertId: string): void {
+  for (const o of ordersOf(db)) {
+    if (o.advisoryId !== expertId || o.delFlag !== 0 || o.payStatus !== 1 || o.chatStatus !== STATE.paid || !CONSULTATIONS.has(o.orderFrom)) continue;
+    o.chatStatus = STATE.confirmed;
+    if (o.hiddenFor) o.hiddenFor = o.hiddenFor.filter((id) => id !== expertId);
+  }
 }
 
 function whole(text: string | undefined, what: string): number {
@@ -285,7 +296,7 @@ export default {
       const to = whole(ctx.params.chatStatus, '订单状态');
       if (!(MOVES[side][order.chatStatus] ?? []).includes(to)) return fail('当前订单状态不能进行该操作');
       if (to === STATE.finished) {
-        creditExpert(ctx.db, order);
+        settleFinished(ctx.db, order);
         order.chatStatus = to;
         return ok({ data: orderRecord(order) }, '订单已完成');
       }

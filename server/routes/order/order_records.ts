@@ -45,6 +45,9 @@ export interface OrderRow {
 
 export const ordersOf = (db: Db) => db.table<OrderRow>('orders');
 
+/** The consultations, by `orderFrom` (the instant call is bought without a kind): the orders that may be refunded once paid. */
+export const CONSULTATIONS: ReadonlySet<number | null> = new Set([1, 5, 9, 10, null]);
+
 /** Method codes of `tranStatus`. */
 export const TRAN = { balance: 1, wx: 2, ali: 3 } as const;
 

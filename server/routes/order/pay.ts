@@ -8,9 +8,9 @@ import { api, type StandinModule } from '../../lib/registry';
 import type { UserRow } from '../../lib/users';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import { couponSpentFor, couponsOf } from './coupons';
-import { AFTER_PAID, paymentKindOf } from './order_kinds';
+import { AFTER_SOLD, paymentKindOf } from './order_kinds';
 import { stateAfterPayment } from './order_life';
-import { buyersOrder, orderRecord, ordersOf, timeText, TRAN, type OrderRow } from './order_records';
+import { buyersOrder, CONSULTATIONS, orderRecord, ordersOf, timeText, TRAN, type OrderRow } from './order_records';
 import {
   aliOrderString,
   aliSign,
@@ -82,7 +82,8 @@ export function markPaid(db: Db, order: OrderRow, tranStatus: number): boolean {
     if (c) Object.assign(c, { isUsed: 1, usedByOrder: order.id });
   }
   kind?.paid?.(db, order, tranStatus);
-  for (const after of AFTER_PAID) after(db, order);
+  // a consultation may still be refunded: it is settled when finished
+  if (!CONSULTATIONS.has(order.orderFrom)) for (const after of AFTER_SOLD) after(db, order);
   return true;
 }
 

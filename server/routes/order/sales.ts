@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import type { Db } from '../../lib/db';
 import { book, ledgerOf, TRAN_TYPE } from '../../lib/ledger';
+import { AFTER_SOLD } from './order_kinds';
 import type { OrderRow } from './order_records';
 
 /** The platform's share of a sale, 0 to under 1, from `STANDIN_PLATFORM_SHARE` (20 % when unset). */
@@ -20,7 +21,7 @@ const SALE_TYPES: number[] = [TRAN_TYPE.sellConsultation, TRAN_TYPE.sellInstantC
  * A finished order pays its expert, once: what the buyer paid less the platform's share, rounded
  * down to the fen, into the expert's balance as a sale.
  */
-export function creditExpert(db: Db, order: OrderRow): void {
+function creditExpert(db: Db, order: OrderRow): void {
   if (order.payStatus !== 1 || order.advisoryId === '') return;
   if (ledgerOf(db).some((e) => e.orderId === order.id && e.userId === order.advisoryId && SALE_TYPES.includes(e.type))) return;
   const amount = new Decimal(order.price).times(new Decimal(1).minus(PLATFORM_SHARE)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
@@ -36,4 +37,10 @@ export function creditExpert(db: Db, order: OrderRow): void {
     orderId: order.id,
     tranStatus: order.tranStatus,
   });
+}
+
+/** A finished consultation stands: its expert is paid, then what follows every sale. */
+export function settleFinished(db: Db, order: OrderRow): void {
+  creditExpert(db, order);
+  for (const after of AFTER_SOLD) after(db, order);
 }
