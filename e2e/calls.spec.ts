@@ -180,6 +180,8 @@ test('a group voice call among three members of a staff group, each pair linked,
   const chat = chatView(staff);
   for (const line of [`${STAFF.nickName} 发起通话`, `${SERVICE.nickName} 接受通话`, `${COUNSELLOR.nickName} 接受通话`]) await expect(chat.getByText(line, { exact: true })).toBeVisible();
   await expect(chat.getByText(/^通话时间：\d\d:\d\d$/)).toHaveCount(1);
+  // no step of the call was refused on the way
+  await expect(chat.locator('[data-status="3"]')).toHaveCount(0);
   await staff.screenshot({ path: testInfo.outputPath('group-records.png') });
   await service.context().close();
   await counsellor.context().close();
