@@ -199,3 +199,19 @@ test('a shortcut phrase is added in its sheet and sent with one tap; the menu bl
   await chatView(page).getByRole('button', { name: '更多', exact: true }).click();
   await expect(page.getByText('拉黑', { exact: true })).toBeVisible();
 });
+
+test('a client the counsellor has blocked is refused when calling for a paid order, and the counsellor hears no ring', async ({ page, browser, standin }, testInfo) => {
+  test.setTimeout(60_000);
+  const other = await secondPhone(browser, standin.url);
+  const counsellor = await counsellorInChat(other);
+  const blocked = await counsellor.request.post('/android/zruser/block', { form: { userBlockId: COUNSELLOR.id, userShieldId: CLIENT.id }, headers: { userId: COUNSELLOR.id } });
+  expect(((await blocked.json()) as { success: boolean }).success).toBe(true);
+  await clientInChat(page);
+  const bar = chatView(page).getByTestId('order-bar');
+  await bar.getByRole('button', { name: '语音服务' }).click();
+  await expect(page.getByText('对方已拒收您的消息')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('blocked-call.png') });
+  await expect(page.getByRole('dialog', { name: '语音通话' })).toHaveCount(0);
+  await expect(counsellor.getByRole('dialog', { name: '语音通话' })).toHaveCount(0);
+  await other.close();
+});

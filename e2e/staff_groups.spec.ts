@@ -1,6 +1,7 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { imOnline } from './support/conversations';
-import { secondPhone } from './support/messaging';
+import { imOnline, messageTab } from './support/conversations';
+import { say, secondPhone } from './support/messaging';
 import { openMyTab } from './support/my_tab';
 import { drawnPng } from './support/profiles';
 import { chooseTopic, signedInOnMainPage } from './support/session';
@@ -63,5 +64,57 @@ test('staff create a group with a picture, invite a user and rename it; the user
   await expect(topPage(member).getByText('周末读书会·春')).toBeVisible();
   await expect(topPage(member).getByText('岚语运营群')).toBeVisible();
   await member.screenshot({ path: testInfo.outputPath('group-list.png') });
+  await other.close();
+});
+
+test('a member mutes the staff group and clears its history: no badge for that member, and the others keep theirs', async ({ page, browser, standin }, testInfo) => {
+  test.setTimeout(60_000);
+  const groupRow = (p: Page) => p.locator('[data-conversation^="group_"]').filter({ hasText: '岚语运营群' });
+  const chat = (p: Page) => topPage(p).locator('[data-chat-view] [data-chat]');
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  await imOnline(standin.api, ACCOUNTS.client.id);
+  const other = await secondPhone(browser, standin.url);
+  const counsellor = await other.newPage();
+  await signedInOnMainPage(counsellor, ACCOUNTS.counsellor);
+  await imOnline(standin.api, ACCOUNTS.counsellor.id);
+  await messageTab(counsellor).click();
+  await groupRow(counsellor).click();
+  await say(counsellor, '周五读书会改到七点');
+  await expect(chat(counsellor).getByText('周五读书会改到七点')).toBeVisible();
+
+  // unmuted, the message counts on the client's tab
+  await expect(messageTab(page).locator('[data-unread]')).toHaveText('1');
+  await messageTab(page).click();
+  await groupRow(page).click();
+  await expect(chat(page).getByText('周五读书会改到七点')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '更多', exact: true }).click();
+  const profile = topPage(page).locator('[data-group-profile]');
+  await profile.getByRole('switch', { name: '消息免打扰' }).click();
+  await expect(profile.getByRole('switch', { name: '消息免打扰' })).toBeChecked();
+  await profile.getByRole('button', { name: '清空聊天记录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('已清空')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('group-muted-profile.png') });
+  await page.goBack();
+  await expect(topPage(page).locator('[data-chat-view]')).toBeVisible();
+  await expect(chat(page).getByText('周五读书会改到七点')).toHaveCount(0);
+  await page.goBack();
+
+  // the counsellor still has the history, and writes again
+  await counsellor.goBack();
+  await groupRow(counsellor).click();
+  await expect(chat(counsellor).getByText('周五读书会改到七点')).toBeVisible();
+  await say(counsellor, '记得带书');
+
+  // muted: the row shows it with a plain dot, the tab counts nothing
+  const row = groupRow(page);
+  await expect(row).toContainText('记得带书');
+  await expect(row.locator('[data-muted]')).toBeVisible();
+  await expect(row.locator('[data-unread]')).toHaveAttribute('data-unread', 'dot');
+  await expect(messageTab(page).locator('[data-unread]')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('group-muted-row.png') });
+  await row.click();
+  await expect(chat(page).getByText('记得带书')).toBeVisible();
+  await expect(chat(page).getByText('周五读书会改到七点')).toHaveCount(0);
   await other.close();
 });

@@ -69,7 +69,8 @@ export class ImHub {
   private clients = new Set<Client>();
   private store = new MessageStore();
   private presence = new Presence({
-    knows: (asker, userId) => this.store.ownersWithPeer(userId).has(asker),
+    // the back end's senders are no one whose presence means anything
+    knows: (asker, userId) => !BACKEND_SENDERS.includes(userId) && this.store.ownersWithPeer(userId).has(asker),
     watchersOf: (userId) => this.store.ownersWithPeer(userId),
   });
   private groups = new GroupStore();

@@ -56,6 +56,10 @@ describe('chat peer record and blocking', () => {
     expect(conv.peer).toBe(me.id);
     expect(JSON.parse(conv.messages[0].customElem!.data)).toEqual({ businessID: 'remind', data: JSON.stringify({ content: 'Ta拍了拍您', title: '提醒您回复', type: 1 }) });
     expect(await postBody('/cloud/sendCustomSingleChatMessage', { ...remind, businessID: 'userBan' }, me)).toMatchObject({ success: false });
+    // the other kind, once the counsellor has blocked the client: refused as a message is, and nothing arrives
+    s.db().table('blocks').push({ userBlockId: ACCOUNTS.counsellor.id, userShieldId: me.id });
+    expect(await postBody('/cloud/sendCustomSingleChatMessage', { ...remind, type: 2 }, me)).toMatchObject({ success: false, msg: '对方已拒收您的消息' });
+    expect(s.im.conversationsOf(ACCOUNTS.counsellor.id)[0].messages).toHaveLength(1);
   });
 
   it('invites into a group only for its managers', async () => {

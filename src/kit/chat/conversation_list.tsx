@@ -136,12 +136,15 @@ export function ConversationList({ controller, onTapItem, emptyBuilder, lastMess
 
   const { conversations, load } = snapshot;
   // the presence of each one-to-one peer is asked once; the service's pushes keep it current
-  const asked = useRef(new Set<string>());
+  const asked = useRef({ generation: -1, ids: new Set<string>() });
   useEffect(() => {
     if (!isShowOnlineStatus) return;
-    const fresh = conversations.flatMap((c) => (c.type === ImConversationType.c2c && c.userID && !asked.current.has(c.userID) ? [c.userID] : []));
-    for (const id of fresh) asked.current.add(id);
-    void getPresenceBook().watch(fresh);
+    const book = getPresenceBook();
+    // after a sign-in the book has forgotten: every peer is asked again
+    if (asked.current.generation !== book.generation) asked.current = { generation: book.generation, ids: new Set() };
+    const fresh = conversations.flatMap((c) => (c.type === ImConversationType.c2c && c.userID && !asked.current.ids.has(c.userID) ? [c.userID] : []));
+    for (const id of fresh) asked.current.ids.add(id);
+    void book.watch(fresh);
   }, [conversations, isShowOnlineStatus]);
   // a dot that changes redraws its row only; this keeps the book listening while the list shows
   useSyncExternalStore(getPresenceBook().subscribe, noSnapshot);

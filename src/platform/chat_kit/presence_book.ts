@@ -9,6 +9,8 @@ export class PresenceBook {
   private online = new Map<string, boolean>();
   private views = new Set<() => void>();
   private attached: ImSdk | undefined;
+  /** Grows whenever the book forgets, so a view knows to ask again. */
+  generation = 0;
   private readonly listener: ImUserStatusListener = {
     onUserStatusChanged: (list) => this.take(list),
   };
@@ -49,7 +51,7 @@ export class PresenceBook {
     if (this.attached === sdk) return;
     this.detach();
     // another client: what the last one said no longer holds
-    this.online.clear();
+    this.forget();
     this.attached = sdk;
     sdk.addUserStatusListener(this.listener);
   }
@@ -61,8 +63,13 @@ export class PresenceBook {
 
   /** Forgets everything (another user signed in). */
   clear(): void {
-    this.online.clear();
+    this.forget();
     for (const v of [...this.views]) v();
+  }
+
+  private forget(): void {
+    this.online.clear();
+    this.generation++;
   }
 }
 

@@ -24,6 +24,7 @@ import type {
 } from './im_sdk';
 import {
   IM_MAX_CONTENT_BYTES,
+  IM_MAX_PAGE,
   ImCode,
   ImElemType,
   ImMessageStatus,
@@ -74,6 +75,8 @@ export interface WsImSdkOptions {
 const OPEN = 1;
 /** Message ids remembered to drop repeats (a resume may overlap what already arrived). */
 const SEEN_LIMIT = 20_000;
+/** Peers whose presence is asked again after a reconnection, at most. */
+const STATUS_ASKED_LIMIT = 1000;
 /** Largest picture or file one message carries. */
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
@@ -139,6 +142,8 @@ export class WsImSdk implements ImSdk {
   private convListeners = new Set<ImConversationListener>();
   private signalListeners = new Set<ImSignalListener>();
   private statusListeners = new Set<ImUserStatusListener>();
+  /** Peers whose presence was asked, to ask again after a reconnection (pushes missed meanwhile). */
+  private statusAsked = new Set<string>();
   /** Own messages not (yet) stored by the hub, by local id: sending or failed. */
   private unsent = new Map<string, { message: ImMessage; options: ImSendOptions }>();
   /** The conversations last heard of, to show an unsent message as their last one. */
@@ -260,6 +265,7 @@ export class WsImSdk implements ImSdk {
     if (this.credentials !== c) return;
     if (r.code === 0) {
       void this.refreshConversations();
+      void this.refreshStatus();
       return;
     }
     // a lost or silent connection says nothing about the signature: the next connection tries again
@@ -292,6 +298,13 @@ export class WsImSdk implements ImSdk {
       this.safely(() => l.onConversationChanged?.(list.data ?? []));
       this.safely(() => l.onTotalUnreadMessageCountChanged?.(total.data ?? 0));
     }
+  }
+
+  private async refreshStatus(): Promise<void> {
+    if (this.statusAsked.size === 0 || this.statusListeners.size === 0) return;
+    const r = await this.getUserStatus([...this.statusAsked]);
+    if (r.code !== 0 || !r.data?.length) return;
+    for (const l of [...this.statusListeners]) this.safely(() => l.onUserStatusChanged?.(r.data!));
   }
 
   private failPending(code: number, desc: string): void {
@@ -466,6 +479,7 @@ export class WsImSdk implements ImSdk {
     this.loginUser = '';
     this.unsent.clear();
     this.conversations.clear();
+    this.statusAsked.clear();
     if (!had) return { code: 0, desc: '' };
     const r = await this.call('logout');
     return { code: r.code, desc: r.desc };
@@ -481,7 +495,26 @@ export class WsImSdk implements ImSdk {
   }
 
   getUserStatus(userIDList: string[]): Promise<ImResult<ImUserStatus[]>> {
-    return this.signedIn<ImUserStatus[]>('getUserStatus', { userIDList });
+    for (const id of userIDList) {
+      this.statusAsked.delete(id);
+      this.statusAsked.add(id);
+    }
+    for (const id of this.statusAsked) {
+      if (this.statusAsked.size <= STATUS_ASKED_LIMIT) break;
+      this.statusAsked.delete(id);
+    }
+    return this.statusPages(userIDList);
+  }
+
+  /** The hub answers a page of ids at a time. */
+  private async statusPages(ids: string[]): Promise<ImResult<ImUserStatus[]>> {
+    const all: ImUserStatus[] = [];
+    for (let i = 0; i < ids.length || i === 0; i += IM_MAX_PAGE) {
+      const r = await this.signedIn<ImUserStatus[]>('getUserStatus', { userIDList: ids.slice(i, i + IM_MAX_PAGE) });
+      if (r.code !== 0) return r;
+      all.push(...(r.data ?? []));
+    }
+    return { code: 0, desc: '', data: all };
   }
 
   addUserStatusListener(l: ImUserStatusListener): void {
