@@ -142,6 +142,7 @@ test('a group voice call among three members of a staff group, each pair linked,
   await expect(picker.getByText('最多选择5人')).toBeVisible();
   await picker.getByRole('checkbox', { name: `选择 ${SERVICE.nickName}` }).click();
   await picker.getByRole('checkbox', { name: `选择 ${COUNSELLOR.nickName}` }).click();
+  await staff.screenshot({ path: testInfo.outputPath('group-picker.png') });
   await picker.getByText('开始(2)').click();
 
   const staffCall = staff.getByRole('dialog', { name: '语音通话' });
