@@ -142,6 +142,7 @@ test('a group voice call among three members of a staff group, each pair linked,
   await expect(picker.getByText('最多选择5人')).toBeVisible();
   await picker.getByRole('checkbox', { name: `选择 ${SERVICE.nickName}` }).click();
   await picker.getByRole('checkbox', { name: `选择 ${COUNSELLOR.nickName}` }).click();
+  await staff.screenshot({ path: testInfo.outputPath('group-picker.png') });
   await picker.getByText('开始(2)').click();
 
   const staffCall = staff.getByRole('dialog', { name: '语音通话' });
@@ -180,6 +181,8 @@ test('a group voice call among three members of a staff group, each pair linked,
   const chat = chatView(staff);
   for (const line of [`${STAFF.nickName} 发起通话`, `${SERVICE.nickName} 接受通话`, `${COUNSELLOR.nickName} 接受通话`]) await expect(chat.getByText(line, { exact: true })).toBeVisible();
   await expect(chat.getByText(/^通话时间：\d\d:\d\d$/)).toHaveCount(1);
+  // no step of the call was refused on the way
+  await expect(chat.locator('[data-status="3"]')).toHaveCount(0);
   await staff.screenshot({ path: testInfo.outputPath('group-records.png') });
   await service.context().close();
   await counsellor.context().close();

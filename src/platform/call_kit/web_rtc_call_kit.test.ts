@@ -255,7 +255,10 @@ describe('group calls', () => {
     ]);
   });
 
-  it('goes on while another two are in it; the last one left ends it, leaving the record only when the other vanished', async () => {
+  it.each([
+    ['says goodbye, having left the record itself', 'leave', false],
+    ['vanishes without a word', 'failed', true],
+  ])('goes on while another two are in it; then the last other one %s', async (_name, how, record) => {
     const { kit, pcs, id, from } = await groupCall();
     from('z', CallAction.accept);
     from('a', CallAction.accept);
@@ -263,16 +266,20 @@ describe('group calls', () => {
     await vi.advanceTimersByTimeAsync(0);
     pcs[0].connectionState = 'connected';
     pcs[0].onconnectionstatechange!();
-    sdk.receiveSignal('z', id, { kind: 'leave' });
+    // "z" believed the other two stay: its goodbye says it left no record
+    sdk.receiveSignal('z', id, { kind: 'leave', recorded: false });
     expect(kit.state.status).toBe('connected');
     expect(pcs[0].close).toHaveBeenCalled();
     now += 42_000;
-    const linkToA = pcs[1];
-    linkToA.connectionState = 'failed';
-    linkToA.onconnectionstatechange!();
+    if (how === 'leave') sdk.receiveSignal('a', id, { kind: 'leave', recorded: true });
+    else {
+      pcs[1].connectionState = 'failed';
+      pcs[1].onconnectionstatechange!();
+    }
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.state).toMatchObject({ status: 'ended', endText: '通话结束' });
-    expect(steps(sdk).at(-1)).toMatchObject({ group: G, action: CallAction.invite, callEnd: 42 });
+    if (record) expect(steps(sdk).at(-1)).toMatchObject({ group: G, action: CallAction.invite, callEnd: 42 });
+    expect(actions(sdk)).toEqual(record ? [CallAction.invite, CallAction.invite] : [CallAction.invite]);
   });
 
   it('hanging up: with two others left only a goodbye goes out; with one left the record of the call', async () => {
@@ -289,6 +296,7 @@ describe('group calls', () => {
       now += 5000;
       await kit.hangup();
       expect(signalsTo('z')).toEqual(['offer', 'leave']);
+      expect(sdk.signals.at(-1)!.data).toEqual({ kind: 'leave', recorded: record });
       expect(actions(sdk)).toEqual(record ? [CallAction.invite, CallAction.invite] : [CallAction.invite]);
       if (record) expect(steps(sdk)[1].callEnd).toBe(5);
       await vi.advanceTimersByTimeAsync(2000);

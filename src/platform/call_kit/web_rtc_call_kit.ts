@@ -95,6 +95,8 @@ interface Signal {
   kind: 'offer' | 'answer' | 'candidate' | 'leave';
   sdp?: string;
   candidate?: RTCIceCandidateInit;
+  /** With a goodbye: its sender left the call's record, since it believed the call over. */
+  recorded?: boolean;
 }
 
 /** The media link with one other party. */
@@ -478,9 +480,9 @@ export class WebRtcCallKit implements CallKit {
     }
     const seconds = s.connectedAt ? Math.max(1, Math.round((this.now() - s.connectedAt) / 1000)) : 0;
     if (call.groupID) {
-      for (const id of call.links.keys()) void this.sdk().signaling.send(id, call.inviteID, { kind: 'leave' } satisfies Signal);
       // the others go on while two of them are left; otherwise the call is over for everyone
       const goesOn = this.joinedOthers(call).length >= 2;
+      for (const id of call.links.keys()) void this.sdk().signaling.send(id, call.inviteID, { kind: 'leave', recorded: !goesOn } satisfies Signal);
       this.end(call, '通话结束');
       if (!goesOn) await this.finish(call, seconds);
       return;
@@ -598,7 +600,7 @@ export class WebRtcCallKit implements CallKit {
   }
 
   /** A group member went away: its link closes, and a call with nobody else left ends. */
-  private leftCall(call: ActiveCall, who: string, vanished = false): void {
+  private leftCall(call: ActiveCall, who: string, unrecorded = false): void {
     call.others.set(who, 'left');
     const link = call.links.get(who);
     call.links.delete(who);
@@ -610,20 +612,20 @@ export class WebRtcCallKit implements CallKit {
       // already closed
     }
     this.publish(call);
-    this.aloneCheck(call, vanished);
+    this.aloneCheck(call, unrecorded);
   }
 
   /**
-   * Once we are the last one in a group call it is over. Whoever hangs up leaves the record; when
-   * the last other party vanished without a word, we leave it.
+   * Once we are the last one in a group call it is over. Whoever hung up last left its record,
+   * unless it believed others stayed (two leaving at once) or vanished without a word: then we leave it.
    */
-  private aloneCheck(call: ActiveCall, vanished: boolean): void {
+  private aloneCheck(call: ActiveCall, unrecorded: boolean): void {
     if (this.call !== call || !call.joined || this.current.status === 'calling') return;
     if (this.joinedOthers(call).length > 0) return;
     if (this.current.status === 'connecting' && this.waiting(call).length > 0) return;
     const seconds = this.current.connectedAt ? Math.max(1, Math.round((this.now() - this.current.connectedAt) / 1000)) : 0;
     this.end(call, '通话结束');
-    if (vanished) void this.finish(call, seconds);
+    if (unrecorded) void this.finish(call, seconds);
   }
 
   private link(call: ActiveCall, party: string): Link {
@@ -683,7 +685,7 @@ export class WebRtcCallKit implements CallKit {
     const sig = data as unknown as Signal;
     try {
       if (sig.kind === 'leave' && call.groupID) {
-        this.leftCall(call, from);
+        this.leftCall(call, from, sig.recorded !== true);
       } else if (sig.kind === 'offer' && call.joined && typeof sig.sdp === 'string') {
         // an offer also tells that its sender is in the call, should its step still be on the way
         if (call.others.get(from) !== 'joined') {
