@@ -5,6 +5,7 @@ import { setPayPassword } from '../../lib/pay_password';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import { PEOPLE } from '../../seed/profile_people';
 import { ordersOf } from '../order/order_records';
+import { settleFinished } from '../order/sales';
 import { promotionRecordsOf } from './referral_income';
 import { sessionCookie } from '../../test/sign_in';
 
@@ -267,6 +268,9 @@ describe('the referral programme', () => {
     const before = t.sum(t.me.id, 'yuanbao');
     expect(await t.send('POST', '/android/zrDeal/payByBalance', { orderId: id, password: '135790' }, listener)).toMatchObject({ success: true });
     expect(t.sum(listener.id, 'balance')).toBe(431);
+    // a consultation earns its referrer's share once it is finished, never while it can be refunded
+    expect(t.sum(t.me.id, 'yuanbao')).toBe(before);
+    settleFinished(db, ordersOf(db).find((o) => o.id === id)!);
     expect(t.sum(t.me.id, 'yuanbao')).toBe(before + 6.9);
     expect(promotionRecordsOf(db).find((r) => r.orderId === id)).toMatchObject({ promoterUserId: t.me.id, orderAmount: 69, promotionIncome: 6.9 });
   });
