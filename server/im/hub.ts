@@ -15,6 +15,7 @@ import {
 import type { Db } from '../lib/db';
 import type { EndReason, SessionStore } from '../lib/session';
 import { log } from '../lib/log';
+import { appOrigins } from '../lib/origin';
 import { refuseChat, countChat, type CallOrderLookup } from './chat_allowance';
 import { autoReplyFor } from './auto_reply';
 import { lookupUser } from './user_index';
@@ -45,13 +46,6 @@ export type HubMessage = WireMessage;
 
 function addressOf(req: IncomingMessage): string {
   return req.socket?.remoteAddress ?? 'local';
-}
-
-/** The app's own origin (the host it was asked under), and any the setting adds (a separate dev server). */
-function allowedOrigins(req: IncomingMessage): string[] {
-  const host = req.headers.host ?? '';
-  const extra = (process.env.STANDIN_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
-  return [`http://${host}`, `https://${host}`, ...extra];
 }
 
 /**
@@ -110,7 +104,7 @@ export class ImHub {
    */
   admit(req: IncomingMessage): { status: number; reason: string } | undefined {
     const origin = req.headers.origin;
-    if (origin !== undefined && !allowedOrigins(req).includes(origin)) return { status: 403, reason: 'Forbidden' };
+    if (origin !== undefined && !appOrigins(req.headers.host ?? '').includes(origin)) return { status: 403, reason: 'Forbidden' };
     if (this.socketsFrom(addressOf(req)) >= SOCKETS_PER_ADDRESS) return { status: 429, reason: 'Too Many Requests' };
     return undefined;
   }
