@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, NavigatorState, usePopScope, useNavigator, installSystemBack } from '.';
 import { NavigatorConfig } from './navigator_state';
@@ -112,26 +112,34 @@ describe('Navigator view', () => {
     }
   });
 
-  it('while a route comes or goes, a shield over the stack takes the taps; a page shown without a transition has none', () => {
-    vi.useFakeTimers();
+  it('while a page has just been pushed no click reaches it or the page beneath; presses reach it at once', () => {
     const before = NavigatorConfig.transitionMs;
-    NavigatorConfig.transitionMs = 200;
+    NavigatorConfig.transitionMs = 300;
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
     try {
       const nav = new NavigatorState();
-      nav.push(<Page label="root" />, { transition: 'none' });
+      const tapped: string[] = [];
+      const button = (name: string) => (
+        <button type="button" onClick={() => tapped.push(`click ${name}`)} onPointerDown={() => tapped.push(`press ${name}`)}>
+          {name}
+        </button>
+      );
+      nav.push(button('root'), { transition: 'none' });
       render(<Navigator state={nav} />);
-      expect(screen.queryByTestId('route-shield')).toBeNull();
-      act(() => void nav.push(<Page label="pay" />, { name: 'pay' }));
-      expect(screen.getByTestId('route-shield')).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(200));
-      expect(screen.queryByTestId('route-shield')).toBeNull();
-      act(() => nav.pop());
-      expect(screen.getByTestId('route-shield')).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(200));
-      expect(screen.queryByTestId('route-shield')).toBeNull();
+      fireEvent.click(screen.getByText('root'));
+      act(() => void nav.push(button('确认付款'), { name: 'pay' }));
+      fireEvent.pointerDown(screen.getByText('确认付款'));
+      fireEvent.click(screen.getByText('确认付款'));
+      fireEvent.click(screen.getByText('root'));
+      now += 150;
+      fireEvent.click(screen.getByText('确认付款'));
+      now += 100;
+      fireEvent.click(screen.getByText('确认付款'));
+      expect(tapped).toEqual(['click root', 'press 确认付款', 'click 确认付款']);
     } finally {
+      clock.mockRestore();
       NavigatorConfig.transitionMs = before;
-      vi.useRealTimers();
     }
   });
 

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
-import { NavigatorConfig, navigatorKey, NavigatorState, RouteEntry, type WillPopCallback } from './navigator_state';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { NavigatorConfig, navigatorKey, NavigatorState, RouteEntry, tooSoonForTaps, type WillPopCallback } from './navigator_state';
 import styles from './navigator.module.css';
 
 interface RouteScope {
@@ -61,6 +61,16 @@ function routeClass(route: RouteEntry, coveredByEntering: boolean, uncoveredByEx
   return cls.join(' ');
 }
 
+/**
+ * While a page has only just been pushed, no click reaches any route: neither the new page nor the
+ * one it is sliding over (presses and gestures still go through).
+ */
+const swallowEarlyClicks = (state: NavigatorState) => (e: MouseEvent) => {
+  if (!state.routes.some((r) => tooSoonForTaps(r))) return;
+  e.stopPropagation();
+  e.preventDefault();
+};
+
 function DialogBarrier({ route, navigator }: RouteScope) {
   return (
     <div
@@ -99,12 +109,9 @@ export function Navigator({ state = navigatorKey.currentState }: { state?: Navig
     }
   }
   const topPage = [...routes].reverse().find((r) => r.kind === 'page');
-  // while a route slides or fades in or out, taps go nowhere: the later taps of a quick double or
-  // triple tap must not land on whatever is arriving under the finger (a pay button, a sheet's confirm)
-  const moving = NavigatorConfig.transitionMs > 0 && routes.some((r) => r.phase !== 'idle' && r.transition !== 'none');
 
   return (
-    <div className={styles.stack} style={style}>
+    <div className={styles.stack} style={style} onClickCapture={swallowEarlyClicks(state)}>
       {routes.map((route, i) => {
         const hidden = i < coverIndex;
         const above = routes.slice(i + 1).filter((r) => r.kind === 'page');
@@ -129,7 +136,6 @@ export function Navigator({ state = navigatorKey.currentState }: { state?: Navig
           </div>
         );
       })}
-      {moving && <div className={styles.shield} data-testid="route-shield" />}
     </div>
   );
 }

@@ -29,6 +29,8 @@ export class RouteEntry<T = unknown> {
   readonly barrierColor: string;
   readonly transition: 'slide' | 'none';
   phase: RoutePhase = 'entering';
+  /** When it was pushed (`performance.now()`). */
+  readonly pushedAt = performance.now();
   /** Set when the route leaves the stack; its promise is already settled. */
   removed = false;
   private readonly willPop = new Set<WillPopCallback>();
@@ -74,6 +76,15 @@ export type RoutePredicate = (route: RouteEntry) => boolean;
 export const NavigatorConfig = {
   transitionMs: 300,
 };
+
+/**
+ * Whether a tap on the page now is one begun before its user could have seen it: the first part of
+ * its slide in, sooner than anyone reacts to a new screen. Such a tap is the tail of a quick double or
+ * triple tap on the screen before (a sheet's "确认下单" under the new page's "确认付款").
+ */
+export function tooSoonForTaps(route: RouteEntry, now = performance.now()): boolean {
+  return route.kind === 'page' && route.transition !== 'none' && NavigatorConfig.transitionMs > 0 && now - route.pushedAt < NavigatorConfig.transitionMs * (2 / 3);
+}
 
 /**
  * The stack of routes. Routes are React elements; `push` gives a promise of the value later handed
