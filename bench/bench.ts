@@ -310,7 +310,7 @@ async function timeScroll(
   return out;
 }
 
-/** In the page: from the next pointer-down to the frame where `selector`'s text shows, or the next frame after the click. */
+/** In the page: from the next pointer-down to the frame where `text` shows on a newly opened page, or the next frame after the click. */
 function armTap(page: Page, text: string | null): Promise<void> {
   return page.evaluate((t) => {
     const w = window as unknown as { __tap?: Promise<number> };
@@ -326,10 +326,14 @@ function armTap(page: Page, text: string | null): Promise<void> {
             });
             return;
           }
+          // the text must show on the page the tap opens, not on the one tapped (the my tab has
+          // a "设置" button of its own)
+          const tapped = document.querySelector('[data-route-top]');
           const look = () => {
             const top = document.querySelector('[data-route-top]');
             const hit =
               top &&
+              top !== tapped &&
               [...top.querySelectorAll('*')].some(
                 (n) =>
                   n.childElementCount === 0 &&

@@ -1,5 +1,5 @@
 import type { Db } from '../lib/db';
-import { findUser } from '../lib/users';
+import { lookupUser } from './user_index';
 
 /** A counsellor's or listener's automatic reply, as the expert settings store it. */
 interface AutoReplyRow {
@@ -27,8 +27,9 @@ export function storeAutoReply(db: Db, expertId: string, text: string): void {
  * automatic reply, when there is one. Nothing for messages between clients, experts or staff.
  */
 export function autoReplyFor(db: Db, from: string, to: string): string | undefined {
-  const client = findUser(db, from);
-  const expert = findUser(db, to);
+  // asked after every first message of a conversation: through the hub's index, not a scan of the accounts
+  const client = lookupUser(db, from);
+  const expert = lookupUser(db, to);
   if (!client || !expert || client.userType !== 0 || (expert.userType !== 1 && expert.userType !== 2)) return undefined;
   const text = storedAutoReply(db, to);
   return text && text.trim() !== '' ? text : undefined;

@@ -35,6 +35,8 @@ const muted = (c: OwnerConversation) => c.recvOpt === ImReceiveOpt.receiveNoNoti
 export class Conversations {
   /** owner → conversations changed since the last announcement */
   private changed = new Map<string, Map<string, OwnerConversation>>();
+  /** owners whose first change of this turn went out inside a message frame */
+  private toldInline = new Set<string>();
   private flushing = false;
 
   constructor(
@@ -46,6 +48,7 @@ export class Conversations {
 
   clear(): void {
     this.changed.clear();
+    this.toldInline.clear();
     this.store.clear();
   }
 
@@ -55,7 +58,7 @@ export class Conversations {
   deliverC2C(from: string, to: string, content: WireDraft, clientMsgId?: string, forSender = false): WireMessage {
     const who = profileOf(this.getDb(), from);
     const key = c2cThreadKey(from, to);
-    const m = this.store.append(key, { ...content, clientMsgId, sender: from, receiver: to, timestamp: now(), nickName: who.nickName, faceUrl: who.faceUrl });
+    const m = this.store.append(key, Object.assign({}, content, { clientMsgId, sender: from, receiver: to, timestamp: now(), nickName: who.nickName, faceUrl: who.faceUrl }));
     this.fileFor(to, this.store.ensure(to, { peer: from }), m);
     this.fileFor(from, this.store.ensure(from, { peer: to }), m, forSender);
     return this.store.view(m, from);
@@ -80,8 +83,35 @@ export class Conversations {
     const d = this.store.file(reader, conv, m, toSender);
     const targets = this.presence.clientsOf(reader);
     if (targets.length === 0) return;
+    // a reader's one client learns the conversation's change with the message, a frame less for
+    // each message under fan-in; the rest of the turn's changes still go out together
+    if (d && targets.length === 1 && !this.changed.has(reader) && !this.toldInline.has(reader)) {
+      this.toldInline.add(reader);
+      this.scheduleFlush();
+      push(targets[0], { event: 'message', cursor: d.cursor, message: d.message, changed: [this.view(reader, conv)], total: this.unreadOf(reader) });
+      return;
+    }
     if (d) for (const c of targets) push(c, { event: 'message', cursor: d.cursor, message: d.message });
     this.announce(reader, conv);
+  }
+
+  /**
+   * The owner's changes of this turn, taken out of the batch for the reply to `client`'s request:
+   * only when that client is the owner's only one (any other must hear them as before).
+   */
+  takeChanges(owner: string, client: unknown): { changed: WireConversation[]; total: number } | undefined {
+    const mine = this.changed.get(owner);
+    if (!mine) return undefined;
+    const targets = this.presence.clientsOf(owner);
+    if (targets.length !== 1 || targets[0] !== client) return undefined;
+    this.changed.delete(owner);
+    return { changed: [...mine.values()].map((c) => this.view(owner, c)), total: this.unreadOf(owner) };
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushing) return;
+    this.flushing = true;
+    setImmediate(() => this.flushAnnouncements());
   }
 
   // ---- announcements ----
@@ -98,14 +128,12 @@ export class Conversations {
       this.changed.set(owner, mine);
     }
     for (const c of convs) mine.set(c.conversationID, c);
-    if (!this.flushing) {
-      this.flushing = true;
-      setImmediate(() => this.flushAnnouncements());
-    }
+    this.scheduleFlush();
   }
 
   private flushAnnouncements(): void {
     this.flushing = false;
+    this.toldInline.clear();
     const all = this.changed;
     this.changed = new Map();
     for (const [owner, convs] of all) {
@@ -124,7 +152,9 @@ export class Conversations {
 
   view(owner: string, c: OwnerConversation): WireConversation {
     const last = this.shownLast(c);
-    const base = {
+    // filled in place: object spreads cost several times as much, and every message is seen in
+    // the conversation lists of its readers
+    const view: WireConversation = {
       conversationID: c.conversationID,
       type: c.type,
       unreadCount: c.unread,
@@ -133,14 +163,22 @@ export class Conversations {
       groupAtInfoList: c.atInfos.length ? [...c.atInfos] : undefined,
       orderKey: c.pinned ? c.orderKey + 1e12 : c.orderKey,
       isPinned: c.pinned,
-      ...(c.hidden ? { hidden: true } : {}),
     };
+    if (c.hidden) view.hidden = true;
     if (c.type === ImConversationType.c2c) {
       const p = profileOf(this.getDb(), c.peer ?? '');
-      return { ...base, userID: c.peer, showName: p.nickName, faceUrl: p.faceUrl };
+      view.userID = c.peer;
+      view.showName = p.nickName;
+      view.faceUrl = p.faceUrl;
+      return view;
     }
     const g = this.groups.get(c.groupID ?? '');
-    return { ...base, groupID: c.groupID, groupType: g?.groupType, showName: g?.groupName || c.groupID, faceUrl: g?.faceUrl, recvOpt: c.recvOpt };
+    view.groupID = c.groupID;
+    view.groupType = g?.groupType;
+    view.showName = g?.groupName || c.groupID;
+    view.faceUrl = g?.faceUrl;
+    view.recvOpt = c.recvOpt;
+    return view;
   }
 
   /** The newest message the reader has not cleared away. */

@@ -275,7 +275,9 @@ export class ImHub {
       id = req.id;
       if (typeof id !== 'number') throw new HubError(ImCode.invalidArgument, '请求缺少编号');
       const data = this.handle(client, req);
-      this.reply(client, id, 0, '', data);
+      // what the request changed in the asker's own conversations rides on the reply when this is
+      // the asker's only client, instead of a frame of its own
+      this.reply(client, id, 0, '', data, client.userId ? this.conversations.takeChanges(client.userId, client) : undefined);
     } catch (e) {
       const [code, desc] = e instanceof HubError ? [e.code, e.desc] : [ImCode.internal, '服务器内部错误'];
       if (!(e instanceof HubError)) log.error(`im hub: ${e instanceof Error ? e.message : String(e)}`);
@@ -285,8 +287,11 @@ export class ImHub {
     }
   }
 
-  private reply(c: Client, id: number, code: number, desc: string, data?: unknown): void {
-    push(c, { re: id, code, desc, ...(data === undefined ? {} : { data }) });
+  private reply(c: Client, id: number, code: number, desc: string, data?: unknown, changes?: { changed: unknown[]; total: number }): void {
+    const frame: Record<string, unknown> = { re: id, code, desc };
+    if (data !== undefined) frame.data = data;
+    if (changes) Object.assign(frame, changes);
+    push(c, frame);
   }
 
   private requireUser(c: Client): string {

@@ -36,8 +36,31 @@ export class HubError extends Error {
   }
 }
 
+/** The sockets held corked until the end of this turn of the event loop. */
+const corked = new Set<{ uncork(): void }>();
+
+function uncorkAll(): void {
+  const all = [...corked];
+  corked.clear();
+  for (const s of all) s.uncork();
+}
+
+/**
+ * Sends a frame. A message costs its reader and its sender several frames (the message, the
+ * conversation change, the reply), and a busy hub sends many in one turn: the frames of one turn to
+ * one socket leave in one write instead of a system call each, which is what fan-in to a thousand
+ * clients is bound by.
+ */
 export function push(c: Client, frame: unknown): void {
-  if (c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify(frame));
+  if (c.ws.readyState !== c.ws.OPEN) return;
+  // ws keeps its TCP socket as `_socket`; a socket without one (a test's fake) is written at once
+  const socket = (c.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+  if (socket && !corked.has(socket)) {
+    if (corked.size === 0) setImmediate(uncorkAll);
+    corked.add(socket);
+    socket.cork();
+  }
+  c.ws.send(JSON.stringify(frame));
 }
 
 export function profileOf(db: Db, userId: string): WireProfile {

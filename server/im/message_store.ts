@@ -113,7 +113,7 @@ export class MessageStore {
       this.threads.set(threadKey, t);
     }
     const seq = ++t.seq;
-    const stored: StoredMessage = { ...m, msgID: `m${(++this.counter).toString(36)}${Date.now().toString(36)}`, seq, status: ImMessageStatus.sent };
+    const stored: StoredMessage = Object.assign({}, m, { msgID: `m${(++this.counter).toString(36)}${Date.now().toString(36)}`, seq, status: ImMessageStatus.sent });
     t.messages.push(stored);
     if (t.messages.length > HISTORY_LIMIT) {
       for (const old of t.messages.splice(0, t.messages.length - HISTORY_LIMIT)) this.byId.delete(old.msgID);
@@ -133,11 +133,15 @@ export class MessageStore {
 
   /** The message as `reader` sees it. */
   view(m: StoredMessage, reader: string): WireMessage {
-    const { clientMsgId, receiver, ...rest } = m;
     const isSelf = m.sender === reader;
-    const out: WireMessage = { ...rest, isSelf, ...(clientMsgId && isSelf ? { id: clientMsgId } : {}) };
-    if (!m.groupID) out.userID = isSelf ? receiver : m.sender;
-    return out;
+    // copied key by key: a rest pattern (`{ clientMsgId, receiver, ...rest }`) costs twenty times as
+    // much, and every message is viewed for each of its readers and in each conversation list
+    const out: Record<string, unknown> = {};
+    for (const k in m) if (k !== 'clientMsgId' && k !== 'receiver') out[k] = m[k as keyof StoredMessage];
+    out.isSelf = isSelf;
+    if (m.clientMsgId && isSelf) out.id = m.clientMsgId;
+    if (!m.groupID) out.userID = isSelf ? m.receiver : m.sender;
+    return out as unknown as WireMessage;
   }
 
   conversation(owner: string, conversationID: string): OwnerConversation | undefined {

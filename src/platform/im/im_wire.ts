@@ -248,7 +248,8 @@ export interface WireLoginReply {
 }
 
 export type WireEvent =
-  | { event: 'message'; cursor: number; message: WireMessage }
+  // `changed`/`total`: the reader's conversation change, told with the message (as a 'conversation' event tells it)
+  | { event: 'message'; cursor: number; message: WireMessage; changed?: WireConversation[]; total?: number }
   | { event: 'conversation'; changed: WireConversation[]; total: number }
   | { event: 'kicked' }
   | { event: 'sigExpired' }

@@ -118,6 +118,13 @@ function localId(): string {
   return `l${localSeq.toString(36)}-${rand}`;
 }
 
+/** The object without the named keys, copied key by key: a rest pattern costs many times as much on every send. */
+function omit<T extends object, K extends keyof T>(o: T, ...keys: K[]): Omit<T, K> {
+  const out: Record<string, unknown> = {};
+  for (const k in o) if (!keys.includes(k as unknown as K)) out[k] = o[k];
+  return out as Omit<T, K>;
+}
+
 /**
  * The IM client over one WebSocket to the hub. It keeps the connection up (reconnecting with a
  * bounded exponential back-off and signing the user in again, resuming from the last inbox
@@ -341,6 +348,15 @@ export class WsImSdk implements ImSdk {
     for (const l of [...this.msgListeners]) this.safely(() => l.onRecvNewMessage?.(m));
   }
 
+  private conversationsChanged(wire: WireConversation[], total: number): void {
+    const changed = wire.map((c) => this.withUnsent(c));
+    for (const c of changed) this.conversations.set(c.conversationID, c);
+    for (const l of [...this.convListeners]) {
+      this.safely(() => l.onConversationChanged?.(changed));
+      this.safely(() => l.onTotalUnreadMessageCountChanged?.(total));
+    }
+  }
+
   private onFrame(raw: unknown): void {
     let frame: Record<string, unknown>;
     try {
@@ -359,22 +375,24 @@ export class WsImSdk implements ImSdk {
       const r = { code: typeof frame.code === 'number' ? frame.code : ImCode.internal, desc: typeof frame.desc === 'string' ? frame.desc : '', data: frame.data };
       if (p.onReply) this.safely(() => p.onReply!(r));
       p.resolve(r);
+      // a change of the asker's conversations told with the reply comes after the caller has taken
+      // the reply, as the frame of its own it replaces did
+      if (Array.isArray(frame.changed)) {
+        const changed = frame.changed as WireConversation[];
+        const total = frame.total as number;
+        queueMicrotask(() => this.conversationsChanged(changed, total));
+      }
       return;
     }
     const e = frame as unknown as WireEvent;
     switch (e.event) {
       case 'message':
         this.deliver(e);
+        if (Array.isArray(e.changed)) this.conversationsChanged(e.changed, e.total ?? 0);
         break;
-      case 'conversation': {
-        const changed = (e.changed ?? []).map((c) => this.withUnsent(c));
-        for (const c of changed) this.conversations.set(c.conversationID, c);
-        for (const l of [...this.convListeners]) {
-          this.safely(() => l.onConversationChanged?.(changed));
-          this.safely(() => l.onTotalUnreadMessageCountChanged?.(e.total));
-        }
+      case 'conversation':
+        this.conversationsChanged(e.changed ?? [], e.total);
         break;
-      }
       case 'kicked':
         this.credentials = undefined;
         this.loginUser = '';
@@ -558,7 +576,7 @@ export class WsImSdk implements ImSdk {
     const conversationID = m.groupID ? groupConversationId(m.groupID) : m.userID ? c2cConversationId(m.userID) : '';
     const known = this.conversations.get(conversationID);
     if (!known) return;
-    const next = { ...known, lastMessage: m };
+    const next = Object.assign({}, known, { lastMessage: m });
     this.conversations.set(conversationID, next);
     for (const l of [...this.convListeners]) this.safely(() => l.onConversationChanged?.([next]));
   }
@@ -569,11 +587,12 @@ export class WsImSdk implements ImSdk {
     for (const { message } of this.unsent.values()) {
       if (this.conversationOf(message) === c.conversationID && (!last || message.timestamp >= last.timestamp)) last = message;
     }
-    return { ...c, lastMessage: last };
+    return Object.assign({}, c, { lastMessage: last });
   }
 
   private async upload(draft: ImMessageDraft): Promise<ImResult<WireDraft>> {
-    const { file, id: _id, ...content } = draft;
+    const file = draft.file;
+    const content = omit(draft, 'file', 'id');
     if (!file) return { code: 0, desc: '', data: content };
     const creds = this.credentials;
     if (!creds || !this.options.upload) return { code: ImCode.notSupported, desc: '不支持发送文件' };
@@ -593,7 +612,7 @@ export class WsImSdk implements ImSdk {
     if (!receiver && !groupID) return { code: ImCode.invalidArgument, desc: '没有接收方' };
     const text = draft.textElem?.text ?? draft.customElem?.data ?? '';
     if (utf8Bytes(text) > IM_MAX_CONTENT_BYTES) return { code: ImCode.contentTooLong, desc: '消息内容过长' };
-    const { file: _file, ...shown } = draft;
+    const shown = omit(draft, 'file');
     const local: ImMessage = {
       ...shown,
       msgID: '',
