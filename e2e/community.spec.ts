@@ -29,7 +29,7 @@ test('a worry published anonymously, commented and liked by another user, answer
   await signedInOnMainPage(page, ACCOUNTS.client);
   await openSquare(page);
   await page.getByRole('button', { name: '发布' }).click();
-  await page.locator('.adm-popover-menu-item', { hasText: '心事' }).click();
+  await page.getByRole('menuitem', { name: '心事' }).click();
   const editor = topPage(page);
   await expect(editor.getByText('发表心事')).toBeVisible();
   await editor.getByRole('textbox', { name: '心事内容' }).fill(text);
@@ -130,7 +130,7 @@ test('a fourth worry on a day is published once its fee is paid on the pay page'
   }
   await openSquare(page);
   await page.getByRole('button', { name: '发布' }).click();
-  await page.locator('.adm-popover-menu-item', { hasText: '心事' }).click();
+  await page.getByRole('menuitem', { name: '心事' }).click();
   const editor = topPage(page);
   await editor.getByRole('textbox', { name: '心事内容' }).fill('今天的第四条心事');
   await editor.getByRole('button', { name: '发布' }).click();

@@ -46,6 +46,12 @@ describe('BriskoiButton and the outline button', () => {
     expect(b).toHaveStyle({ width: '220px', height: '42px', borderRadius: '21px' });
     fireEvent.click(b);
     expect(onTap).toHaveBeenCalledTimes(1);
+    expect(b).not.toHaveAttribute('aria-disabled');
+  });
+
+  it('a pill without a callback is marked inactive for assistive technology', () => {
+    render(<BriskoiButton text="立即充值" backgroundColor="#cccccc" />);
+    expect(screen.getByRole('button', { name: '立即充值' })).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('the outline button is 65 wide by default and shows only the text without a picture', () => {

@@ -152,6 +152,23 @@ describe('KMCheckBoxWidget', () => {
 });
 
 describe('bottom sheet', () => {
+  it.each([
+    ['the radio sheet, by its title row', (nav: NavigatorState) => showBriskoiRadioDialog({ title: '工作室等级', items: ['一星工作室'], onSelect: () => {} }, { navigator: nav }), '工作室等级'],
+    ['the topic chooser, by the title it is given', (nav: NavigatorState) => showBriskoiCheckBoxDialog({ title: '您的困扰是？', onResult: () => {} }, { navigator: nav }), '您的困扰是？'],
+    ['the day list, by its default title', (nav: NavigatorState) => showBriskoiCheckBoxListDialog({ items: [new BriskoiCheckListBean('星期一', '1', true)], onResult: () => {} }, { navigator: nav }), '休息日期'],
+  ])('%s: a modal dialog named "%s"', (_, show, name) => {
+    const nav = setup();
+    act(() => void show(nav));
+    expect(screen.getByRole('dialog', { name })).toHaveAttribute('aria-modal', 'true');
+  });
+
+  it('the check lists are groups of checkboxes', () => {
+    const nav = setup();
+    act(() => void showBriskoiCheckBoxDialog({ title: '您的困扰是？', onResult: () => {} }, { navigator: nav }));
+    const group = screen.getByRole('group', { name: '您的困扰是？' });
+    expect(group.querySelectorAll('input[type="checkbox"]')).toHaveLength(16);
+  });
+
   it('a tap beside the sheet closes it unless the caller refused that', () => {
     const nav = setup();
     act(() => void showBriskoiBottomSheet(<p>内容</p>, { navigator: nav, barrierDismissible: false }));

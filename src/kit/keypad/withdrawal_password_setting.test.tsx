@@ -56,6 +56,11 @@ describe('WithdrawalPasswordSetting', () => {
     expect(screen.queryByText('密码应避免连续、重复的数字。') !== null).toBe(content !== null);
   });
 
+  it('is a modal dialog named by its title', () => {
+    open();
+    expect(screen.getByRole('dialog', { name: '请输入密码' })).toHaveAttribute('aria-modal', 'true');
+  });
+
   it('the close icon closes the sheet', () => {
     const { nav } = open();
     act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
