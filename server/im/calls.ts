@@ -3,6 +3,7 @@ import type { Db } from '../lib/db';
 import { refuseCall, type CallOrderLookup } from './chat_allowance';
 import { HubError, now, payloadOf, push, text, texts, whole } from './hub_core';
 import type { Presence } from './presence';
+import { lookupUser } from './user_index';
 
 /** A call's parties may relay media negotiation this long after its last step. */
 const CALL_IDLE_S = 2 * 60 * 60;
@@ -66,14 +67,19 @@ export class Calls {
       }
       // every party keeps a media link to each other party: past a few people the phones cannot
       if (invitees.length + 1 > IM_CALL_MAX_PARTIES) throw new HubError(ImCode.invalidArgument, IM_CALL_LIMIT_TEXT);
-      if ('to' in target) {
-        const refusal = refuseCall(this.getDb(), me, target.to, this.hasCallOrder);
-        if (refusal) throw new HubError(refusal.code, refusal.desc);
+      // a group call rings each invitee as a call of their own would: blocks and the allowance hold
+      for (const invitee of invitees) {
+        const refusal = refuseCall(this.getDb(), me, invitee, this.hasCallOrder);
+        if (!refusal) continue;
+        const desc = 'to' in target ? refusal.desc : `${lookupUser(this.getDb(), invitee)?.nickName ?? invitee}：${refusal.desc}`;
+        throw new HubError(refusal.code, desc);
       }
       this.calls.set(inviteID, { inviter: me, parties: new Set([me, ...invitees]), groupID: 'groupID' in target ? target.groupID : undefined, touched: now() });
       return true;
     }
     if (!call || !call.parties.has(me)) throw new HubError(ImCode.noPermission, '不是该通话的参与方');
+    // an invitation rings only once: sent again under the call's id it would ring past a block or after the end
+    if (action === 1 && callEndOf(p) === 0) throw new HubError(ImCode.invalidArgument, call.ended ? '通话已结束' : '该通话已发出邀请');
     const inPlace = 'to' in target ? call.groupID === undefined && call.parties.has(target.to) : call.groupID === target.groupID;
     if (!inPlace) throw new HubError(ImCode.noPermission, '不是该通话的参与方');
     // two parties hanging up at once leave one record of the call, not two

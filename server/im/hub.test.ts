@@ -589,4 +589,36 @@ describe('IM hub: group roles, receive settings, history and presence', { timeou
     expect(s.im.conversationsOf(B)[0].messages).toHaveLength(3);
     await close();
   });
+
+  it('rings no one again under an earlier call, and holds group call invitations to the same checks', async () => {
+    const { s, client, close } = await setup();
+    const [staff, a, b] = [await client(), await client(), await client()];
+    await staff.login(STAFF, sign(STAFF));
+    await a.login(A, sign(A));
+    await b.login(B, sign(B));
+    const rung: string[] = [];
+    b.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => rung.push(m.customElem?.data ?? '') });
+    const step = (sdk: WsImSdk, where: { receiver: string } | { groupID: string }, inviteID: string, inviter: string, invitees: string[], callEnd = 0) =>
+      sdk.messageManager.sendMessage({
+        message: sdk.messageManager.createCustomMessage({ data: JSON.stringify({ businessID: 1, actionType: 1, inviter, inviteeList: invitees, inviteID, data: JSON.stringify({ call_type: 1, call_end: callEnd }) }) }),
+        ...where,
+      });
+    // a call, its record, then the same invitation again: after the end, and after a block
+    expect((await step(a, { receiver: B }, 'once', A, [B])).code).toBe(0);
+    expect((await step(a, { receiver: B }, 'once', A, [B])).code).toBe(6017);
+    expect((await step(a, { receiver: B }, 'once', A, [B], 30)).code).toBe(0);
+    expect((await step(a, { receiver: B }, 'once', A, [B])).code).toBe(6017);
+    expect((await step(a, { receiver: B }, 'again', A, [B])).code).toBe(0);
+    s.db().table('blocks').push({ userBlockId: B, userShieldId: A });
+    expect((await step(a, { receiver: B }, 'again', A, [B])).code).toBe(6017);
+    await until(() => rung.length === 3);
+    // in a group: a member who blocked the caller is not rung, nor an expert past the caller's free chats
+    const g = s.im.seedGroup(STAFF, { groupType: 'Public', groupName: '互助群' }, [A, B, C]);
+    expect(await step(a, { groupID: g }, 'g1', A, [C, B])).toMatchObject({ code: 120003, desc: `${ACCOUNTS.counsellor.nickName}：对方已拒收您的消息` });
+    s.db().table('chat_uses').push({ userId: A, advisoryId: C, used: 10 });
+    expect(await step(a, { groupID: g }, 'g2', A, [C])).toMatchObject({ code: 120002 });
+    s.db().table('blocks').length = 0;
+    expect((await step(staff, { groupID: g }, 'g3', STAFF, [A, B, C])).code).toBe(0);
+    await close();
+  });
 });
