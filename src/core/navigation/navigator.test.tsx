@@ -112,7 +112,7 @@ describe('Navigator view', () => {
     }
   });
 
-  it('while a page has just been pushed no click reaches it or the page beneath; presses reach it at once', () => {
+  it('just after a push the later clicks of a burst reach neither the new page nor the one beneath; a first click and presses do', () => {
     const before = NavigatorConfig.transitionMs;
     NavigatorConfig.transitionMs = 300;
     let now = 1000;
@@ -127,16 +127,19 @@ describe('Navigator view', () => {
       );
       nav.push(button('root'), { transition: 'none' });
       render(<Navigator state={nav} />);
-      fireEvent.click(screen.getByText('root'));
+      fireEvent.click(screen.getByText('root'), { detail: 1 });
       act(() => void nav.push(button('确认付款'), { name: 'pay' }));
+      // the rest of a triple tap: the second and third clicks of the burst
       fireEvent.pointerDown(screen.getByText('确认付款'));
-      fireEvent.click(screen.getByText('确认付款'));
-      fireEvent.click(screen.getByText('root'));
-      now += 150;
-      fireEvent.click(screen.getByText('确认付款'));
+      fireEvent.click(screen.getByText('确认付款'), { detail: 2 });
+      fireEvent.click(screen.getByText('root'), { detail: 3 });
+      now += 550;
+      fireEvent.click(screen.getByText('确认付款'), { detail: 2 });
+      // a new tap, however soon, goes through
+      fireEvent.click(screen.getByText('确认付款'), { detail: 1 });
       now += 100;
-      fireEvent.click(screen.getByText('确认付款'));
-      expect(tapped).toEqual(['click root', 'press 确认付款', 'click 确认付款']);
+      fireEvent.click(screen.getByText('确认付款'), { detail: 2 });
+      expect(tapped).toEqual(['click root', 'press 确认付款', 'click 确认付款', 'click 确认付款']);
     } finally {
       clock.mockRestore();
       NavigatorConfig.transitionMs = before;

@@ -62,11 +62,12 @@ function routeClass(route: RouteEntry, coveredByEntering: boolean, uncoveredByEx
 }
 
 /**
- * While a page has only just been pushed, no click reaches any route: neither the new page nor the
- * one it is sliding over (presses and gestures still go through).
+ * The second and third clicks of a quick burst (the browser counts them in `detail`) that arrive just
+ * after a push belong to the screen before: they reach no route. A first click always goes through,
+ * so a deliberate tap on the new page is never lost, whatever the machine's speed.
  */
 const swallowEarlyClicks = (state: NavigatorState) => (e: MouseEvent) => {
-  if (!state.routes.some((r) => tooSoonForTaps(r))) return;
+  if (e.detail < 2 || !state.routes.some((r) => tooSoonForTaps(r))) return;
   e.stopPropagation();
   e.preventDefault();
 };

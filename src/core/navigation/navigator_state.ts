@@ -77,13 +77,15 @@ export const NavigatorConfig = {
   transitionMs: 300,
 };
 
+/** How long after a push the rest of a quick double or triple tap may still be arriving. */
+const TAP_BURST_MS = 600;
+
 /**
- * Whether a tap on the page now is one begun before its user could have seen it: the first part of
- * its slide in, sooner than anyone reacts to a new screen. Such a tap is the tail of a quick double or
- * triple tap on the screen before (a sheet's "确认下单" under the new page's "确认付款").
+ * Whether a page was pushed so recently that the later clicks of a quick double or triple tap
+ * (a sheet's "确认下单" under the new page's "确认付款") may still be arriving on it.
  */
 export function tooSoonForTaps(route: RouteEntry, now = performance.now()): boolean {
-  return route.kind === 'page' && route.transition !== 'none' && NavigatorConfig.transitionMs > 0 && now - route.pushedAt < NavigatorConfig.transitionMs * (2 / 3);
+  return route.kind === 'page' && route.transition !== 'none' && NavigatorConfig.transitionMs > 0 && now - route.pushedAt < TAP_BURST_MS;
 }
 
 /**
