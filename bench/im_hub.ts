@@ -7,6 +7,7 @@
  */
 import { WebSocket, WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
+import { loadavg } from 'node:os';
 import { createStandin } from '../server/app';
 import type { UserRow } from '../server/lib/users';
 import { WsImSdk, type CursorStore, type SocketLike } from '../src/platform/im/ws_im_sdk';
@@ -101,8 +102,19 @@ function memoryCursors(): CursorStore {
   return { load: (u) => m.get(u), save: (u, n) => void m.set(u, n) };
 }
 
-async function main(): Promise<boolean> {
-  const base = await bareRelay();
+interface HubRun {
+  perSecond: number;
+  p99: number;
+  received: number;
+  lost: number;
+  twice: number;
+  refused: number;
+  resumed: number;
+  inOrder: boolean;
+  resumeMs: number;
+}
+
+async function hubRun(): Promise<HubRun> {
 
   const s = await createStandin({ testMode: true, modules: [] });
   const users = s.db().table<UserRow>('users');
@@ -194,22 +206,36 @@ async function main(): Promise<boolean> {
   const resumeMs = performance.now() - t0;
   const inOrder = resumed.length === MISSED && resumed.every((k, n) => k === `missed-${n}`);
 
-  const hub = { perSecond: MESSAGES / seconds, p99: p99(delays) };
-  console.log(`\n${CLIENTS} clients, ${MESSAGES} messages`);
-  console.log(`bare relay : ${base.perSecond.toFixed(0)} msg/s, p99 ${ms(base.p99)}`);
-  console.log(`IM hub     : ${hub.perSecond.toFixed(0)} msg/s, p99 ${ms(hub.p99)}`);
-  console.log(`ratio      : p99 ${(hub.p99 / base.p99).toFixed(2)}x of the bare relay (goal <= 3x), throughput ${(hub.perSecond / base.perSecond).toFixed(2)}x`);
-  console.log(`delivery   : ${received}/${MESSAGES} received, ${lost} lost, ${twice} twice, ${refused} refused`);
-  console.log(`resume     : ${resumed.length}/${MISSED} missed messages ${inOrder ? 'in order' : 'NOT in order'} with the sign-in reply, ${ms(resumeMs)}`);
+  const run: HubRun = { perSecond: MESSAGES / seconds, p99: p99(delays), received, lost, twice, refused, resumed: resumed.length, inOrder, resumeMs };
 
   for (const c of clients) c.unInitSDK();
   back.unInitSDK();
   await new Promise((r) => wss.close(r));
-  return !lost && !twice && inOrder;
+  return run;
 }
+
+/** Rounds per size: the relay and the hub take turns, so a spell of load on a shared machine falls on both. */
+const ROUNDS = Number(process.env.IM_ROUNDS ?? 3);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 for (const n of SIZES) {
   CLIENTS = n;
   PER_CLIENT = MESSAGES / CLIENTS;
-  if (!(await main())) process.exitCode = 1;
+  const relays: { perSecond: number; p99: number }[] = [];
+  const hubs: HubRun[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    relays.push(await bareRelay());
+    hubs.push(await hubRun());
+  }
+  const base = { perSecond: median(relays.map((x) => x.perSecond)), p99: median(relays.map((x) => x.p99)) };
+  const hub = { perSecond: median(hubs.map((x) => x.perSecond)), p99: median(hubs.map((x) => x.p99)) };
+  const sum = (k: 'received' | 'lost' | 'twice' | 'refused' | 'resumed') => hubs.reduce((t, x) => t + x[k], 0);
+  const inOrder = hubs.every((x) => x.inOrder);
+  console.log(`\n${CLIENTS} clients, ${MESSAGES} messages, median of ${ROUNDS} rounds (load average ${loadavg().map((l) => l.toFixed(1)).join(' ')})`);
+  console.log(`bare relay : ${base.perSecond.toFixed(0)} msg/s, p99 ${ms(base.p99)}`);
+  console.log(`IM hub     : ${hub.perSecond.toFixed(0)} msg/s, p99 ${ms(hub.p99)}`);
+  console.log(`ratio      : p99 ${(hub.p99 / base.p99).toFixed(2)}x of the bare relay (goal <= 3x), throughput ${(hub.perSecond / base.perSecond).toFixed(2)}x; per round ${hubs.map((h, i) => (h.p99 / relays[i].p99).toFixed(2)).join(', ')}`);
+  console.log(`delivery   : ${sum('received')}/${MESSAGES * ROUNDS} received, ${sum('lost')} lost, ${sum('twice')} twice, ${sum('refused')} refused`);
+  console.log(`resume     : ${sum('resumed')}/${MISSED * ROUNDS} missed messages ${inOrder ? 'in order' : 'NOT in order'} with the sign-in reply, median ${ms(median(hubs.map((x) => x.resumeMs)))}`);
+  if (sum('lost') || sum('twice') || !inOrder) process.exitCode = 1;
 }

@@ -88,7 +88,7 @@ export class Conversations {
     if (d && targets.length === 1 && !this.changed.has(reader) && !this.toldInline.has(reader)) {
       this.toldInline.add(reader);
       this.scheduleFlush();
-      push(targets[0], { event: 'message', cursor: d.cursor, message: d.message, changed: [this.view(reader, conv)], total: this.unreadOf(reader) });
+      push(targets[0], { event: 'message', cursor: d.cursor, message: d.message, changed: [this.view(reader, conv, d.message)], total: this.unreadOf(reader) });
       return;
     }
     if (d) for (const c of targets) push(c, { event: 'message', cursor: d.cursor, message: d.message });
@@ -150,7 +150,8 @@ export class Conversations {
     return this.store.conversationsOf(userId).reduce((n, c) => n + (c.hidden || muted(c) ? 0 : c.unread), 0);
   }
 
-  view(owner: string, c: OwnerConversation): WireConversation {
+  /** `shown`: the reader's view of the conversation's newest message, when the caller has it already. */
+  view(owner: string, c: OwnerConversation, shown?: WireMessage): WireConversation {
     const last = this.shownLast(c);
     // filled in place: object spreads cost several times as much, and every message is seen in
     // the conversation lists of its readers
@@ -158,7 +159,7 @@ export class Conversations {
       conversationID: c.conversationID,
       type: c.type,
       unreadCount: c.unread,
-      lastMessage: last && this.store.view(last, owner),
+      lastMessage: last && (shown?.msgID === last.msgID ? shown : this.store.view(last, owner)),
       draftText: c.draftText,
       groupAtInfoList: c.atInfos.length ? [...c.atInfos] : undefined,
       orderKey: c.pinned ? c.orderKey + 1e12 : c.orderKey,
@@ -328,6 +329,6 @@ export class Conversations {
 
   /** Whether `me` has written to `to` in the history kept. */
   hasWritten(me: string, to: string): boolean {
-    return this.store.history(c2cThreadKey(me, to), HISTORY_LIMIT).some((m) => m.sender === me);
+    return this.store.hasSent(c2cThreadKey(me, to), me);
   }
 }

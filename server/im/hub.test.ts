@@ -19,8 +19,14 @@ async function setup() {
   await new Promise((r) => wss.once('listening', r));
   const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
   const clients: WsImSdk[] = [];
-  const client = async (listener: ImConnectionListener = {}) => {
-    const sdk = new WsImSdk({ url: () => url, createSocket: (u) => new WebSocket(u) as unknown as SocketLike, retryBaseMs: 50, retryMaxMs: 50, requestTimeoutMs: 2000 });
+  const client = async (listener: ImConnectionListener = {}, frames?: Record<string, unknown>[]) => {
+    const open = (u: string) => {
+      const ws = new WebSocket(u);
+      // what reaches the socket, beside the client's own handling
+      if (frames) ws.on('message', (raw) => frames.push(JSON.parse(String(raw)) as Record<string, unknown>));
+      return ws as unknown as SocketLike;
+    };
+    const sdk = new WsImSdk({ url: () => url, createSocket: open, retryBaseMs: 50, retryMaxMs: 50, requestTimeoutMs: 2000 });
     clients.push(sdk);
     expect(await sdk.initSDK({ sdkAppID: 1400000001, listener })).toBe(true);
     return sdk;
@@ -79,6 +85,41 @@ describe('IM hub', () => {
     await until(() => totals[totals.length - 1] === 0);
     expect(totals).toEqual([1, 2, 0]);
     expect((await b.messageManager.getC2CHistoryMessageList(A, 10)).data).toHaveLength(2);
+    await close();
+  });
+
+  it("tells a client its conversation's change with the message or the reply; the rest of a burst once, after", async () => {
+    const { s, client, close } = await setup();
+    const [aFrames, bFrames]: Record<string, unknown>[][] = [[], []];
+    const a = await client({}, aFrames);
+    const b = await client({}, bFrames);
+    await a.login(A, sign(A));
+    await b.login(B, sign(B));
+    const totals: number[] = [];
+    b.conversationManager.addConversationListener({ onTotalUnreadMessageCountChanged: (t) => totals.push(t) });
+    const convEvents = (fs: Record<string, unknown>[]) => fs.filter((f) => f.event === 'conversation');
+    aFrames.length = bFrames.length = 0;
+
+    expect((await a.messageManager.sendMessage({ message: a.messageManager.createTextMessage('一'), receiver: B })).code).toBe(0);
+    await until(() => totals.includes(1));
+    const inline = bFrames.find((f) => f.event === 'message')!;
+    expect(inline.changed).toMatchObject([{ conversationID: `c2c_${A}`, unreadCount: 1, lastMessage: { textElem: { text: '一' } } }]);
+    expect(inline.total).toBe(1);
+    const reply = aFrames.find((f) => f.re !== undefined && Array.isArray(f.changed))!;
+    expect(reply.changed).toMatchObject([{ conversationID: `c2c_${B}`, unreadCount: 0, lastMessage: { textElem: { text: '一' } } }]);
+    expect((await a.conversationManager.getConversation(`c2c_${B}`)).data).toMatchObject({ lastMessage: { textElem: { text: '一' } } });
+    expect(convEvents(aFrames)).toHaveLength(0);
+    expect(convEvents(bFrames)).toHaveLength(0);
+
+    // a burst in one turn: the first message tells the change, the rest of it comes once, after
+    bFrames.length = 0;
+    for (const t of ['二', '三', '四']) s.im.sayForTest(A, B, t);
+    await until(() => convEvents(bFrames).length > 0);
+    const messages = bFrames.filter((f) => f.event === 'message');
+    expect(messages.map((f) => Array.isArray(f.changed))).toEqual([true, false, false]);
+    expect(convEvents(bFrames)).toMatchObject([{ changed: [{ conversationID: `c2c_${A}`, unreadCount: 4 }], total: 4 }]);
+    expect(bFrames.indexOf(convEvents(bFrames)[0])).toBe(3);
+    expect(totals.at(-1)).toBe(4);
     await close();
   });
 

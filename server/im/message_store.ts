@@ -160,8 +160,8 @@ export class MessageStore {
     if (!conv) {
       conv =
         'peer' in spec
-          ? { conversationID, type: ImConversationType.c2c, peer: spec.peer, threadKey: c2cThreadKey(owner, spec.peer), ...fresh() }
-          : { conversationID, type: ImConversationType.group, groupID: spec.groupID, threadKey: groupThreadKey(spec.groupID), ...fresh() };
+          ? Object.assign(fresh(), { conversationID, type: ImConversationType.c2c, peer: spec.peer, threadKey: c2cThreadKey(owner, spec.peer) })
+          : Object.assign(fresh(), { conversationID, type: ImConversationType.group, groupID: spec.groupID, threadKey: groupThreadKey(spec.groupID) });
       mine.set(conversationID, conv);
       if ('peer' in spec) {
         let owners = this.peerOwners.get(spec.peer);
@@ -235,6 +235,13 @@ export class MessageStore {
   last(threadKey: string): StoredMessage | undefined {
     const t = this.threads.get(threadKey);
     return t?.messages[t.messages.length - 1];
+  }
+
+  /** Whether the conversation still holds a message of `sender` (asked on every send: no copy of the thread). */
+  hasSent(threadKey: string, sender: string): boolean {
+    const all = this.threads.get(threadKey)?.messages ?? [];
+    for (let i = all.length - 1; i >= 0; i--) if (all[i].sender === sender) return true;
+    return false;
   }
 
   /** Newest first: `count` messages before position `beforeSeq` (from the end when absent). */

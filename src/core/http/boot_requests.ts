@@ -7,6 +7,8 @@
 
 /** The home feed's address under the server address (the catalogue's `getHomeInfo`). */
 export const BOOT_FEED_PATH = '/android/main/getHomeInfo';
+/** The version record's (`getVersionInfo`): the splash waits for it before the main page. */
+export const BOOT_VERSION_PATH = '/android/zrAppUpdate/getZrAppUpdate';
 
 /** Where the page keeps what it started: a path's reply, taken once by the app (`HttpUtil`). */
 export const BOOT_REPLIES = '__bootReplies';
@@ -19,8 +21,8 @@ export interface BootReplyEntry {
 
 /**
  * The script: with consent stored and no other server chosen, the main page's chunks are preloaded
- * (`scripts` modules, `styles` fetched for later) and the home feed is asked for with the headers the
- * app's requests carry that are known this early (the stored user's id).
+ * (`scripts` modules, `styles` fetched for later) and the version record and the home feed are asked
+ * for with the headers the app's requests carry that are known this early (the stored user's id).
  */
 export function mainPageBootScript(files: { scripts: readonly string[]; styles: readonly string[] }, serverUrl = ''): string {
   const j = JSON.stringify;
@@ -32,9 +34,9 @@ export function mainPageBootScript(files: { scripts: readonly string[]; styles: 
     `${j(files.styles)}.map(function(f){return'<link rel="preload" as="style" crossorigin href="'+f+'">'}).join(''));` +
     `var h={accept:'application/json, text/plain, */*',longitude:'',latitude:'',system:'android',platform:'kalorivinta'};` +
     `try{var u=JSON.parse(JSON.parse(ls.getItem('userInfoEntity')||'null')||'null'),id=u&&typeof u.id==='string'?u.id.trim():'';if(id&&id!=='null')h.userid=u.id}catch(e){}` +
-    `var p=${j(BOOT_FEED_PATH)},r=window.${BOOT_REPLIES}={};` +
+    `var r=window.${BOOT_REPLIES}={};[${j(BOOT_VERSION_PATH)},${j(BOOT_FEED_PATH)}].forEach(function(p){` +
     `r[p]={at:performance.now(),reply:fetch(${j(serverUrl.replace(/\/+$/, ''))}+p,{credentials:'same-origin',headers:h}).then(function(x){` +
     `return x.text().then(function(t){return{status:x.status,type:x.headers.get('content-type')||'',text:t}})})};` +
-    `r[p].reply.catch(function(){})})();`
+    `r[p].reply.catch(function(){})})})();`
   );
 }

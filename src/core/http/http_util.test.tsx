@@ -11,7 +11,8 @@ import { BriskoiLogUtil } from '../utils/briskoi_log_util';
 import { AppGlobals } from './app_globals';
 import { BAN_TEXT, HttpDecodeError, HttpNoReplyError, HttpUtil, TIMEOUT_TEXT } from './http_util';
 import { BriskoAccountApi } from './api';
-import { BOOT_FEED_PATH, BOOT_REPLIES, mainPageBootScript } from './boot_requests';
+import { BOOT_FEED_PATH, BOOT_REPLIES, BOOT_VERSION_PATH, mainPageBootScript } from './boot_requests';
+import { BriskoHomeApi } from './api/brisko_home_api';
 
 const forcedExit = vi.fn();
 vi.mock('../utils/briskoi_common_utils', () => ({
@@ -186,8 +187,9 @@ describe('the feed index.html asks for at start', () => {
     vi.restoreAllMocks();
   });
 
-  it('is the catalogue address, asked for with the headers the app would send, and taken once', async () => {
+  it('are the catalogue addresses, asked for with the headers the app would send, and taken once', async () => {
     expect(BOOT_FEED_PATH).toBe(BriskoAccountApi.getHomeInfo);
+    const versionRequests = () => seen.filter((s) => s.url.pathname === BOOT_VERSION_PATH);
     await KMSpUtil.putBool('privacy', true);
     await BriskoSPHelper.setUserInfo(new BriskoiUserInfoData({ id: me }));
     boot();
@@ -206,6 +208,13 @@ describe('the feed index.html asks for at start', () => {
     expect(feedRequests()).toHaveLength(1);
     await HttpUtil.get(BriskoAccountApi.getHomeInfo, { early: true });
     expect(feedRequests()).toHaveLength(2);
+
+    // the version record the splash waits for, through the thin client
+    expect(versionRequests()).toHaveLength(1);
+    expect(HttpUtil.decode(await BriskoHomeApi.getAppUpdate())).toMatchObject({ errorCode: '000' });
+    expect(versionRequests()).toHaveLength(1);
+    await BriskoHomeApi.getAppUpdate();
+    expect(versionRequests()).toHaveLength(2);
   });
 
   it.each([

@@ -28,6 +28,8 @@ declare module 'axios' {
 export interface SendOptions {
   /** Personal records (an application's phone, identity card, account): kept out of the request log. */
   private?: boolean;
+  /** A GET that index.html may have started already (src/core/http/boot_requests.ts): its reply, once, instead of asking again. */
+  early?: boolean;
 }
 export type HttpParams = Record<string, unknown>;
 
@@ -181,6 +183,10 @@ export function toFormBody(params: HttpParams | undefined): URLSearchParams {
 }
 
 async function send(mode: string, path: string, params: HttpParams | undefined, options: SendOptions = {}): Promise<HttpReply> {
+  if (options.early && mode === 'get' && !params) {
+    const early = await takeBootReply(path);
+    if (early) return early;
+  }
   const c = shared();
   const logPrivate = options.private === true ? { logPrivate: true } : {};
   switch (mode) {
@@ -266,7 +272,7 @@ export const HttpUtil = {
     let reply: HttpReply | undefined;
     let failure: unknown;
     try {
-      reply = (early ? await takeBootReply(path) : undefined) ?? (await send(mode, path, params));
+      reply = await send(mode, path, params, { early });
     } catch (e) {
       failure = e;
       BriskoiLogUtil.e(`异常信息：${HttpUtil.parseError(e)}`);

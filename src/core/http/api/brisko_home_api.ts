@@ -9,7 +9,8 @@ const R = routeHolder('BriskoHomeApi', {
 
 /** Routes of articles and the version check, with their thin requests. */
 export const BriskoHomeApi = Object.assign(R, {
-  getAppUpdate: (): Promise<HttpReply> => HttpUtil.client.get(R.getVersionInfo),
+  // a returning start's page asked for it as it loaded
+  getAppUpdate: (): Promise<HttpReply> => HttpUtil.client.get(R.getVersionInfo, undefined, { early: true }),
   getNewsInfo: (id: string | number, userId: string): Promise<HttpReply> =>
     HttpUtil.client.get(R.getGoodNewsById, { id, userId }),
 });

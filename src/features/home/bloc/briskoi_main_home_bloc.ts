@@ -5,7 +5,7 @@ import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { BriskoiHomeInfoEntity } from '../entity/briskoi_home_info_entity';
 
 export abstract class BriskoiMainHomeEvent {}
-/** Loads the feed; `refresh` is false for the first load (both are handled alike). */
+/** Loads the feed; `refresh` is false for the first load, which takes the feed index.html asked for at start, if any. */
 export class BriskoiLoadProject extends BriskoiMainHomeEvent {
   constructor(readonly refresh: boolean) {
     super();
