@@ -10,16 +10,19 @@ export function BuySheet({ service, onCount }: { service: BuyableService; onCoun
   return (
     <DialogLayer>
       <Popup visible position="bottom" getContainer={null} disableBodyScroll={false} closeOnSwipe onClose={() => void close()} bodyStyle={{ background: 'transparent' }}>
-        <ExpertServiceBuyWidget
-          content={service.content}
-          freePrice={service.freePrice}
-          price={service.price}
-          orderType={service.orderType}
-          chatTime={service.chatTime}
-          onConfirm={(count) => {
-            if (close()) onCount(count);
-          }}
-        />
+        {/* a modal dialog named by the service it buys (the sheet has no title row) */}
+        <div role="dialog" aria-modal="true" aria-label={service.content ?? undefined}>
+          <ExpertServiceBuyWidget
+            content={service.content}
+            freePrice={service.freePrice}
+            price={service.price}
+            orderType={service.orderType}
+            chatTime={service.chatTime}
+            onConfirm={(count) => {
+              if (close()) onCount(count);
+            }}
+          />
+        </div>
       </Popup>
     </DialogLayer>
   );

@@ -11,6 +11,8 @@ export interface BottomSheetOptions {
   /** Panel corners (the share sheet rounds its top corners). */
   radius?: number;
   background?: string;
+  /** The id of the element that names the sheet (its title). */
+  labelledBy?: string;
 }
 
 /** Opens content as a bottom sheet: a dialog route whose panel sits at the bottom of the route layer. */
@@ -21,7 +23,7 @@ export function pushBottomSheet<T>(content: ReactNode, options: BottomSheetOptio
   if (options.radius != null) style.borderRadius = `${options.radius}px ${options.radius}px 0 0`;
   if (options.background != null) style.background = options.background;
   return nav.push<T>(
-    <div className={styles.panel} style={style} role="dialog" onClick={(e) => e.stopPropagation()}>
+    <div className={styles.panel} style={style} role="dialog" aria-modal="true" aria-labelledby={options.labelledBy} onClick={(e) => e.stopPropagation()}>
       {content}
     </div>,
     { kind: 'dialog', name: options.name ?? 'bottomSheet', barrierDismissible: options.barrierDismissible ?? true },

@@ -45,7 +45,7 @@ describe('KMPickerUtils.showDatePicker', () => {
     vi.setSystemTime(new Date(2024, 4, 15, 10, 0, 0));
     const onConfirm = vi.fn();
     act(() => KMPickerUtils.showDatePicker(onConfirm, '出生日期'));
-    expect(screen.getByText('出生日期')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '出生日期' })).toHaveAttribute('aria-modal', 'true');
     expect([0, 1, 2].map(selectedRow)).toEqual(['2024年', '5月', '15日']);
     await pick(2, '20日');
     // a later day comes back to today a moment later

@@ -185,6 +185,8 @@ export interface PickerOptions<T> {
   textAlign?: PickerTextAlign;
 }
 
+let pickerCount = 0;
+
 /** Settings, callbacks and the selected index of each column of one wheel picker. */
 export class Picker<T = unknown> {
   static readonly columnHeight = COLUMN_HEIGHT;
@@ -194,6 +196,8 @@ export class Picker<T = unknown> {
   readonly adapter: PickerAdapter<T>;
   readonly selecteds: number[];
   readonly title: ReactNode;
+  /** The title row's element id: a modal picker's dialog is named by it. */
+  readonly titleId = `picker-title-${++pickerCount}`;
   readonly cancelText: string;
   readonly confirmText = '确定';
   readonly cancelTextStyle?: CSSProperties;
@@ -240,7 +244,7 @@ export class Picker<T = unknown> {
    * after a cancel or when the barrier or the back key dismissed it.
    */
   showModal(navigator: NavigatorState = navigatorKey.currentState): Promise<number[] | undefined> {
-    return pushBottomSheet<number[]>(this.makePicker(true), { navigator, name: 'picker' });
+    return pushBottomSheet<number[]>(this.makePicker(true), { navigator, name: 'picker', labelledBy: this.titleId });
   }
 
   /** The confirm button: the veto first, then close the route, then the callback. */

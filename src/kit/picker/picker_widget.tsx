@@ -154,7 +154,9 @@ export function PickerWidget({ picker, modal }: { picker: Picker; modal: boolean
             <span style={picker.cancelTextStyle}>{picker.cancelText}</span>
           </button>
         )}
-        <div className={styles.title}>{picker.title}</div>
+        <div className={styles.title} id={picker.titleId}>
+          {picker.title}
+        </div>
         <button type="button" className={styles.action} onClick={() => void picker.doConfirm(navigator, route)}>
           <span style={picker.confirmTextStyle}>{picker.confirmText}</span>
         </button>
