@@ -223,7 +223,10 @@ describe('IM hub: store, resume and rights', () => {
     await a.login(A, sign(A));
     for (let i = 0; i < 10; i++) expect((await text(a, B, `问题${i}`)).code, `message ${i}`).toBe(0);
     const refused = await text(a, B, '还能发吗');
-    expect(refused).toMatchObject({ code: 120002, desc: '您的聊天次数已用尽', data: { status: 3 } });
+    // the refused row shows its sender's own face, as a sent one does
+    const [me] = (await a.getUsersInfo([A])).data!;
+    expect(me.faceUrl).toBeTruthy();
+    expect(refused).toMatchObject({ code: 120002, desc: '您的聊天次数已用尽', data: { status: 3, nickName: ACCOUNTS.client.nickName, faceUrl: me.faceUrl } });
     // the expert's replies are never counted
     const b = await client();
     await b.login(B, sign(B));

@@ -412,6 +412,7 @@ export class WebRtcCallKit implements CallKit {
       message: sdk.messageManager.createCustomMessage({ data }),
       ...(call.groupID ? { groupID: call.groupID } : { receiver: [...call.others.keys()][0] }),
       offlinePushInfo: action === CallAction.invite && callEnd === 0 ? call.pushInfo : undefined,
+      callStep: true,
     });
     if (r.code !== 0) BriskoiLogUtil.w(`call step ${action} not sent: ${r.code} ${r.desc}`);
     return r;
