@@ -215,6 +215,8 @@ test('a client the counsellor has blocked is refused when calling for a paid ord
   const bar = chatView(page).getByTestId('order-bar');
   await bar.getByRole('button', { name: '语音服务' }).click();
   await expect(page.getByText('对方已拒收您的消息')).toBeVisible();
+  // the refused invitation leaves no failed row that a tap would send again
+  await expect(chatView(page).getByRole('button', { name: '重新发送' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('blocked-call.png') });
   await expect(page.getByRole('dialog', { name: '语音通话' })).toHaveCount(0);
   await expect(counsellor.getByRole('dialog', { name: '语音通话' })).toHaveCount(0);

@@ -264,7 +264,10 @@ describe('IM hub: store, resume and rights', () => {
     await a.login(A, sign(A));
     for (let i = 0; i < 10; i++) expect((await text(a, B, `问题${i}`)).code, `message ${i}`).toBe(0);
     const refused = await text(a, B, '还能发吗');
-    expect(refused).toMatchObject({ code: 120002, desc: '您的聊天次数已用尽', data: { status: 3 } });
+    // the refused row shows its sender's own face, as a sent one does
+    const [me] = (await a.getUsersInfo([A])).data!;
+    expect(me.faceUrl).toBeTruthy();
+    expect(refused).toMatchObject({ code: 120002, desc: '您的聊天次数已用尽', data: { status: 3, nickName: ACCOUNTS.client.nickName, faceUrl: me.faceUrl } });
     // the expert's replies are never counted
     const b = await client();
     await b.login(B, sign(B));
@@ -659,7 +662,28 @@ describe('IM hub: group roles, receive settings, history and presence', { timeou
     s.db().table('chat_uses').push({ userId: A, advisoryId: C, used: 10 });
     expect(await step(a, { groupID: g }, 'g2', A, [C])).toMatchObject({ code: 120002 });
     s.db().table('blocks').length = 0;
-    expect((await step(staff, { groupID: g }, 'g3', STAFF, [A, B, C])).code).toBe(0);
+    expect((await step(staff, { groupID: g }, 'g3', STAFF, [A, B])).code).toBe(0);
+    // outsiders and wrong places: each refused
+    const other = s.im.seedGroup(STAFF, { groupType: 'Public', groupName: '另一个群' }, [A, B, D]);
+    const [c, d] = [await client(), await client()];
+    await c.login(C, sign(C));
+    await d.login(D, sign(D));
+    const later = (sdk: WsImSdk, where: { receiver: string } | { groupID: string }, action: number, me: string) =>
+      sdk.messageManager.sendMessage({
+        message: sdk.messageManager.createCustomMessage({ data: JSON.stringify({ businessID: 1, actionType: action, inviter: STAFF, inviteeList: [me], inviteID: 'g3', data: '{}' }) }),
+        ...where,
+      });
+    const refusals: Array<[string, () => Promise<{ code: number }>, number]> = [
+      ['a non-member places a call in the group', () => step(d, { groupID: g }, 'g4', D, [A]), 10007],
+      ['a non-member joins its call', () => later(d, { groupID: g }, 3, D), 10007],
+      ['a member not invited joins it', () => later(c, { groupID: g }, 3, C), 10007],
+      ['a party answers into another group', () => later(a, { groupID: other }, 3, A), 10007],
+      ['a party answers one-to-one', () => later(a, { receiver: STAFF }, 3, A), 10007],
+      ['a non-party relays media to a party', () => d.signaling.send(A, 'g3', { kind: 'offer' }), 10007],
+      ['a party relays media to a non-party', () => a.signaling.send(D, 'g3', { kind: 'offer' }), 10007],
+      ['a non-member clears the group', () => d.messageManager.clearGroupHistoryMessage(g), 10010],
+    ];
+    for (const [name, act, code] of refusals) expect((await act()).code, name).toBe(code);
     await close();
   });
 });

@@ -370,7 +370,7 @@ export class ImHub {
     c.sid = sid;
     clearTimeout(c.signInTimer);
     const from = typeof resumeFrom === 'number' && Number.isInteger(resumeFrom) && resumeFrom >= 0 ? resumeFrom : undefined;
-    return this.conversations.since(userId, from);
+    return { ...this.conversations.since(userId, from), self: profileOf(this.getDb(), userId) };
   }
 
   /** The content of a client's message, checked: kind, size, and no command kinds. */

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createStandin } from '../../app';
 import { ACCOUNTS } from '../../seed/accounts';
@@ -8,9 +8,9 @@ const MIB = 1024 * 1024;
 
 async function setup() {
   const s = await createStandin({ testMode: true, modules: [imFiles] });
-  const upload = async (id: string, size: number) => {
+  const upload = async (id: string, size: number, name = 'a.bin') => {
     const form = new FormData();
-    form.append('file', new File([new Uint8Array(size)], 'a.bin'));
+    form.append('file', new File([new Uint8Array(size)], name));
     const res = await s.app.request('/im/files', { method: 'POST', body: form, headers: { 'x-im-user': id, 'x-im-sig': s.sessions.imSignatureOf(s.sessions.create(id)) } });
     return (await res.json()) as { success: boolean; msg: string; body?: { url: string } };
   };
@@ -41,5 +41,19 @@ describe('chat file store', () => {
     expect(existsSync(folder)).toBe(false);
     expect((await s.app.request(path)).status).toBe(404);
     expect((await upload(a, 2 * MIB)).success).toBe(true);
+  });
+
+  it('lets uploads at once take no more than the limit, and keeps a name with a path in it only as a name', async () => {
+    const { s, upload } = await setup();
+    const a = ACCOUNTS.client.id;
+    const all = await Promise.all(Array.from({ length: 5 }, () => upload(a, 1.4 * MIB)));
+    expect(all.filter((r) => r.success)).toHaveLength(2);
+    const tricky = await upload(ACCOUNTS.counsellor.id, 10, '../../etc/passwd\r\nX-Evil: 1');
+    expect(tricky.success).toBe(true);
+    const res = await s.app.request(new URL(tricky.body!.url).pathname + new URL(tricky.body!.url).search);
+    expect(res.headers.get('content-disposition')).toBe("attachment; filename*=UTF-8''..%2F..%2Fetc%2Fpasswd%0D%0AX-Evil%3A%201");
+    expect(res.headers.get('x-evil')).toBeNull();
+    // the folder holds only the store's own names
+    expect(readdirSync(chatFileFolder(s.db())!).every((f) => /^[0-9a-f]{32}$/.test(f))).toBe(true);
   });
 });

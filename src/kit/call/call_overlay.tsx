@@ -132,7 +132,7 @@ function GroupBody({ s, text }: { s: CallState; text: string }) {
       </div>
       <div className={styles.grid}>
         <div className={styles.tile} data-call-member="self">
-          {s.localStream && hasVideo(s.localStream) ? <StreamVideo key={s.facing} stream={s.localStream} className={styles.tileVideo} mirrored={s.facing === 'user'} label="我" /> : <Face size={64} />}
+          {s.localStream && hasVideo(s.localStream) ? <StreamVideo key={s.facing} stream={s.localStream} className={styles.tileVideo} mirrored={s.facing === 'user'} label="我" /> : <Face url={s.selfFace} size={64} />}
           <span className={styles.tileName}>我</span>
         </div>
         {shown.map((m) => (

@@ -56,6 +56,8 @@ export interface CallState {
   peer?: string;
   peerName?: string;
   peerFace?: string;
+  /** One's own face, for one's tile of a group call. */
+  selfFace?: string;
   mediaType: CallMediaType;
   /** Milliseconds since the epoch when the media connected. */
   connectedAt?: number;

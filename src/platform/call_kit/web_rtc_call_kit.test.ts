@@ -255,6 +255,21 @@ describe('group calls', () => {
     ]);
   });
 
+  it("gives a group call's own tile one's face, for the caller and for a member called", async () => {
+    sdk.profiles = [
+      { userID: 'm', nickName: '我', faceUrl: 'https://img.example/m.png' },
+      { userID: 'a', nickName: '阿宁', faceUrl: 'https://img.example/a.png' },
+    ];
+    const { kit } = await groupCall();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.state).toMatchObject({ selfFace: 'https://img.example/m.png', members: [{ userID: 'a', face: 'https://img.example/a.png' }, { userID: 'z' }] });
+    await kit.hangup();
+    const callee = await kitFor(media().m, 'a');
+    sdk.receive(step({ inviteID: 'g2', from: 'm', action: CallAction.invite, invitees: ['a', 'z'], groupID: G }, now / 1000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callee.state).toMatchObject({ status: 'ringing', selfFace: 'https://img.example/a.png' });
+  });
+
   it.each([
     ['says goodbye, having left the record itself', 'leave', false],
     ['vanishes without a word', 'failed', true],

@@ -244,7 +244,7 @@ export class WebRtcCallKit implements CallKit {
       ? [...call.others].map(([userID, status]) => ({ userID, status, ...this.profiles.get(userID), stream: call.streams.get(userID) }))
       : [];
     const peer = call.groupID ? undefined : [...call.others.keys()][0];
-    this.set({ members, remoteStream: peer ? call.streams.get(peer) : undefined, localStream: call.local, ...extra });
+    this.set({ members, selfFace: this.profiles.get(this.user)?.face, remoteStream: peer ? call.streams.get(peer) : undefined, localStream: call.local, ...extra });
   }
 
   async login(_sdkAppID: number, userID: string, _userSig: string): Promise<CallKitResult> {
@@ -363,7 +363,8 @@ export class WebRtcCallKit implements CallKit {
       notice: fallback,
     });
     this.publish(call);
-    void this.loadProfiles(call, invitees);
+    // a group call draws a tile for oneself too
+    void this.loadProfiles(call, groupID ? [...invitees, this.user] : invitees);
     const r = await this.step(call, CallAction.invite);
     if (r.code !== 0) {
       this.teardown(call);
@@ -412,6 +413,7 @@ export class WebRtcCallKit implements CallKit {
       message: sdk.messageManager.createCustomMessage({ data }),
       ...(call.groupID ? { groupID: call.groupID } : { receiver: [...call.others.keys()][0] }),
       offlinePushInfo: action === CallAction.invite && callEnd === 0 ? call.pushInfo : undefined,
+      callStep: true,
     });
     if (r.code !== 0) BriskoiLogUtil.w(`call step ${action} not sent: ${r.code} ${r.desc}`);
     return r;
@@ -544,7 +546,7 @@ export class WebRtcCallKit implements CallKit {
       mediaType: incoming.mediaType,
     });
     this.publish(incoming);
-    if (groupID) void this.loadProfiles(incoming, [...others.keys()].filter((id) => id !== m.sender));
+    if (groupID) void this.loadProfiles(incoming, [...[...others.keys()].filter((id) => id !== m.sender), this.user]);
     // the caller's own timeout ends it; this one only covers a caller that vanished
     incoming.timer = setTimeout(() => this.calleeTimedOut(incoming), (s.timeout + 5) * 1000 - Math.max(0, this.now() - m.timestamp * 1000));
   }

@@ -125,6 +125,8 @@ export interface ImSendOptions {
   receiver?: string;
   groupID?: string;
   offlinePushInfo?: ImOfflinePushInfo;
+  /** A call's step: shown once the service has it; a refused one leaves nothing to resend (the call reports it). */
+  callStep?: boolean;
 }
 
 export interface ImHistoryOptions {

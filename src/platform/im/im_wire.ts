@@ -245,6 +245,8 @@ export interface WireLoginReply {
   missed: WireDelivery[];
   /** The hub no longer holds everything since the asked position: reload conversations. */
   truncated: boolean;
+  /** The signed-in user's own name and face, which their messages show before the hub has them. */
+  self?: WireProfile;
 }
 
 export type WireEvent =

@@ -148,6 +148,20 @@ describe('the client side of delivery', () => {
     expect((await sdk.messageManager.resendMessage(draft.id)).code).toBe(6017);
     sdk.unInitSDK();
   });
+
+  it('shows a call step only once the hub has it: a refused one leaves no failed row to resend', async () => {
+    const { sdk, sockets } = await signedInClient();
+    const shown: number[] = [];
+    sdk.messageManager.addAdvancedMsgListener({ onMessageStatusChanged: (m) => shown.push(m.status!) });
+    const invite = sdk.messageManager.createCustomMessage({ data: JSON.stringify({ businessID: 1, actionType: 1, inviteID: 'c1' }) });
+    const refused = sdk.messageManager.sendMessage({ message: invite, receiver: 'p', callStep: true });
+    await vi.waitFor(() => expect(sockets[0].sent.at(-1)?.op).toBe('send'));
+    sockets[0].answer('send', 120003);
+    expect((await refused).code).toBe(120003);
+    expect(shown).toEqual([]);
+    expect((await sdk.messageManager.resendMessage(invite.id)).code).toBe(6017);
+    sdk.unInitSDK();
+  });
 });
 
 describe('resuming', () => {

@@ -143,6 +143,8 @@ export class WsImSdk implements ImSdk {
   private started = false;
   private connection: ImConnectionListener = {};
   private loginUser = '';
+  /** The signed-in user's name and face, as the hub told them at sign-in. */
+  private self: { nickName?: string; faceUrl?: string } = {};
   /** Kept to sign in again after a reconnection; dropped on logout, kick and expiry. */
   private credentials: { userID: string; userSig: string } | undefined;
   private cursor = 0;
@@ -274,6 +276,7 @@ export class WsImSdk implements ImSdk {
     const r = await this.call<WireLoginReply>('login', { userID: c.userID, userSig: c.userSig, resumeFrom: this.cursor }, (reply) => {
       if (reply.code !== 0 || this.credentials !== c) return;
       this.loginUser = c.userID;
+      this.takeSelf(reply.data);
       this.takeMissed(reply.data);
     });
     if (this.credentials !== c) return;
@@ -290,6 +293,11 @@ export class WsImSdk implements ImSdk {
     }
     this.credentials = undefined;
     this.connection.onUserSigExpired?.();
+  }
+
+  private takeSelf(reply: WireLoginReply | undefined): void {
+    const p = reply?.self;
+    this.self = { nickName: p?.nickName || undefined, faceUrl: p?.faceUrl || undefined };
   }
 
   private takeMissed(reply: WireLoginReply | undefined): void {
@@ -493,6 +501,7 @@ export class WsImSdk implements ImSdk {
       this.loginUser = userID;
       this.credentials = { userID, userSig };
       this.cursor = 0;
+      this.takeSelf(reply.data);
       this.takeMissed(reply.data);
     });
     return { code: r.code, desc: r.desc };
@@ -617,13 +626,17 @@ export class WsImSdk implements ImSdk {
       ...shown,
       msgID: '',
       sender: this.loginUser,
+      ...this.self,
       ...(groupID ? { groupID } : { userID: receiver }),
       timestamp: Math.floor(Date.now() / 1000),
       isSelf: true,
       status: ImMessageStatus.sending,
     };
-    this.unsent.set(draft.id, { message: local, options });
-    this.notifyStatus(local);
+    const { callStep = false } = options;
+    if (!callStep) {
+      this.unsent.set(draft.id, { message: local, options });
+      this.notifyStatus(local);
+    }
     const content = await this.upload(draft);
     const r = content.code === 0 ? await this.call<WireMessage>('send', { to: receiver, groupID, clientMsgId: draft.id, message: content.data, offlinePushInfo: options.offlinePushInfo }) : { code: content.code, desc: content.desc };
     const stored = r.code === 0 ? storedMessage(r.data) : undefined;
@@ -638,8 +651,10 @@ export class WsImSdk implements ImSdk {
     // an accepted send with an unreadable answer fails too: a resend carries the same id, which the hub stores once
     const failure = r.code === 0 ? { code: ImCode.internal, desc: '发送结果异常，请重发' } : r;
     const failed: ImMessage = { ...local, status: ImMessageStatus.failed };
-    this.unsent.set(draft.id, { message: failed, options });
-    this.notifyStatus(failed);
+    if (!callStep) {
+      this.unsent.set(draft.id, { message: failed, options });
+      this.notifyStatus(failed);
+    }
     return { code: failure.code, desc: failure.desc, data: failed };
   }
 

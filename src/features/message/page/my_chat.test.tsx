@@ -68,10 +68,13 @@ describe('the peer record', () => {
   });
 
   it('loads, names the chat, shows the header and prompts when the chats are used up', async () => {
-    fake.answer('/zrChat/getZrChat', () => ok(peerBody({ chat: 0 })));
+    fake.answer('/zrChat/getZrChat', () => ok(peerBody({ chat: 0, headimage: 'https://img.example/li.png' })));
     await open(c2c(PEER));
     expect(fake.to('/zrChat/getZrChat')[0].query).toMatchObject({ sendId: ME, receiveId: PEER });
     expect(await screen.findByText('您的聊天次数已用尽', { exact: false })).toBeVisible();
+    // the prompt that opens with the record shows the expert's face, not the default portrait
+    const prompt = document.querySelector('[data-route="place-order"]') as HTMLElement;
+    await waitFor(() => expect([...prompt.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toContain('https://img.example/li.png'));
     expect(screen.getByRole('textbox', { name: '消息内容' })).toHaveAttribute('placeholder', '点击下单，畅聊心事');
     expect(screen.getByText('帮助人数(人)')).toBeInTheDocument();
     expect(screen.getByText('评价(2) >')).toBeInTheDocument();

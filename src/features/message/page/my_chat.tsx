@@ -164,6 +164,8 @@ export function MyChat({ conversation }: { conversation: ImConversation }) {
       const body = e.body;
       if (!body || !shown.current) return;
       setPeer(body);
+      // what opens before the next drawing (the order prompt) reads the record already
+      peerRef.current = body;
       setBlock(body.block ?? 0);
       setTitle(body.name ?? '');
       if (review) return;
