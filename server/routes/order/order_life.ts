@@ -215,14 +215,13 @@ function seedHistory(db: Db, paid: { order: OrderRow; seed: SeedOrder }[]): void
       receivePayment(db, provider, `${provider === 'wx' ? '4200' : ''}seed${order.id}`, order.id, order.price)!.applied = markPaid(db, order, tran);
     });
   };
-  const close = ({ order, seed }: { order: OrderRow; seed: SeedOrder }) =>
-    happened(db, shifted(order.orderTime, order.chatTime), () => {
-      if (seed.chatStatus === STATE.finished) settleSale(db, order);
-      else refundOrder(db, order, '咨询师取消订单');
-    });
+  // a finished or refunded order closed once its minutes were up
+  const close = ({ order, seed }: { order: OrderRow; seed: SeedOrder }, at: string) =>
+    happened(db, at, () => (seed.chatStatus === STATE.finished ? settleSale(db, order) : refundOrder(db, order, '咨询师取消订单')));
   const steps = paid.flatMap((p) => {
+    const closedAt = shifted(p.order.orderTime, p.order.chatTime);
     const closes = p.seed.chatStatus === STATE.finished || p.seed.chatStatus === STATE.refunded;
-    return [{ at: p.order.orderTime, run: () => pay(p) }, ...(closes ? [{ at: shifted(p.order.orderTime, p.order.chatTime), run: () => close(p) }] : [])];
+    return [{ at: p.order.orderTime, run: () => pay(p) }, ...(closes ? [{ at: closedAt, run: () => close(p, closedAt) }] : [])];
   });
   for (const step of steps.sort((a, b) => a.at.localeCompare(b.at))) step.run();
   // the states the seed shows, reached after its payments
