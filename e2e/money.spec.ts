@@ -76,14 +76,15 @@ test('after "充值成功" for gold, 我的金币 and the my tab show the new go
 test('a first top-up and a first pay password close onto the my tab with the new balance', async ({ page }) => {
   await signedInOnMainPage(page, ACCOUNTS.listener);
   await openWallet(page);
-  await expect(topPage(page).getByTestId('wallet-balance')).toHaveText('余额 ¥ 0.0');
+  // what the seed's finished order earned the listener
+  await expect(topPage(page).getByTestId('wallet-balance')).toHaveText('余额 ¥ 39.2');
   await topPage(page).getByRole('button', { name: '充值' }).click();
   await topUpByWeChat(page, '300');
   await expect(page.getByText('充值成功')).toBeVisible();
   await typePayPassword(page, '135790');
   await expect(page.getByText('设置密码成功')).toBeVisible();
   await expect(page.getByTestId('my-page')).toBeVisible();
-  await expect(walletCard(page, '我的余额')).toContainText('300.0');
+  await expect(walletCard(page, '我的余额')).toContainText('339.2');
   await page.screenshot({ path: test.info().outputPath('my-tab-after-top-up.png') });
 });
 

@@ -62,9 +62,12 @@ test('a counsellor who finishes an order is paid for it: 我的余额 and 交易
   const CONFIRMED = 8003;
   const order = (await standin.api<OrderRow[]>('/__test/inspect/orders')).find((o) => o.id === CONFIRMED)!;
   const balanceOf = async () => (await standin.api<UserRow[]>('/__test/inspect/users')).find((u) => u.id === ACCOUNTS.counsellor.id)!.balance;
-  expect(await balanceOf()).toBe(0);
+  // what the seed's finished orders earned, less what the counsellor bought from the balance
+  const before = await balanceOf();
+  expect(before).toBeGreaterThan(0);
   // the platform keeps its 20 %
   const earned = Math.floor(order.price * 0.8 * 100) / 100;
+  const after = Math.round((before + earned) * 100) / 100;
 
   await signedInOnMainPage(page, ACCOUNTS.counsellor);
   await openOrders(page);
@@ -72,14 +75,17 @@ test('a counsellor who finishes an order is paid for it: 我的余额 and 交易
   await orderItem(page, CONFIRMED).getByRole('button', { name: '咨询完成', exact: true }).click();
   await page.getByRole('dialog').filter({ hasText: '订单已完成？' }).getByRole('button', { name: '确定', exact: true }).click();
   await expect(orderItem(page, CONFIRMED)).toHaveCount(0);
-  await expect.poll(balanceOf).toBe(earned);
+  await expect.poll(balanceOf).toBe(after);
 
   await page.reload();
   await openWallet(page);
-  await expect(topPage(page).getByTestId('wallet-balance')).toHaveText(`余额 ¥ ${Number.isInteger(earned) ? earned.toFixed(1) : String(earned)}`);
+  await expect(topPage(page).getByTestId('wallet-balance')).toHaveText(`余额 ¥ ${Number.isInteger(after) ? after.toFixed(1) : String(after)}`);
   await topPage(page).getByRole('button', { name: '交易记录' }).click();
-  const sale = topPage(page).getByTestId('record-row').first();
+  const rows = topPage(page).getByTestId('record-row');
+  const sale = rows.first();
   await expect(sale).toContainText('卖出咨询师咨询');
   await expect(sale.getByTestId('record-price')).toHaveText(`+${earned}`);
+  // the seed's own finished orders earned it too
+  await expect(rows.filter({ hasText: '卖出咨询师咨询' })).toHaveCount(3);
   await page.screenshot({ path: test.info().outputPath('sale.png') });
 });

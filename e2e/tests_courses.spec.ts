@@ -4,6 +4,8 @@ import { signedInOnMainPage } from './support/session';
 import { openMyTab } from './support/my_tab';
 import { openSquare } from './support/community';
 import { topPage, typePayPassword, type OrderRow } from './support/pay';
+import { openWallet } from './support/wallet';
+import { secondPhone } from './support/messaging';
 
 type UserTest = { id: number; userId: string; testId: number; orderId: number | null; testStatus: number };
 type CourseOrder = OrderRow & { orderFrom: number; courseId: number | null; psyQuestionId: number | null };
@@ -73,7 +75,7 @@ test('a client buys a paid test with the balance, answers it through a jump, rea
   await expect(topPage(page).locator('[data-page="BriskoiSimpleTestResultPage"]').getByTestId('test-analysis')).toContainText('你的得分为 5 分');
 });
 
-test('a client buys a course: its chapters play at once and it is listed under "已购买"', async ({ page, standin }) => {
+test('a client buys a course: its chapters play at once, it is listed under "已购买", and its author is paid', async ({ page, standin, browser }) => {
   await signedInOnMainPage(page, ACCOUNTS.client);
   await openSquare(page);
   await page.getByRole('tab', { name: '课程', exact: true }).click();
@@ -102,6 +104,21 @@ test('a client buys a course: its chapters play at once and it is listed under "
   await tabs.getByRole('tab', { name: '已购买' }).click();
   await expect(tabs.getByTestId('course-row').filter({ hasText: '亲密关系里的沟通练习' })).toContainText('观看');
   await page.screenshot({ path: test.info().outputPath('course-tab-bought.png') });
+
+  // its author is paid at once, less the platform's 20 %
+  const other = await secondPhone(browser, standin.url);
+  try {
+    const author = await other.newPage();
+    await signedInOnMainPage(author, ACCOUNTS.counsellor);
+    await openWallet(author);
+    await topPage(author).getByRole('button', { name: '交易记录' }).click();
+    const sale = topPage(author).getByTestId('record-row').first();
+    await expect(sale).toContainText('卖出课程');
+    await expect(sale.getByTestId('record-price')).toHaveText('+10');
+    await author.screenshot({ path: test.info().outputPath('course-sale.png') });
+  } finally {
+    await other.close();
+  }
 });
 
 test('a free test scored by the server: answered, its report page opens for its owner and the run is finished', async ({ page, standin }) => {

@@ -18,6 +18,7 @@ export const TRAN_TYPE = {
   recharge: 3,
   withdraw: 4,
   sellConsultation: 5,
+  sellCourse: 6,
   buyTest: 9,
   promotionIncome: 14,
   buyCounsellorText: 16,

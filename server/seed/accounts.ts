@@ -5,6 +5,8 @@
 export const SEED_PASSWORD = 'Lanyu@2026';
 /** The demo client's six-digit pay password (the other seed accounts have none). */
 export const SEED_PAY_PASSWORD = '258036';
+/** The demo client's balance, what the seed's ledger adds up to (the README promises it). */
+export const SEED_CLIENT_BALANCE = 268.5;
 /** The fixed SMS code of the demo (`npm start`); under STANDIN_TEST=1 codes are random. */
 export const DEMO_SMS_CODE = '246810';
 

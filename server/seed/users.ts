@@ -2,7 +2,7 @@ import type { Db } from '../lib/db';
 import { hashPassword } from '../lib/passwords';
 import { book, credit, TRAN_TYPE } from '../lib/ledger';
 import { usersOf, type UserRow } from '../lib/users';
-import { ACCOUNTS, SEED_PASSWORD } from './accounts';
+import { ACCOUNTS, SEED_CLIENT_BALANCE, SEED_PASSWORD } from './accounts';
 
 // One hash for every seed account keeps resets fast; a fixed salt keeps them deterministic.
 let seedHash: string | undefined;
@@ -62,8 +62,8 @@ export function seedUsers(db: Db): void {
   }
   // the demo client's figures are what its ledger adds up to
   const me = ACCOUNTS.client.id;
-  // a top-up paid by WeChat Pay, as every top-up is
-  book(db, { userId: me, account: 'balance', direction: 'credit', type: TRAN_TYPE.recharge, amount: 268.5, tranStatus: 2 });
+  // a top-up paid by WeChat Pay, as every top-up is, before anything the seed's orders record
+  book(db, { userId: me, account: 'balance', direction: 'credit', type: TRAN_TYPE.recharge, amount: SEED_CLIENT_BALANCE, tranStatus: 2 }).tranDate = '2026-01-06 20:00:00';
   credit(db, me, 'gold', 120, 61);
   credit(db, me, 'integral', 35, TRAN_TYPE.checkIn);
 }

@@ -64,12 +64,17 @@ export function openHolderOf(db: Db, couponId: number, except?: number): OrderRo
   return ordersOf(db).find((o) => o.voucherUserId === couponId && o.id !== except && o.delFlag === 0 && o.payStatus === 0 && o.chatStatus === 0);
 }
 
-/** Why the order's coupon can no longer go with its payment, or undefined when it can (or it has none). */
+/**
+ * Why the order's coupon can no longer go with its payment (gone, spent or held elsewhere, or run
+ * out since the order was made: the discount is the coupon's, and it is spent at payment), or
+ * undefined when it can (or the order has none).
+ */
 export function couponSpentFor(db: Db, order: OrderRow): string | undefined {
   if (order.voucherUserId === null) return undefined;
   const c = couponsOf(db).find((x) => x.id === order.voucherUserId);
   if (!c || c.userId !== order.userId) return '优惠券不存在，请重新下单';
   if ((c.isUsed === 1 && c.usedByOrder !== order.id) || openHolderOf(db, c.id, order.id)) return '优惠券已被使用，请重新下单';
+  if (couponExpired(c)) return '优惠券已过期，请取消订单后重新下单';
   return undefined;
 }
 

@@ -1,6 +1,6 @@
 import { createStandin } from '../../app';
 import { servicesOf, type ServiceRow } from '../../lib/experts';
-import { credit, ledgerOf, sumOf, type LedgerRow } from '../../lib/ledger';
+import { credit, ledgerOf, ledgerTime, sumOf, type LedgerRow } from '../../lib/ledger';
 import { setPayPassword } from '../../lib/pay_password';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import { couponsOf } from './coupons';
@@ -10,6 +10,7 @@ import { aliSign, PAY_SETTINGS, wxNotifySign } from './pay_provider';
 import { providerPaymentsOf, providerRefundsOf } from './provider_side';
 import { platformShareOf } from './sales';
 import { promotionRecordsOf } from '../wallet/referral_income';
+import { testsOf } from '../test/test_seed';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: Record<string, unknown> & { data?: unknown } };
 const { client, counsellor, listener } = ACCOUNTS;
@@ -80,7 +81,7 @@ const entry = (e: Partial<LedgerRow>) => expect.objectContaining(e);
 
 describe('a payment of every order state, by each method', () => {
   // how the order is brought to its state; a provider's prepay or trade was opened while it was unpaid
-  const STATES: Record<string, { coupon?: boolean; reach: (t: T, id: number) => Promise<unknown> | void }> = {
+  const STATES: Record<string, { coupon?: boolean; refusal?: RegExp; reach: (t: T, id: number) => Promise<unknown> | void }> = {
     unpaid: { reach: () => undefined },
     paid: { reach: (t, id) => t.payBalance(id) },
     cancelled: { reach: (t, id) => t.move(id, 5, client.id) },
@@ -89,12 +90,18 @@ describe('a payment of every order state, by each method', () => {
       coupon: true,
       reach: (t, id) => void Object.assign(couponsOf(t.db).find((c) => c.id === t.row(id).voucherUserId)!, { isUsed: 1, usedByOrder: 1 }),
     },
+    // the discount goes with the coupon: one that ran out since the order was made pays nothing
+    'holding a coupon that has expired since': {
+      coupon: true,
+      refusal: /优惠券已过期/,
+      reach: (t, id) => void Object.assign(couponsOf(t.db).find((c) => c.id === t.row(id).voucherUserId)!, { endTime: ledgerTime(new Date(Date.now() - 60_000)) }),
+    },
   };
   const cases = Object.keys(STATES).flatMap((state) => (['balance', 'wx', 'ali'] as const).map((road) => [state, road, state === 'unpaid'] as const));
 
   it.each(cases)('%s, paid by %s: pays %s', async (state, road, pays) => {
     const t = await setup();
-    const { coupon, reach } = STATES[state];
+    const { coupon, refusal, reach } = STATES[state];
     const id = await t.newOrder(coupon ? { voucherUserId: t.couponId(), price: 90, totalPrice: 100 } : {});
     const amount = t.row(id).price;
     const earlier = road === 'wx' ? await t.wxPrepay(id) : road === 'ali' ? await t.aliString(id) : undefined;
@@ -104,10 +111,10 @@ describe('a payment of every order state, by each method', () => {
     if (road === 'balance') {
       const r = await t.payBalance(id);
       expect(r.success).toBe(pays);
-      if (!pays) expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
+      if (!pays) expect(r.msg).toMatch(refusal ?? /[\u4e00-\u9fa5]/);
     } else {
       // a fresh prepay or order string is refused, and the sandbox refuses the earlier one before money moves
-      if (!pays) expect(await t.send(road === 'wx' ? '/android/pay/mobileWxPay' : '/android/pay/mobileAliPay', { orderId: id }, client.id)).toMatchObject({ success: false });
+      if (!pays) expect(await t.send(road === 'wx' ? '/android/pay/mobileWxPay' : '/android/pay/mobileAliPay', { orderId: id }, client.id)).toMatchObject({ success: false, msg: expect.stringMatching(refusal ?? /./) });
       if (road === 'wx') expect((await t.wxSandbox(earlier as Record<string, string>)).errCode).toBe(pays ? 0 : -1);
       else expect((await t.aliSandbox(earlier as string)).resultStatus === '9000').toBe(pays);
       // the provider's money arrives anyway, on a transaction of its own
@@ -272,5 +279,79 @@ describe('the referrer’s share of a referred member’s consultation', () => {
     expect(sumOf(t.db, client.id, 'yuanbao').toNumber()).toBe(start + earned);
     expect(shareOf(t, id)).toEqual(earned ? [entry({ direction: 'credit', type: 14, price: earned })] : []);
     expect(promotionRecordsOf(t.db).filter((r) => r.orderId === id)).toEqual(earned ? [expect.objectContaining({ promoterUserId: client.id, orderAmount: coupon ? 90 : 100, promotionIncome: earned })] : []);
+  });
+});
+
+describe('a paid course pays its author at once', () => {
+  // the seed's course 2 (12.5) is the counsellor's; tests have no author
+  const buyCourse = (t: T) => t.send('/android/zrOrder/insertZrOrder', { userId: client.id, orderFrom: 2, courseId: 2, price: 12.5, tranStatus: 1 }, client.id);
+  const buyTest = (t: T) =>
+    t.send('/android/zrOrder/insertZrOrder', { userId: client.id, orderFrom: 4, psyQuestionId: testsOf(t.db).find((x) => x.price > 0)!.id, price: 1, tranStatus: 1 }, client.id);
+
+  it.each([
+    ['a course, by balance', buyCourse, 'balance', 2, [entry({ userId: counsellor.id, account: 'balance', direction: 'credit', type: 6, price: 10, totalPrice: 12.5, courseId: 2 })]],
+    ['a course, by WeChat', buyCourse, 'wx', 2, [entry({ userId: counsellor.id, account: 'balance', direction: 'credit', type: 6, price: 10, totalPrice: 12.5, courseId: 2 })]],
+    ['a test without an author', buyTest, 'balance', 9, []],
+  ] as const)('%s: the seller’s sale less the platform’s share, once; the buyer’s record names the purchase', async (_what, buy, road, purchase, sale) => {
+    const t = await setup();
+    const r = await buy(t);
+    expect(r.success, r.msg).toBe(true);
+    const id = (r.body!.data as { id: number }).id;
+    const before = t.balance(counsellor.id);
+    if (road === 'balance') expect(await t.payBalance(id)).toMatchObject({ success: true });
+    else expect((await t.wxSandbox(await t.wxPrepay(id))).errCode).toBe(0);
+    expect(t.entriesOf(id).filter((e) => e.userId === client.id)).toEqual([entry({ direction: 'debit', type: purchase, price: t.row(id).price })]);
+    expect(t.entriesOf(id).filter((e) => e.userId !== client.id)).toEqual(sale);
+    // a second payment of the paid order goes back, and earns nothing more
+    expect(await t.wxNotify(id, 'again', Math.round(t.row(id).price * 100))).toMatchObject({ return_code: 'SUCCESS' });
+    expect(t.entriesOf(id).filter((e) => e.userId !== client.id)).toEqual(sale);
+    expect(t.balance(counsellor.id)).toBe(before + (sale.length ? 10 : 0));
+  });
+});
+
+describe('the seed’s money adds up', () => {
+  const SALES = [5, 6, 27];
+  /** What each seed order's buyer paid and still has paid, and what its seller earned, from the ledger alone. */
+  function expectSeedOrdersAddUp(t: T) {
+    for (const o of ordersOf(t.db).filter((x) => x.id < 10000)) {
+      const entries = t.entriesOf(o.id);
+      const paid = entries.filter((e) => e.userId === o.userId && e.type !== 14).reduce((sum, e) => sum + (e.direction === 'debit' ? e.price : -e.price), 0);
+      const earned = entries.filter((e) => e.userId === o.advisoryId && SALES.includes(e.type)).reduce((sum, e) => sum + e.price, 0);
+      const stands = o.payStatus === 1 && o.chatStatus !== 4;
+      expect({ order: o.id, paid }).toEqual({ order: o.id, paid: stands ? o.price : 0 });
+      expect({ order: o.id, earned }).toEqual({ order: o.id, earned: o.chatStatus === 3 ? expect.closeTo(o.price * 0.8, 2) : 0 });
+      // a provider's payment is on the provider's side too, and a refund of it
+      const payments = providerPaymentsOf(t.db).filter((p) => p.orderId === o.id && p.applied);
+      expect({ order: o.id, payments: payments.length }).toEqual({ order: o.id, payments: o.payStatus === 1 && o.tranStatus !== TRAN.balance ? 1 : 0 });
+      if (o.chatStatus === 4 && payments.length) expect(providerRefundsOf(t.db).filter((r) => r.orderId === o.id)).toHaveLength(1);
+    }
+  }
+
+  it('every paid seed order was paid through the ledger; its finished ones paid their experts, whose wallets show it', async () => {
+    const t = await setup();
+    expectSeedOrdersAddUp(t);
+    expect(t.balance(client.id)).toBe(268.5);
+    const earned = (...ids: number[]) => ids.reduce((sum, id) => sum + t.row(id).price * 0.8, 0);
+    expect(t.balance(counsellor.id)).toBeCloseTo(earned(8005, 9000) - t.row(8011).price, 2);
+    expect(t.balance(listener.id)).toBeCloseTo(earned(9100), 2);
+    const wallet = (await t.get('/android/zrBalance/getZrBanlanceById', { id: counsellor.id }, counsellor.id)).body!.data as { balance: number };
+    expect(wallet.balance).toBe(t.balance(counsellor.id));
+    const records = (await t.get('/android/zrTransRecord/getZrTransactionRecordByUserId', { userId: counsellor.id }, counsellor.id)).body!.data as { type: number; orderId: number }[];
+    expect(records.filter((r) => r.type === 5).map((r) => r.orderId)).toEqual([8005, 9000]);
+  });
+
+  it('cancelling, refunding and finishing the seed’s orders gives back only what was taken and pays only what was paid', async () => {
+    const t = await setup();
+    const start = t.balance(client.id);
+    const moves: [number, number, string][] = [
+      [8003, 5, client.id],
+      [8004, 5, client.id],
+      [8008, 5, client.id],
+      [8009, 3, counsellor.id],
+      [8011, 4, listener.id],
+    ];
+    for (const [id, to, who] of moves) expect(await t.move(id, to, who), String(id)).toMatchObject({ success: true });
+    expectSeedOrdersAddUp(t);
+    expect(t.balance(client.id)).toBe(start + t.row(8003).price + t.row(8004).price + t.row(8008).price);
   });
 });

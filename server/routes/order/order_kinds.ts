@@ -1,7 +1,6 @@
 import type { Db } from '../../lib/db';
 import type { UserRow } from '../../lib/users';
 import { RECHARGE_ORDER_FROM, rechargePayment } from '../wallet/recharge_order';
-import { bookReferralIncome } from '../wallet/referral_income';
 import type { OrderRow } from './order_records';
 
 /** What a kind of order says of itself: the seller, the item and its price, all from the server's records. */
@@ -43,9 +42,3 @@ export const PAYMENT_KINDS: Partial<Record<number, PaymentKind>> = {
 };
 
 export const paymentKindOf = (orderFrom: number | null): PaymentKind | undefined => (orderFrom === null ? undefined : PAYMENT_KINDS[orderFrom]);
-
-/**
- * What follows a sale once it stands, once: at payment for a purchase that is never refunded, at
- * its finish for a consultation (a cancelled one is refunded, and earns nobody anything).
- */
-export const AFTER_SOLD: ((db: Db, order: OrderRow) => void)[] = [bookReferralIncome];

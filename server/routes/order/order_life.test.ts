@@ -3,7 +3,8 @@ import { expertsOf } from '../../lib/experts';
 import { ACCOUNTS } from '../../seed/accounts';
 import { PEOPLE } from '../../seed/profile_people';
 import { evaluationsOf } from '../account/evaluations';
-import { axbBindingsOf, REMIND_WINDOW_MS, stateAfterPayment } from './order_life';
+import { axbBindingsOf, REMIND_WINDOW_MS } from './order_life';
+import { stateAfterPayment } from './paid';
 import { ordersOf, type OrderRow } from './order_records';
 
 type Reply = { msg: string; success: boolean; errorCode: string; body?: { data?: unknown } };

@@ -10,14 +10,12 @@ import { ensureExperts } from '../../seed/experts';
 import { ensureProfilePeople, PEOPLE } from '../../seed/profile_people';
 import { evaluationRecord, evaluationsOf } from '../account/evaluations';
 import { caller, nowText } from '../core/social';
-import { book, TRAN_TYPE } from '../../lib/ledger';
-import { CONSULTATIONS, orderRecord, ordersOf, timeText, TRAN, visibleTo, type OrderRow } from './order_records';
-import { closeOpenPayments, providerPaymentsOf, refundPayment } from './provider_side';
+import { book, ledgerOf, ledgerTime, TRAN_TYPE } from '../../lib/ledger';
+import { CONSULTATIONS, orderRecord, ordersOf, STATE, timeText, TRAN, visibleTo, type OrderRow } from './order_records';
+import { markPaid } from './paid';
+import { closeOpenPayments, providerPaymentsOf, providerRefundsOf, receivePayment } from './provider_side';
 import { refundOrder } from './refunds';
-import { settleFinished } from './sales';
-
-/** Order states (`chatStatus`). */
-export const STATE = { unpaid: 0, paid: 1, confirmed: 2, finished: 3, refunded: 4, cancelled: 5, running: 6 } as const;
+import { settleSale } from './sales';
 
 /** The moves each side may make, from a state to the states it may set. */
 const MOVES: Record<'buyer' | 'expert', Record<number, number[]>> = {
@@ -68,16 +66,6 @@ export function chatOrders(db: Db, a: string, b: string): { voice?: OrderRow; wo
   const run = word && word.chatStatus === STATE.running ? writtenRunsOf(db).find((w) => w.orderId === word.id) : undefined;
   const endsAt = run && word ? new Date(run.startedAt + (word.useTime ?? word.chatTime) * 60_000) : undefined;
   return { voice, word, endsAt };
-}
-
-/**
- * The state a paid order lands in: a consultation is confirmed at once while its expert takes
- * orders, and waits for the expert ("paid") while the expert has paused; other purchases are paid.
- */
-export function stateAfterPayment(db: Db, order: OrderRow): number {
-  if (!CONSULTATIONS.has(order.orderFrom)) return STATE.paid;
-  const expert = findExpert(db, order.advisoryId);
-  return expert && expert.isReceive !== 0 ? STATE.confirmed : STATE.paid;
 }
 
 /**
@@ -148,6 +136,8 @@ interface SeedOrder {
   orderTime: string;
   isEvaluate?: number;
   useTime?: number;
+  /** how it was paid, when not from the balance */
+  paidBy?: number;
 }
 
 /** The client's paid order and its finished, unrated one: the order notices of the seed name them. */
@@ -163,7 +153,8 @@ const SEED_ORDERS: SeedOrder[] = [
   { id: SEED_FINISHED_ORDER, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.finished, orderTime: '2026-02-25 20:30:00', useTime: 20 },
   // rated with the evaluations seed (its order 9000)
   { id: 9000, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.finished, orderTime: '2026-02-20 20:00:00', isEvaluate: 1 },
-  { id: 8006, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.refunded, orderTime: '2026-02-18 15:00:00' },
+  // paid by WeChat, and refunded by the counsellor
+  { id: 8006, buyer: client.id, expert: counsellor.id, orderFrom: 1, chatStatus: STATE.refunded, orderTime: '2026-02-18 15:00:00', paidBy: TRAN.wx },
   { id: 8007, buyer: client.id, expert: counsellor.id, orderFrom: 9, chatStatus: STATE.cancelled, orderTime: '2026-02-16 10:00:00' },
   // a running consultation: with someone else, so the client's own chats keep their allowance
   { id: 8008, buyer: client.id, expert: PEOPLE.mingyuan, orderFrom: 1, chatStatus: STATE.running, orderTime: '2026-03-03 09:30:00', useTime: 35 },
@@ -175,20 +166,73 @@ const SEED_ORDERS: SeedOrder[] = [
   { id: 8011, buyer: counsellor.id, expert: listener.id, orderFrom: 10, chatStatus: STATE.confirmed, orderTime: '2026-02-26 22:00:00' },
 ];
 
-/** The seed's refunded order was paid by WeChat and refunded: the provider's records and the ledger's say so. */
-function seedRefund(db: Db, order: OrderRow): void {
-  order.tranStatus = TRAN.wx;
-  const payment = { provider: 'wx' as const, transactionId: `4200seed${order.id}`, orderId: order.id, amount: order.price, time: order.orderTime, applied: true };
-  providerPaymentsOf(db).push(payment);
-  refundPayment(db, payment, '咨询师取消订单').time = order.orderTime;
-  for (const [direction, type] of [['debit', TRAN_TYPE.buyConsultation], ['credit', TRAN_TYPE.orderRefund]] as const)
-    book(db, { userId: order.userId, account: 'none', direction, type, amount: order.price, experId: order.advisoryId, orderId: order.id, tranStatus: TRAN.wx }).tranDate = order.orderTime;
+/** A seed time some minutes later (or earlier), in the same form. */
+function shifted(time: string, minutes: number): string {
+  const [y, mo, d, h, mi, sec] = time.split(/[- :]/).map(Number);
+  return ledgerTime(new Date(y, mo - 1, d, h, mi + minutes, sec));
+}
+
+/** Runs one step of the seed's history: every ledger entry and provider record it leaves is dated `time`. */
+function happened(db: Db, time: string, step: () => void): void {
+  const [entries, payments, refunds] = [ledgerOf(db), providerPaymentsOf(db), providerRefundsOf(db)];
+  const before = [entries.length, payments.length, refunds.length];
+  step();
+  for (const e of entries.slice(before[0])) e.tranDate = time;
+  for (const p of [...payments.slice(before[1]), ...refunds.slice(before[2])]) p.time = time;
+}
+
+/**
+ * The seed's paid orders were paid, finished and refunded the way every order is, each at its own
+ * time, so every figure is the sum of its entries: a buyer who pays from the balance first tops it
+ * up by WeChat with what those payments take beyond what their own sales earned before (the demo
+ * client keeps its 268.5 besides), a finished order pays its expert, and a refunded one goes back
+ * the way it came.
+ */
+function seedHistory(db: Db, paid: { order: OrderRow; seed: SeedOrder }[]): void {
+  const byBalance = paid.filter((p) => (p.seed.paidBy ?? TRAN.balance) === TRAN.balance);
+  const seedIds = new Set(paid.map((p) => p.order.id));
+  const toppedUp = new Set<string>();
+  /** What the seed's own orders have brought a user's balance so far (the sales they earned). */
+  const earned = (userId: string) =>
+    ledgerOf(db)
+      .filter((e) => e.userId === userId && e.account === 'balance' && e.orderId !== null && seedIds.has(e.orderId))
+      .reduce((sum, e) => (e.direction === 'credit' ? sum.plus(e.price) : sum.minus(e.price)), new Decimal(0));
+  const pay = ({ order, seed }: { order: OrderRow; seed: SeedOrder }) => {
+    const tran = seed.paidBy ?? TRAN.balance;
+    if (tran === TRAN.balance) {
+      if (!toppedUp.has(order.userId)) {
+        toppedUp.add(order.userId);
+        const spent = byBalance.filter((p) => p.order.userId === order.userId).reduce((sum, p) => sum.plus(p.order.price), new Decimal(0));
+        const topUp = spent.minus(earned(order.userId));
+        if (topUp.greaterThan(0))
+          happened(db, shifted(order.orderTime, -30), () => book(db, { userId: order.userId, account: 'balance', direction: 'credit', type: TRAN_TYPE.recharge, amount: topUp, tranStatus: TRAN.wx }));
+      }
+      happened(db, order.orderTime, () => markPaid(db, order, tran));
+      return;
+    }
+    const provider = tran === TRAN.wx ? 'wx' : 'ali';
+    happened(db, order.orderTime, () => {
+      receivePayment(db, provider, `${provider === 'wx' ? '4200' : ''}seed${order.id}`, order.id, order.price)!.applied = markPaid(db, order, tran);
+    });
+  };
+  // a finished or refunded order closed once its minutes were up
+  const close = ({ order, seed }: { order: OrderRow; seed: SeedOrder }, at: string) =>
+    happened(db, at, () => (seed.chatStatus === STATE.finished ? settleSale(db, order) : refundOrder(db, order, '咨询师取消订单')));
+  const steps = paid.flatMap((p) => {
+    const closedAt = shifted(p.order.orderTime, p.order.chatTime);
+    const closes = p.seed.chatStatus === STATE.finished || p.seed.chatStatus === STATE.refunded;
+    return [{ at: p.order.orderTime, run: () => pay(p) }, ...(closes ? [{ at: closedAt, run: () => close(p, closedAt) }] : [])];
+  });
+  for (const step of steps.sort((a, b) => a.at.localeCompare(b.at))) step.run();
+  // the states the seed shows, reached after its payments
+  for (const { order, seed } of paid) Object.assign(order, { chatStatus: seed.chatStatus, payTime: order.orderTime, useTime: seed.useTime ?? order.chatTime });
 }
 
 function seedOrders(db: Db): void {
   ensureProfilePeople(db);
   ensureExperts(db);
   const orders = ordersOf(db);
+  const paid: { order: OrderRow; seed: SeedOrder }[] = [];
   for (const s of SEED_ORDERS) {
     const buyer = findUser(db, s.buyer);
     const expertUser = findUser(db, s.expert);
@@ -199,8 +243,9 @@ function seedOrders(db: Db): void {
     const units = written ? 2 : 1;
     // sold at the one price every page shows
     const total = new Decimal(unitPriceOf(service, expert)).times(units).toNumber();
-    const paid = s.chatStatus !== STATE.unpaid && s.chatStatus !== STATE.cancelled;
-    orders.push({
+    // paid below, as every order is paid
+    const paidInSeed = s.chatStatus !== STATE.unpaid && s.chatStatus !== STATE.cancelled;
+    const order: OrderRow = {
       id: s.id,
       userId: buyer.id,
       userName: buyer.nickName,
@@ -213,24 +258,26 @@ function seedOrders(db: Db): void {
       orderType: service.orderType,
       orderFrom: s.orderFrom,
       chatTime: service.chatTime * units,
-      useTime: paid ? (s.useTime ?? service.chatTime * units) : null,
+      useTime: null,
       price: total,
       totalPrice: total,
       taxPrice: null,
       voucherUserId: null,
-      tranStatus: paid ? 1 : -1,
-      payStatus: paid ? 1 : 0,
-      chatStatus: s.chatStatus,
+      tranStatus: -1,
+      payStatus: 0,
+      chatStatus: paidInSeed ? STATE.unpaid : s.chatStatus,
       isWelfare: 0,
       isEvaluate: s.isEvaluate ?? null,
       orderTime: s.orderTime,
-      payTime: paid ? s.orderTime : null,
+      payTime: null,
       delFlag: 0,
-    });
-    if (s.chatStatus === STATE.refunded) seedRefund(db, orders[orders.length - 1]);
+    };
+    orders.push(order);
+    if (paidInSeed) paid.push({ order, seed: s });
     if (!written && (s.chatStatus === STATE.confirmed || s.chatStatus === STATE.running || s.chatStatus === STATE.finished))
       axbBindingsOf(db).push({ orderId: s.id, userPhone: buyer.phoneNum, advisoryPhone: expert?.phoneNum || expertUser.phoneNum, released: s.chatStatus === STATE.finished });
   }
+  seedHistory(db, paid);
 }
 
 export default {
@@ -296,7 +343,7 @@ export default {
       const to = whole(ctx.params.chatStatus, '订单状态');
       if (!(MOVES[side][order.chatStatus] ?? []).includes(to)) return fail('当前订单状态不能进行该操作');
       if (to === STATE.finished) {
-        settleFinished(ctx.db, order);
+        settleSale(ctx.db, order);
         order.chatStatus = to;
         return ok({ data: orderRecord(order) }, '订单已完成');
       }

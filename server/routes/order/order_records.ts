@@ -48,6 +48,9 @@ export const ordersOf = (db: Db) => db.table<OrderRow>('orders');
 /** The consultations, by `orderFrom` (the instant call is bought without a kind): the orders that may be refunded once paid. */
 export const CONSULTATIONS: ReadonlySet<number | null> = new Set([1, 5, 9, 10, null]);
 
+/** Order states (`chatStatus`). */
+export const STATE = { unpaid: 0, paid: 1, confirmed: 2, finished: 3, refunded: 4, cancelled: 5, running: 6 } as const;
+
 /** Method codes of `tranStatus`. */
 export const TRAN = { balance: 1, wx: 2, ali: 3 } as const;
 

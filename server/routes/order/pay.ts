@@ -1,16 +1,16 @@
 import Decimal from 'decimal.js';
 import type { Db } from '../../lib/db';
 import { fail, ok, Refusal } from '../../lib/envelope';
-import { book, sumOf } from '../../lib/ledger';
+import { sumOf } from '../../lib/ledger';
 import { log } from '../../lib/log';
 import { checkPayPassword, setPayPassword } from '../../lib/pay_password';
 import { api, type StandinModule } from '../../lib/registry';
 import type { UserRow } from '../../lib/users';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
-import { couponSpentFor, couponsOf } from './coupons';
-import { AFTER_SOLD, paymentKindOf } from './order_kinds';
-import { stateAfterPayment } from './order_life';
-import { buyersOrder, CONSULTATIONS, orderRecord, ordersOf, timeText, TRAN, type OrderRow } from './order_records';
+import { couponSpentFor } from './coupons';
+import { paymentKindOf } from './order_kinds';
+import { buyersOrder, orderRecord, ordersOf, timeText, TRAN, type OrderRow } from './order_records';
+import { markPaid, purchaseType } from './paid';
 import {
   aliOrderString,
   aliSign,
@@ -34,7 +34,7 @@ export const ALI_PROCESSING_DELAY_MS = 1200;
 const PAID_TWICE = '订单已支付，请勿重复支付';
 const NOT_PAYABLE = '订单状态已变更，无法支付';
 
-/** Why the order cannot take a payment now (paid, cancelled, its coupon spent elsewhere), else undefined. */
+/** Why the order cannot take a payment now (paid, cancelled, its coupon spent elsewhere or expired), else undefined. */
 function unpayable(db: Db, order: OrderRow): Refusal | undefined {
   if (order.payStatus === 1) return new Refusal(PAID_TWICE, '007');
   if (order.chatStatus !== 0) return new Refusal(NOT_PAYABLE);
@@ -46,45 +46,6 @@ function unpayable(db: Db, order: OrderRow): Refusal | undefined {
 function payable(db: Db, order: OrderRow): void {
   const why = unpayable(db, order);
   if (why) throw why;
-}
-
-function purchaseType(o: OrderRow): number {
-  if (o.orderFrom === 9) return 16;
-  if (o.orderFrom === 10) return 17;
-  if (o.orderFrom === null) return 26;
-  return 1;
-}
-
-/**
- * Marks the order paid, exactly once: a second call (a repeated notify, a late sandbox answer)
- * changes nothing and answers false. The payment goes into the ledger: a purchase from the balance
- * debits it, one paid by a provider is a record only; a kind of its own (a top-up) books itself.
- */
-export function markPaid(db: Db, order: OrderRow, tranStatus: number): boolean {
-  if (order.payStatus === 1) return false;
-  const kind = paymentKindOf(order.orderFrom);
-  if (!kind?.paid)
-    book(db, {
-      userId: order.userId,
-      account: tranStatus === TRAN.balance ? 'balance' : 'none',
-      direction: 'debit',
-      type: purchaseType(order),
-      amount: order.price,
-      totalPrice: order.totalPrice,
-      experId: order.advisoryId,
-      orderId: order.id,
-      tranStatus,
-    });
-  const now = timeText();
-  Object.assign(order, { payStatus: 1, chatStatus: stateAfterPayment(db, order), tranStatus, payTime: now, useTime: order.chatTime });
-  if (order.voucherUserId !== null) {
-    const c = couponsOf(db).find((x) => x.id === order.voucherUserId);
-    if (c) Object.assign(c, { isUsed: 1, usedByOrder: order.id });
-  }
-  kind?.paid?.(db, order, tranStatus);
-  // a consultation may still be refunded: it is settled when finished
-  if (!CONSULTATIONS.has(order.orderFrom)) for (const after of AFTER_SOLD) after(db, order);
-  return true;
 }
 
 function payBalance(db: Db, user: UserRow, order: OrderRow, password: string) {

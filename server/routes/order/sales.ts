@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import type { Db } from '../../lib/db';
 import { book, ledgerOf, TRAN_TYPE } from '../../lib/ledger';
-import { AFTER_SOLD } from './order_kinds';
+import { bookReferralIncome } from '../wallet/referral_income';
 import type { OrderRow } from './order_records';
 
 /** The platform's share of a sale, 0 to under 1, from `STANDIN_PLATFORM_SHARE` (20 % when unset). */
@@ -15,32 +15,47 @@ export function platformShareOf(text: string | undefined): Decimal {
 
 export const PLATFORM_SHARE = platformShareOf(process.env.STANDIN_PLATFORM_SHARE);
 
-const SALE_TYPES: number[] = [TRAN_TYPE.sellConsultation, TRAN_TYPE.sellInstantCall];
+/** The seller's record code of a sale, by the order's `orderFrom`; a kind without one pays no seller. */
+const SALE_TYPES = new Map<number | null, number>([
+  [1, TRAN_TYPE.sellConsultation],
+  [5, TRAN_TYPE.sellConsultation],
+  [9, TRAN_TYPE.sellConsultation],
+  [10, TRAN_TYPE.sellConsultation],
+  [null, TRAN_TYPE.sellInstantCall],
+  [2, TRAN_TYPE.sellCourse],
+]);
+const SALE_CODES = new Set(SALE_TYPES.values());
 
 /**
- * A finished order pays its expert, once: what the buyer paid less the platform's share, rounded
- * down to the fen, into the expert's balance as a sale.
+ * A sale that stands pays its seller (the expert, a course's author), once: what the buyer paid
+ * less the platform's share, rounded down to the fen, into the seller's balance.
  */
-function creditExpert(db: Db, order: OrderRow): void {
-  if (order.payStatus !== 1 || order.advisoryId === '') return;
-  if (ledgerOf(db).some((e) => e.orderId === order.id && e.userId === order.advisoryId && SALE_TYPES.includes(e.type))) return;
+function creditSeller(db: Db, order: OrderRow): void {
+  const type = SALE_TYPES.get(order.orderFrom);
+  if (type === undefined || order.payStatus !== 1 || order.advisoryId === '') return;
+  if (ledgerOf(db).some((e) => e.orderId === order.id && e.userId === order.advisoryId && SALE_CODES.has(e.type))) return;
   const amount = new Decimal(order.price).times(new Decimal(1).minus(PLATFORM_SHARE)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
   if (amount.lessThanOrEqualTo(0)) return;
   book(db, {
     userId: order.advisoryId,
     account: 'balance',
     direction: 'credit',
-    type: order.orderFrom === null ? TRAN_TYPE.sellInstantCall : TRAN_TYPE.sellConsultation,
+    type,
     amount,
     totalPrice: order.price,
     experId: order.advisoryId,
     orderId: order.id,
+    courseId: order.courseId ?? null,
     tranStatus: order.tranStatus,
   });
 }
 
-/** A finished consultation stands: its expert is paid, then what follows every sale. */
-export function settleFinished(db: Db, order: OrderRow): void {
-  creditExpert(db, order);
+/**
+ * What follows a sale once it stands, once: at payment for a purchase that is never refunded, at
+ * its finish for a consultation (a cancelled one is refunded, and earns nobody anything).
+ */
+export const AFTER_SOLD: ((db: Db, order: OrderRow) => void)[] = [creditSeller, bookReferralIncome];
+
+export function settleSale(db: Db, order: OrderRow): void {
   for (const after of AFTER_SOLD) after(db, order);
 }

@@ -5,7 +5,6 @@ import { setPayPassword } from '../../lib/pay_password';
 import { ACCOUNTS, SEED_PAY_PASSWORD } from '../../seed/accounts';
 import { PEOPLE } from '../../seed/profile_people';
 import { ordersOf } from '../order/order_records';
-import { settleFinished } from '../order/sales';
 import { promotionRecordsOf } from './referral_income';
 import { sessionCookie } from '../../test/sign_in';
 
@@ -90,8 +89,8 @@ describe('transaction records', () => {
   it('name each record’s method and account, so the counted ones sum to the balance; a gold top-up says so', async () => {
     const t = await setup();
     const db = t.s.db();
+    // the listener holds what the seed's finished order earned them
     const buyer = await t.signIn(ACCOUNTS.listener);
-    adjustTo(db, buyer.id, 'balance', 0);
     setPayPassword(db, buyer.id, '135790');
     const paid = async (made: Reply, by: 'wx' | 'balance') => {
       const id = (made.body!.data as { id: number }).id;
@@ -114,8 +113,9 @@ describe('transaction records', () => {
       [1, 'none', 2, price],
       [1, 'balance', 1, price],
       [3, 'balance', 2, 300],
+      [5, 'balance', 1, 39.2],
     ]);
-    const counted = balance.filter((r) => r.account !== 'none').reduce((sum, r) => sum + (r.type === 3 ? r.price : -r.price), 0);
+    const counted = balance.filter((r) => r.account !== 'none').reduce((sum, r) => sum + ([3, 5].includes(r.type) ? r.price : -r.price), 0);
     expect(counted).toBe(t.sum(buyer.id, 'balance'));
     expect((await list('getUserGoldRecords'))[0]).toMatchObject({ type: 3, account: 'gold', tranStatus: 2, price: 30 });
   });
@@ -268,9 +268,10 @@ describe('the referral programme', () => {
     const before = t.sum(t.me.id, 'yuanbao');
     expect(await t.send('POST', '/android/zrDeal/payByBalance', { orderId: id, password: '135790' }, listener)).toMatchObject({ success: true });
     expect(t.sum(listener.id, 'balance')).toBe(431);
-    // a consultation earns its referrer's share once it is finished, never while it can be refunded
+    // a consultation's share stands once it is finished
     expect(t.sum(t.me.id, 'yuanbao')).toBe(before);
-    settleFinished(db, ordersOf(db).find((o) => o.id === id)!);
+    const expert = { id: PEOPLE.mingyuan, phone: '', cookie: `lanyu_sid=${t.s.sessions.create(PEOPLE.mingyuan)}` };
+    expect(await t.send('POST', '/android/zrOrder/updateZrOrder', { id, chatStatus: 3 }, expert)).toMatchObject({ success: true });
     expect(t.sum(t.me.id, 'yuanbao')).toBe(before + 6.9);
     expect(promotionRecordsOf(db).find((r) => r.orderId === id)).toMatchObject({ promoterUserId: t.me.id, orderAmount: 69, promotionIncome: 6.9 });
   });
