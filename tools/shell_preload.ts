@@ -8,6 +8,7 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { mainPageBootScript } from '../src/core/http/boot_requests.ts';
+import { DEFAULT_BUILD } from '../src/platform/app_info/index.ts';
 
 interface ChunkLike {
   type: 'chunk';
@@ -36,12 +37,14 @@ export function preloadsFor(bundle: Record<string, { type: string }>, modules: r
 export function shellPreload(modules: readonly string[], mainPage?: string): Plugin {
   let appPage = '';
   let serverUrl = '';
+  let buildNumber = DEFAULT_BUILD;
   return {
     name: 'shell-preload',
     apply: 'build',
     configResolved(config) {
       appPage = resolve(config.root, 'index.html');
       serverUrl = String(config.env.VITE_SERVER_URL ?? '');
+      buildNumber = String(config.env.VITE_APP_BUILD_NUMBER ?? '').trim() || DEFAULT_BUILD;
     },
     transformIndexHtml: {
       order: 'post',
@@ -64,7 +67,7 @@ export function shellPreload(modules: readonly string[], mainPage?: string): Plu
         };
         if (files.scripts.length === 0) throw new Error(`no chunk built from ${mainPage}`);
         // after the shell's links, so the shell's files come first on a slow line
-        return [...tags, { tag: 'script', children: mainPageBootScript(files, serverUrl), injectTo: 'head' as const }];
+        return [...tags, { tag: 'script', children: mainPageBootScript(files, serverUrl, buildNumber), injectTo: 'head' as const }];
       },
     },
   };

@@ -22,9 +22,10 @@ export interface BootReplyEntry {
 /**
  * The script: with consent stored and no other server chosen, the main page's chunks are preloaded
  * (`scripts` modules, `styles` fetched for later) and the version record and the home feed are asked
- * for with the headers the app's requests carry that are known this early (the stored user's id).
+ * for with the headers the app's requests carry that are known this early (the installed build, the
+ * stored user's id).
  */
-export function mainPageBootScript(files: { scripts: readonly string[]; styles: readonly string[] }, serverUrl = ''): string {
+export function mainPageBootScript(files: { scripts: readonly string[]; styles: readonly string[] }, serverUrl = '', buildNumber = ''): string {
   const j = JSON.stringify;
   return (
     `(function(){var ls;try{ls=localStorage;if(ls.getItem('privacy')!=='true'||ls.getItem('newAppHost'))return}catch(e){return}` +
@@ -33,6 +34,7 @@ export function mainPageBootScript(files: { scripts: readonly string[]; styles: 
     `document.write(${j(files.scripts)}.map(function(f){return'<link rel="modulepreload" crossorigin href="'+f+'">'}).join('')+` +
     `${j(files.styles)}.map(function(f){return'<link rel="preload" as="style" crossorigin href="'+f+'">'}).join(''));` +
     `var h={accept:'application/json, text/plain, */*',longitude:'',latitude:'',system:'android',platform:'kalorivinta'};` +
+    (/^\d+$/.test(buildNumber) ? `h.version=${j(String(Number(buildNumber)))};` : '') +
     `try{var u=JSON.parse(JSON.parse(ls.getItem('userInfoEntity')||'null')||'null'),id=u&&typeof u.id==='string'?u.id.trim():'';if(id&&id!=='null')h.userid=u.id}catch(e){}` +
     `var r=window.${BOOT_REPLIES}={};[${j(BOOT_VERSION_PATH)},${j(BOOT_FEED_PATH)}].forEach(function(p){` +
     `r[p]={at:performance.now(),reply:fetch(${j(serverUrl.replace(/\/+$/, ''))}+p,{credentials:'same-origin',headers:h}).then(function(x){` +

@@ -178,7 +178,7 @@ describe('common headers', () => {
 });
 
 describe('the feed index.html asks for at start', () => {
-  const boot = () => new Function(mainPageBootScript({ scripts: ['/assets/main-1.js'], styles: ['/assets/main-1.css'] }, location.origin))() as void;
+  const boot = () => new Function(mainPageBootScript({ scripts: ['/assets/main-1.js'], styles: ['/assets/main-1.css'] }, location.origin, '100'))() as void;
   const bootTable = () => (globalThis as Record<string, unknown>)[BOOT_REPLIES];
   const feedRequests = () => seen.filter((s) => s.url.pathname === BOOT_FEED_PATH);
   afterEach(() => {
@@ -199,9 +199,10 @@ describe('the feed index.html asks for at start', () => {
     ]);
     await waitFor(() => expect(feedRequests()).toHaveLength(1));
     const early = feedRequests()[0].headers;
+    AppGlobals.appBuildNumber = 100;
     await HttpUtil.get(api('/probe/get'));
-    const { channel: _c, deviceid: _d, version: _v, ...appHeaders } = last().headers;
-    expect(early).toMatchObject({ ...appHeaders, userid: me });
+    const { channel: _c, deviceid: _d, ...appHeaders } = last().headers;
+    expect(early).toMatchObject({ ...appHeaders, userid: me, version: '100' });
 
     const first = HttpUtil.read(await HttpUtil.get(BriskoAccountApi.getHomeInfo, { early: true }), BriskoBaseEntity);
     expect(first.isSuccess).toBe(true);

@@ -7,7 +7,8 @@ export interface PackageInfo {
   version: string;
 }
 
-const DEFAULT_BUILD = '100';
+/** The build number when the build names none (the boot script in index.html reads it too). */
+export const DEFAULT_BUILD = '100';
 const DEFAULT_VERSION = '1.0.0';
 
 function setting(name: string): string {
