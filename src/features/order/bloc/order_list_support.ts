@@ -42,11 +42,12 @@ export async function runOrderStep<S>(emit: Emitter<S>, states: { loading: S; lo
   emit(states.loaded());
 }
 
-/** The buyer's list: only a success with a list gives rows; any other readable answer none. A reply without `success` fails. */
+/** The buyer's list: only a success gives rows (none without a list); a refusal fails with its words, as does a reply without `success`. */
 export function buyerListOf(reply: HttpReply): BriskoOrderEntity[] {
   const entity = HttpUtil.read(reply, BriskoMyOrderEntity);
   if (entity.success === undefined) throw new HttpDecodeError('回复缺少 success');
-  return entity.isSuccess ? (entity.body?.data ?? []) : [];
+  if (!entity.isSuccess) throw entity;
+  return entity.body?.data ?? [];
 }
 
 /** The expert's list: a reply without a body fails; a body without data is an absent list. */
