@@ -56,6 +56,14 @@ export class HttpDecodeError extends Error {
   }
 }
 
+/** The server answered and refused: `msg` is its own words, if it gave any. */
+export class HttpRefusedError extends Error {
+  constructor(readonly msg?: string) {
+    super(msg || 'refused');
+    this.name = 'HttpRefusedError';
+  }
+}
+
 let client: AxiosInstance | undefined;
 
 const NOT_JSON = Symbol('not JSON');
@@ -337,7 +345,7 @@ export const HttpUtil = {
   /** The server's own words in a caught refusal (an answer with an envelope, or a thrown reply); none otherwise. */
   refusalText(error: unknown): string | undefined {
     if (error instanceof AxiosError) return envelopeMsg(error.response?.data) || undefined;
-    if (error instanceof BriskoBaseEntity || error instanceof BriskoReplyEntity) return error.msg || undefined;
+    if (error instanceof HttpRefusedError || error instanceof BriskoBaseEntity || error instanceof BriskoReplyEntity) return error.msg || undefined;
     return undefined;
   },
 

@@ -1,6 +1,6 @@
 import type { Emitter } from '@/core/bloc';
 import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
-import { HttpDecodeError, HttpUtil, type HttpReply } from '@/core/http/http_util';
+import { HttpDecodeError, HttpRefusedError, HttpUtil, type HttpReply } from '@/core/http/http_util';
 import { BriskoAcceptOrderEntity } from '../entity/brisko_accept_order_entity';
 import { BriskoMyOrderEntity, type BriskoOrderEntity } from '../entity/brisko_order_entity';
 
@@ -46,13 +46,14 @@ export async function runOrderStep<S>(emit: Emitter<S>, states: { loading: S; lo
 export function buyerListOf(reply: HttpReply): BriskoOrderEntity[] {
   const entity = HttpUtil.read(reply, BriskoMyOrderEntity);
   if (entity.success === undefined) throw new HttpDecodeError('回复缺少 success');
-  if (!entity.isSuccess) throw entity;
+  if (!entity.isSuccess) throw new HttpRefusedError(entity.msg);
   return entity.body?.data ?? [];
 }
 
-/** The expert's list: a reply without a body fails; a body without data is an absent list. */
+/** The expert's list: a refusal or a reply without a body fails; a body without data is an absent list. */
 export function expertListOf(reply: HttpReply): BriskoOrderEntity[] | undefined {
   const entity = HttpUtil.read(reply, BriskoMyOrderEntity);
+  if (entity.success === false) throw new HttpRefusedError(entity.msg);
   if (!entity.body) throw new HttpDecodeError('回复缺少 body');
   return entity.body.data;
 }
