@@ -140,6 +140,8 @@ test('a group voice call among three members of a staff group, each pair linked,
 
   const picker = topPage(staff).locator('[data-page="GroupCallMembersPage"]');
   await expect(picker.getByText('最多选择5人')).toBeVisible();
+  // nothing ticked, nothing to start
+  await expect(picker.getByRole('button', { name: '开始', exact: true })).toBeDisabled();
   await picker.getByRole('checkbox', { name: `选择 ${SERVICE.nickName}` }).click();
   await picker.getByRole('checkbox', { name: `选择 ${COUNSELLOR.nickName}` }).click();
   await staff.screenshot({ path: testInfo.outputPath('group-picker.png') });

@@ -179,7 +179,8 @@ test('a shortcut phrase is added in its sheet and sent with one tap; the menu bl
   const view = chatView(page);
   await view.getByRole('button', { name: '更多功能' }).click();
   await view.getByRole('button', { name: '快捷短语' }).click();
-  const sheet = topPage(page);
+  // a sheet is a dialog named by its title
+  const sheet = topPage(page).getByRole('dialog', { name: '快捷短语' });
   await expect(sheet.getByTestId('brisko-app-bar')).toContainText('快捷短语');
   await sheet.getByRole('button', { name: '添加' }).click();
   await topPage(page).getByPlaceholder('请输入快捷短语').fill('老师您好，想预约本周的咨询');

@@ -63,6 +63,17 @@ describe('worries on the stand-in', () => {
     expect(((await comments(SEED_WORRIES, client.id))[0].comment as Rec[])[0].isMine).toBe(true);
   });
 
+  it("a worry's comment counter is the number of comments its thread lists; floor replies stand under theirs", async () => {
+    const { comments, call, worries } = await setup();
+    await call('POST', '/zrQuestionComment/insetZrQuestionComment', { content: '第一条', questionId: 58, 'user.id': listener.id, userName: '' }, listener.id);
+    const top = (await comments(58)).find((c) => c.content === '第一条')!;
+    await call('POST', '/zrQuestionComment/insetZrQuestionComment', { content: '楼中楼', questionId: 58, commentId: top.id as number, 'user.id': counsellor.id, userName: '' }, counsellor.id);
+    const listed = await comments(58);
+    expect(listed.some((c) => c.content === '楼中楼')).toBe(false);
+    const worry = (await worries()).find((w) => w.id === 58)!;
+    expect(worry.commentTimes).toBe(listed.length);
+  });
+
   it("a comment's delete is refused to anyone but its writer; the writer's delete takes its floor with it", async () => {
     const { comments, call, db } = await setup();
     await call('POST', '/zrQuestionComment/insetZrQuestionComment', { content: '我的评论', questionId: 58, 'user.id': listener.id, userName: '' }, listener.id);

@@ -68,7 +68,8 @@ export function worryRecord(db: Db, w: WorryRow, viewerId: string | undefined): 
     time: w.time,
     ...(user ? { user } : {}),
     reward: 0,
-    commentTimes: liveComments(db, w.id).length,
+    // the comments its thread lists: a floor reply stands under its comment and is not one more
+    commentTimes: liveComments(db, w.id).filter((c) => c.commentId === null).length,
     spoilsPrice: 0,
     delFlag: w.delFlag,
     mentType: w.mentType,

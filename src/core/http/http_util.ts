@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { BriskoCommonConfig } from '../base/brisko_common_config';
-import { BriskoBaseEntity } from '../base/brisko_base_entity';
+import { BriskoBaseEntity, BriskoReplyEntity } from '../base/brisko_base_entity';
 import { BriskoiLogUtil } from '../utils/briskoi_log_util';
 import { Presenters, type LoadingHandle } from '../registry';
 import { AuthInterceptor } from './auth_interceptor';
@@ -53,6 +53,14 @@ export class HttpDecodeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'HttpDecodeError';
+  }
+}
+
+/** The server answered and refused: `msg` is its own words, if it gave any. */
+export class HttpRefusedError extends Error {
+  constructor(readonly msg?: string) {
+    super(msg || 'refused');
+    this.name = 'HttpRefusedError';
   }
 }
 
@@ -332,6 +340,13 @@ export const HttpUtil = {
     }
     if (error instanceof BriskoBaseEntity) return error.msg ?? TIMEOUT_TEXT;
     return TIMEOUT_TEXT;
+  },
+
+  /** The server's own words in a caught refusal (an answer with an envelope, or a thrown reply); none otherwise. */
+  refusalText(error: unknown): string | undefined {
+    if (error instanceof AxiosError) return envelopeMsg(error.response?.data) || undefined;
+    if (error instanceof HttpRefusedError || error instanceof BriskoBaseEntity || error instanceof BriskoReplyEntity) return error.msg || undefined;
+    return undefined;
   },
 
   /** A submit that failed says so: the screen's own text where it has one, else the failure's text. */

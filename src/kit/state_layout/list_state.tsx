@@ -3,14 +3,24 @@ import { HttpUtil } from '@/core/http/http_util';
 import { BriskoiStateLayout, BriskoiStateType } from './briskoi_state_layout';
 
 /**
- * What a list knows of its last load. Only an answer may say "nothing here": a load that never got
- * one says so with the network state and a retry.
+ * What a list knows of its last load. Only an answer with rows (or none) may say "nothing here": a
+ * load that never got one says so with the network state and a retry, and a refused or unreadable one
+ * with the server's words (`{ refused }`) or "加载失败", and a retry.
  */
-export type ListLoad = 'loading' | 'answered' | 'transportFailed' | 'failed';
+export type ListLoad = 'loading' | 'answered' | 'transportFailed' | 'failed' | ListRefused;
+export interface ListRefused {
+  refused: string;
+}
 
 /** The list's outcome for a caught failure of its request. */
 export function listLoadFailure(error: unknown): ListLoad {
-  return HttpUtil.isTransportFailure(error) ? 'transportFailed' : 'failed';
+  if (HttpUtil.isTransportFailure(error)) return 'transportFailed';
+  return listRefused(HttpUtil.refusalText(error));
+}
+
+/** The list's outcome for a reply that refused the load; `msg` is the server's words, if any. */
+export function listRefused(msg: string | null | undefined): ListLoad {
+  return msg ? { refused: msg } : 'failed';
 }
 
 export interface ListStateViewProps {
@@ -24,11 +34,13 @@ export interface ListStateViewProps {
   emptyType?: BriskoiStateType;
 }
 
-/** The placeholder of a list without rows: loading, the network state with a retry, or the empty state. */
+/** The placeholder of a list without rows: loading, a failure with a retry, or the empty state. */
 export function ListStateView({ load, hasRows, onRetry, overlay = false, emptyType = BriskoiStateType.empty }: ListStateViewProps): ReactElement | null {
   if (hasRows) return null;
   if (load === 'loading') return overlay ? null : <BriskoiStateLayout type={BriskoiStateType.loading} />;
   if (load === 'transportFailed') return <BriskoiStateLayout type={BriskoiStateType.network} onRetry={onRetry} />;
+  if (load === 'failed') return <LoadFailedView onRetry={onRetry} />;
+  if (typeof load === 'object') return <LoadFailedView message={load.refused} onRetry={onRetry} />;
   return <BriskoiStateLayout type={emptyType} />;
 }
 

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../core/bloc';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
-import { HttpDecodeError, HttpUtil } from '../../../core/http/http_util';
+import { HttpDecodeError, HttpRefusedError, HttpUtil } from '../../../core/http/http_util';
 import type { BriskoiUserInfoData } from '@/core/session/briskoi_user_info_data';
 import { MyAttentionEntity } from '../entity/my_attention_entity';
 
@@ -59,7 +59,7 @@ export class AttentionBloc extends Bloc<AttentionEvent, AttentionState> {
     const reply = await HttpUtil.get(route, { parm: { userId, pageNum: 1, pageSize: ATTENTION_PAGE_SIZE } });
     const entity = HttpUtil.read(reply, MyAttentionEntity);
     if (entity.success === undefined) throw new HttpDecodeError('回复缺少 success');
-    if (!entity.isSuccess) return [];
+    if (!entity.isSuccess) throw new HttpRefusedError(entity.msg);
     const data = entity.body?.data;
     if (!data) throw new HttpDecodeError('回复缺少 body.data');
     return data.list ?? [];

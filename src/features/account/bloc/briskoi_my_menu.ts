@@ -7,6 +7,7 @@ import { BriskoiNavigatorUtils } from '../../../core/navigation/briskoi_navigato
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '../../../core/utils/briskoi_log_util';
 import { showToast } from '../../../kit/toast/show_toast';
+import { LOAD_FAILED_TEXT } from '../../../kit/state_layout/list_state';
 import { AuditStatusEntity } from '../../expert/entity/audit_status_entity';
 import { BriskoiExpertWorkroomEntity } from '../../expert/entity/briskoi_expert_workroom_entity';
 import { BriskoExpertEnterPage, BriskoExpertWaitCheckPage, WorkRoomAddEditeCheckingPage, WorkRoomDetailPage, WorkRoomSettingPage } from '@/features/expert/pages';
@@ -94,6 +95,9 @@ export async function checkStatus(): Promise<void> {
   } else void BriskoiNavigatorUtils.pushResult(createElement(BriskoExpertEnterPage, {}));
 }
 
+/** The server's answer to a user who neither leads nor works in a room. */
+const NO_ROOM = '002';
+
 /** "工作室服务": the own room's service page or audit state, the room one works in, or the form for a new room. */
 export async function getWorkRooomType(): Promise<void> {
   let page;
@@ -110,7 +114,12 @@ export async function getWorkRooomType(): Promise<void> {
             : createElement(WorkRoomAddEditeCheckingPage, { mode: room.isCheck ?? 0 });
       } else if (body.type === 2) page = createElement(WorkRoomDetailPage, { id: room.id ?? 0, mode: 'look' });
       else return;
-    } else page = createElement(WorkRoomAddEditeCheckingPage, { mode: -1 });
+    } else if (entity.errorCode === NO_ROOM) page = createElement(WorkRoomAddEditeCheckingPage, { mode: -1 });
+    else {
+      // a refused look-up says nothing of a room: the form would offer a second one
+      showToast(entity.msg || LOAD_FAILED_TEXT);
+      return;
+    }
   } catch (e) {
     BriskoiLogUtil.e(`work-room kind not read: ${String(e)}`);
     return;

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../core/bloc';
 import { BriskoAccountApi } from '../../../core/http/api/brisko_account_api';
-import { HttpUtil } from '../../../core/http/http_util';
+import { HttpRefusedError, HttpUtil } from '../../../core/http/http_util';
 import { MyEvaluationEntity, type MyEvaluationBodyDataList } from '../entity/my_evaluation_entity';
 
 export const EVALUATION_PAGE_SIZE = 100;
@@ -39,7 +39,7 @@ export class MyEvaluationListBloc extends Bloc<MyEvaluationListEvent, MyEvaluati
         });
         const entity = HttpUtil.read(reply, MyEvaluationEntity);
         // a refusal keeps what the page shows, like any failed load
-        emit(entity.isSuccess ? new MyEvaluationListLoaded(entity.body?.data?.list) : new MyEvaluationListFailed(undefined));
+        emit(entity.isSuccess ? new MyEvaluationListLoaded(entity.body?.data?.list) : new MyEvaluationListFailed(new HttpRefusedError(entity.msg)));
       } catch (e) {
         this.onError(e);
         emit(new MyEvaluationListFailed(e));

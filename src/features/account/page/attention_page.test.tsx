@@ -39,12 +39,20 @@ describe('BriskoMyAttentionPage', () => {
   it.each([
     ['an empty list', ok({ list: [] })],
     ['an absent list', ok({})],
-    ['a refused request', refused('失败')],
   ])('%s shows the empty placeholder', async (_, reply) => {
     api.answer(FOLLOWING, reply);
     await pushPage(<BriskoMyAttentionPage mode={1} />);
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByRole('status', { name: '加载中..' })).toBeNull();
+  });
+
+  it('a refusal is no empty list: its words, and "点击刷新" asks again', async () => {
+    api.answer(FOLLOWING, refused('失败'));
+    await pushPage(<BriskoMyAttentionPage mode={1} />);
+    expect(await screen.findByText('失败')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    await waitFor(() => expect(api.to(FOLLOWING)).toHaveLength(2));
   });
 
   it('a transport failure shows the network state, never "暂无数据"; its retry loads the rows', async () => {

@@ -387,6 +387,8 @@ describe('counsellor application and work rooms', () => {
     ['member of a room', ok({ data: { id: 3, isCheck: 1 }, type: 2 }), '[data-page="WorkRoomDetailPage"][data-room-id="3"][data-mode="look"]'],
     ['no room', refused('暂无工作室', '002'), '[data-page="WorkRoomAddEditeCheckingPage"][data-mode="-1"]'],
     ['another kind', ok({ data: { id: 3, isCheck: 1 }, type: 3 }), null],
+    // any other refusal is no "no room": the server's words, and no form to found one
+    ['a refused look-up', refused('服务繁忙，请稍后再试', '500'), null],
   ])('"工作室服务" for %s', async (_, reply, page) => {
     api.answer(USER, lookUp(COUNSELLOR));
     api.answer(HOURS, ok({}));
@@ -396,6 +398,7 @@ describe('counsellor application and work rooms', () => {
     await waitFor(() => expect(api.to('/zrWorkroom/getZrWorkRoomTypeByUserId')).toHaveLength(1));
     if (page) await waitFor(() => expect(topRoute().querySelector(page)).not.toBeNull());
     else {
+      if (!reply.success) await toast('服务繁忙，请稍后再试');
       await settled();
       expect(routeNames()).toEqual(['first', 'under-test']);
     }

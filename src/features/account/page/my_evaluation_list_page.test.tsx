@@ -13,12 +13,20 @@ describe('MyEvaluationListPage', () => {
   it.each([
     ['no evaluations', ok({ list: [] })],
     ['an absent list', ok({})],
-    ['a refused request', refused('系统繁忙')],
   ])('%s shows the empty placeholder', async (_, reply) => {
     api.answer(LIST, reply);
     await pushPage(<MyEvaluationListPage advisoryId="c-1" />);
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(api.to(LIST)[0].query).toEqual({ advisoryId: 'c-1', pageNum: '1', pageSize: '100' });
+  });
+
+  it('a refusal is no empty list: its words, and "点击刷新" asks again', async () => {
+    api.answer(LIST, refused('系统繁忙'));
+    await pushPage(<MyEvaluationListPage advisoryId="c-1" />);
+    expect(await screen.findByText('系统繁忙')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    await waitFor(() => expect(api.to(LIST)).toHaveLength(2));
   });
 
   it('a transport failure shows the network state with a retry that loads the rows', async () => {

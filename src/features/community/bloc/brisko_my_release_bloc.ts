@@ -3,7 +3,7 @@ import { Bloc } from '@/core/bloc';
 import { guardedBy } from './guarded';
 import { BriskoAccountApi } from '@/core/http/api/brisko_account_api';
 import { BriskoQuestionApi } from '@/core/http/api/brisko_question_api';
-import { HttpDecodeError, HttpUtil, type HttpReply } from '@/core/http/http_util';
+import { HttpDecodeError, HttpRefusedError, HttpUtil, type HttpReply } from '@/core/http/http_util';
 import { MyPublishNewsListEntity, NewsCommentPageListEntity, type BriskoiNewsBodyData, type NewsCommentEntity } from '@/features/home/news/entity/briskoi_news_entity';
 import { BriskoMyReleaseQuestionCommentEntity, BriskoMyReleaseQuestionEntity } from '../entity/brisko_question_entities';
 import type { BriskoQuestionsBean } from '../entity/brisko_questions_bean';
@@ -84,6 +84,7 @@ export class MyReleaseLoadError extends BriskoMyReleaseState {
 interface Reply<T> {
   errorCode?: string;
   success?: boolean;
+  msg?: string;
   body?: unknown;
   /** the list of a readable success; the body (and its data) must be there */
   rows(): T[] | undefined;
@@ -91,13 +92,14 @@ interface Reply<T> {
 
 /** A load's list: only a success carries one; a success without `success`, body or data is unreadable. */
 function listOf<T>(entity: Reply<T>): T[] | undefined {
-  if (entity.errorCode !== '000' || entity.success === false) return undefined;
+  // a refusal is no empty list: the page shows its words with a retry
+  if (entity.errorCode !== '000' || entity.success === false) throw new HttpRefusedError(entity.msg);
   if (entity.success === undefined) throw new HttpDecodeError('回复缺少 success');
   if (entity.body === undefined) throw new HttpDecodeError('回复缺少 body');
   return entity.rows();
 }
 
-function paged<T>(e: { errorCode?: string; success?: boolean; body?: { data?: { list?: T[] } } }): Reply<T> {
+function paged<T>(e: { errorCode?: string; success?: boolean; msg?: string; body?: { data?: { list?: T[] } } }): Reply<T> {
   return {
     ...e,
     rows: () => {

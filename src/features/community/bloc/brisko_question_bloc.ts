@@ -2,7 +2,7 @@ import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
 import { Bloc } from '@/core/bloc';
 import { BriskoAccountApi } from '@/core/http/api/brisko_account_api';
 import { BriskoQuestionApi } from '@/core/http/api/brisko_question_api';
-import { HttpDecodeError, HttpUtil } from '@/core/http/http_util';
+import { HttpDecodeError, HttpRefusedError, HttpUtil } from '@/core/http/http_util';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { BriskoQuestionListEntity } from '../entity/brisko_question_entities';
 import type { BriskoQuestionsBean } from '../entity/brisko_questions_bean';
@@ -117,12 +117,12 @@ export class BriskoQuestionBloc extends Bloc<BriskoQuestionEvent, BriskoQuestion
     });
   }
 
-  /** The list of a successful reply; a refusal gives none; an unreadable one throws. */
+  /** The list of a successful reply; a refusal or an unreadable reply throws. */
   private async getFreeQuestion(): Promise<BriskoQuestionsBean[]> {
     const reply = await HttpUtil.get(BriskoAccountApi.getQuestionList, { parm: { userId: this.userId(), pageNum: 1, pageSize: 50, sort: 1 } });
     const entity = BriskoQuestionListEntity.fromJson(HttpUtil.decode(reply));
     if (entity.success === undefined) throw new HttpDecodeError('回复缺少 success');
-    if (!entity.isSuccess) return [];
+    if (!entity.isSuccess) throw new HttpRefusedError(entity.msg);
     const list = entity.list;
     if (!list) throw new HttpDecodeError('回复缺少 body.data.list');
     return list;

@@ -47,7 +47,7 @@ describe('the releases component', () => {
   it.each([
     ['a page with rows', page([worry]), MyReleaseQuestionLoaded, 1],
     ['a page without list', page(undefined), MyReleaseQuestionLoaded, undefined],
-    ['a refusal', refused('失败'), MyReleaseQuestionLoaded, undefined],
+    ['a refusal', refused('失败'), MyReleaseLoadError, undefined],
     ['"000" without success', { errorCode: '000', msg: '', body: { data: { navigatepageNums: [1], list: [] } } }, MyReleaseLoadError, undefined],
     ['a page without navigatepageNums', ok({ data: { list: [worry] } }), MyReleaseLoadError, undefined],
     ['a success without data', ok({}), MyReleaseLoadError, undefined],
@@ -77,14 +77,18 @@ describe('my releases', () => {
   }
   const posts = () => within(topRoute()).getByTestId('my-posts');
 
-  it('both halves load at once; a refused list and an empty one show "暂无数据"', async () => {
+  it('both halves load at once; an empty list shows "暂无数据", a refused one its words with a retry', async () => {
     await open();
     expect(api.to(ARTICLES)[0].query).toEqual({ userId: CLIENT.id });
     expect(api.to(WORRIES)[0].query).toEqual({ userId: CLIENT.id, pageNum: '1', pageSize: '1000' });
     expect(await within(posts()).findByText('我的心事')).toBeInTheDocument();
     fireEvent.click(within(posts()).getByRole('tab', { name: '故事' }));
     const panel = (half: HTMLElement, label: string) => within(half.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${label}"]`)!);
-    expect(panel(posts(), '故事').getByText('暂无数据')).toBeInTheDocument();
+    expect(panel(posts(), '故事').getByText('失败')).toBeInTheDocument();
+    expect(panel(posts(), '故事').queryByText('暂无数据')).toBeNull();
+    api.answer(ARTICLES, ok({ data: [] }));
+    fireEvent.click(panel(posts(), '故事').getByRole('button', { name: '点击刷新' }));
+    expect(await panel(posts(), '故事').findByText('暂无数据')).toBeInTheDocument();
     const comments = within(topRoute()).getByTestId('my-comments');
     for (const label of ['心事', '故事']) expect(panel(comments, label).getByText('暂无数据')).toBeInTheDocument();
   });

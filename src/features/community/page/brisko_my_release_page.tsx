@@ -5,8 +5,7 @@ import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiDialogUtils } from '@/kit/dialog/briskoi_dialog_utils';
-import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
-import { listLoadFailure } from '@/kit/state_layout/list_state';
+import { ListStateView, listLoadFailure, type ListLoad } from '@/kit/state_layout/list_state';
 import { showToast } from '@/kit/toast/show_toast';
 import { VirtualList } from '@/kit/virtual_list/virtual_list';
 import type { BriskoiNewsBodyData, NewsCommentEntity } from '@/features/home/news/entity/briskoi_news_entity';
@@ -60,8 +59,8 @@ interface ListSpec<T> {
 
 interface ListState {
   list: unknown[] | undefined;
-  /** the last load never got an answer while there was nothing to show */
-  offline: boolean;
+  /** how the last load ended: only an answer may say there is nothing */
+  load: ListLoad;
 }
 
 function ReleaseList<T>({ spec, state, onAction, onRefresh }: { spec: ListSpec<T>; state: ListState; onAction: (item: T, a: ReleaseAction) => void; onRefresh: () => void }) {
@@ -69,7 +68,7 @@ function ReleaseList<T>({ spec, state, onAction, onRefresh }: { spec: ListSpec<T
   const refresh = async () => onRefresh();
   const rows = (state.list as T[] | undefined) ?? [];
   // an empty list says so (and can be pulled) like one not loaded yet
-  const empty = state.offline ? <BriskoiStateLayout type={BriskoiStateType.network} onRetry={onRefresh} /> : <BriskoiStateLayout type={BriskoiStateType.empty} />;
+  const empty = <ListStateView load={state.load} hasRows={false} onRetry={onRefresh} />;
   return <VirtualList items={rows} itemKey={spec.key} renderItem={render} estimateSize={110} onRefresh={refresh} className={styles.list} empty={empty} />;
 }
 
@@ -77,7 +76,7 @@ function ReleaseList<T>({ spec, state, onAction, onRefresh }: { spec: ListSpec<T
 function ReleaseTabs({ specs, initial }: { specs: Record<Label, ListSpec<never>>; initial: Record<Label, unknown[] | undefined> }) {
   const bloc = useBloc(() => new BriskoMyReleaseBloc());
   const [active, setActive] = useState<Label>('心事');
-  const [lists, setLists] = useState<Record<Label, ListState>>(() => ({ 心事: { list: initial.心事, offline: false }, 故事: { list: initial.故事, offline: false } }));
+  const [lists, setLists] = useState<Record<Label, ListState>>(() => ({ 心事: { list: initial.心事, load: initial.心事 ? 'answered' : 'loading' }, 故事: { list: initial.故事, load: initial.故事 ? 'answered' : 'loading' } }));
   const set = (label: Label, patch: Partial<ListState>) => setLists((l) => ({ ...l, [label]: { ...l[label], ...patch } }));
 
   useEffect(() => {
@@ -89,12 +88,12 @@ function ReleaseTabs({ specs, initial }: { specs: Record<Label, ListSpec<never>>
   useBlocListener(bloc, (s) => {
     for (const label of LABELS) {
       const spec = specs[label];
-      if (s instanceof spec.loaded) set(label, { list: s.list, offline: false });
+      if (s instanceof spec.loaded) set(label, { list: s.list, load: 'answered' });
       else if (s instanceof spec.deleted) {
         showToast(s.entity.isSuccess ? '删除成功' : s.entity.msg);
         bloc.add(spec.load());
       } else if (s instanceof MyReleaseLoadError && s.event && s.event.constructor === spec.load().constructor)
-        set(label, { offline: listLoadFailure(s.error) === 'transportFailed' });
+        set(label, { load: listLoadFailure(s.error) });
     }
   });
 

@@ -66,6 +66,14 @@ describe('the worry detail', () => {
     expect(await screen.findByText('删除')).toBeInTheDocument();
   });
 
+  it("the worry's comment counter and \"共 N 条评论\" are one figure: the comments loaded", async () => {
+    // the worry's own figure may lag behind its thread (a comment deleted since, a floor reply counted)
+    await open([comment({ id: 11, likeNum: 0 }), comment({ id: 13, likeNum: 0, content: '加油' })], { ...worry, commentTimes: 5 });
+    expect(within(topRoute()).getByText('共 2 条评论')).toBeInTheDocument();
+    expect(within(topRoute()).getByRole('button', { name: '2' })).toBeInTheDocument();
+    expect(within(topRoute()).queryByRole('button', { name: '5' })).toBeNull();
+  });
+
   it('a refused like stays unliked and says why; an accepted one counts once', async () => {
     await open();
     const likeButton = () => within(screen.getByTestId('worry-comment')).getByRole('button', { name: '2' });

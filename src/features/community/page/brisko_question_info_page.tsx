@@ -87,7 +87,7 @@ interface InputMode {
 }
 const COMMENT_MODE: InputMode = { hint: '', label: '评论', focus: false, toWorry: true, replyId: 0 };
 
-function WorryCard({ worry, onMore, onComment }: { worry: BriskoQuestionsBean; onMore: (e: string) => void; onComment: () => void }) {
+function WorryCard({ worry, commentCount, onMore, onComment }: { worry: BriskoQuestionsBean; commentCount: number; onMore: (e: string) => void; onComment: () => void }) {
   const anonymous = worry.mentType === 2;
   return (
     <div className={styles.card}>
@@ -105,7 +105,7 @@ function WorryCard({ worry, onMore, onComment }: { worry: BriskoQuestionsBean; o
           <img src={assetUrl('assets/images/briskoi_ic_visibility.png')} alt="浏览" width={18} height={18} />
           {worry.lookNum ?? 0}
         </span>
-        <BriskoiCommentButton image="assets/images/briskoi_comment.png" text={String(worry.commentTimes ?? 0)} onTap={onComment} />
+        <BriskoiCommentButton image="assets/images/briskoi_comment.png" text={String(commentCount)} onTap={onComment} />
       </div>
       {BriskoiTextUtil.isNoEmpty(worry.img) && (
         <div className={styles.picture}>
@@ -292,7 +292,8 @@ export function BriskoQuestionInfoPage({ id }: { id: number }) {
       <div className={styles.scroll}>
         {worry && (
           <>
-            <WorryCard worry={worry} onMore={onMore} onComment={() => setMode({ ...COMMENT_MODE, focus: true })} />
+            {/* one figure for the counter and the count: the comments just loaded, fresh after every send or delete */}
+            <WorryCard worry={worry} commentCount={comments.length} onMore={onMore} onComment={() => setMode({ ...COMMENT_MODE, focus: true })} />
             <div className={styles.count}>共 {comments.length} 条评论</div>
             {comments.length === 0 && <BriskoiStateLayout type={BriskoiStateType.empty} hintText="暂无评论内容" />}
             {comments.map((c, i) => (

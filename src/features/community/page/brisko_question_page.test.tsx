@@ -39,7 +39,7 @@ describe('the worry list component', () => {
   it.each([
     ['a full page', page(worries), ['RewardLoading', 'FreeRewardLoaded', 'RewardLoaded']],
     ['an empty page', page([]), ['RewardLoading', 'RewardLoaded']],
-    ['a refusal', refused('失败'), ['RewardLoading', 'RewardLoaded']],
+    ['a refusal', refused('失败'), ['RewardLoading', 'RewardLoadError']],
     ['a success without a list', ok({ data: {} }), ['RewardLoading', 'RewardLoadError']],
     ['a wrong kind', page([{ id: 'x' }]), ['RewardLoading', 'RewardLoadError']],
     ['a transport failure', 'network', ['RewardLoading', 'RewardLoadError']],

@@ -3,7 +3,7 @@ import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
-import { ListStateView, LoadFailedView, listLoadFailure, type ListLoad } from '@/kit/state_layout/list_state';
+import { ListStateView, listLoadFailure, type ListLoad } from '@/kit/state_layout/list_state';
 import { CourseListBloc, CourseListLoadError, CourseListLoading, FreeCourseLoaded, LoadCourseList } from '../bloc/course_list_bloc';
 import { coursePriceText, isPaidCourse, type CourseInfoBodyData } from '../entity/course_entity';
 import { CourseRow, openCourse } from '../widget/course_row';
@@ -34,7 +34,7 @@ export function CourseListPage({ type = 0 }: { type?: number }) {
       <BriskoAppBar title="情感学院" height={type === 1 ? 0 : undefined} />
       <div className={styles.body}>
         <div className={styles.list} data-testid="course-list">
-          {shown.length === 0 && (outcome === 'failed' ? <LoadFailedView onRetry={load} /> : <ListStateView load={outcome} hasRows={false} onRetry={load} overlay />)}
+          {shown.length === 0 && <ListStateView load={outcome} hasRows={false} onRetry={load} overlay />}
           {shown.map((c, i) => (
             <CourseRow key={c.id ?? `#${i}`} image={c.imageOne} name={c.courseName} onTap={() => openCourse(c.id)}>
               <div className={styles.line}>

@@ -92,7 +92,12 @@ export class MainFindExpertLoaded extends BriskoExpertState {
   }
 }
 
-export class BriskoExpertLoadError extends BriskoExpertState {}
+export class BriskoExpertLoadError extends BriskoExpertState {
+  /** The server's words when it refused; none for a load that got no (readable) answer. */
+  constructor(readonly refusal?: string) {
+    super();
+  }
+}
 
 /** The one business-logic component of every expert list; paging is the caller's. */
 export class BriskoExpertBloc extends Bloc<BriskoExpertEvent, BriskoExpertState> {
@@ -132,13 +137,14 @@ export class BriskoExpertBloc extends Bloc<BriskoExpertEvent, BriskoExpertState>
     });
   }
 
-  /** A list reply: its records on success, an empty list for any other reply. */
+  /** A list reply: its records on success, the error state with the server's words for a refusal. */
   private async loadList(emit: (s: BriskoExpertState) => void, route: string, params?: HttpParams): Promise<void> {
     emit(new BriskoExpertLoading());
     await this.guard(emit, async () => {
       const reply = await HttpUtil.get(route, params ? { parm: params } : {});
       const entity = HttpUtil.read(reply, BriskoExpertListEntity);
-      if (!entity.isSuccess) return emit(new BriskoExpertLoaded([]));
+      // a refusal is no empty directory: the list says why, with a retry
+      if (!entity.isSuccess) return emit(new BriskoExpertLoadError(entity.msg || undefined));
       const data = entity.body?.data;
       if (!data) throw new HttpDecodeError('回复缺少 body.data');
       emit(new BriskoExpertLoaded(data));

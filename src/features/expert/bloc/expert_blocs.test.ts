@@ -54,7 +54,7 @@ describe('BriskoExpertBloc', () => {
     expect(sent.method).toBe('GET');
   });
 
-  it('a list arrives in order; a refused list is an empty list; a failure is the error state', async () => {
+  it('a list arrives in order; a refused list is the error state with its words, as is a failure', async () => {
     const bloc = new BriskoExpertBloc();
     const seen = record<BriskoExpertState>(bloc);
     api.answer('/zrexpert/getWelfareList', experts('w1', 'w2'));
@@ -68,12 +68,13 @@ describe('BriskoExpertBloc', () => {
       'BriskoExpertLoading',
       'BriskoExpertLoaded',
       'BriskoExpertLoading',
-      'BriskoExpertLoaded',
+      'BriskoExpertLoadError',
       'BriskoExpertLoading',
       'BriskoExpertLoadError',
     ]);
     expect((seen[1] as BriskoExpertLoaded).list!.map((e) => e.id)).toEqual(['w1', 'w2']);
-    expect((seen[3] as BriskoExpertLoaded).list).toEqual([]);
+    expect((seen[3] as BriskoExpertLoadError).refusal).toBe('暂无');
+    expect((seen[5] as BriskoExpertLoadError).refusal).toBeUndefined();
     // the requests went out one after another, in the order added
     expect(api.sent.map((r) => r.route)).toEqual(['/zrexpert/getWelfareList', '/zrexpert/getExpertListByAnyKey', '/zrWorkroom/getZrConsultant']);
     expect(String(seen[1])).toBe('BriskoExpertLoaded{2}');

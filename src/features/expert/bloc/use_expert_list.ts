@@ -8,6 +8,7 @@ export function useExpertList(bloc: BriskoExpertBloc) {
   const [list, setList] = useState<BriskoiExpertDataBean[]>([]);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>();
   // read by a pull that arrives before the re-render
   const loadingRef = useRef(false);
 
@@ -19,9 +20,10 @@ export function useExpertList(bloc: BriskoExpertBloc) {
       loadingRef.current = false;
       setLoading(false);
       setFailed(state instanceof BriskoExpertLoadError);
+      setFailure(state instanceof BriskoExpertLoadError ? state.refusal : undefined);
       if (state instanceof BriskoExpertLoaded) setList(state.list ?? []);
     }
   });
 
-  return { list, loading, failed, isLoading: () => loadingRef.current };
+  return { list, loading, failed, failure, isLoading: () => loadingRef.current };
 }

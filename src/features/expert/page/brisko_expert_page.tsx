@@ -19,7 +19,7 @@ export function briskoExpertPageTitle(type: string, review: boolean): string {
 export function BriskoExpertPage({ type }: { type?: string } = {}) {
   const pageType = type ?? 'expert';
   const bloc = useBloc(() => new BriskoExpertBloc());
-  const { list, loading, failed, isLoading } = useExpertList(bloc);
+  const { list, loading, failed, failure, isLoading } = useExpertList(bloc);
 
   // a "topRefresh" reloads the list the page shows: the welfare variant stays a welfare list
   const load = () => bloc.add(pageType === 'gongyi' ? new BriskoLoadGongYiExpert() : new BriskoLoadExpert());
@@ -33,6 +33,7 @@ export function BriskoExpertPage({ type }: { type?: string } = {}) {
         list={list}
         loading={loading}
         failed={failed}
+        failure={failure}
         onRefresh={() => {
           if (!isLoading()) load();
         }}

@@ -7,7 +7,7 @@ import { BriskoAppBar } from '../../../kit/app_bar/brisko_app_bar';
 import { BriskoiDialogUtils } from '../../../kit/dialog/briskoi_dialog_utils';
 import { showToast } from '../../../kit/toast/show_toast';
 import { BriskoiStateLayout } from '@/kit/state_layout/briskoi_state_layout';
-import { ListStateView, listLoadFailure, type ListLoad } from '@/kit/state_layout/list_state';
+import { ListStateView, listLoadFailure, listRefused, type ListLoad } from '@/kit/state_layout/list_state';
 import { serviceLevel, SERVICE_LIST_TITLES } from '../bloc/expert_setting_rules';
 import { BriskoiBusinesslistEntity } from '../entity/briskoi_businesslist_entity';
 import { BriskoExpertServicesListBody } from '../entity/brisko_expert_list_entity';
@@ -45,7 +45,7 @@ export function BriskoExpertServicesListPage({ type, orderType }: BriskoExpertSe
         },
         onFailed: (_name, msg) => {
           setList((old) => (old === undefined ? old : []));
-          setOutcome('failed');
+          setOutcome(listRefused(msg));
           showToast(msg || TIMEOUT_TEXT);
         },
       });
@@ -91,8 +91,8 @@ export function BriskoExpertServicesListPage({ type, orderType }: BriskoExpertSe
       <BriskoAppBar title={SERVICE_LIST_TITLES[orderType] ?? ''} rightText="添加服务" onRightTap={addService} />
       <div className={styles.scroll}>
         {list === undefined || list.length === 0 ? (
-          // no services of this kind: the hint and the way on; before a first answer, the spinner or the network state
-          list === undefined && (outcome === 'loading' || outcome === 'transportFailed') ? (
+          // no services of this kind: the hint and the way on; until an answer, the spinner or the failure with a retry
+          outcome !== 'answered' ? (
             <ListStateView load={outcome} hasRows={false} onRetry={() => void load()} />
           ) : (
             <BriskoiStateLayout hintText={EMPTY_SERVICES_HINT} buttonText="添加服务" onRetry={addService} />

@@ -24,7 +24,7 @@ export interface ExpertPageProps {
 /** The directory's list of welfare experts or of one work room's experts. */
 export function ExpertPage({ type, typeNum }: ExpertPageProps) {
   const bloc = useBloc(() => new BriskoExpertBloc());
-  const { list, loading, failed, isLoading } = useExpertList(bloc);
+  const { list, loading, failed, failure, isLoading } = useExpertList(bloc);
 
   const eventOf = (): BriskoExpertEvent | undefined => {
     if (type === '公益') return new BriskoLoadGongYiExpert();
@@ -47,6 +47,7 @@ export function ExpertPage({ type, typeNum }: ExpertPageProps) {
         list={list}
         loading={loading}
         failed={failed}
+        failure={failure}
         onRefresh={() => {
           const event = eventOf();
           if (event && !isLoading()) bloc.add(event);

@@ -114,11 +114,16 @@ describe('the service list', () => {
     expect(await top().findByText('确定')).toBeInTheDocument();
   });
 
-  it('shows the hint until the first list arrives, and says why a delete was refused', async () => {
+  it('a refused list is a failure with a retry, not an empty kind; says why a delete was refused', async () => {
     api.answer(LIST, refused('查询失败'));
     await pushPage(<BriskoExpertServicesListPage type="Listener" orderType={1} />, ME);
     await toast('查询失败');
-    expect(screen.getByText(/暂无咨询服务内容/)).toBeInTheDocument();
+    const failed = top().getByTestId('state-layout');
+    expect(within(failed).getByText('查询失败')).toBeInTheDocument();
+    expect(screen.queryByText(/暂无咨询服务内容/)).toBeNull();
+    api.answer(LIST, ok([]));
+    fireEvent.click(within(failed).getByRole('button', { name: '点击刷新' }));
+    expect(await screen.findByText(/暂无咨询服务内容/)).toBeInTheDocument();
     api.answer(LIST, ok([service({ orderType: 1 })]));
     api.answer(DELETE, refused(''));
     await pushPage(<BriskoExpertServicesListPage type="Listener" orderType={1} />, ME);

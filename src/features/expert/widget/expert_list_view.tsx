@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
 import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { LoadFailedView } from '@/kit/state_layout/list_state';
 import { VirtualList } from '@/kit/virtual_list/virtual_list';
 import type { BriskoiExpertDataBean } from '../entity/briskoi_expert_data_bean';
 import { ExpertRecordRow } from './expert_list_item';
@@ -14,6 +15,8 @@ export interface ExpertListViewProps {
   loading: boolean;
   /** The last load failed: an empty list says so. */
   failed?: boolean;
+  /** The server's words when it refused the load. */
+  failure?: string;
   /** A pull while loading is ignored; the pull never waits for the reply. */
   onRefresh: () => void;
   onOpen: (expert: BriskoiExpertDataBean) => void;
@@ -26,7 +29,7 @@ export interface ExpertListViewProps {
 const expertKey = (expert: BriskoiExpertDataBean, index: number) => expert.id ?? `#${index}`;
 
 /** A pull-to-refresh list of expert rows, virtualised so long lists stay light. */
-export function ExpertListView({ list, loading, failed, onRefresh, onOpen, separated, overlay = true }: ExpertListViewProps) {
+export function ExpertListView({ list, loading, failed, failure, onRefresh, onOpen, separated, overlay = true }: ExpertListViewProps) {
   // rows stay memoised while the page hands a new callback each render
   const open = useRef(onOpen);
   open.current = onOpen;
@@ -43,7 +46,13 @@ export function ExpertListView({ list, loading, failed, onRefresh, onOpen, separ
     <div className={styles.filler} />
   ) : (
     <div className={styles.filler}>
-      {failed ? <BriskoiStateLayout type={BriskoiStateType.network} hintText="加载失败，请下拉刷新重试" /> : <BriskoiStateLayout type={BriskoiStateType.empty} />}
+      {failure !== undefined ? (
+        <LoadFailedView message={failure} onRetry={onRefresh} />
+      ) : failed ? (
+        <BriskoiStateLayout type={BriskoiStateType.network} hintText="加载失败，请下拉刷新重试" />
+      ) : (
+        <BriskoiStateLayout type={BriskoiStateType.empty} />
+      )}
     </div>
   );
 

@@ -291,6 +291,7 @@ export function MyChat({ conversation }: { conversation: ImConversation }) {
             showBriskoiBottomSheet(createElement(ShortcutPhrasePage, { onSelected: (text: string) => actions.clickPhrases(text) }), {
               height: 'calc(300px + var(--app-safe-bottom, 0px))',
               name: 'shortcut-phrases',
+              title: '快捷短语',
             });
           else if (id === 'CustomMessage') void actions.sendOrderCard();
           else if (id === 'RemindReply') actions.remindReply();

@@ -1,6 +1,6 @@
 import type { Emitter } from '@/core/bloc';
 import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
-import { HttpDecodeError, HttpUtil, type HttpReply } from '@/core/http/http_util';
+import { HttpDecodeError, HttpRefusedError, HttpUtil, type HttpReply } from '@/core/http/http_util';
 import { BriskoAcceptOrderEntity } from '../entity/brisko_accept_order_entity';
 import { BriskoMyOrderEntity, type BriskoOrderEntity } from '../entity/brisko_order_entity';
 
@@ -42,16 +42,18 @@ export async function runOrderStep<S>(emit: Emitter<S>, states: { loading: S; lo
   emit(states.loaded());
 }
 
-/** The buyer's list: only a success with a list gives rows; any other readable answer none. A reply without `success` fails. */
+/** The buyer's list: only a success gives rows (none without a list); a refusal fails with its words, as does a reply without `success`. */
 export function buyerListOf(reply: HttpReply): BriskoOrderEntity[] {
   const entity = HttpUtil.read(reply, BriskoMyOrderEntity);
   if (entity.success === undefined) throw new HttpDecodeError('回复缺少 success');
-  return entity.isSuccess ? (entity.body?.data ?? []) : [];
+  if (!entity.isSuccess) throw new HttpRefusedError(entity.msg);
+  return entity.body?.data ?? [];
 }
 
-/** The expert's list: a reply without a body fails; a body without data is an absent list. */
+/** The expert's list: a refusal or a reply without a body fails; a body without data is an absent list. */
 export function expertListOf(reply: HttpReply): BriskoOrderEntity[] | undefined {
   const entity = HttpUtil.read(reply, BriskoMyOrderEntity);
+  if (entity.success === false) throw new HttpRefusedError(entity.msg);
   if (!entity.body) throw new HttpDecodeError('回复缺少 body');
   return entity.body.data;
 }

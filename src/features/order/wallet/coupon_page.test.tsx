@@ -81,14 +81,20 @@ describe('CouponPage', () => {
     expect(settled).toBe(false);
   });
 
-  it.each([
-    ['an empty list', ok({ data: [] })],
-    ['a refusal', refused('系统繁忙')],
-  ])('%s shows "暂无数据" without a retry', async (_what, reply) => {
-    api.answer(ROUTES.coupons, () => reply);
+  it('an empty list shows "暂无数据" without a retry', async () => {
+    api.answer(ROUTES.coupons, () => ok({ data: [] }));
     await openOrderPage(<CouponPage />);
     await screen.findByText('暂无数据');
     expect(screen.queryByText('点击刷新')).toBeNull();
+  });
+
+  it('a refusal is no empty list: its words, and "点击刷新" asks again', async () => {
+    api.answer(ROUTES.coupons, () => refused('系统繁忙'));
+    await openOrderPage(<CouponPage />);
+    await screen.findByText('系统繁忙');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    await waitFor(() => expect(api.to(ROUTES.coupons)).toHaveLength(2));
   });
 
   it('no reply shows the network state, whose "点击刷新" asks again', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { HttpUtil, type HttpReply } from '@/core/http/http_util';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
-import { ListStateView, listLoadFailure, type ListLoad } from '@/kit/state_layout/list_state';
+import { ListStateView, listLoadFailure, listRefused, type ListLoad } from '@/kit/state_layout/list_state';
 import { VirtualList } from '@/kit/virtual_list/virtual_list';
 import { TransactionRecordListEntity, type TransactionRecordListBodyData } from './entity/transaction_record_list_entity';
 import styles from './wallet_pages.module.css';
@@ -19,7 +19,8 @@ const recordKey = (r: TransactionRecordListBodyData, i: number) => r.id ?? `#${i
 
 /**
  * A read-only list of records loaded once on opening. Only a success replaces the list; any other
- * reply keeps what is shown. A load that never got an answer shows the network state with a retry.
+ * reply keeps what is shown; with nothing shown, a refusal shows the server's words and a load that never
+ * got an answer the network state, each with a retry.
  */
 export function RecordListPage({ name, title, request, renderItem, estimateSize }: RecordListPageProps) {
   const [list, setList] = useState<TransactionRecordListBodyData[]>([]);
@@ -29,8 +30,10 @@ export function RecordListPage({ name, title, request, renderItem, estimateSize 
     setLoad('loading');
     try {
       const reply = HttpUtil.read(await request(), TransactionRecordListEntity);
-      if (reply.isSuccess) setList(reply.body?.data ?? []);
-      setLoad('answered');
+      if (reply.isSuccess) {
+        setList(reply.body?.data ?? []);
+        setLoad('answered');
+      } else setLoad(listRefused(reply.msg));
     } catch (e) {
       setLoad(listLoadFailure(e));
     }

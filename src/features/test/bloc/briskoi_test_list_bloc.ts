@@ -1,6 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import { BriskoTestApi } from '@/core/http/api/brisko_test_api';
-import { HttpDecodeError, HttpUtil } from '@/core/http/http_util';
+import { HttpDecodeError, HttpRefusedError, HttpUtil } from '@/core/http/http_util';
+import { listLoadFailure, type ListLoad } from '@/kit/state_layout/list_state';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { showToast } from '@/kit/toast/show_toast';
@@ -45,7 +46,12 @@ export class TestBuyListLoaded extends BriskoiTestListState {
     super();
   }
 }
-export class BriskoiTestListLoadError extends BriskoiTestListState {}
+export class BriskoiTestListLoadError extends BriskoiTestListState {
+  /** How the load failed: no answer, or a refusal with the server's words. */
+  constructor(readonly load: ListLoad = 'failed') {
+    super();
+  }
+}
 
 /** Loads a catalogue page, a search by name or the user's records; one event at a time. */
 export class BriskoiTestListBloc extends Bloc<BriskoiTestListEvent, BriskoiTestListState> {
@@ -54,7 +60,7 @@ export class BriskoiTestListBloc extends Bloc<BriskoiTestListEvent, BriskoiTestL
     this.on(BriskoiTestListLoad, (e, emit) =>
       this.guard(emit, async () => {
         const reply = HttpUtil.read(await HttpUtil.get(BriskoTestApi.test_list, { parm: { pageNum: e.pageNum, pageSize: e.pageSize, deviceInfo: 'android' } }), BriskoiTestListEntity);
-        if (!reply.isSuccess) return;
+        if (!reply.isSuccess) throw new HttpRefusedError(reply.msg);
         emit(new BriskoiTestListLoaded(listOf(reply)));
       }),
     );
@@ -69,7 +75,7 @@ export class BriskoiTestListBloc extends Bloc<BriskoiTestListEvent, BriskoiTestL
     this.on(TestBuyLoad, (_e, emit) =>
       this.guard(emit, async () => {
         const reply = HttpUtil.read(await HttpUtil.get(BriskoTestApi.getPsyUsertestList, { parm: { userId: BriskoSPHelper.getUserId() } }), BriskoiTestRecordListEntity);
-        if (!reply.isSuccess) return;
+        if (!reply.isSuccess) throw new HttpRefusedError(reply.msg);
         if (!reply.body) throw new HttpDecodeError('回复缺少 body');
         emit(new TestBuyListLoaded(reply.body.data ?? []));
       }),
@@ -81,7 +87,7 @@ export class BriskoiTestListBloc extends Bloc<BriskoiTestListEvent, BriskoiTestL
       await run();
     } catch (e) {
       BriskoiLogUtil.e(`test list failed: ${String(e)}`);
-      emit(new BriskoiTestListLoadError());
+      emit(new BriskoiTestListLoadError(listLoadFailure(e)));
     }
   }
 }

@@ -3,6 +3,7 @@ import { BriskoTestApi } from '@/core/http/api/brisko_test_api';
 import { HttpDecodeError, HttpUtil } from '@/core/http/http_util';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { listLoadFailure, listRefused, type ListLoad } from '@/kit/state_layout/list_state';
 import { BriskoiTestRecordListEntity, type BriskoiUserTestRecordBodyData } from '../entity/briskoi_user_test_record_entity';
 
 export abstract class BriskoiTestRecordEvent {}
@@ -19,7 +20,8 @@ export class BriskoiTestRecordLoaded extends BriskoiTestRecordState {
   }
 }
 export class BriskoiTestRecordLoadError extends BriskoiTestRecordState {
-  constructor(readonly transport = false) {
+  /** How the load failed: no answer, or a refusal with the server's words. */
+  constructor(readonly load: ListLoad) {
     super();
   }
 }
@@ -31,13 +33,16 @@ export class BriskoiTestRecordBloc extends Bloc<BriskoiTestRecordEvent, BriskoiT
     this.on(BriskoiTestRecordListData, async (_e, emit) => {
       try {
         const reply = HttpUtil.read(await HttpUtil.get(BriskoTestApi.getPsyUsertestList, { parm: { userId: BriskoSPHelper.getUserId() } }), BriskoiTestRecordListEntity);
-        if (!reply.isSuccess) return;
+        if (!reply.isSuccess) {
+          emit(new BriskoiTestRecordLoadError(listRefused(reply.msg)));
+          return;
+        }
         const list = reply.body?.data;
         if (!list) throw new HttpDecodeError('回复缺少 body.data');
         emit(new BriskoiTestRecordLoaded(list));
       } catch (err) {
         BriskoiLogUtil.e(`test records failed: ${String(err)}`);
-        emit(new BriskoiTestRecordLoadError(HttpUtil.isTransportFailure(err)));
+        emit(new BriskoiTestRecordLoadError(listLoadFailure(err)));
       }
     });
   }

@@ -10,6 +10,7 @@ import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
 import { BriskoiLoadImage } from '@/kit/image/briskoi_load_image';
 import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { ListStateView } from '@/kit/state_layout/list_state';
 import { showToast } from '@/kit/toast/show_toast';
 import { VirtualList } from '@/kit/virtual_list/virtual_list';
 import { PayWidget } from '@/features/order/pages';
@@ -126,7 +127,7 @@ export function BriskoTestRecordListPage() {
   else if (state instanceof BriskoiTestRecordLoadError && records.length === 0)
     body = (
       <div className={styles.center}>
-        {state.transport ? <BriskoiStateLayout type={BriskoiStateType.network} onRetry={reload} /> : <BriskoiStateLayout type={BriskoiStateType.empty} />}
+        <ListStateView load={state.load} hasRows={false} onRetry={reload} />
       </div>
     );
   else
@@ -138,7 +139,7 @@ export function BriskoTestRecordListPage() {
           ))}
         </Tabs>
         <div className={styles.views} role="tabpanel" aria-label={active}>
-          <VirtualList key={active} items={shown} itemKey={recordKey} renderItem={renderRow} estimateSize={125} onRefresh={async () => reload()} aria-label={active} testId="test-records" />
+          <VirtualList key={active} items={shown} itemKey={recordKey} renderItem={renderRow} estimateSize={125} onRefresh={async () => reload()} aria-label={active} testId="test-records" empty={<BriskoiStateLayout type={BriskoiStateType.empty} hintText="暂无测试记录" />} />
         </div>
       </>
     );

@@ -77,6 +77,16 @@ describe('the catalogue pages by 15', () => {
     fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
     expect(await screen.findByText('测试1')).toBeInTheDocument();
   });
+
+  it('a refused first page ends the spinner in its words with a retry; an empty catalogue says so', async () => {
+    let calls = 0;
+    api.answer(LIST, () => (++calls === 1 ? refused('服务繁忙，请稍后再试') : ok({ data: [] })));
+    await openOrderPage(<BriskoiTestListPage />);
+    expect(await screen.findByText('服务繁忙，请稍后再试')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '加载中..' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+  });
 });
 
 describe('a catalogue row', () => {

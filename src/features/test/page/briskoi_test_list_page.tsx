@@ -3,7 +3,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { KMTextUtil } from '@/core/utils/km_text_util';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
-import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { ListStateView } from '@/kit/state_layout/list_state';
 import { showToast } from '@/kit/toast/show_toast';
 import { VirtualList } from '@/kit/virtual_list/virtual_list';
 import { BriskoSearchBar } from '@/features/home/widget/brisko_search_bar';
@@ -111,7 +111,7 @@ export function BriskoiTestListPage({ type }: BriskoiTestListPageProps) {
   if (state instanceof BriskoiTestListLoadError && view.tests.length === 0)
     body = (
       <div className={styles.center}>
-        <BriskoiStateLayout type={BriskoiStateType.network} onRetry={() => loadFirst(1)} />
+        <ListStateView load={state.load} hasRows={false} onRetry={() => loadFirst(1)} />
       </div>
     );
   else
@@ -127,6 +127,7 @@ export function BriskoiTestListPage({ type }: BriskoiTestListPageProps) {
         hasMore={cataloguePages(view) && !pageFailed}
         aria-label="测试列表"
         testId="test-list"
+        empty={view.firstLoad ? undefined : <ListStateView load="answered" hasRows={false} onRetry={() => loadFirst(1)} />}
       />
     );
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { BriskoiLoadingDialog } from '@/kit/dialog/briskoi_loading_dialog';
-import { BriskoiStateLayout, BriskoiStateType } from '@/kit/state_layout/briskoi_state_layout';
+import { ListStateView } from '@/kit/state_layout/list_state';
 import { VirtualList } from '@/kit/virtual_list/virtual_list';
 import { BriskoiTestListBloc, BriskoiTestListLoadError, TestBuyListLoaded, TestBuyLoad } from '../bloc/briskoi_test_list_bloc';
 import type { BriskoiUserTestRecordBodyData } from '../entity/briskoi_user_test_record_entity';
@@ -28,11 +28,11 @@ export function TestBuyListPage(_props: { type?: number }) {
   if (state instanceof BriskoiTestListLoadError)
     body = (
       <div className={styles.center}>
-        <BriskoiStateLayout type={BriskoiStateType.network} onRetry={() => bloc.add(new TestBuyLoad())} />
+        <ListStateView load={state.load} hasRows={false} onRetry={() => bloc.add(new TestBuyLoad())} />
       </div>
     );
   else if (state instanceof TestBuyListLoaded)
-    body = <VirtualList items={records} itemKey={recordKey} renderItem={renderRecord} estimateSize={TEST_ROW_HEIGHT} measure={false} aria-label="已购买的测试" testId="bought-test-list" />;
+    body = <VirtualList items={records} itemKey={recordKey} renderItem={renderRecord} estimateSize={TEST_ROW_HEIGHT} measure={false} aria-label="已购买的测试" testId="bought-test-list" empty={<ListStateView load="answered" hasRows={false} onRetry={() => bloc.add(new TestBuyLoad())} />} />;
   else body = <BriskoiLoadingDialog isShow={firstLoad} text="加载中.." />;
   return (
     <div className={styles.page} data-page="TestBuyListPage">

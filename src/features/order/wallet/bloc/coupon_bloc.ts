@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc';
 import { BriskoAccountApi } from '@/core/http/api';
-import { HttpUtil } from '@/core/http/http_util';
+import { HttpRefusedError, HttpUtil } from '@/core/http/http_util';
 import { CouponEntity } from '../entity/coupon_entity';
 import { CouponEvent, getVoucherUserByAnykeyEvent } from './coupon_event';
 import { CouponError, CouponInitial, getVoucherUserByAnykeyState, type CouponState } from './coupon_state';
@@ -16,7 +16,8 @@ export class CouponBloc extends Bloc<CouponEvent, CouponState> {
     try {
       const reply = CouponEntity.fromJson(HttpUtil.decode(await HttpUtil.get(BriskoAccountApi.getVoucherUserByAnykey, { parm: { userId: e.userId } })));
       const list = reply.body?.data;
-      emit(reply.isSuccess && list && list.length > 0 ? new getVoucherUserByAnykeyState(list) : new CouponError());
+      if (!reply.isSuccess) emit(new CouponError(new HttpRefusedError(reply.msg)));
+      else emit(list && list.length > 0 ? new getVoucherUserByAnykeyState(list) : new CouponError());
     } catch (err) {
       emit(new CouponError(err));
     }
