@@ -1,0 +1,93 @@
+import { test, expect } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { ACCOUNTS } from '../server/seed/accounts';
+import { signedInOnMainPage } from './support/session';
+import { openMyTab } from './support/my_tab';
+import { openCounsellor, topPage, typePayPassword, type OrderRow } from './support/pay';
+import { openStateTab, orderItem } from './support/orders';
+
+// the seed's experts rest at fixed hours: the roads run on a Tuesday morning, when none of them rests
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-03-03T10:00:00+08:00'));
+});
+const card = (page: Page, label: string) => page.getByTestId('wallet-card').getByRole('button', { name: label });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/** The my tab's cards, each checked against what the server holds. */
+async function myTabShows(page: Page, figures: { balance: string; gold: string; points: string }) {
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  await expect(card(page, '我的余额')).toContainText(figures.balance);
+  await expect(card(page, '我的金币')).toContainText(figures.gold);
+  await expect(card(page, '我的积分')).toContainText(figures.points);
+}
+
+test('every figure page shows the server figure after an exchange, a balance payment, a refund and a withdrawal, reached by the back key', async ({ page, standin }) => {
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  await openMyTab(page);
+  await myTabShows(page, { balance: '268.5', gold: '120.0', points: '35' });
+
+  // points into gold: the exchange page closes itself onto 我的积分
+  await card(page, '我的积分').click();
+  await expect(topPage(page).getByTestId('figure')).toHaveText('35.0');
+  await topPage(page).getByRole('button', { name: '积分兑换' }).click();
+  await topPage(page).getByRole('textbox', { name: '兑换数量' }).fill('30');
+  await topPage(page).getByRole('button', { name: '立即兑换' }).click();
+  await expect(topPage(page).locator('[data-page="MyIntegralPage"]')).toBeVisible();
+  await expect(topPage(page).getByTestId('figure')).toHaveText('5.0');
+  await shot(page, 'points-after-exchange');
+  await page.goBack();
+  await myTabShows(page, { balance: '268.5', gold: '123.0', points: '5' });
+  await card(page, '我的金币').click();
+  await expect(topPage(page).getByTestId('figure')).toHaveText('123.0');
+  await page.goBack();
+
+  // a balance payment
+  await openCounsellor(page, '李心怡');
+  await topPage(page).getByTestId('service-item').filter({ hasText: '一对一深度咨询' }).getByRole('button', { name: '预约' }).click();
+  await topPage(page).getByRole('button', { name: '确认下单' }).click();
+  const pay = topPage(page);
+  await pay.getByRole('radio', { name: '余额支付' }).check();
+  await pay.getByRole('button', { name: '确认付款' }).click();
+  await typePayPassword(page, '258036');
+  await expect(page.getByText('支付成功')).toBeVisible();
+  const [order] = (await standin.api<OrderRow[]>('/__test/inspect/orders')).filter((o) => o.id > 10000);
+  expect(order).toMatchObject({ price: 140, payStatus: 1 });
+  await expect(topPage(page).getByTestId('brisko-app-bar').getByText('我的订单')).toBeVisible();
+
+  // back to the my tab: the orders screen, the detail page, the directory
+  while (!(await page.getByTestId('my-page').isVisible())) await page.goBack();
+  await myTabShows(page, { balance: '128.5', gold: '123.0', points: '5' });
+  await card(page, '我的余额').click();
+  await expect(topPage(page).getByTestId('wallet-balance')).toHaveText('余额 ¥ 128.5');
+  await shot(page, 'wallet-after-balance-payment');
+  await page.goBack();
+
+  // the refund of a cancelled paid order
+  await page.getByRole('button', { name: '我的订单' }).click();
+  await openStateTab(page, '全部');
+  await orderItem(page, order.id).getByRole('button', { name: '取消订单', exact: true }).click();
+  await page.getByRole('dialog').filter({ hasText: '确定取消订单' }).getByRole('button', { name: '确定', exact: true }).click();
+  await expect(orderItem(page, order.id).getByTestId('order-status')).toHaveText('已退款');
+  await page.goBack();
+  await myTabShows(page, { balance: '268.5', gold: '123.0', points: '5' });
+
+  // a withdrawal
+  await card(page, '我的余额').click();
+  await topPage(page).getByRole('button', { name: '提现' }).click();
+  const form = topPage(page);
+  await form.getByRole('textbox', { name: '提现金额' }).fill('100');
+  await form.getByRole('checkbox', { name: '同意提现相关协议' }).click();
+  await form.getByRole('button', { name: '立即提现' }).click();
+  await typePayPassword(page, '258036');
+  await expect(topPage(page).getByText('提现申请成功，请耐心等待处理')).toBeVisible();
+  // the back key from the result page, not its "完成"
+  await page.goBack();
+  await expect(topPage(page).getByTestId('wallet-balance')).toHaveText('余额 ¥ 168.5');
+  await topPage(page).getByRole('button', { name: '提现' }).click();
+  await expect(topPage(page).getByText('可提现金额')).toContainText('168.5');
+  await page.goBack();
+  await page.goBack();
+  await myTabShows(page, { balance: '168.5', gold: '123.0', points: '5' });
+  await page.getByRole('button', { name: '推广服务' }).click();
+  await expect(topPage(page).getByTestId('promote-header')).toContainText('0.00');
+});
