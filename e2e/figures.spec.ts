@@ -5,6 +5,7 @@ import { signedInOnMainPage } from './support/session';
 import { openMyTab } from './support/my_tab';
 import { openCounsellor, topPage, typePayPassword, type OrderRow } from './support/pay';
 import { openStateTab, orderItem } from './support/orders';
+import { topUpByWeChat } from './support/wallet';
 
 // the seed's experts rest at fixed hours: the roads run on a Tuesday morning, when none of them rests
 test.beforeEach(async ({ page }) => {
@@ -90,4 +91,77 @@ test('every figure page shows the server figure after an exchange, a balance pay
   await myTabShows(page, { balance: '168.5', gold: '123.0', points: '5' });
   await page.getByRole('button', { name: '推广服务' }).click();
   await expect(topPage(page).getByTestId('promote-header')).toContainText('0.00');
+});
+
+/** Every row of 交易记录 (the list draws only what is in view: it is scrolled to its end). */
+async function allRecords(page: Page): Promise<{ title: string; method: string; price: string }[]> {
+  const list = topPage(page).locator('[data-virtual-list]');
+  await expect(list.getByTestId('record-row').first()).toBeVisible();
+  const seen = new Map<string, { title: string; method: string; price: string }>();
+  for (;;) {
+    const batch = await list.locator('[data-index]').evaluateAll((items) =>
+      items.map((item) => ({
+        index: item.getAttribute('data-index')!,
+        title: item.querySelector('[data-testid="record-row"] > div > span:first-child')?.textContent ?? '',
+        method: item.querySelector('[data-testid="record-method"]')?.textContent ?? '',
+        price: item.querySelector('[data-testid="record-price"]')?.textContent ?? '',
+      })),
+    );
+    for (const { index, ...row } of batch) seen.set(index, row);
+    const atEnd = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop += el.clientHeight;
+      return end;
+    });
+    if (atEnd) break;
+  }
+  return [...seen.values()];
+}
+
+test('交易记录 adds up to the balance once the rows marked "不计入余额" are left out', async ({ page }) => {
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  // a WeChat payment (outside the balance), a balance payment, a WeChat top-up of the balance and of gold
+  for (const method of ['微信支付', '余额支付'] as const) {
+    await openCounsellor(page, '李心怡');
+    await topPage(page).getByTestId('service-item').filter({ hasText: '文字咨询，随时留言' }).getByRole('button', { name: '预约' }).click();
+    await topPage(page).getByRole('button', { name: '确认下单' }).click();
+    await topPage(page).getByRole('radio', { name: method }).check();
+    await topPage(page).getByRole('button', { name: '确认付款' }).click();
+    if (method === '余额支付') await typePayPassword(page, '258036');
+    else await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    // the orders screen, the detail page and the directory
+    for (let i = 0; i < 3; i++) await page.goBack();
+  }
+  await openMyTab(page);
+  await card(page, '我的余额').click();
+  await topPage(page).getByRole('button', { name: '充值' }).click();
+  await topUpByWeChat(page, '100');
+  await expect(page.getByText('充值成功')).toBeVisible();
+  await expect(topPage(page).getByTestId('wallet-balance')).toBeVisible();
+  await page.goBack();
+  await card(page, '我的金币').click();
+  await topPage(page).getByRole('button', { name: '充值金币' }).click();
+  await topUpByWeChat(page, '30');
+  await expect(page.getByText('充值成功')).toBeVisible();
+  await expect(topPage(page).getByTestId('figure')).toBeVisible();
+  await page.goBack();
+
+  await card(page, '我的余额').click();
+  const shown = (await topPage(page).getByTestId('wallet-balance').textContent())!.replace('余额 ¥ ', '');
+  await topPage(page).getByRole('button', { name: '交易记录' }).click();
+  const rows = await allRecords(page);
+  await shot(page, 'records-end');
+  // every row names how the money moved
+  expect(rows.filter((r) => r.method === '')).toEqual([]);
+  const counted = rows.filter((r) => !r.method.includes('不计入余额'));
+  const cents = counted.reduce((sum, r) => sum + Math.round(Number(r.price) * 100), 0);
+  expect(cents / 100).toBe(Number(shown));
+  // this visit's four: the WeChat payment stands apart, the gold top-up is in 金币记录 only
+  expect(rows.slice(0, 3)).toEqual([
+    { title: '余额充值', method: '微信支付', price: '+100' },
+    { title: '购买咨询师文字单', method: '余额', price: '-120' },
+    { title: '购买咨询师文字单', method: '微信支付不计入余额', price: '-120' },
+  ]);
+  expect(rows.filter((r) => r.title === '金币充值')).toEqual([]);
 });
