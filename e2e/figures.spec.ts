@@ -165,3 +165,47 @@ test('交易记录 adds up to the balance once the rows marked "不计入余额"
   ]);
   expect(rows.filter((r) => r.title === '金币充值')).toEqual([]);
 });
+
+/** The unit price a service card shows first (the discount when there is one). */
+const cardPrice = async (item: import('@playwright/test').Locator) => Number(/¥ ([\d.]+)/.exec((await item.innerText()).replace(/\n/g, ' '))![1]);
+
+test('each bookable service of the seed experts costs the same on the detail page, the services sheet, the purchase sheet, the pay page and the server', async ({ page, standin }) => {
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  let orders = 0;
+  for (const name of ['李心怡', '许知秋', '陈慕白']) {
+    await openCounsellor(page, name);
+    const detail = topPage(page);
+    const services = detail.getByTestId('service-item');
+    await expect(services.first()).toBeVisible();
+    const texts = await services.allInnerTexts();
+    for (let i = 0; i < texts.length; i++) {
+      const item = topPage(page).getByTestId('service-item').nth(i);
+      const shown = await cardPrice(item);
+      const content = texts[i].split('\n')[0];
+      if ((await item.getByRole('button', { name: '预约' }).count()) === 0) continue;
+
+      await topPage(page).getByRole('button', { name: '立即咨询' }).click();
+      expect(await cardPrice(topPage(page).getByTestId('service-item').filter({ hasText: content }).first()), `${name} ${content} in the sheet`).toBe(shown);
+      await page.goBack();
+      await expect(topPage(page).locator('[data-page="BriskoExpertDetailPage"]')).toBeVisible();
+
+      await topPage(page).getByTestId('service-item').nth(i).getByRole('button', { name: '预约' }).click();
+      await expect(topPage(page).getByTestId('buy-total')).toHaveText(new RegExp(`^总价 ¥ ${shown}(\\.0)?(\\D|$)`));
+      await topPage(page).getByRole('button', { name: '确认下单' }).click();
+      await expect(topPage(page).getByTestId('pay-amount')).toHaveText(new RegExp(`^¥ ${shown}(\\.0)?(\\D|$)`));
+      // the order is made on "确认付款": the sandbox's cancel leaves it unpaid at the server's price
+      await topPage(page).getByRole('radio', { name: '微信支付' }).check();
+      await topPage(page).getByRole('button', { name: '确认付款' }).click();
+      await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '取消支付' }).click();
+      await expect(page.getByText('支付已取消！').last()).toBeVisible();
+      const made = (await standin.api<OrderRow[]>('/__test/inspect/orders')).filter((o) => o.id > 10000);
+      expect(made, `${name} ${content}: one order per service`).toHaveLength(++orders);
+      expect(made.at(-1), `${name} ${content} on the server`).toMatchObject({ price: shown, payStatus: 0 });
+      while (!(await topPage(page).locator('[data-page="BriskoExpertDetailPage"]').isVisible())) await page.goBack();
+    }
+    // the detail page, the directory
+    await page.goBack();
+    await page.goBack();
+  }
+  expect(orders).toBeGreaterThan(5);
+});
