@@ -6,6 +6,8 @@ import { openMyTab } from './support/my_tab';
 import { openCounsellor, topPage, typePayPassword, type OrderRow } from './support/pay';
 import { openStateTab, orderItem } from './support/orders';
 import { topUpByWeChat } from './support/wallet';
+import { openSquare } from './support/community';
+import { secondPhone } from './support/messaging';
 
 // the seed's experts rest at fixed hours: the roads run on a Tuesday morning, when none of them rests
 test.beforeEach(async ({ page }) => {
@@ -22,7 +24,7 @@ async function myTabShows(page: Page, figures: { balance: string; gold: string; 
   await expect(card(page, '我的积分')).toContainText(figures.points);
 }
 
-test('every figure page shows the server figure after an exchange, a balance payment, a refund and a withdrawal, reached by the back key', async ({ page, standin }) => {
+test('every figure page shows the server figure after both exchanges, a balance payment, a refund and a withdrawal, reached by the back key', async ({ page, standin }) => {
   await signedInOnMainPage(page, ACCOUNTS.client);
   await openMyTab(page);
   await myTabShows(page, { balance: '268.5', gold: '120.0', points: '35' });
@@ -89,8 +91,21 @@ test('every figure page shows the server figure after an exchange, a balance pay
   await page.goBack();
   await page.goBack();
   await myTabShows(page, { balance: '168.5', gold: '123.0', points: '5' });
+
+  // 元宝 into the balance: the exchange page closes itself onto 推广服务
   await page.getByRole('button', { name: '推广服务' }).click();
-  await expect(topPage(page).getByTestId('promote-header')).toContainText('0.00');
+  const header = topPage(page).getByTestId('promote-header');
+  await expect(header).toContainText('当前元宝2500.50');
+  await topPage(page).getByRole('button', { name: '兑换余额' }).click();
+  await topPage(page).getByRole('textbox', { name: '兑换元宝' }).fill('1000');
+  await topPage(page).getByRole('button', { name: '立即兑换' }).click();
+  await expect(topPage(page).locator('[data-page="PromotePage"]')).toBeVisible();
+  await expect(header).toContainText('当前元宝1500.50');
+  await shot(page, 'promote-after-exchange');
+  await page.goBack();
+  await myTabShows(page, { balance: '1168.5', gold: '123.0', points: '5' });
+  await card(page, '我的余额').click();
+  await expect(topPage(page).getByTestId('wallet-balance')).toHaveText('余额 ¥ 1168.5');
 });
 
 /** Every row of 交易记录 (the list draws only what is in view: it is scrolled to its end). */
@@ -208,4 +223,45 @@ test('each bookable service of the seed experts costs the same on the detail pag
     await page.goBack();
   }
   expect(orders).toBeGreaterThan(5);
+});
+
+test("an expert's figures follow a finished order, and an author's a sale made on another phone, by the back key", async ({ page, standin, browser }) => {
+  const CONFIRMED = 8003;
+  await signedInOnMainPage(page, ACCOUNTS.counsellor);
+  await openMyTab(page);
+  await expect(card(page, '我的余额')).toContainText('126.0');
+  await page.getByRole('button', { name: '我的订单' }).click();
+  await openStateTab(page, '待咨询');
+  await orderItem(page, CONFIRMED).getByRole('button', { name: '咨询完成', exact: true }).click();
+  await page.getByRole('dialog').filter({ hasText: '订单已完成？' }).getByRole('button', { name: '确定', exact: true }).click();
+  await expect(orderItem(page, CONFIRMED)).toHaveCount(0);
+  await page.goBack();
+  // 140 less the platform's 20 %
+  await expect(card(page, '我的余额')).toContainText('238.0');
+  await card(page, '我的余额').click();
+  await expect(topPage(page).getByTestId('wallet-balance')).toHaveText('余额 ¥ 238.0');
+  await page.goBack();
+
+  // the client buys the counsellor's course of 12.5 on another phone
+  const other = await secondPhone(browser, standin.url);
+  try {
+    const buyer = await other.newPage();
+    await buyer.clock.setFixedTime(new Date('2026-03-03T10:00:00+08:00'));
+    await signedInOnMainPage(buyer, ACCOUNTS.client);
+    await openSquare(buyer);
+    await buyer.getByRole('tab', { name: '课程', exact: true }).click();
+    await buyer.getByRole('tabpanel', { name: '课程' }).getByTestId('course-row').filter({ hasText: '亲密关系里的沟通练习' }).click();
+    await topPage(buyer).getByRole('button', { name: '立即购买' }).click();
+    await topPage(buyer).getByRole('radio', { name: '余额支付' }).check();
+    await topPage(buyer).getByRole('button', { name: '确认付款' }).click();
+    await typePayPassword(buyer, '258036');
+    await expect(buyer.getByText('支付成功')).toBeVisible();
+  } finally {
+    await other.close();
+  }
+  // the author's phone, on its my tab all along: the wallet opened afresh, then back to the tab
+  await card(page, '我的余额').click();
+  await expect(topPage(page).getByTestId('wallet-balance')).toHaveText('余额 ¥ 248.0');
+  await page.goBack();
+  await expect(card(page, '我的余额')).toContainText('248.0');
 });
