@@ -265,3 +265,20 @@ test("an expert's figures follow a finished order, and an author's a sale made o
   await page.goBack();
   await expect(card(page, '我的余额')).toContainText('248.0');
 });
+
+test('a failed load of 推广服务 says so with a retry, never 当前元宝 0.00, and 兑换余额 waits for the figure', async ({ page }) => {
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  await page.route('**/promotion/getStatistics**', (route) => route.fulfill({ status: 502, body: '' }));
+  await openMyTab(page);
+  await page.getByRole('button', { name: '推广服务' }).click();
+  const header = topPage(page).getByTestId('promote-header');
+  await expect(header).toContainText('元宝加载失败');
+  await expect(header).not.toContainText('0.00');
+  await shot(page, 'promote-failed');
+  await topPage(page).getByRole('button', { name: '兑换余额' }).click();
+  await expect(page.getByText('元宝加载失败，请重试')).toBeVisible();
+  await expect(topPage(page).locator('[data-page="PromotePage"]')).toBeVisible();
+  await page.unroute('**/promotion/getStatistics**');
+  await header.getByRole('button', { name: '重试' }).click();
+  await expect(header).toContainText('当前元宝2500.50');
+});
