@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, frames } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { ACCOUNTS } from '../server/seed/accounts';
 import { signedInOnMainPage } from './support/session';
@@ -113,7 +113,7 @@ async function allRecords(page: Page): Promise<{ title: string; method: string; 
   const list = topPage(page).locator('[data-virtual-list]');
   await expect(list.getByTestId('record-row').first()).toBeVisible();
   const seen = new Map<string, { title: string; method: string; price: string }>();
-  for (;;) {
+  const collect = async () => {
     const batch = await list.locator('[data-index]').evaluateAll((items) =>
       items.map((item) => ({
         index: item.getAttribute('data-index')!,
@@ -123,12 +123,23 @@ async function allRecords(page: Page): Promise<{ title: string; method: string; 
       })),
     );
     for (const { index, ...row } of batch) seen.set(index, row);
-    const atEnd = await list.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollTop += el.clientHeight;
-      return end;
+  };
+  const maxIndex = () => Math.max(...[...seen.keys()].map(Number));
+  for (;;) {
+    await collect();
+    // done once scrolled to the end with the last row drawn there
+    const state = await list.evaluate((el) => {
+      const items = el.querySelectorAll('[data-index]');
+      const last = items[items.length - 1];
+      if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) return 'more';
+      return last && last.getBoundingClientRect().bottom >= el.getBoundingClientRect().bottom - 4 ? 'done' : 'drawing';
     });
-    if (atEnd) break;
+    if (state === 'done') break;
+    if (state === 'more') {
+      const before = maxIndex();
+      await list.evaluate((el) => void (el.scrollTop += el.clientHeight));
+      await expect.poll(async () => (await collect(), maxIndex())).toBeGreaterThan(before);
+    } else await frames(page);
   }
   return [...seen.values()];
 }
