@@ -293,3 +293,63 @@ test('a failed load of 推广服务 says so with a retry, never 当前元宝 0.0
   await header.getByRole('button', { name: '重试' }).click();
   await expect(header).toContainText('当前元宝2500.50');
 });
+
+test('a course and a test left unpaid read as what they are in 我的订单 and its detail, and 立即支付 pays them from the balance', async ({ page, standin }) => {
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  const abandon = async () => {
+    await topPage(page).getByRole('radio', { name: '微信支付' }).check();
+    await topPage(page).getByRole('button', { name: '确认付款' }).click();
+    await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '取消支付' }).click();
+    await expect(page.getByText('支付已取消！').last()).toBeVisible();
+  };
+  await page.getByRole('button', { name: '心理测试' }).click();
+  await topPage(page).getByTestId('test-row').filter({ hasText: '焦虑自评量表' }).click();
+  await topPage(page).getByRole('button', { name: '立即购买' }).click();
+  await abandon();
+  // the pay page, the test's page, the catalogue
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await openSquare(page);
+  await page.getByRole('tab', { name: '课程', exact: true }).click();
+  await page.getByRole('tabpanel', { name: '课程' }).getByTestId('course-row').filter({ hasText: '亲密关系里的沟通练习' }).click();
+  await topPage(page).getByRole('button', { name: '立即购买' }).click();
+  await abandon();
+  await page.goBack();
+  await page.goBack();
+  const made = (await standin.api<(OrderRow & { orderFrom: number })[]>('/__test/inspect/orders')).filter((o) => o.id > 10000);
+  expect(made.map((o) => [o.orderFrom, o.price, o.payStatus])).toEqual([
+    [4, 19.9, 0],
+    [2, 12.5, 0],
+  ]);
+
+  await openMyTab(page);
+  await page.getByRole('button', { name: '我的订单' }).click();
+  await openStateTab(page, '全部');
+  for (const [order, title, item, price] of [
+    [made[1], '购买课程', '亲密关系里的沟通练习', '12.5'],
+    [made[0], '心理测试', '焦虑自评量表', '19.9'],
+  ] as const) {
+    const row = orderItem(page, order.id);
+    await expect(row).toContainText(title);
+    await expect(row).toContainText(`${price}元`);
+    await expect(row).not.toContainText('咨询师');
+    await expect(row).not.toContainText('分钟');
+    await row.click({ position: { x: 30, y: 20 } });
+    const detail = topPage(page);
+    await expect(detail.getByText('订单类型')).toBeVisible();
+    await expect(detail).toContainText(item);
+    await expect(detail).not.toContainText('分钟');
+    await expect(detail.getByRole('button', { name: '私聊沟通' })).toHaveCount(0);
+    await page.goBack();
+  }
+  await shot(page, 'purchases-in-orders');
+  // a course is paid from the balance like any purchase of the app's own
+  await orderItem(page, made[1].id).getByRole('button', { name: '立即支付' }).click();
+  await expect(topPage(page).getByTestId('pay-amount')).toHaveText(/^¥ 12\.5/);
+  await topPage(page).getByRole('radio', { name: '余额支付' }).check();
+  await topPage(page).getByRole('button', { name: '确认付款' }).click();
+  await typePayPassword(page, '258036');
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(orderItem(page, made[1].id).getByTestId('order-status')).toHaveText('已支付');
+  await page.goBack();
+  await myTabShows(page, { balance: '256.0', gold: '120.0', points: '35.0' });
+});
