@@ -353,3 +353,31 @@ test('a course and a test left unpaid read as what they are in 我的订单 and 
   await page.goBack();
   await myTabShows(page, { balance: '256.0', gold: '120.0', points: '35.0' });
 });
+
+test('"余额不足" leaves 确认付款 uncovered and the keypad closed, so another method is one tap away', async ({ page }) => {
+  await signedInOnMainPage(page, ACCOUNTS.client);
+  for (let round = 0; round < 2; round++) {
+    await openCounsellor(page, '李心怡');
+    await topPage(page).getByTestId('service-item').filter({ hasText: '一对一深度咨询' }).getByRole('button', { name: '预约' }).click();
+    await topPage(page).getByRole('button', { name: '确认下单' }).click();
+    await topPage(page).getByRole('radio', { name: '余额支付' }).check();
+    await topPage(page).getByRole('button', { name: '确认付款' }).click();
+    await typePayPassword(page, '258036');
+    if (round === 0) {
+      await expect(page.getByText('支付成功')).toBeVisible();
+      for (let i = 0; i < 3; i++) await page.goBack();
+    }
+  }
+  // 128.5 left for 140
+  const toast = page.getByText('余额不足，请选择其他支付方式或先充值');
+  await expect(toast).toBeVisible();
+  await shot(page, 'too-low-toast');
+  const confirm = topPage(page).getByRole('button', { name: '确认付款' });
+  const [t, c] = [(await toast.boundingBox())!, (await confirm.boundingBox())!];
+  expect(t.y + t.height <= c.y || c.y + c.height <= t.y, 'the toast stays off the button').toBe(true);
+  await expect(page.getByText('请输入支付密码')).toHaveCount(0);
+  await topPage(page).getByRole('radio', { name: '微信支付' }).check();
+  await confirm.click();
+  await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+});
