@@ -45,9 +45,12 @@ export function mergeUserRecord(stored: BriskoiUserInfoData | undefined, fresh: 
   return stored.copyWith(patch);
 }
 
-/** A figure of the wallet card: shortest decimal form with at least one decimal place. */
+/**
+ * A figure of the wallet card: shortest decimal form with at least one decimal place; "--" while the
+ * server has not told it (not yet, or the load failed), never a zero the user does not hold.
+ */
 export function figureText(value: number | null | undefined): string {
-  return KMNumberUtil.realText(value ?? 0);
+  return value == null ? '--' : KMNumberUtil.realText(value);
 }
 
 class CheckInBody {
@@ -63,9 +66,10 @@ const readCheckIn = defineReader('check-in body', CheckInBody, { data: key.real,
  */
 export class BriskoiMyPageModel extends ChangeNotifier {
   openNow = true;
-  gold: number | null = 0;
-  integral: number | null = 0;
-  balance: number | null = 0;
+  // null until the server has told them
+  gold: number | null = null;
+  integral: number | null = null;
+  balance: number | null = null;
   canCheckIn = true;
   countdown = CHECK_IN_WAIT_S;
   breakId?: number;

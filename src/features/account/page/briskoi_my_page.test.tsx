@@ -199,11 +199,11 @@ describe('user figures', () => {
     expect(within(screen.getByTestId('wallet-card')).getByText('300.0')).toBeInTheDocument();
   });
 
-  it('a refused look-up changes nothing', async () => {
+  it('a refused look-up changes nothing, and figures never told show as "--", not 0.0', async () => {
     api.answer(USER, refused('该用户不存在或已注销', '010'));
     await openTab({ ...CLIENT, gold: 99 });
     await waitFor(() => expect(api.to(USER)).toHaveLength(1));
-    expect(within(screen.getByTestId('wallet-card')).getAllByText('0.0')).toHaveLength(3);
+    expect(within(screen.getByTestId('wallet-card')).getAllByText('--')).toHaveLength(3);
     expect(BriskoSPHelper.getNickName()).toBe('小岚');
   });
 

@@ -151,6 +151,13 @@ function Header({ model, review, signedIn, onUserInfoChanged }: { model: Briskoi
   const expert = userType === 1 || userType === 2;
   const mobile = BriskoSPHelper.getMobile();
   const push = (page: ReactNode) => void BriskoiNavigatorUtils.pushLoginResult(page);
+  // money can move where no event of this phone tells (a sale, a refund, another phone): the cards
+  // read the server's figures as a money page opens and again when it closes
+  const pushMoney = (page: ReactNode) => {
+    if (!BriskoSPHelper.isLogin()) return push(page);
+    void model.getUserInfoData();
+    void BriskoiNavigatorUtils.pushResult(page).then(() => model.getUserInfoData());
+  };
 
   const toUserInfo = () =>
     void BriskoiNavigatorUtils.pushLoginResult(createElement(BriskoUserInfoPage, { userId: BriskoSPHelper.getUserId(), type: 'edite' }), {
@@ -201,16 +208,16 @@ function Header({ model, review, signedIn, onUserInfoChanged }: { model: Briskoi
       <div className={styles.cards}>
         {!review && (
           <div className={styles.card} data-testid="wallet-card">
-            <CardItem top={<span className={styles.figure}>{figureText(model.balance)}</span>} label="我的余额" onTap={() => push(createElement(MyWalletPage))} />
+            <CardItem top={<span className={styles.figure}>{figureText(model.balance)}</span>} label="我的余额" onTap={() => pushMoney(createElement(MyWalletPage))} />
             <CardItem
               top={<span className={styles.figure}>{figureText(model.gold)}</span>}
               label="我的金币"
-              onTap={() => push(createElement(MyGoldPage, { balance: model.gold ?? 0 }))}
+              onTap={() => pushMoney(createElement(MyGoldPage, { balance: model.gold ?? 0 }))}
             />
             <CardItem
               top={<span className={styles.figure}>{figureText(model.integral)}</span>}
               label="我的积分"
-              onTap={() => push(createElement(MyIntegralPage, { balance: model.integral ?? 0 }))}
+              onTap={() => pushMoney(createElement(MyIntegralPage, { balance: model.integral ?? 0 }))}
             />
           </div>
         )}
@@ -220,7 +227,7 @@ function Header({ model, review, signedIn, onUserInfoChanged }: { model: Briskoi
           {review ? (
             <CardItem top={shortcut('assets/images/huodongtuiguang.png')} label="评价反馈" />
           ) : (
-            <CardItem top={shortcut('assets/images/huodongtuiguang.png')} label="推广服务" onTap={() => push(createElement(PromotePage))} />
+            <CardItem top={shortcut('assets/images/huodongtuiguang.png')} label="推广服务" onTap={() => pushMoney(createElement(PromotePage))} />
           )}
           <CardItem top={shortcut('assets/images/briskoi_jiankangceshi.png')} label="测试记录" onTap={() => push(createElement(BriskoTestRecordListPage))} />
         </div>

@@ -1,3 +1,4 @@
+import { showToast } from '@/kit/toast/show_toast';
 import { createElement, useCallback, useEffect, useState } from 'react';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { useBloc, useBlocListener } from '@/core/bloc';
@@ -16,7 +17,7 @@ import { shareWebPageTo } from '@/kit/share/share_web_page';
 import { ExchangeMoneyPage, ExchangeRecordListPage, PromoteBindPage, PromoteMemberPage, SharePosterPage } from '../pages';
 import { PromoteBloc } from './bloc/promote_bloc';
 import { RewardPrice } from './bloc/promote_event';
-import { rewardPriceLoaded } from './bloc/promote_state';
+import { rewardPriceFailed, rewardPriceLoaded } from './bloc/promote_state';
 import type { PromoteInfoData } from './entity/promote_info_entity';
 import { referralLink, twoDecimals } from './promote_format';
 import styles from './promote_pages.module.css';
@@ -41,13 +42,19 @@ async function ownRecord() {
 export function PromotePage() {
   const bloc = useBloc(() => new PromoteBloc());
   const [info, setInfo] = useState<PromoteInfoData | undefined>();
-  const reload = useCallback(() => bloc.add(new RewardPrice(BriskoSPHelper.getUserId())), [bloc]);
+  // a failed load keeps what was shown; with nothing shown yet it says so, never 0.00
+  const [failed, setFailed] = useState(false);
+  const reload = useCallback(() => {
+    setFailed(false);
+    bloc.add(new RewardPrice(BriskoSPHelper.getUserId()));
+  }, [bloc]);
 
   useEffect(reload, [reload]);
   useEventBus(EventNames.notifyMyPromote, reload);
   useEventBus(EventNames.NotifyMoney, reload);
   useBlocListener(bloc, (s) => {
     if (s instanceof rewardPriceLoaded) setInfo(s.data);
+    if (s instanceof rewardPriceFailed) setFailed(true);
   });
 
   const link = async () => {
@@ -62,6 +69,10 @@ export function PromotePage() {
         void nav.pushWebView('推广协议', BriskoCommonConfig.rewardRulesAgreement);
         return;
       case '兑换余额':
+        if (!info) {
+          showToast(failed ? '元宝加载失败，请重试' : '元宝加载中，请稍候');
+          return;
+        }
         void nav.pushResult(createElement(ExchangeMoneyPage, { balance: info?.remainingAmount ?? 0, limitAmount: info?.limitAmount ?? 1000 }));
         return;
       case '兑换记录':
@@ -103,13 +114,26 @@ export function PromotePage() {
         <div className={styles.header} data-testid="promote-header">
           <span className={styles.level}>{info?.promotionLevel ?? ''}</span>
           <div className={styles.current}>当前元宝</div>
-          <div className={styles.currentFigure}>{twoDecimals(info?.remainingAmount)}</div>
+          <div className={styles.currentFigure}>
+            {info ? (
+              twoDecimals(info.remainingAmount)
+            ) : failed ? (
+              <>
+                <span className={styles.failed}>元宝加载失败</span>
+                <button type="button" className={styles.retry} onClick={reload}>
+                  重试
+                </button>
+              </>
+            ) : (
+              <span className={styles.failed}>加载中…</span>
+            )}
+          </div>
           <div className={styles.figures}>
             <span className={styles.figureCell}>
-              累计收入<b>{twoDecimals(info?.totalAmount)}</b>
+              累计收入<b>{info ? twoDecimals(info.totalAmount) : '--'}</b>
             </span>
             <span className={styles.figureCell}>
-              月收入<b>{twoDecimals(info?.recentAmount)}</b>
+              月收入<b>{info ? twoDecimals(info.recentAmount) : '--'}</b>
             </span>
           </div>
         </div>

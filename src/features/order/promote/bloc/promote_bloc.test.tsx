@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { fakeOrderServer, ok, openOrderPage, refused } from '../../order_test_support';
 import { PromoteBloc } from './promote_bloc';
 import { LoadPromote, MemberRecordListEvent, RewardPrice, type PromoteEvent } from './promote_event';
-import { MemberRecordListLoaded, PromoteLoaded, PromoteLoadError, rewardPriceLoaded, type PromoteState } from './promote_state';
+import { MemberRecordListLoaded, PromoteLoaded, PromoteLoadError, rewardPriceFailed, rewardPriceLoaded, type PromoteState } from './promote_state';
 
 const api = fakeOrderServer();
 const MEMBERS = '/zruser/getUserListbyParentId';
@@ -39,14 +39,14 @@ describe('PromoteBloc', () => {
     expect(api.to(MEMBERS)[0].query).toEqual({ parentId: 'me' });
   });
 
-  it('the statistics: the user’s figures arrive as sent; a refusal emits nothing', async () => {
+  it('the statistics: the user’s figures arrive as sent; a refusal says they failed', async () => {
     const figures = { remainingAmount: 12.5, totalAmount: 300, recentAmount: 40.25, promotionLevel: '二级', limitAmount: 500 };
     const [s, ...more] = await statesOf(STATISTICS, ok({ data: figures }), new RewardPrice('me'));
     expect(more).toEqual([]);
     expect(s).toBeInstanceOf(rewardPriceLoaded);
     expect((s as rewardPriceLoaded).data.toJson()).toEqual(figures);
     expect(api.to(STATISTICS)[0].query).toEqual({ promoterId: 'me' });
-    expect(await statesOf(STATISTICS, refused('x'), new RewardPrice('me'))).toEqual([]);
+    expect(await statesOf(STATISTICS, refused('x'), new RewardPrice('me'))).toEqual([expect.any(rewardPriceFailed)]);
   });
 
   it('a member’s records arrive for that member and the user; a reply without success is an error', async () => {

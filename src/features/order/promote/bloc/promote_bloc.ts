@@ -6,7 +6,7 @@ import { PromoteEntity } from '../entity/promote_entity';
 import { PromoteInfoEntity } from '../entity/promote_info_entity';
 import { PromoteMemberRecordListEntity } from '../entity/promote_member_list_entity';
 import { LoadPromote, LoadPromoteBind, LoadPromoteByUserNum, MemberRecordListEvent, RewardPrice, type PromoteEvent } from './promote_event';
-import { LoadPromoteByUserNumed, MemberRecordListLoaded, PromoteBindLoaded, PromoteLoaded, PromoteLoadError, PromoteUnready, rewardPriceLoaded, type PromoteState } from './promote_state';
+import { LoadPromoteByUserNumed, MemberRecordListLoaded, PromoteBindLoaded, PromoteLoaded, PromoteLoadError, PromoteUnready, rewardPriceFailed, rewardPriceLoaded, type PromoteState } from './promote_state';
 
 /** The users of a reply; a reply without `success` or a body is unreadable here. */
 function usersOf(reply: HttpReply) {
@@ -22,9 +22,9 @@ export class PromoteBloc extends Bloc<PromoteEvent, PromoteState> {
     this.on(RewardPrice, async (e, emit) => {
       try {
         const r = HttpUtil.read(await HttpUtil.get(BriskoAccountApi.getPromotionIncome, { loading: true, parm: { promoterId: e.userId } }), PromoteInfoEntity);
-        if (r.isSuccess && r.body?.data) emit(new rewardPriceLoaded(r.body.data));
-      } catch (err) {
-        emit(new PromoteLoadError(err));
+        emit(r.isSuccess && r.body?.data ? new rewardPriceLoaded(r.body.data) : new rewardPriceFailed());
+      } catch {
+        emit(new rewardPriceFailed());
       }
     });
     this.on(LoadPromote, async (e, emit) => {

@@ -10,6 +10,8 @@ export class rewardPriceLoaded extends PromoteState {
     super();
   }
 }
+/** The 元宝 figures did not arrive (no answer, or a refusal): never shown as zero. */
+export class rewardPriceFailed extends PromoteState {}
 export class PromoteLoaded extends PromoteState {
   constructor(readonly list: BriskoiUserInfoData[]) {
     super();
