@@ -2,7 +2,7 @@ import { test, expect } from './support/fixtures';
 import { ACCOUNTS } from '../server/seed/accounts';
 import { signedInOnMainPage } from './support/session';
 import { openMyTab } from './support/my_tab';
-import { openCounsellor, sandboxSheet, topPage, typePayPassword, type OrderRow } from './support/pay';
+import { openCounsellor, sandboxSheet, topPage, type OrderRow } from './support/pay';
 import { openWallet, topUpByWeChat } from './support/wallet';
 
 // the seed's experts rest at fixed hours: the roads run on a Tuesday morning, when none of them rests
@@ -71,21 +71,6 @@ test('after "充值成功" for gold, 我的金币 and the my tab show the new go
   await page.goBack();
   await page.goBack();
   await expect(walletCard(page, '我的金币')).toContainText('150.0');
-});
-
-test('a first top-up and a first pay password close onto the my tab with the new balance', async ({ page }) => {
-  await signedInOnMainPage(page, ACCOUNTS.listener);
-  await openWallet(page);
-  // what the seed's finished order earned the listener
-  await expect(topPage(page).getByTestId('wallet-balance')).toHaveText('余额 ¥ 39.2');
-  await topPage(page).getByRole('button', { name: '充值' }).click();
-  await topUpByWeChat(page, '300');
-  await expect(page.getByText('充值成功')).toBeVisible();
-  await typePayPassword(page, '135790');
-  await expect(page.getByText('设置密码成功')).toBeVisible();
-  await expect(page.getByTestId('my-page')).toBeVisible();
-  await expect(walletCard(page, '我的余额')).toContainText('339.2');
-  await page.screenshot({ path: test.info().outputPath('my-tab-after-top-up.png') });
 });
 
 test('a failed wallet load shows the failure and a retry, never 余额 0.0', async ({ page }) => {

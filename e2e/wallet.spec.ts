@@ -31,15 +31,19 @@ test('a top-up of 100 through the WeChat sandbox lands in the balance and the re
   await page.screenshot({ path: test.info().outputPath('records.png') });
 });
 
-test('a first top-up asks for the pay password, which then withdraws', async ({ page, standin }) => {
+test('a first top-up asks for the pay password and closes onto the my tab with the new balance', async ({ page, standin }) => {
   await signedInOnMainPage(page, ACCOUNTS.listener);
   await openWallet(page);
+  // what the seed's finished order earned the listener
+  await expect(topPage(page).getByTestId('wallet-balance')).toHaveText('余额 ¥ 39.2');
   await topPage(page).getByRole('button', { name: '充值' }).click();
   await topUpByWeChat(page, '300');
   await expect(page.getByText('充值成功')).toBeVisible();
   await typePayPassword(page, '135790');
   await expect(page.getByText('设置密码成功')).toBeVisible();
   await expect(page.getByTestId('my-page')).toBeVisible();
+  await expect(page.getByTestId('wallet-card').getByRole('button', { name: '我的余额' })).toContainText('339.2');
+  await page.screenshot({ path: test.info().outputPath('my-tab-after-top-up.png') });
   const wallets = await standin.api<{ userId: string }[]>('/__test/inspect/payPasswords');
   expect(wallets.map((w) => w.userId)).toContain(ACCOUNTS.listener.id);
 });
