@@ -9,8 +9,8 @@ const BUSY = '服务繁忙，请稍后再试';
 const REFUSAL = JSON.stringify({ errorCode: '001', success: false, msg: BUSY, body: {} });
 
 /** Every request to the server answers as `how` says from now on: refused with words, or never answered. */
-async function serverFails(page: Page, how: 'refused' | 'unreachable'): Promise<void> {
-  await page.route('**/android/**', (r) => (how === 'refused' ? r.fulfill({ status: 200, contentType: 'application/json', body: REFUSAL }) : r.abort()));
+async function serverFails(page: Page, how: 'refused' | 'unreachable', url = '**/android/**'): Promise<void> {
+  await page.route(url, (r) => (how === 'refused' ? r.fulfill({ status: 200, contentType: 'application/json', body: REFUSAL }) : r.abort()));
 }
 
 // a list whose load failed says so with a retry, never "nothing here" and never an endless spinner
@@ -20,6 +20,9 @@ for (const how of ['refused', 'unreachable'] as const)
   test(`lists of the my tab, a worry square and the test catalogue whose load was ${how} show why with a retry`, async ({ page }, testInfo) => {
     test.setTimeout(180_000);
     const said = how === 'refused' ? BUSY : '无网络连接';
+    // the square's tab may be built in idle time while the my tab is walked: its list fails from the start
+    const squareList = '**/android/zrQuestion/getZrQuestionList**';
+    await serverFails(page, how, squareList);
     await signedInOnMainPage(page, ACCOUNTS.client);
     const failedState = (where = topPage(page)) => where.getByTestId('state-layout').filter({ hasText: said }).first();
     for (const entry of MY_TAB_LISTS) {
@@ -34,11 +37,10 @@ for (const how of ['refused', 'unreachable'] as const)
       await topPage(page).getByRole('button', { name: '返回' }).first().click();
       await expect(page.getByTestId('my-page')).toBeVisible();
     }
-    await serverFails(page, how);
     await page.getByText('心事', { exact: true }).last().click();
     const square = page.getByRole('tabpanel', { name: '心事' }).first();
     await expect(failedState(square)).toBeVisible();
-    await page.unroute('**/android/**');
+    await page.unroute(squareList);
     await page.getByText('首页', { exact: true }).last().click();
     await serverFails(page, how);
     await page.getByRole('button', { name: '心理测试' }).click();

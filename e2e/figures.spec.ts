@@ -165,6 +165,8 @@ test('交易记录 adds up to the balance once the rows marked "不计入余额"
   await topUpByWeChat(page, '100');
   await expect(page.getByText('充值成功')).toBeVisible();
   await expect(topPage(page).getByTestId('wallet-balance')).toBeVisible();
+  // the gold top-up's own toast is the one to wait for below
+  await expect(page.getByText('充值成功')).toHaveCount(0);
   await page.goBack();
   await card(page, '我的金币').click();
   await topPage(page).getByRole('button', { name: '充值金币' }).click();
