@@ -5,6 +5,7 @@ import { readerCompiler } from './tools/reader_compiler.ts';
 import { precompress } from './tools/precompress.ts';
 import { shellPreload } from './tools/shell_preload.ts';
 import { bootConsent } from './tools/boot_consent.ts';
+import { startChunks } from './tools/start_chunks.ts';
 
 // Paths the stand-in back end answers; the dev server forwards them so the app and the API share one origin.
 const standinPaths = [
@@ -24,11 +25,21 @@ const standinPaths = [
   '/session',
 ];
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8787';
+const shellModules = ['src/app/shell.tsx', 'src/app/splash_flow.tsx'];
+const mainPage = 'src/app/main_page/briskoi_home_page.tsx';
 
 export default defineConfig({
   // the shell and the splash's flow are imported by the entry at once: fetch them beside it; a
   // returning start also fetches the main page's chunks and its feed from the first moment
-  plugins: [readerCompiler(), react(), bootConsent(), shellPreload(['src/app/shell.tsx', 'src/app/splash_flow.tsx'], 'src/app/main_page/briskoi_home_page.tsx'), precompress()],
+  plugins: [
+    readerCompiler(),
+    react(),
+    bootConsent(),
+    // …in a few files each: the entry, the shell and the main page
+    startChunks({ shell: shellModules, main: [mainPage] }, { shell: 400_000 }),
+    shellPreload(shellModules, mainPage),
+    precompress(),
+  ],
   // the SQLite build finds its wasm next to itself; pre-bundling would move it away in the dev server
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

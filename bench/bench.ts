@@ -174,10 +174,11 @@ function settledAt(page: Page, target: Target): Promise<number> {
           if (sig !== '' && sig === last) {
             if (++stable >= 3) return done(since);
           } else {
+            const changed = sig !== last;
             last = sig;
             since = performance.now();
             stable = 0;
-            if (sig !== last) ((globalThis as unknown as { __settle?: [number, string][] }).__settle ??= []).push([Math.round(since), sig]);
+            if (changed) ((globalThis as unknown as { __settle?: [number, string][] }).__settle ??= []).push([Math.round(since), sig]);
           }
           requestAnimationFrame(tick);
         };
@@ -231,7 +232,7 @@ async function timeStart(
   const ms = await settledAt(page, target);
   // BENCH_TRACE=1: each change of what the target showed, for finding what holds a start back
   if (process.env.BENCH_TRACE === '1')
-    console.log(url, (await page.evaluate(() => (globalThis as unknown as { __settle: [number, string][] }).__settle)).map((x) => x.join(' ')).join('\n'));
+    console.log(url, (await page.evaluate(() => (globalThis as unknown as { __settle: [number, string][] }).__settle ?? [])).map((x) => x.join(' ')).join('\n'));
   await context.close();
   return ms;
 }

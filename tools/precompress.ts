@@ -37,14 +37,16 @@ export function precompressDir(dir: string): number {
 /** Vite plugin: precompresses the finished build. */
 export function precompress(): Plugin {
   let outDir = 'dist';
+  let writes = true;
   return {
     name: 'precompress',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      writes = config.build.write !== false;
     },
     closeBundle() {
-      precompressDir(outDir);
+      if (writes) precompressDir(outDir);
     },
   };
 }

@@ -15,11 +15,12 @@ interface ChunkLike {
   fileName: string;
   imports: string[];
   facadeModuleId: string | null;
+  moduleIds?: readonly string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
 /** The files to preload for the chunks built from `modules` (paths relative to the project root). */
-export function preloadsFor(bundle: Record<string, { type: string }>, modules: readonly string[]): { scripts: string[]; styles: string[] } {
+export function preloadsFor(bundle: Record<string, { type: string }>, modules: readonly string[], files: readonly string[] = []): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const scripts = new Set<string>();
@@ -30,7 +31,10 @@ export function preloadsFor(bundle: Record<string, { type: string }>, modules: r
     for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
     for (const f of c.imports) visit(byFile.get(f));
   };
-  for (const m of modules) visit(chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(m)));
+  const is = (id: string | null | undefined, m: string) => !!id && id.replaceAll('\\', '/').split('?')[0].endsWith(m);
+  // a module grouped with others (tools/start_chunks.ts) is no chunk's facade
+  for (const m of modules) visit(chunks.find((c) => is(c.facadeModuleId, m)) ?? chunks.find((c) => c.moduleIds?.some((id) => is(id, m))));
+  for (const f of files) visit(byFile.get(f));
   return { scripts: [...scripts], styles: [...styles] };
 }
 

@@ -1,0 +1,111 @@
+/**
+ * Build step: the code a start runs is shipped in a few large files instead of dozens of small ones.
+ * A phone's browser speaks to one host over six connections at most, so sixty files on a line with
+ * 150 ms of latency wait for each other (and the home feed's reply waits behind them) far longer than
+ * their bytes take.
+ *
+ * Which module a start runs is known only once the bundler has shaken the graph, so a quick first
+ * pass (nothing written) builds the app as it would be split by default; the modules of its entry
+ * chunks, of the shell's and of the main page's then become three groups of the real build. Each
+ * stage holds only what no earlier stage holds, so no file of a stage imports a later one and the
+ * first run, which never opens the main page, fetches none of it.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { preloadsFor } from './shell_preload.ts';
+
+export type Stage = 'entry' | 'shell' | 'main';
+const STAGES: readonly Stage[] = ['entry', 'shell', 'main'];
+const PLANNING = 'START_CHUNKS_PLANNING';
+
+interface OutputChunk {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  moduleIds?: readonly string[];
+}
+
+/** Each module of the default split's start chunks, by the earliest stage that loads it. */
+export function planStages(
+  bundle: Record<string, OutputChunk>,
+  stages: { shell: readonly string[]; main: readonly string[] },
+): Map<string, Stage> {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) throw new Error('start-chunks: the build has no entry chunk');
+  const entryModule = (entry as { facadeModuleId?: string }).facadeModuleId;
+  const files: Record<Stage, string[]> = {
+    entry: preloadsFor(bundle, [], [entry.fileName]).scripts,
+    shell: preloadsFor(bundle, stages.shell).scripts,
+    main: preloadsFor(bundle, stages.main).scripts,
+  };
+  if (files.main.length === 0) throw new Error(`start-chunks: no chunk built from ${stages.main.join(', ')}`);
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const plan = new Map<string, Stage>();
+  for (const stage of STAGES)
+    for (const f of files[stage])
+      for (const id of byFile.get(f)?.moduleIds ?? [])
+        // the entry module itself stays in the file index.html names
+        if (!plan.has(id) && id !== entryModule) plan.set(id, stage);
+  return plan;
+}
+
+/**
+ * `shell` and `main` are paths from the project root. A group passing `maxSize` bytes of code before
+ * minifying is split (the chunk budget is 60 KiB gzipped); the entry's is not (its budget is its own).
+ */
+export function startChunks(stages: { shell: readonly string[]; main: readonly string[] }, maxSize: Partial<Record<Stage, number>> = {}): Plugin {
+  const planning = process.env[PLANNING] === '1';
+  let plan = new Map<string, Stage>();
+  let resolved: ResolvedConfig | undefined;
+  let own = false;
+  return {
+    name: 'start-chunks',
+    apply: 'build',
+    config(config) {
+      // pages built beside the app (the bench's) keep the default split
+      own = !config.build?.rolldownOptions?.input;
+      if (planning || !own) return;
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: STAGES.map((name, i) => ({
+                  name: `start-${name}`,
+                  priority: 30 - i,
+                  maxSize: maxSize[name] ?? Infinity,
+                  // a stage already holds the dependencies that belong to it; the rest is loaded before it
+                  includeDependenciesRecursively: false,
+                  test: (id: string) => plan.get(id) === name,
+                })),
+              },
+            },
+          },
+        },
+      };
+    },
+    configResolved(config) {
+      resolved = config;
+    },
+    async buildStart() {
+      if (planning || !own || !resolved) return;
+      const { build } = await import('vite');
+      process.env[PLANNING] = '1';
+      try {
+        const out = await build({
+          configFile: resolved.configFile,
+          root: resolved.root,
+          mode: resolved.mode,
+          logLevel: 'silent',
+          build: { write: false, outDir: join(tmpdir(), 'start-chunks-plan'), emptyOutDir: false },
+        });
+        const output = (Array.isArray(out) ? out[0] : out) as { output: OutputChunk[] };
+        plan = planStages(Object.fromEntries(output.output.map((c) => [c.fileName, c])), stages);
+      } finally {
+        delete process.env[PLANNING];
+      }
+    },
+  };
+}
