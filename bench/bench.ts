@@ -18,7 +18,8 @@
  *
  * 4× CPU slowdown throughout; Slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) for the starts and
  * the taps. BENCH_RUNS sets the runs per figure (default 5); BENCH_ONLY=start,list,readers,taps
- * picks figures.
+ * picks figures. To tell the processor's share of a start from the line's: BENCH_CPU sets the slowdown
+ * (1 for none), BENCH_NET=0 drops the network emulation.
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -53,10 +54,10 @@ async function startStandin(): Promise<{ url: string; stop: () => void }> {
 
 async function throttle(context: BrowserContext, page: Page, network: boolean, cold: boolean): Promise<void> {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU ?? 4) });
   await cdp.send('Network.enable');
   if (cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (network)
+  if (network && process.env.BENCH_NET !== '0')
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 150,

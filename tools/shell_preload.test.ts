@@ -21,3 +21,11 @@ it('names the chunks of the given modules with their static imports and styles, 
     styles: ['assets/ui-3.css', 'assets/flow-4.css'],
   });
 });
+
+it('finds a module grouped into a chunk it is not the facade of', () => {
+  const bundle = {
+    a: { type: 'chunk', fileName: 'assets/start-main-1.js', facadeModuleId: null, moduleIds: ['/app/src/x.ts', '/app/src/app/main_page/home.tsx'], imports: ['assets/start-shell-2.js'] },
+    b: { type: 'chunk', fileName: 'assets/start-shell-2.js', facadeModuleId: null, moduleIds: ['/app/src/app/shell.tsx'], imports: [] },
+  };
+  expect(preloadsFor(bundle, ['src/app/main_page/home.tsx']).scripts).toEqual(['assets/start-main-1.js', 'assets/start-shell-2.js']);
+});

@@ -6,18 +6,22 @@ import { watchLifecycle } from './app_lifecycle';
 import { BriskoiSplash, loadFlow, type SplashDeps } from './brisko_splash';
 import { BriskoiHomePage } from './registry_setup';
 import { preloadWhenIdle } from '@/core/navigation/lazy_page';
+import { FirstScreen } from '@/core/navigation/first_screen';
 import { KMSpUtil, SpKeys } from '@/core/utils/km_sp_util';
 
 // The shell's work (HTTP client, IM, router) loads beside the painted splash, so the entry stays small.
 const loadShell = () => import('./shell');
 
 // the calling screen is needed once the IM client runs, which the shell starts; asked for earlier, its
-// files would queue on a slow line in front of the version check
+// files would queue on a slow line in front of the version check, and a returning start's feed
 const CallOverlayHost = lazy(() =>
   loadShell()
     .then((m) => m.appShell.started)
+    .then(() => (KMSpUtil.getBool(SpKeys.privacy) ? FirstScreen.whenDrawn(CALLS_WAIT_MS) : undefined))
     .then(() => import('../kit/call/call_overlay_host')),
 );
+/** How long the calling screen's code waits for the first screen at most. */
+const CALLS_WAIT_MS = 3000;
 
 const splashDeps: SplashDeps = { shellStarted: () => loadShell().then((m) => m.appShell.started) };
 

@@ -7,7 +7,6 @@ import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
 import { KMSpUtil, SpKeys } from '../core/utils/km_sp_util';
 import { checkAppVersion, reviewStatusFor, type VersionCheckOutcome } from '../features/account/entity/briskoi_version_check';
 import type { BriskoiUpdateAppEntity } from '../features/account/entity/briskoi_update_app_entity';
-import { showUpdateDialog } from '../kit/update/update_dialog';
 import { AppExit } from '@/kit/app_exit/app_exit';
 import { dropBootConsent, openConsent, setAsideBootConsent } from './consent_route';
 
@@ -49,8 +48,18 @@ export function getPrivacy(): void {
   });
 }
 
-function offerUpdate(record: BriskoiUpdateAppEntity): void {
+/** The update offer, loaded only when there is one (most starts have none). */
+async function offerUpdate(record: BriskoiUpdateAppEntity): Promise<void> {
   setAsideBootConsent();
+  let showUpdateDialog: typeof import('../kit/update/update_dialog').showUpdateDialog;
+  try {
+    ({ showUpdateDialog } = await import('../kit/update/update_dialog'));
+  } catch (e) {
+    // without the offer's code the start goes on as without an update
+    BriskoiLogUtil.e(`update offer not loaded: ${String(e)}`);
+    getPrivacy();
+    return;
+  }
   showUpdateDialog({
     appVersion: record.appVersion ?? '',
     content: record.content ?? '',
@@ -86,7 +95,7 @@ export async function checkUpdata(shellStarted: () => Promise<void>): Promise<vo
     default: {
       const review = reviewStatusFor(outcome.installed, outcome.data, BriskoSPHelper.getUserId(), BriskoCommonConfig.reviewAccountId);
       await KMSpUtil.putBool(SpKeys.reviewStatus, review);
-      if (outcome.kind === 'update') offerUpdate(outcome.record);
+      if (outcome.kind === 'update') await offerUpdate(outcome.record);
       else getPrivacy();
     }
   }

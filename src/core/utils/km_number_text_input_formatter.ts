@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
-import { KMNumberUtil } from './km_number_util';
+import { KMNumberText } from './km_number_text';
 
 /** A field's text with its selection; what a formatter answers is collapsed (start = end). */
 export interface KMTextEditValue {
@@ -30,7 +30,7 @@ export class KMNumberTextInputFormatter implements KMTextInputFormatter {
     const text = halfWidth(newValue.text);
     const caret = newValue.selectionEnd;
     if (text === '.') return collapsedAt('0.', caret + 1);
-    if (text !== '' && !KMNumberUtil.isNumberText(text)) return collapsedAt(oldValue.text, oldValue.selectionEnd);
+    if (text !== '' && !KMNumberText.isNumberText(text)) return collapsedAt(oldValue.text, oldValue.selectionEnd);
     return collapsedAt(text, caret);
   }
 }

@@ -4,7 +4,7 @@ import { assetUrl } from '@/assets/asset_image';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { BriskoiCommonUtils } from '@/core/utils/briskoi_common_utils';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
-import { KMNumberUtil } from '@/core/utils/km_number_util';
+import { KMNumberText } from '@/core/utils/km_number_text';
 import { BriskoiTextUtil, KMTextUtil } from '@/core/utils/km_text_util';
 import { BriskoiLoadImage } from '@/kit/image/briskoi_load_image';
 import { KMRatingBar } from '@/kit/rating/km_rating_bar';
@@ -196,7 +196,7 @@ export function HomeEvaluationWidget({ item }: { item: MyEvaluationBodyDataList 
           <span className={styles.expertName}>{item.advisoryName ?? ''}</span>
           {item.rank != null && item.rank >= 1 && <ExpertRatingStar value={item.rank} gap={2} iconSize={12} />}
           <span className={styles.count}>{item.ordertimes != null ? `${item.ordertimes}人咨询过` : ''}</span>
-          <span className={styles.price}>{item.price != null ? `￥${KMNumberUtil.realText(item.price)}` : ''}</span>
+          <span className={styles.price}>{item.price != null ? `￥${KMNumberText.realText(item.price)}` : ''}</span>
         </span>
       </div>
     </button>

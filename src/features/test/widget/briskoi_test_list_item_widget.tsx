@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { BriskoiNavigatorUtils } from '@/core/navigation/briskoi_navigator_utils';
-import { KMNumberUtil } from '@/core/utils/km_number_util';
+import { KMNumberText } from '@/core/utils/km_number_text';
 import { BriskoiLoadImage } from '@/kit/image/briskoi_load_image';
 import type { PsyTestRecord } from '../entity/briskoi_test_list_entity';
 import { BriskoiTestInfoPage } from '../pages';
@@ -15,7 +15,7 @@ const CATEGORIES: Record<number, string> = { 1: '情感', 2: '性格', 3: '健�
 export const classifyLabel = (classify: number | undefined): string => (classify != null ? (CATEGORIES[classify] ?? '') : '');
 
 /** A test's price as the lists show it: "9.9", "10.0", or "免费" for nothing above 0. */
-export const testPriceText = (price: number | undefined): string => (price != null && price > 0 ? KMNumberUtil.realText(price) : '免费');
+export const testPriceText = (price: number | undefined): string => (price != null && price > 0 ? KMNumberText.realText(price) : '免费');
 
 export const openTestInfo = (id: number | undefined) => {
   if (id != null) void BriskoiNavigatorUtils.pushResult(createElement(BriskoiTestInfoPage, { id }));
