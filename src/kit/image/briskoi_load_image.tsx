@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../assets/asset_image';
 import { pictureAddress } from '../../core/base/picture_address';
 import { BriskoiTextUtil } from '../../core/utils/km_text_util';
@@ -151,7 +151,9 @@ function NetworkImage({ url, width, height, fit, radius, placeholder, onTap, eag
     setState(hit ? { kind: 'ready', src: hit } : { kind: 'waiting' });
   }
 
-  useEffect(() => {
+  // asked for as the picture's box is put on the page, not after the screen around it has painted:
+  // a feed's pictures would otherwise start a whole paint later (nothing here reads the layout)
+  useLayoutEffect(() => {
     if (!started || state.kind !== 'waiting') return;
     let live = true;
     // a row that leaves the list takes its unfinished picture with it

@@ -177,12 +177,22 @@ export class ImageCache implements ImageCacheService {
     return local;
   }
 
-  private async openCache(): Promise<Cache | undefined> {
-    try {
-      return await this.deps.caches?.open(CACHE_NAME);
-    } catch {
-      return undefined;
-    }
+  private opened: Promise<Cache | undefined> | undefined;
+
+  /**
+   * The picture store, opened once for the process (each opening is a round trip to the browser,
+   * which a feed's dozens of pictures would otherwise wait for one by one); one that fails to open
+   * stays unused and the pictures come from the network.
+   */
+  openCache(): Promise<Cache | undefined> {
+    this.opened ??= (async () => {
+      try {
+        return await this.deps.caches?.open(CACHE_NAME);
+      } catch {
+        return undefined;
+      }
+    })();
+    return this.opened;
   }
 
   private async load(url: string): Promise<string> {
@@ -291,7 +301,10 @@ function scheduleCleanup(cache: ImageCacheService): void {
 /** The process-wide picture cache (created on first use, after the first paint). */
 export function imageCache(): ImageCacheService {
   if (!current) {
-    current = shippedCache();
+    const cache = shippedCache();
+    // the first picture asks for it while its screen is still being drawn: open the store meanwhile
+    void cache.openCache();
+    current = cache;
     scheduleCleanup(current);
   }
   return current;

@@ -8,6 +8,8 @@ const ICONS = {
 
 export type RankIcon = keyof typeof ICONS;
 
+const badgeBox = { display: 'block', minWidth: 0, height: 'auto', aspectRatio: '1', backgroundPosition: 'center', backgroundSize: 'contain', backgroundRepeat: 'no-repeat' } as const;
+
 /** How a level is drawn: 1-5 stars, 6-10 diamonds, 11-15 crowns; above 15 stars again (value - 10). */
 export function rankBadges(value: number | null | undefined): { count: number; icon: RankIcon } {
   const v = value ?? 0;
@@ -32,7 +34,9 @@ export function ExpertRatingStar({ value, gap, iconSize }: ExpertRatingStarProps
     // never wider than its box: in a narrow card (ten badges at rank 20) the badges shrink alike to fit
     <span style={{ display: 'inline-flex', gap, alignItems: 'center', maxWidth: '100%', minWidth: 0 }} role="img" aria-label={`等级${value}`} data-rank-icon={icon}>
       {Array.from({ length: count }, (_, i) => (
-        <img key={i} src={src} alt="" width={iconSize} height={iconSize} style={{ flex: `0 1 ${iconSize}px`, minWidth: 0, width: iconSize, height: 'auto', aspectRatio: '1', display: 'block' }} data-badge={icon} />
+        // a painted box, not an image element: a feed draws a hundred badges, and each image element
+        // is a request of its own for the page, where one picture behind them all is one
+        <span key={i} style={{ ...badgeBox, flex: `0 1 ${iconSize}px`, width: iconSize, backgroundImage: `url("${src}")` }} data-badge={icon} />
       ))}
     </span>
   );
