@@ -52,7 +52,7 @@ test('the level row of a rank-20 expert fits its card on the home strip, the dir
   const level = (scope: Locator | Page) => scope.getByRole('img', { name: '等级20' });
   const card = page.getByTestId('home-expert-card').filter({ has: level(page) }).first();
   await fits(level(card), card, 'home strip');
-  expect(await level(card).locator('img').count()).toBe(10);
+  expect(await level(card).locator('[data-badge]').count()).toBe(10);
   await shot(page, 'level-home-strip');
 
   // the detail page, from that card

@@ -1,10 +1,10 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosHeaders, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { BriskoCommonConfig } from '../base/brisko_common_config';
 import { BriskoBaseEntity, BriskoReplyEntity } from '../base/brisko_base_entity';
 import { BriskoiLogUtil } from '../utils/briskoi_log_util';
 import { Presenters, type LoadingHandle } from '../registry';
 import { AuthInterceptor } from './auth_interceptor';
-import { LoggingInterceptor } from './logging_interceptor';
+import { headerMap, LoggingInterceptor } from './logging_interceptor';
 import { BOOT_REPLIES, type BootReplyEntry } from './boot_requests';
 import type { BriskoOnResultListener } from './brisko_on_result_listener';
 
@@ -64,7 +64,17 @@ export class HttpRefusedError extends Error {
   }
 }
 
-let client: AxiosInstance | undefined;
+// The HTTP library loads with the first request, not with the start: the start's two requests
+// (the version record and the home feed) are answered from the ones index.html sent.
+let client: Promise<AxiosInstance> | undefined;
+let baseUrl: string | undefined;
+
+/** A failure the HTTP library reported (its errors say so; the library itself may not be loaded). */
+function isClientError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+/** The library's code for a request that ran out of time. */
+const TIMED_OUT = 'ETIMEDOUT';
 
 const NOT_JSON = Symbol('not JSON');
 
@@ -88,9 +98,9 @@ function isJsonType(contentType: unknown): boolean {
   return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
 }
 
-function createClient(): AxiosInstance {
+function createClient(axios: AxiosStatic, base: string): AxiosInstance {
   const c = axios.create({
-    baseURL: BriskoCommonConfig.getConfigBaseUrl(),
+    baseURL: base,
     timeout: TIMEOUT_MS,
     responseType: 'text',
     // no XSRF cookie is used; reading one before each request waits on the browser's cookie store,
@@ -112,15 +122,29 @@ function createClient(): AxiosInstance {
   return c;
 }
 
+/** The base address in effect for this process, read once (by `init` or the first request). */
+function configuredBase(): string {
+  baseUrl ??= BriskoCommonConfig.getConfigBaseUrl();
+  return baseUrl;
+}
+
 /** The one shared client; configured at its first use (or by `init`, whichever comes first). */
-function shared(): AxiosInstance {
-  client ??= createClient();
+function shared(): Promise<AxiosInstance> {
+  const base = configuredBase();
+  client ??= import('axios').then(
+    (m) => createClient(m.default, base),
+    (e: unknown) => {
+      // a failed download is tried again by the next request
+      client = undefined;
+      throw e;
+    },
+  );
   return client;
 }
 
 function toReply(r: AxiosResponse): HttpReply {
   const headers: Record<string, string> = {};
-  const raw = r.headers instanceof AxiosHeaders ? r.headers.toJSON() : (r.headers as Record<string, unknown>);
+  const raw = headerMap(r.headers as AxiosHeaders);
   for (const [k, v] of Object.entries(raw ?? {}))
     if (v != null) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
   return { status: r.status, headers, data: r.data as unknown };
@@ -195,7 +219,7 @@ async function send(mode: string, path: string, params: HttpParams | undefined, 
     const early = await takeBootReply(path);
     if (early) return early;
   }
-  const c = shared();
+  const c = await shared();
   const logPrivate = options.private === true ? { logPrivate: true } : {};
   switch (mode) {
     case 'post':
@@ -232,7 +256,8 @@ function signOutBanned(): void {
 export const HttpUtil = {
   /** Configures the shared client: base address (read now, kept until the next start), time-outs, interceptors. */
   async init(): Promise<void> {
-    shared();
+    // the library's code comes meanwhile; the start's own requests do not wait for it
+    shared().catch((e: unknown) => BriskoiLogUtil.e(`HTTP client not loaded: ${String(e)}`));
   },
 
   /** The shared client for the thin catalogue requests: no loading dialog, no decoding, no ban check. */
@@ -245,14 +270,14 @@ export const HttpUtil = {
     },
     async postForm(path: string, form: FormData | HttpParams): Promise<HttpReply> {
       const body = form instanceof FormData ? form : toFormData(form);
-      return toReply(await shared().post(path, body, { headers: { 'content-type': 'multipart/form-data' } }));
+      return toReply(await (await shared()).post(path, body, { headers: { 'content-type': 'multipart/form-data' } }));
     },
     async postJson(path: string, params?: HttpParams): Promise<HttpReply> {
       return send('body', path, params);
     },
     /** The base address in effect for this process. */
     get baseUrl(): string {
-      return shared().defaults.baseURL ?? '';
+      return configuredBase();
     },
   },
 
@@ -328,14 +353,14 @@ export const HttpUtil = {
    */
   isTransportFailure(error: unknown): boolean {
     if (error instanceof HttpNoReplyError) return true;
-    return error instanceof AxiosError && error.response === undefined;
+    return isClientError(error) && error.response === undefined;
   },
 
   /** The user's text for a caught failure; never an English transport message. */
   parseError(error: unknown): string {
     BriskoiLogUtil.e(`异常信息：${String(error)}`);
-    if (error instanceof AxiosError) {
-      if (error.code === AxiosError.ETIMEDOUT || error.code === 'ECONNABORTED') return TIMEOUT_TEXT;
+    if (isClientError(error)) {
+      if (error.code === TIMED_OUT || error.code === 'ECONNABORTED') return TIMEOUT_TEXT;
       return envelopeMsg(error.response?.data) ?? TIMEOUT_TEXT;
     }
     if (error instanceof BriskoBaseEntity) return error.msg ?? TIMEOUT_TEXT;
@@ -344,7 +369,7 @@ export const HttpUtil = {
 
   /** The server's own words in a caught refusal (an answer with an envelope, or a thrown reply); none otherwise. */
   refusalText(error: unknown): string | undefined {
-    if (error instanceof AxiosError) return envelopeMsg(error.response?.data) || undefined;
+    if (isClientError(error)) return envelopeMsg(error.response?.data) || undefined;
     if (error instanceof HttpRefusedError || error instanceof BriskoBaseEntity || error instanceof BriskoReplyEntity) return error.msg || undefined;
     return undefined;
   },
@@ -375,5 +400,6 @@ export const HttpUtil = {
   /** Tests: forget the shared client so the next request configures a fresh one. */
   resetForTest(): void {
     client = undefined;
+    baseUrl = undefined;
   },
 };

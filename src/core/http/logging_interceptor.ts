@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { BriskoiLogUtil } from '../utils/briskoi_log_util';
 import { bodyText, headersText, redactUrl } from './log_redaction';
 
@@ -15,8 +15,10 @@ export function requestUrl(config: InternalAxiosRequestConfig): string {
   return full + (full.includes('?') ? '&' : '?') + text;
 }
 
-function headerMap(headers: unknown): Record<string, unknown> {
-  if (headers instanceof AxiosHeaders) return headers.toJSON() as Record<string, unknown>;
+/** Plain header fields; the client's header object gives them by `toJSON` (its code loads later). */
+export function headerMap(headers: unknown): Record<string, unknown> {
+  const h = headers as { toJSON?: () => unknown } | null | undefined;
+  if (h && typeof h.toJSON === 'function') return h.toJSON() as Record<string, unknown>;
   return (headers ?? {}) as Record<string, unknown>;
 }
 

@@ -57,6 +57,22 @@ describe('ImageCache', () => {
     expect(cache.entries.has('http://s/p.png')).toBe(true);
   });
 
+  it('opens the picture store once for all pictures; a store that will not open leaves them to the network', async () => {
+    const cache = new FakeCache();
+    const open = vi.fn(async () => cache);
+    const ic = new ImageCache({ store: { record: async () => [], touch: async () => {}, cleanup: async () => [], list: async () => ({ storage: 'none', objects: [] }) }, caches: { open } as unknown as CacheStorage, fetch: (async () => new Response('png')) as unknown as typeof fetch });
+    await Promise.all(['a', 'b', 'c'].map((p) => ic.resolve(`http://s/${p}.png`)));
+    expect(open).toHaveBeenCalledTimes(1);
+
+    const broken = vi.fn(async () => Promise.reject(new Error('denied')));
+    const fetchFn = vi.fn(async () => new Response('png'));
+    const without = new ImageCache({ store: { record: async () => [], touch: async () => {}, cleanup: async () => [], list: async () => ({ storage: 'none', objects: [] }) }, caches: { open: broken } as unknown as CacheStorage, fetch: fetchFn as unknown as typeof fetch });
+    await expect(without.resolve('http://s/a.png')).resolves.toMatch(/^blob:/);
+    await without.resolve('http://s/b.png');
+    expect(broken).toHaveBeenCalledTimes(1);
+    expect(fetchFn).toHaveBeenCalledTimes(2);
+  });
+
   it('a new process serves the stored bytes without the network until they are 30 days old', async () => {
     const first = setup();
     await first.ic.resolve('http://s/p.png');

@@ -6,7 +6,7 @@ import { ExpertRatingStar } from './expert_rating_star';
 import { ExpertServiceItem, ExpertServiceWidget } from './expert_service_widget';
 import { SelfIntroductionWidget } from './self_introduction_widget';
 
-const badges = (c: HTMLElement) => [...c.querySelectorAll('img[data-badge]')].map((i) => i.getAttribute('data-badge'));
+const badges = (c: HTMLElement) => [...c.querySelectorAll('[data-badge]')].map((i) => i.getAttribute('data-badge'));
 
 describe('ExpertRatingStar', () => {
   it.each([
@@ -27,7 +27,9 @@ describe('ExpertRatingStar', () => {
 
   it('sizes each icon and takes a new value on rebuild', () => {
     const { container, rerender } = render(<ExpertRatingStar value={2} gap={3} iconSize={12} />);
-    expect(container.querySelector('img')).toHaveAttribute('width', '12');
+    const badge = container.querySelector<HTMLElement>('[data-badge]')!;
+    expect(badge.style.width).toBe('12px');
+    expect(badge.style.backgroundImage).toMatch(/^url\(/);
     rerender(<ExpertRatingStar value={12} gap={3} iconSize={12} />);
     expect(badges(container)).toEqual(['crown', 'crown']);
   });
@@ -115,14 +117,14 @@ describe('ExpertListItem', () => {
     const { container } = render(<ExpertListItem name="王明远" onTap={() => {}} orderTimes={0} />);
     expect(container.querySelector('[data-testid="expert-row"]')!.textContent).toBe('王明远0人咨询过');
     expect(container.querySelector('[data-gender]')).toBeNull();
-    expect(container.querySelector('img[data-badge]')).toBeNull();
+    expect(container.querySelector('[data-badge]')).toBeNull();
   });
 
   it('shows every line when given, and the tap runs the action', () => {
     const tap = vi.fn();
     render(<ExpertListItem name="李心怡" genderIcon={MAN_ICON} expertGrade="二级咨询师" signature="陪你走出低谷" price="99" orderTimes={12} rank={3} onTap={tap} />);
     for (const t of ['二级咨询师', '陪你走出低谷', '￥99', '12人咨询过']) expect(screen.getByText(t)).toBeInTheDocument();
-    expect(document.querySelectorAll('img[data-badge="star"]')).toHaveLength(3);
+    expect(document.querySelectorAll('[data-badge="star"]')).toHaveLength(3);
     screen.getByRole('button').click();
     expect(tap).toHaveBeenCalledTimes(1);
   });
