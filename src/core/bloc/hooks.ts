@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type Context } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type Context } from 'react';
 import type { Bloc } from './bloc';
 import type { ChangeNotifier } from './change_notifier';
 
@@ -31,11 +31,14 @@ export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
   return useSyncExternalStore(bloc.subscribe, bloc.getState) as StateOf<B>;
 }
 
-/** Runs `listener` for each state the bloc emits after mount (navigation, toasts). */
+/**
+ * Runs `listener` for each state the bloc emits after mount (navigation, toasts). It listens from the
+ * commit on, before the screen paints, so a load a screen starts as it is placed is never missed.
+ */
 export function useBlocListener<B extends AnyBloc>(bloc: B, listener: (state: StateOf<B>) => void): void {
   const ref = useRef(listener);
   ref.current = listener;
-  useEffect(() => bloc.subscribe((s: StateOf<B>) => ref.current(s)), [bloc]);
+  useLayoutEffect(() => bloc.subscribe((s: StateOf<B>) => ref.current(s)), [bloc]);
 }
 
 /** Re-renders the caller whenever the holder notifies. */

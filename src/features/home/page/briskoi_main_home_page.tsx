@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { assetUrl } from '@/assets/asset_image';
 import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
@@ -225,7 +225,9 @@ export function BriskoiMainHomePage() {
   }, [settled, sections.length]);
   const built = settled ? sections.length : firstScreenCount(sections, typeof innerHeight === 'number' ? innerHeight : 844);
 
-  useEffect(() => {
+  // started as the tab is placed, not after its empty frame has painted: on a start the feed index.html
+  // asked for is usually here already
+  useLayoutEffect(() => {
     bloc.add(new BriskoiLoadProject(false));
   }, [bloc]);
 
