@@ -23,6 +23,7 @@ interface OutputChunk {
   type: 'chunk' | 'asset';
   fileName: string;
   isEntry?: boolean;
+  facadeModuleId?: string | null;
   moduleIds?: readonly string[];
 }
 
@@ -34,7 +35,7 @@ export function planStages(
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const entry = chunks.find((c) => c.isEntry);
   if (!entry) throw new Error('start-chunks: the build has no entry chunk');
-  const entryModule = (entry as { facadeModuleId?: string }).facadeModuleId;
+  const entryModule = entry.facadeModuleId;
   const files: Record<Stage, string[]> = {
     entry: preloadsFor(bundle, [], [entry.fileName]).scripts,
     shell: preloadsFor(bundle, stages.shell).scripts,

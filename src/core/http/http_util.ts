@@ -144,8 +144,7 @@ function shared(): Promise<AxiosInstance> {
 
 function toReply(r: AxiosResponse): HttpReply {
   const headers: Record<string, string> = {};
-  const raw = headerMap(r.headers as AxiosHeaders);
-  for (const [k, v] of Object.entries(raw ?? {}))
+  for (const [k, v] of Object.entries(headerMap(r.headers)))
     if (v != null) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
   return { status: r.status, headers, data: r.data as unknown };
 }

@@ -1,4 +1,4 @@
-import { ImageCache, WorkerStore, type CacheObjectStore } from '.';
+import { ImageCache, noRecords, WorkerStore, type CacheObjectStore } from '.';
 import type { CacheObject } from './cache_object_repository';
 
 class FakeCache {
@@ -60,13 +60,13 @@ describe('ImageCache', () => {
   it('opens the picture store once for all pictures; a store that will not open leaves them to the network', async () => {
     const cache = new FakeCache();
     const open = vi.fn(async () => cache);
-    const ic = new ImageCache({ store: { record: async () => [], touch: async () => {}, cleanup: async () => [], list: async () => ({ storage: 'none', objects: [] }) }, caches: { open } as unknown as CacheStorage, fetch: (async () => new Response('png')) as unknown as typeof fetch });
+    const ic = new ImageCache({ store: noRecords, caches: { open } as unknown as CacheStorage, fetch: (async () => new Response('png')) as unknown as typeof fetch });
     await Promise.all(['a', 'b', 'c'].map((p) => ic.resolve(`http://s/${p}.png`)));
     expect(open).toHaveBeenCalledTimes(1);
 
     const broken = vi.fn(async () => Promise.reject(new Error('denied')));
     const fetchFn = vi.fn(async () => new Response('png'));
-    const without = new ImageCache({ store: { record: async () => [], touch: async () => {}, cleanup: async () => [], list: async () => ({ storage: 'none', objects: [] }) }, caches: { open: broken } as unknown as CacheStorage, fetch: fetchFn as unknown as typeof fetch });
+    const without = new ImageCache({ store: noRecords, caches: { open: broken } as unknown as CacheStorage, fetch: fetchFn as unknown as typeof fetch });
     await expect(without.resolve('http://s/a.png')).resolves.toMatch(/^blob:/);
     await without.resolve('http://s/b.png');
     expect(broken).toHaveBeenCalledTimes(1);
