@@ -25,19 +25,21 @@ const standinPaths = [
   '/session',
 ];
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8787';
+const appModules = ['src/app/start_app.tsx'];
 const shellModules = ['src/app/shell.tsx', 'src/app/splash_flow.tsx'];
 const mainPage = 'src/app/main_page/briskoi_home_page.tsx';
 
 export default defineConfig({
-  // the shell and the splash's flow are imported by the entry at once: fetch them beside it; a
-  // returning start also fetches the main page's chunks and its feed from the first moment
+  // the entry draws a returning start's feed; the app, the shell and the splash's flow are imported
+  // by it at once, and fetched right after it; a returning start also asks for its feed from the first
+  // moment and fetches the main page's chunks after the entry
   plugins: [
     readerCompiler(),
     react(),
     bootConsent(),
-    // …in a few files each: the entry, the shell and the main page
-    startChunks({ shell: shellModules, main: [mainPage] }, { shell: 400_000 }),
-    shellPreload(shellModules, mainPage),
+    // …in a few files each: the entry, the app, the shell and the main page
+    startChunks({ app: appModules, shell: shellModules, main: [mainPage] }, { app: 400_000, shell: 400_000 }),
+    shellPreload([...appModules, ...shellModules], mainPage),
     precompress(),
   ],
   // the SQLite build finds its wasm next to itself; pre-bundling would move it away in the dev server

@@ -1,19 +1,9 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { installAntdRenderer } from './kit/antd_renderer';
 import './app/theme.css';
-import { bootApp, MainApp } from './app/main_app';
-import { installRegistry } from './app/registry_setup';
+import { startEarlyFeed } from './app/boot_feed';
+import { preloadStart } from './app/start_preload';
 
-installAntdRenderer();
-installRegistry();
-bootApp();
-
-// Development and test builds expose the kit galleries and test hooks to the end-to-end tests (lazy chunks, never in the entry).
-if (import.meta.env.MODE !== 'production' || import.meta.env.VITE_KIT_GALLERY === '1') {
-  const galleries = import.meta.glob(['./kit/gallery*/register*.ts', './features/*/dev/register*.ts']);
-  for (const load of Object.values(galleries)) void load();
-}
-
-const app = <MainApp />;
-createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+// The entry is what a returning start needs to draw its feed (React, the first screen's views); the
+// app itself comes next, its files asked for now, behind the entry on a slow line.
+startEarlyFeed();
+preloadStart();
+void import('./app/start_app').then((m) => m.startApp());

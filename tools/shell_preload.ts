@@ -1,13 +1,13 @@
 /**
- * Build step: index.html names the chunks of the app's first screens (the shell and the splash's
- * flow, which the entry loads at once with `import()`), with their static imports and styles, so the
- * browser fetches them beside the entry instead of after it has run. For a returning start it also
- * writes the script that preloads the main page's chunks and asks for its feed at once
- * (src/core/http/boot_requests.ts); a first run reads the consent first and gets neither.
+ * Build step: index.html lists the chunks of the app's first screens (the app, the shell and the
+ * splash's flow, which the entry loads at once with `import()`), with their static imports and
+ * styles, so the entry fetches them all as soon as it has come instead of one import after another.
+ * For a returning start it also writes the script that lists the main page's chunks and asks for its
+ * feed at once (src/core/http/boot_requests.ts); a first run reads the consent first and gets neither.
  */
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { mainPageBootScript } from '../src/core/http/boot_requests.ts';
+import { mainPageBootScript, shellFilesScript } from '../src/core/http/boot_requests.ts';
 import { DEFAULT_BUILD } from '../src/platform/app_info/index.ts';
 
 interface ChunkLike {
@@ -56,11 +56,9 @@ export function shellPreload(modules: readonly string[], mainPage?: string): Plu
         if (!ctx.bundle) return html;
         const present = new Set([...html.matchAll(/(?:src|href)="\/?([^"]+)"/g)].map((m) => m[1]));
         const { scripts, styles } = preloadsFor(ctx.bundle, modules);
-        const tags = [
-          ...scripts.filter((f) => !present.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}`, 'data-shell': true }, injectTo: 'head' as const })),
-          // fetched now, applied when the chunk asks for it (a blocking sheet would hold back the splash)
-          ...styles.filter((f) => !present.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-        ];
+        // fetched once the entry has come (src/app/start_preload.ts); styles applied when a chunk asks
+        const shellFiles = { scripts: scripts.filter((f) => !present.has(f)).map((f) => `/${f}`), styles: styles.filter((f) => !present.has(f)).map((f) => `/${f}`) };
+        const tags = [{ tag: 'script', children: shellFilesScript(shellFiles), injectTo: 'head' as const }];
         // other pages (the bench's) carry no app
         if (!mainPage || resolve(ctx.filename) !== appPage) return tags;
         const shell = new Set([...present, ...scripts, ...styles]);
@@ -70,7 +68,7 @@ export function shellPreload(modules: readonly string[], mainPage?: string): Plu
           styles: main.styles.filter((f) => !shell.has(f)).map((f) => `/${f}`),
         };
         if (files.scripts.length === 0) throw new Error(`no chunk built from ${mainPage}`);
-        // after the shell's links, so the shell's files come first on a slow line
+        // after the shell's list, so the shell's files come first on a slow line
         return [...tags, { tag: 'script', children: mainPageBootScript(files, serverUrl, buildNumber), injectTo: 'head' as const }];
       },
     },

@@ -15,8 +15,8 @@ import { join } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { preloadsFor } from './shell_preload.ts';
 
-export type Stage = 'entry' | 'shell' | 'main';
-const STAGES: readonly Stage[] = ['entry', 'shell', 'main'];
+export type Stage = 'entry' | 'app' | 'shell' | 'main';
+const STAGES: readonly Stage[] = ['entry', 'app', 'shell', 'main'];
 const PLANNING = 'START_CHUNKS_PLANNING';
 
 interface OutputChunk {
@@ -27,10 +27,20 @@ interface OutputChunk {
   moduleIds?: readonly string[];
 }
 
+/**
+ * The modules each stage starts from, paths from the project root: the app the entry imports (its
+ * navigator and kit), the shell and the splash's flow, the main page.
+ */
+export interface StageModules {
+  app?: readonly string[];
+  shell: readonly string[];
+  main: readonly string[];
+}
+
 /** Each module of the default split's start chunks, by the earliest stage that loads it. */
 export function planStages(
   bundle: Record<string, OutputChunk>,
-  stages: { shell: readonly string[]; main: readonly string[] },
+  stages: StageModules,
 ): Map<string, Stage> {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const entry = chunks.find((c) => c.isEntry);
@@ -38,6 +48,7 @@ export function planStages(
   const entryModule = entry.facadeModuleId;
   const files: Record<Stage, string[]> = {
     entry: preloadsFor(bundle, [], [entry.fileName]).scripts,
+    app: preloadsFor(bundle, stages.app ?? []).scripts,
     shell: preloadsFor(bundle, stages.shell).scripts,
     main: preloadsFor(bundle, stages.main).scripts,
   };
@@ -53,10 +64,10 @@ export function planStages(
 }
 
 /**
- * `shell` and `main` are paths from the project root. A group passing `maxSize` bytes of code before
+ * A group passing `maxSize` bytes of code before
  * minifying is split (the chunk budget is 60 KiB gzipped); the entry's is not (its budget is its own).
  */
-export function startChunks(stages: { shell: readonly string[]; main: readonly string[] }, maxSize: Partial<Record<Stage, number>> = {}): Plugin {
+export function startChunks(stages: StageModules, maxSize: Partial<Record<Stage, number>> = {}): Plugin {
   const planning = process.env[PLANNING] === '1';
   let plan = new Map<string, Stage>();
   let resolved: ResolvedConfig | undefined;

@@ -5,7 +5,7 @@ import { BriskoiLogUtil } from '../core/utils/briskoi_log_util';
 import { EventBus, EventNames } from '../core/utils/event_bus';
 import { KMDialogUtil } from '@/kit/ui_utils/km_ui_utils';
 import { KMSpUtil, SpKeys } from '../core/utils/km_sp_util';
-import { checkAppVersion, reviewStatusFor, type VersionCheckOutcome } from '../features/account/entity/briskoi_version_check';
+import { checkAppVersion, reviewAfter, type VersionCheckOutcome } from '../features/account/entity/briskoi_version_check';
 import type { BriskoiUpdateAppEntity } from '../features/account/entity/briskoi_update_app_entity';
 import { AppExit } from '@/kit/app_exit/app_exit';
 import { dropBootConsent, openConsent, setAsideBootConsent } from './consent_route';
@@ -93,7 +93,7 @@ export async function checkUpdata(shellStarted: () => Promise<void>): Promise<vo
       getPrivacy();
       return;
     default: {
-      const review = reviewStatusFor(outcome.installed, outcome.data, BriskoSPHelper.getUserId(), BriskoCommonConfig.reviewAccountId);
+      const review = reviewAfter(outcome, BriskoSPHelper.getUserId(), BriskoCommonConfig.reviewAccountId);
       await KMSpUtil.putBool(SpKeys.reviewStatus, review);
       if (outcome.kind === 'update') await offerUpdate(outcome.record);
       else getPrivacy();

@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { SafeArea, TabBar } from 'antd-mobile';
-import { assetUrl } from '@/assets/asset_image';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { SafeArea } from 'antd-mobile';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { usePopScope } from '@/core/navigation';
 import { lazyPage, whenIdle } from '@/core/navigation/lazy_page';
@@ -11,12 +10,11 @@ import { EventBus, EventNames, useEventBus } from '@/core/utils/event_bus';
 import { BriskoAppBar } from '@/kit/app_bar/brisko_app_bar';
 import { CountDownTimeModel } from '@/kit/countdown/count_down_time_model';
 import { PartialConsumeComponent } from '@/kit/countdown/partial_consume_component';
-import { UnreadBadge } from '@/kit/chat/unread_badge';
 import { showToast } from '@/kit/toast/show_toast';
 import { ToastCompoent } from '@/kit/toast/toast_compoent';
 import { CustomPlugin } from '@/platform/native';
 import { localNotification } from '@/platform/notification';
-import { translateChat } from '@/platform/chat_kit';
+import { translateChat, type ChatLanguage } from '@/platform/chat_kit';
 import { ConversationListController } from '@/platform/chat_kit/conversation_list_controller';
 import { QuestionSqearePage } from '@/features/community/pages';
 import { BriskoiMainHomePage } from '@/features/home/page/briskoi_main_home_page';
@@ -28,7 +26,7 @@ import { MyConversation } from '@/features/message/pages';
 import { SignInPlaceholder } from '@/features/message/widget/sign_in_placeholder';
 import { DoubleExit, EXIT_HINT, isShowZhiDing, MY_TAB, topRefresh } from './main_page_rules';
 import styles from './briskoi_home_page.module.css';
-import { TOAST_CLEAR } from '@/kit/toast/toast_lift';
+import { MainTabBar, mainTabs } from './main_tab_bar';
 
 const OFFLINE_PUSH_DELAY_MS = 5000;
 
@@ -37,40 +35,21 @@ const BriskoiMyPage = lazyPage(() => import('@/features/account/page/briskoi_my_
 // the other tabs are built by then even when the home feed never answers
 const FIRST_SCREEN_WAIT_MS = 8000;
 
-interface NavigationBarData {
-  normal: string;
-  selected: string;
-  label: string;
-  page: ReactNode;
-}
-
-function getBottomNavigatorList(review: boolean, signedIn: boolean, language: string, conversations: ConversationListController | undefined): NavigationBarData[] {
-  const img = 'assets/images/';
-  const t = (label: string) => translateChat(label, language as Parameters<typeof translateChat>[1]);
+/** The tabs' pages, in the bar's order (`mainTabs`). */
+function tabPages(signedIn: boolean, conversations: ConversationListController | undefined): ReactNode[] {
   return [
-    { normal: img + 'briskoi_common_tab_home_n.png', selected: img + 'briskoi_common_tab_home_s.png', label: t('首页'), page: <BriskoiMainHomePage /> },
-    {
-      normal: img + 'briskoi_common_tab_anecdotes_n.png',
-      selected: img + 'briskoi_common_tab_anecdotes_s.png',
-      label: t(review ? '发现' : '咨询'),
-      page: <HomeExpertFinderPage />,
-    },
-    { normal: img + 'briskoi_common_tab_heart2.png', selected: img + 'briskoi_common_tab_heart.png', label: t('心事'), page: <QuestionSqearePage /> },
-    {
-      normal: img + 'briskoi_common_tab_news_n.png',
-      selected: img + 'briskoi_common_tab_news_s.png',
-      label: t('消息'),
-      page:
-        signedIn && conversations ? (
-          <MyConversation controller={conversations} />
-        ) : (
-          <>
-            <BriskoAppBar title="消息" showBack={false} />
-            <SignInPlaceholder />
-          </>
-        ),
-    },
-    { normal: img + 'briskoi_common_tab_me_n.png', selected: img + 'briskoi_common_tab_me_s.png', label: t('我的'), page: <BriskoiMyPage /> },
+    <BriskoiMainHomePage />,
+    <HomeExpertFinderPage />,
+    <QuestionSqearePage />,
+    signedIn && conversations ? (
+      <MyConversation controller={conversations} />
+    ) : (
+      <>
+        <BriskoAppBar title="消息" showBack={false} />
+        <SignInPlaceholder />
+      </>
+    ),
+    <BriskoiMyPage />,
   ];
 }
 
@@ -157,8 +136,13 @@ export function BriskoiHomePage() {
   });
 
   const review = BriskoCommonConfig.getReviewStatus();
-  const tabs = getBottomNavigatorList(review, BriskoSPHelper.isLogin(), MessageHolders.localSetting.language ?? 'zh-Hans', conversations);
+  const language = (MessageHolders.localSetting.language ?? 'zh-Hans') as ChatLanguage;
+  const tabs = mainTabs(review, (label) => translateChat(label, language));
+  const pages = tabPages(BriskoSPHelper.isLogin(), conversations);
   const showTop = isShowZhiDing(current, BriskoSPHelper.getIsExpert());
+
+  // an early screen drawn before the app had come keeps only its feed over this page's bar and tabs
+  useLayoutEffect(() => FirstScreen.frameTaken(), []);
 
   const [firstDrawn, setFirstDrawn] = useState(false);
   useEffect(() => {
@@ -188,9 +172,9 @@ export function BriskoiHomePage() {
   return (
     <div className={styles.page} data-first-screen="">
       <div className={styles.body}>
-        {tabs.map((t, i) => (
+        {pages.map((page, i) => (
           <div key={i} className={styles.tab} hidden={i !== current} data-tab={i}>
-            {i < idleBuilt || shown.has(i) ? t.page : null}
+            {i < idleBuilt || shown.has(i) ? page : null}
           </div>
         ))}
         {showTop && (
@@ -208,26 +192,7 @@ export function BriskoiHomePage() {
           </button>
         )}
       </div>
-      <div {...TOAST_CLEAR}>
-        <TabBar className={styles.bar} activeKey={String(current)} onChange={(key) => changePage(Number(key))} safeArea={false}>
-          {tabs.map((t, i) => (
-            <TabBar.Item
-              key={String(i)}
-              title={t.label}
-              icon={(active: boolean) => {
-                const icon = <img className={styles.icon} src={assetUrl(active ? t.selected : t.normal)} alt="" />;
-                return i === 3 ? (
-                  <UnreadBadge count={badge} style={{ '--right': '-6px', '--top': '4px' }}>
-                    {icon}
-                  </UnreadBadge>
-                ) : (
-                  icon
-                );
-              }}
-            />
-          ))}
-        </TabBar>
-      </div>
+      <MainTabBar tabs={tabs} current={current} badge={badge} onChange={changePage} />
       <SafeArea position="bottom" />
     </div>
   );

@@ -13,6 +13,24 @@ export const BOOT_VERSION_PATH = '/android/zrAppUpdate/getZrAppUpdate';
 /** Where the page keeps what it started: a path's reply, taken once by the app (`HttpUtil`). */
 export const BOOT_REPLIES = '__bootReplies';
 
+/**
+ * Where the page lists the files the app fetches right after its entry has come (src/app/start_preload.ts):
+ * the shell's, and the main page's for a returning start. Named beside the entry, they would share the
+ * line with it, and the entry (which draws a returning start's feed) would come late.
+ */
+export const START_FILES = '__startFiles';
+
+/** One stage's files: scripts are modules, styles are fetched for later. */
+export interface StartFiles {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+
+/** The script that lists the shell's files for the entry (every start loads the shell). */
+export function shellFilesScript(files: StartFiles): string {
+  return `(window.${START_FILES}=window.${START_FILES}||[]).push(${JSON.stringify(files)});`;
+}
+
 /** One started request: when it was sent (`performance.now()`) and its reply as received. */
 export interface BootReplyEntry {
   at: number;
@@ -20,19 +38,16 @@ export interface BootReplyEntry {
 }
 
 /**
- * The script: with consent stored and no other server chosen, the main page's chunks are preloaded
- * (`scripts` modules, `styles` fetched for later) and the version record and the home feed are asked
- * for with the headers the app's requests carry that are known this early (the installed build, the
- * stored user's id).
+ * The script: with consent stored and no other server chosen, the main page's files are listed for
+ * the entry to fetch after it (`START_FILES`), and the version record and the home feed are asked for
+ * at once with the headers the app's requests carry that are known this early (the installed build,
+ * the stored user's id).
  */
-export function mainPageBootScript(files: { scripts: readonly string[]; styles: readonly string[] }, serverUrl = '', buildNumber = ''): string {
+export function mainPageBootScript(files: StartFiles, serverUrl = '', buildNumber = ''): string {
   const j = JSON.stringify;
   return (
     `(function(){var ls;try{ls=localStorage;if(ls.getItem('privacy')!=='true'||ls.getItem('newAppHost'))return}catch(e){return}` +
-    // written into the page as it is read: the parser takes them as it would static tags, where
-    // ninety elements added one by one cost the main thread hundreds of milliseconds on a slow phone
-    `document.write(${j(files.scripts)}.map(function(f){return'<link rel="modulepreload" crossorigin href="'+f+'">'}).join('')+` +
-    `${j(files.styles)}.map(function(f){return'<link rel="preload" as="style" crossorigin href="'+f+'">'}).join(''));` +
+    `(window.${START_FILES}=window.${START_FILES}||[]).push(${j(files)});` +
     `var h={accept:'application/json, text/plain, */*',longitude:'',latitude:'',system:'android',platform:'kalorivinta'};` +
     (/^\d+$/.test(buildNumber) ? `h.version=${j(String(Number(buildNumber)))};` : '') +
     `try{var u=JSON.parse(JSON.parse(ls.getItem('userInfoEntity')||'null')||'null'),id=u&&typeof u.id==='string'?u.id.trim():'';if(id&&id!=='null')h.userid=u.id}catch(e){}` +

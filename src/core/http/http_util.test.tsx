@@ -11,7 +11,7 @@ import { BriskoiLogUtil } from '../utils/briskoi_log_util';
 import { AppGlobals } from './app_globals';
 import { BAN_TEXT, HttpDecodeError, HttpNoReplyError, HttpUtil, TIMEOUT_TEXT } from './http_util';
 import { BriskoAccountApi } from './api';
-import { BOOT_FEED_PATH, BOOT_REPLIES, BOOT_VERSION_PATH, mainPageBootScript } from './boot_requests';
+import { BOOT_FEED_PATH, BOOT_REPLIES, BOOT_VERSION_PATH, mainPageBootScript, START_FILES } from './boot_requests';
 import { BriskoHomeApi } from './api/brisko_home_api';
 
 const forcedExit = vi.fn();
@@ -180,9 +180,11 @@ describe('common headers', () => {
 describe('the feed index.html asks for at start', () => {
   const boot = () => new Function(mainPageBootScript({ scripts: ['/assets/main-1.js'], styles: ['/assets/main-1.css'] }, location.origin, '100'))() as void;
   const bootTable = () => (globalThis as Record<string, unknown>)[BOOT_REPLIES];
+  const startFiles = () => (globalThis as Record<string, unknown>)[START_FILES];
   const feedRequests = () => seen.filter((s) => s.url.pathname === BOOT_FEED_PATH);
   afterEach(() => {
     delete (globalThis as Record<string, unknown>)[BOOT_REPLIES];
+    delete (globalThis as Record<string, unknown>)[START_FILES];
     for (const l of document.head.querySelectorAll('link')) l.remove();
     vi.restoreAllMocks();
   });
@@ -193,10 +195,9 @@ describe('the feed index.html asks for at start', () => {
     await KMSpUtil.putBool('privacy', true);
     await BriskoSPHelper.setUserInfo(new BriskoiUserInfoData({ id: me }));
     boot();
-    expect([...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])).toEqual([
-      ['modulepreload', '/assets/main-1.js'],
-      ['preload', '/assets/main-1.css'],
-    ]);
+    // listed for the entry to fetch once it has come, not fetched beside it
+    expect(startFiles()).toEqual([{ scripts: ['/assets/main-1.js'], styles: ['/assets/main-1.css'] }]);
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
     await waitFor(() => expect(feedRequests()).toHaveLength(1));
     const early = feedRequests()[0].headers;
     AppGlobals.appBuildNumber = 100;
@@ -228,7 +229,7 @@ describe('the feed index.html asks for at start', () => {
     await arrange();
     boot();
     expect(bootTable()).toBeUndefined();
-    expect(document.head.querySelectorAll('link')).toHaveLength(0);
+    expect(startFiles()).toBeUndefined();
   });
 
   it('a refused, failed or stale early reply is asked for again; the ban rule holds for a taken one', async () => {

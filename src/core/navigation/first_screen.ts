@@ -1,6 +1,16 @@
 let markDrawn!: () => void;
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
 
+/** The first screen index.html's early feed drew before the app had come (src/app/boot_feed.tsx). */
+export interface EarlyScreen {
+  /** The main page's own bar and tabs are in place: the early one keeps only its feed. */
+  frameTaken(): void;
+  /** The main page's feed is drawn: the early one goes, and a tap it kept is made again on the page. */
+  handOver(): void;
+}
+
+let early: EarlyScreen | undefined;
+
 /**
  * The start's first screen with its data: what waits for it (the main page's other tabs) stays off
  * the line and the processor until it has drawn.
@@ -13,5 +23,17 @@ export const FirstScreen = {
   /** Settles once the first screen has drawn, or after `atMostMs` if it never says so. */
   whenDrawn(atMostMs: number): Promise<void> {
     return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, atMostMs))]);
+  },
+  /** The early screen standing over the app until the main page has drawn its own. */
+  standIn(screen: EarlyScreen | undefined): void {
+    early = screen;
+  },
+  frameTaken(): void {
+    early?.frameTaken();
+  },
+  handOver(): void {
+    const e = early;
+    early = undefined;
+    e?.handOver();
   },
 };

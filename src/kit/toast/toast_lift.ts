@@ -1,8 +1,6 @@
 import { navigatorKey } from '@/core/navigation';
 
-// A bar or button low on a screen that is not a plain control (a custom bar of rows) carries this
-// attribute; buttons, tabs and fields are found by what they are.
-export const TOAST_CLEAR = { 'data-toast-clear': '' } as const;
+export { TOAST_CLEAR } from './toast_clear';
 
 /** What a toast must not cover: the controls of the shown screen, and of a sheet or dialog open over it. */
 const SCOPES = ['[data-route-top]', '.adm-popup-body', '.adm-center-popup-body'];

@@ -1,6 +1,5 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { assetUrl } from '@/assets/asset_image';
 import { BriskoBaseEntity } from '@/core/base/brisko_base_entity';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
 import { useBloc, useBlocListener } from '@/core/bloc';
@@ -15,18 +14,16 @@ import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { EventNames, useEventBus } from '@/core/utils/event_bus';
 import { KMTextUtil } from '@/core/utils/km_text_util';
 import { showBriskoiCheckBoxDialog } from '@/kit/choice_dialog/briskoi_checkbox_dialog';
-import { BriskoiLoadImage } from '@/kit/image/briskoi_load_image';
 import { showToast } from '@/kit/toast/show_toast';
 import { BriskoQuestionInfoPage } from '@/features/community/pages';
 import { BriskoExpertDetailPage, BriskoExpertPage, ExpertPage as ExpertDirectoryPage } from '@/features/expert/pages';
-import { BriskoHomeExpertListItem } from '@/features/expert/widget/brisko_home_expert_list_item';
 import { ExpertListItem, MAN_ICON, WOMAN_ICON } from '@/features/expert/widget/expert_list_item';
 import { WorkRoomWidget } from '@/features/expert/widget/work_room_widget';
 import { BriskoImUtils } from '@/features/message/im/brisko_im_utils';
 import { BriskoiTestListPage } from '@/features/test/pages';
 import { BriskoiTestListItemWidget } from '@/features/test/widget/briskoi_test_list_item_widget';
 import { BriskoiHomeInfoLoaded, BriskoiLoadProject, BriskoiMainHomeBloc } from '../bloc/briskoi_main_home_bloc';
-import { BANNER_SECTION, estimatedHeight, firstScreenCount, homeSections, NOTICE_SECTION } from '../bloc/home_sections';
+import { BANNER_SECTION, firstScreenCount, homeSections, NOTICE_SECTION } from '../bloc/home_sections';
 import type { BriskoiHomeInfoBody, HomeInfoData } from '../entity/briskoi_home_info_entity';
 import { BriskoiNewsPage, BriskoSearchPage } from '../pages';
 import {
@@ -37,12 +34,13 @@ import {
   HomeNavigationWidget,
   HomeNavigationWidget2,
   HomeNoticeWidget,
+  openHotRight,
 } from '../widget/home_sections';
+import { HomeBar, HomeBlankSection, HomeExpertStrip, HomeHotBlock } from '../widget/home_first_screen';
+import type { BriskoQuestionsBean } from '../entity/home_feed_records';
 import { likedOnce, NewsItemWidget } from '../news/widget/news_item_widget';
 import styles from './briskoi_main_home_page.module.css';
-import { pictureAddress } from '@/features/account/widget/picture_address';
 
-const DEFAULT_PORTRAIT = 'assets/images/briskoi_default_portrait.png';
 export const TOPICS_TITLE = '您的困扰是？';
 const TOPICS_DELAY_MS = 1000;
 // the rest of the feed is built by then even if the first screen never says it has drawn
@@ -77,42 +75,8 @@ async function updateUserLabel(label: string): Promise<void> {
 
 const push = (page: ReactElement) => void BriskoiNavigatorUtils.pushResult(page);
 
-function HotBlock({ section, settled }: { section: HomeInfoData; settled: boolean }) {
-  const left = section.leftExpert;
-  const worry = section.worry?.[0];
-  const anonymous = worry?.mentType === 2;
-  return (
-    <div className={styles.hot}>
-      <div className={styles.hotLeft}>
-        {left && (
-          <button type="button" className={styles.bare} onClick={() => push(createElement(BriskoExpertDetailPage, { expertid: left.userId ?? '', type: 'expert' }))}>
-            <BriskoiLoadImage url={pictureAddress(left.image)} width="100%" height={250} fit="cover" radius={5} alt="" />
-          </button>
-        )}
-      </div>
-      <div className={styles.hotRight}>
-        <div className={styles.hotBox} style={{ height: 100 }}>
-          <HomeHotRightBannerWidget items={section.homeHotRight} onlyShown={!settled} />
-        </div>
-        <div className={styles.hotBox} style={{ height: 145 }}>
-          {worry && (
-            <button
-              type="button"
-              className={styles.worry}
-              onClick={() => void BriskoiNavigatorUtils.pushLoginResult(createElement(BriskoQuestionInfoPage, { id: worry.id ?? 0 }))}
-            >
-              <span className={styles.worryAuthor}>
-                <BriskoiLoadImage url={anonymous ? '' : pictureAddress(worry.user?.headimage)} size={25} radius={-1} fit="cover" placeholder={DEFAULT_PORTRAIT} alt="" />
-                <span className={styles.worryName}>{anonymous ? '匿名' : (worry.user?.nickName ?? '')}</span>
-              </span>
-              <span className={styles.worryText}>{worry.content ?? ''}</span>
-            </button>
-          )}
-        </div>
-      </div>
-    </div>
-  );
-}
+const openExpert = (userId: string, type: string) => push(createElement(BriskoExpertDetailPage, { expertid: userId, type }));
+const openWorry = (worry: BriskoQuestionsBean) => void BriskoiNavigatorUtils.pushLoginResult(createElement(BriskoQuestionInfoPage, { id: worry.id ?? 0 }));
 
 /** `settled`: the feed has drawn and idle time has come; carousels build their hidden slides only then. */
 function Section({ section, body, settled }: { section: HomeInfoData; body?: BriskoiHomeInfoBody; settled: boolean }) {
@@ -129,16 +93,7 @@ function Section({ section, body, settled }: { section: HomeInfoData; body?: Bri
     case 2:
     case 10: {
       const page = section.type === 2 ? createElement(BriskoExpertPage, { type: 'expert' }) : createElement(ExpertDirectoryPage, { type: '筛选', typeNum: section.typeNum });
-      return (
-        <div className={styles.section}>
-          <BriskoHomeTypeTitle title={name} page={page} />
-          <div className={styles.strip} style={{ height: 145 }}>
-            {(section.experts ?? []).map((e, i) => (
-              <BriskoHomeExpertListItem key={e.id ?? i} index={i} expert={e} />
-            ))}
-          </div>
-        </div>
-      );
+      return <HomeExpertStrip section={section} onMore={() => push(page)} onExpert={(e) => openExpert(e.id ?? '', 'expert')} />;
     }
     case 3:
       return (
@@ -175,8 +130,18 @@ function Section({ section, body, settled }: { section: HomeInfoData; body?: Bri
           </div>
         </div>
       );
-    case 7:
-      return <HotBlock section={section} settled={settled} />;
+    case 7: {
+      const items = section.homeHotRight ?? [];
+      return (
+        <HomeHotBlock
+          section={section}
+          right={settled && items.length > 0 ? <HomeHotRightBannerWidget items={items} /> : undefined}
+          onExpert={(id) => openExpert(id, 'expert')}
+          onWorry={openWorry}
+          onRight={openHotRight}
+        />
+      );
+    }
     case 9:
       return (
         <div className={styles.section}>
@@ -192,7 +157,7 @@ function Section({ section, body, settled }: { section: HomeInfoData; body?: Bri
               orderTimes={e.ordertimes ?? 0}
               price={e.priceText}
               rank={e.rank}
-              onTap={() => push(createElement(BriskoExpertDetailPage, { expertid: e.id ?? '', type: '' }))}
+              onTap={() => openExpert(e.id ?? '', '')}
             />
           ))}
         </div>
@@ -257,24 +222,19 @@ export function BriskoiMainHomePage() {
     if (entity.isSuccess) {
       setBody(entity.body);
       setSections(homeSections(entity.body));
-    } else if (entity.body?.bannedStatus === 2) {
-      BriskoiCommonUtils.forcedExit(BAN_TEXT);
+      return;
     }
+    FirstScreen.handOver();
+    if (entity.body?.bannedStatus === 2) BriskoiCommonUtils.forcedExit(BAN_TEXT);
   });
+  // the feed is in the page: an early screen over it goes in the same frame
+  useLayoutEffect(() => {
+    if (sections.length > 0) FirstScreen.handOver();
+  }, [sections.length]);
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <span className={styles.welcome}>欢迎您！</span>
-        <span className={styles.actions}>
-          <button type="button" className={styles.bare} aria-label="搜索" onClick={() => push(createElement(BriskoSearchPage))}>
-            <img className={styles.icon} src={assetUrl('assets/images/search.png')} alt="" />
-          </button>
-          <button type="button" className={styles.bare} aria-label="客服" onClick={() => void BriskoImUtils.startConversation(BriskoCommonConfig.serviceAccountId)}>
-            <img className={styles.icon} src={assetUrl('assets/images/kefu.png')} alt="" />
-          </button>
-        </span>
-      </div>
+      <HomeBar onSearch={() => push(createElement(BriskoSearchPage))} onService={() => void BriskoImUtils.startConversation(BriskoCommonConfig.serviceAccountId)} />
       <div className={styles.scroll}>
         <PullToRefresh onRefresh={async () => bloc.add(new BriskoiLoadProject(true))}>
           <div className={styles.list} data-testid="home-sections">
@@ -282,7 +242,7 @@ export function BriskoiMainHomePage() {
               i < built ? (
                 <Section key={`${s.type ?? 'x'}-${i}`} section={s} body={body} settled={settled} />
               ) : (
-                <div key={`${s.type ?? 'x'}-${i}`} style={{ height: estimatedHeight(s) }} aria-hidden="true" />
+                <HomeBlankSection key={`${s.type ?? 'x'}-${i}`} section={s} />
               ),
             )}
           </div>

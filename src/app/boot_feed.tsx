@@ -1,0 +1,207 @@
+/**
+ * A returning start draws the main page's first screen from the feed index.html asked for, as soon
+ * as this small part of the app has come: the main page's own views (bar, still sections, tab bar)
+ * with nothing behind their taps. It stands over the app, which loads meanwhile, until the main page
+ * has drawn the same feed (`FirstScreen.handOver`); a tap made on it meanwhile is made again there.
+ * It draws nothing where the app would not go straight to that feed: no early replies, an update to
+ * offer, a feed that failed or that starts with a section the still views do not draw.
+ */
+import { createRoot } from 'react-dom/client';
+import { SafeArea } from 'antd-mobile';
+import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
+import { BOOT_FEED_PATH, BOOT_REPLIES, BOOT_VERSION_PATH, type BootReplyEntry } from '@/core/http/boot_requests';
+import { FirstScreen } from '@/core/navigation/first_screen';
+import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
+import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
+import { KMSpUtil, SpKeys } from '@/core/utils/km_sp_util';
+import { AppInfo } from '@/platform/app_info';
+import { imageCache } from '@/platform/image_cache';
+import { PictureGate } from '@/kit/image/picture_gate';
+import { BriskoiAppVersionEntity } from '@/features/account/entity/briskoi_app_version_entity';
+import { parseBuildNumber, reviewAfter, versionOutcome, type VersionCheckOutcome } from '@/features/account/entity/briskoi_version_rules';
+import { firstScreenCount, homeSections } from '@/features/home/bloc/home_sections';
+import { BriskoiHomeInfoEntity } from '@/features/home/entity/briskoi_home_info_entity';
+import { drawnStill, HomeBar, HomeBlankSection, HomeStillSection } from '@/features/home/widget/home_first_screen';
+import homeStyles from '@/features/home/page/briskoi_main_home_page.module.css';
+import { MainTabBar, mainTabs } from './main_page/main_tab_bar';
+import mainStyles from './main_page/briskoi_home_page.module.css';
+import styles from './boot_feed.module.css';
+
+/** How long the early screen stands over a main page that has not drawn its feed (its other tabs wait as long). */
+const STAND_AT_MOST_MS = 8000;
+
+interface EarlyText {
+  status: number;
+  text: string;
+}
+
+async function earlyText(path: string): Promise<EarlyText | undefined> {
+  const table = (globalThis as Record<string, unknown>)[BOOT_REPLIES] as Record<string, BootReplyEntry | undefined> | undefined;
+  const entry = table?.[path];
+  if (!entry) return undefined;
+  try {
+    const r = await entry.reply;
+    return { status: r.status, text: r.text };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A 2xx JSON object, or undefined: then the app asks again and nothing is drawn early. */
+function objectOf(reply: EarlyText | undefined): unknown {
+  if (!reply || reply.status < 200 || reply.status >= 300) return undefined;
+  try {
+    const v: unknown = JSON.parse(reply.text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the splash will make of the version record, as `checkAppVersion` reads it. */
+async function splashOutcome(reply: EarlyText | undefined): Promise<VersionCheckOutcome | undefined> {
+  const map = objectOf(reply);
+  if (map === undefined) return undefined;
+  try {
+    const installed = parseBuildNumber((await AppInfo.fromPlatform()).buildNumber);
+    return versionOutcome(installed, BriskoiAppVersionEntity.fromJson(map), { forSplash: true });
+  } catch (error) {
+    return { kind: 'error', error };
+  }
+}
+
+export interface EarlyFeed {
+  entity: BriskoiHomeInfoEntity;
+  review: boolean;
+}
+
+/** The chat kit's language the main page's labels are in: drawn early only when it is the one they are written in. */
+const WRITTEN_IN = 'zh-Hans';
+
+/** The feed to draw early from index.html's replies, or undefined when the start goes elsewhere first. */
+export async function earlyFeed(): Promise<EarlyFeed | undefined> {
+  const [feed, version] = await Promise.all([earlyText(BOOT_FEED_PATH), earlyText(BOOT_VERSION_PATH)]);
+  const map = objectOf(feed);
+  if (map === undefined) return undefined;
+  await KMSpUtil.getInstance();
+  const outcome = await splashOutcome(version);
+  // an unanswered check is asked again by the splash, and an update is offered before the main page
+  if (!outcome || outcome.kind === 'update') return undefined;
+  let entity: BriskoiHomeInfoEntity;
+  try {
+    entity = BriskoiHomeInfoEntity.fromJson(map);
+  } catch {
+    return undefined;
+  }
+  if (!entity.isSuccess || !entity.body) return undefined;
+  const language = KMSpUtil.getString(SpKeys.language);
+  if (language !== '' && language !== WRITTEN_IN) return undefined;
+  return { entity, review: reviewAfter(outcome, BriskoSPHelper.getUserId(), BriskoCommonConfig.reviewAccountId) };
+}
+
+/** The main page with its home tab as the app draws them first, without taps. */
+export function EarlyMainPage({ feed, screenHeight }: { feed: EarlyFeed; screenHeight: number }) {
+  const body = feed.entity.body;
+  const sections = homeSections(body, feed.review);
+  const built = firstScreenCount(sections, screenHeight);
+  return (
+    <div className={mainStyles.page}>
+      <div className={mainStyles.body}>
+        <div className={mainStyles.tab}>
+          <div className={homeStyles.page}>
+            <HomeBar />
+            <div className={`${homeStyles.scroll} ${styles.feed}`} data-early-feed="">
+              <div className={homeStyles.list} data-testid="home-sections">
+                {sections.map((s, i) =>
+                  i < built ? <HomeStillSection key={i} section={s} body={body} review={feed.review} /> : <HomeBlankSection key={i} section={s} />,
+                )}
+              </div>
+            </div>
+          </div>
+        </div>
+      </div>
+      <MainTabBar tabs={mainTabs(feed.review)} current={0} badge={0} />
+      <SafeArea position="bottom" />
+    </div>
+  );
+}
+
+/** Whether the early screen can show `feed`: every section of its first screen has a still view. */
+export function drawsEarly(feed: EarlyFeed, screenHeight: number): boolean {
+  const sections = homeSections(feed.entity.body, feed.review);
+  return sections.length > 0 && drawnStill(sections, firstScreenCount(sections, screenHeight));
+}
+
+/**
+ * Draws the early screen over the page's root when the start goes straight to the feed. The layer
+ * is hidden from assistive technology (the app's own screen follows); its taps are kept, the last
+ * one is made again on the main page once it is there.
+ */
+export async function paintEarlyFeed(doc: Document = document): Promise<void> {
+  // the picture store opens while the replies are read
+  imageCache();
+  const feed = await earlyFeed();
+  const screenHeight = doc.defaultView?.innerHeight ?? 844;
+  const root = doc.getElementById('root');
+  if (!feed || !root || !drawsEarly(feed, screenHeight)) return;
+  const layer = doc.createElement('div');
+  layer.className = styles.layer;
+  layer.setAttribute('aria-hidden', 'true');
+  layer.dataset.earlyScreen = '';
+  let tap: { x: number; y: number } | undefined;
+  layer.addEventListener(
+    'click',
+    (e) => {
+      e.preventDefault();
+      e.stopPropagation();
+      tap = { x: e.clientX, y: e.clientY };
+    },
+    true,
+  );
+  root.before(layer);
+  // the splash index.html painted is covered: not painted again beneath (the app removes it)
+  doc.getElementById('boot-splash')?.style.setProperty('visibility', 'hidden');
+  const early = createRoot(layer);
+  // every picture it draws is on the first screen: asked for at once, not when an observer says so
+  early.render(
+    <PictureGate.Provider value={true}>
+      <EarlyMainPage feed={feed} screenHeight={screenHeight} />
+    </PictureGate.Provider>,
+  );
+  let gone = false;
+  const handOver = () => {
+    if (gone) return;
+    gone = true;
+    layer.remove();
+    // after the page's own commit: the same point is the same element there
+    setTimeout(() => {
+      early.unmount();
+      const target = tap && typeof doc.elementFromPoint === 'function' ? doc.elementFromPoint(tap.x, tap.y) : null;
+      if (target instanceof HTMLElement) target.click();
+    }, 0);
+  };
+  FirstScreen.standIn({
+    frameTaken: () => {
+      if (gone) return;
+      // the page's own bar and tabs show through; only the feed stays over it
+      for (const part of layer.querySelectorAll<HTMLElement>('[data-home-bar], .adm-tab-bar')) {
+        const height = part.getBoundingClientRect().height;
+        part.replaceChildren();
+        part.style.height = `${height}px`;
+        part.style.flex = 'none';
+        part.classList.add(styles.through);
+      }
+      const feedBox = layer.querySelector('[data-early-feed]');
+      for (let e = feedBox?.parentElement; e && e !== layer; e = e.parentElement) e.classList.add(styles.open);
+      layer.classList.add(styles.framed);
+      // a main page that never draws its feed (its load failed) is shown after all
+      setTimeout(handOver, STAND_AT_MOST_MS);
+    },
+    handOver,
+  });
+}
+
+/** Draws the early screen unless it cannot; a failure only means the app draws it itself. */
+export function startEarlyFeed(): void {
+  paintEarlyFeed().catch((e: unknown) => BriskoiLogUtil.e(`early feed: ${String(e)}`));
+}
