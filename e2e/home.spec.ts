@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { ACCOUNTS, consentAlert, signInAs, withConsent } from './support/shell';
+import { topPage } from './support/sign_in';
 
 test('first launch: consent, then the home tab with banners and sections; a banner leads to sign-in; "更多>" to the directory', async ({ page }) => {
   await page.goto('/');
@@ -54,3 +55,27 @@ test('a counsellor taps "置顶": the server text and the countdown', async ({ p
   await expect(top).toBeHidden();
 });
 
+
+test('a returning start draws its feed before the app has come; a tap made on it then is made on the app', async ({ page }) => {
+  await withConsent(page);
+  // the app's own code waits until the early feed has been looked at and tapped
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/start-app-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const early = page.locator('[data-early-screen]');
+  await expect(early.getByText('推荐咨询师')).toBeVisible();
+  await expect(early.getByText('首页', { exact: true })).toBeVisible();
+  // what covers the splash is the feed itself: nothing of it is for assistive technology
+  await expect(page.getByRole('button', { name: '轮播图1' })).toHaveCount(0);
+  await early.getByText('排行榜单').click();
+  release();
+  await expect(early).toHaveCount(0);
+  await expect(topPage(page).getByTestId('brisko-app-bar')).toHaveText('排行榜');
+  await page.goBack();
+  await expect(page.getByTestId('home-sections').getByText('推荐咨询师')).toBeVisible();
+  await expect(page.getByTestId('home-sections')).toHaveCount(1);
+});

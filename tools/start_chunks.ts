@@ -10,6 +10,7 @@
  * stage holds only what no earlier stage holds, so no file of a stage imports a later one and the
  * first run, which never opens the main page, fetches none of it.
  */
+import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -18,6 +19,8 @@ import { preloadsFor } from './shell_preload.ts';
 export type Stage = 'entry' | 'app' | 'shell' | 'main';
 const STAGES: readonly Stage[] = ['entry', 'app', 'shell', 'main'];
 const PLANNING = 'START_CHUNKS_PLANNING';
+/** V8's hint that every function of the file runs on load (explicit compile hints). */
+export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 
 interface OutputChunk {
   type: 'chunk' | 'asset';
@@ -100,6 +103,18 @@ export function startChunks(stages: StageModules, maxSize: Partial<Record<Stage,
     },
     configResolved(config) {
       resolved = config;
+    },
+    // the entry is what a returning start runs at once (React, the early feed): the browser compiles
+    // all of it while the file streams in, instead of function by function on the main thread
+    // (written after the minifier, which drops comments, and before the files are compressed)
+    writeBundle(options, bundle) {
+      if (planning || !own || !options.dir) return;
+      for (const c of Object.values(bundle))
+        // the entry's modules are grouped, so its file is the group's, not a chunk marked as entry
+        if (c.type === 'chunk' && c.name === 'start-entry') {
+          const file = join(options.dir, c.fileName);
+          writeFileSync(file, `${COMPILE_ALL}\n${readFileSync(file, 'utf8')}`);
+        }
     },
     async buildStart() {
       if (planning || !own || !resolved) return;

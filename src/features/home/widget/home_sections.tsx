@@ -43,7 +43,8 @@ export function HomeBannerWidget({ body, onlyShown = false }: { body?: BriskoiHo
   if (onlyShown || all.length === 0) return <HomeBannerStill body={body} onOpen={openBanner} />;
   return (
     <div className={styles.banner} data-testid="home-banner">
-      <Swiper autoplay autoplayInterval={AUTOPLAY_MS} loop slideSize={85} trackOffset={7.5} indicator={() => null} stuckAtBoundary={false}>
+      {/* as high as its box, as the still banner stands: pictures fill the third of the width, not their own height */}
+      <Swiper autoplay autoplayInterval={AUTOPLAY_MS} loop slideSize={85} trackOffset={7.5} indicator={() => null} stuckAtBoundary={false} style={{ '--height': '100%' }}>
         {all.map((b: BriskoiBannerEntity, i) => (
           <Swiper.Item key={b.id ?? i}>
             <HomeBannerSlide banner={b} index={i} eager={i === 0} onOpen={openBanner} />
