@@ -47,7 +47,7 @@ beforeEach(async () => {
 afterEach(() => {
   delete (globalThis as Record<string, unknown>)[BOOT_REPLIES];
   AppInfo.setForTest(undefined);
-  FirstScreen.standIn(undefined);
+  FirstScreen.resetForTest();
   document.body.innerHTML = '';
 });
 
@@ -138,6 +138,14 @@ describe('the early screen over the app', () => {
     expect(layer.textContent).toContain('最近总是睡不好');
     FirstScreen.handOver();
     expect(layer.isConnected).toBe(false);
+  });
+
+  it('is not drawn over a main page that came first', async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    FirstScreen.frameTaken();
+    earlyReplies({ [BOOT_FEED_PATH]: { body: FEED }, [BOOT_VERSION_PATH]: { body: VERSION() } });
+    await paintEarlyFeed();
+    expect(document.querySelector('[data-early-screen]')).toBeNull();
   });
 
   it('makes a tap it kept again on the main page, at the same point', async () => {

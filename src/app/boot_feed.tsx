@@ -143,7 +143,8 @@ export async function paintEarlyFeed(doc: Document = document): Promise<void> {
   const feed = await earlyFeed();
   const screenHeight = doc.defaultView?.innerHeight ?? 844;
   const root = doc.getElementById('root');
-  if (!feed || !root || !drawsEarly(feed, screenHeight)) return;
+  // the app may have come first (a slow reply): its own main page is there
+  if (!feed || !root || FirstScreen.framed || !drawsEarly(feed, screenHeight)) return;
   const layer = doc.createElement('div');
   layer.className = styles.layer;
   layer.setAttribute('aria-hidden', 'true');

@@ -10,6 +10,7 @@ export interface EarlyScreen {
 }
 
 let early: EarlyScreen | undefined;
+let framed = false;
 
 /**
  * The start's first screen with its data: what waits for it (the main page's other tabs) stays off
@@ -29,7 +30,17 @@ export const FirstScreen = {
     early = screen;
   },
   frameTaken(): void {
+    framed = true;
     early?.frameTaken();
+  },
+  /** The main page's bar and tabs are in place already: an early screen would only draw them twice. */
+  get framed(): boolean {
+    return framed;
+  },
+  /** Tests: no early screen, no main page placed. */
+  resetForTest(): void {
+    early = undefined;
+    framed = false;
   },
   handOver(): void {
     const e = early;
