@@ -93,7 +93,7 @@ function Section({ section, body, settled }: { section: HomeInfoData; body?: Bri
     case 2:
     case 10: {
       const page = section.type === 2 ? createElement(BriskoExpertPage, { type: 'expert' }) : createElement(ExpertDirectoryPage, { type: '筛选', typeNum: section.typeNum });
-      return <HomeExpertStrip section={section} onMore={() => push(page)} onExpert={(e) => openExpert(e.id ?? '', 'expert')} />;
+      return <HomeExpertStrip section={section} onMore={() => push(page)} onExpert={(e) => openExpert(e.id ?? '', 'expert')} onlyShown={!settled} />;
     }
     case 3:
       return (

@@ -170,13 +170,28 @@ export function BriskoHomeExpertCard({ index, expert, onOpen }: { index: number;
   );
 }
 
-/** A strip section (types 2 and 10): the title, "更多>", the cards side by side. */
-export function HomeExpertStrip({ section, onMore, onExpert }: { section: HomeInfoData; onMore?: () => void; onExpert?: (e: BriskoiExpertDataBean) => void }) {
+/** A strip's card and the gap after it, and the strip's padding at its start (px, as their styles set them). */
+const CARD_STEP = 150;
+const STRIP_START = 12;
+
+/** How many of a strip's cards a screen `width` wide shows before it is scrolled. */
+export function shownCards(width: number): number {
+  return Math.max(1, Math.ceil((width - STRIP_START) / CARD_STEP));
+}
+
+/**
+ * A strip section (types 2 and 10): the title, "更多>", the cards side by side. `onlyShown`: just the
+ * cards the screen shows before the strip is scrolled (the start's first screen builds nothing it does
+ * not show); the rest come after.
+ */
+export function HomeExpertStrip({ section, onMore, onExpert, onlyShown = false }: { section: HomeInfoData; onMore?: () => void; onExpert?: (e: BriskoiExpertDataBean) => void; onlyShown?: boolean }) {
+  const all = section.experts ?? [];
+  const experts = onlyShown ? all.slice(0, shownCards(typeof innerWidth === 'number' ? innerWidth : 390)) : all;
   return (
     <div className={pageStyles.section}>
       <BriskoHomeTypeTitle title={section.name ?? ''} onMore={onMore} />
       <div className={pageStyles.strip} style={{ height: 145 }}>
-        {(section.experts ?? []).map((e, i) => (
+        {experts.map((e, i) => (
           <BriskoHomeExpertCard key={e.id ?? i} index={i} expert={e} onOpen={onExpert && (() => onExpert(e))} />
         ))}
       </div>
@@ -257,7 +272,7 @@ export function HomeStillSection({ section, body, review }: { section: HomeInfoD
       return <HomeHotBlock section={section} />;
     case 2:
     case 10:
-      return <HomeExpertStrip section={section} onMore={() => undefined} />;
+      return <HomeExpertStrip section={section} onMore={() => undefined} onlyShown />;
     default:
       return null;
   }
