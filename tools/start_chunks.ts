@@ -6,7 +6,7 @@
  *
  * Which module a start runs is known only once the bundler has shaken the graph, so a quick first
  * pass (nothing written) builds the app as it would be split by default; the modules of its entry
- * chunks, of the shell's and of the main page's then become three groups of the real build. Each
+ * chunks, of the app's, the shell's and the main page's then become four groups of the real build. Each
  * stage holds only what no earlier stage holds, so no file of a stage imports a later one and the
  * first run, which never opens the main page, fetches none of it.
  */
