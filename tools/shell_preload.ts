@@ -7,7 +7,7 @@
  */
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { mainPageBootScript, shellFilesScript } from '../src/core/http/boot_requests.ts';
+import { mainPageBootScript, startFilesScript } from '../src/core/http/boot_requests.ts';
 import { DEFAULT_BUILD } from '../src/platform/app_info/index.ts';
 
 interface ChunkLike {
@@ -58,7 +58,7 @@ export function shellPreload(modules: readonly string[], mainPage?: string): Plu
         const { scripts, styles } = preloadsFor(ctx.bundle, modules);
         // fetched once the entry has come (src/app/start_preload.ts); styles applied when a chunk asks
         const shellFiles = { scripts: scripts.filter((f) => !present.has(f)).map((f) => `/${f}`), styles: styles.filter((f) => !present.has(f)).map((f) => `/${f}`) };
-        const tags = [{ tag: 'script', children: shellFilesScript(shellFiles), injectTo: 'head' as const }];
+        const tags = [{ tag: 'script', children: startFilesScript(shellFiles), injectTo: 'head' as const }];
         // other pages (the bench's) carry no app
         if (!mainPage || resolve(ctx.filename) !== appPage) return tags;
         const shell = new Set([...present, ...scripts, ...styles]);

@@ -9,7 +9,8 @@
 import { createRoot } from 'react-dom/client';
 import { SafeArea } from 'antd-mobile';
 import { BriskoCommonConfig } from '@/core/base/brisko_common_config';
-import { BOOT_FEED_PATH, BOOT_REPLIES, BOOT_VERSION_PATH, type BootReplyEntry } from '@/core/http/boot_requests';
+import { BOOT_FEED_PATH, BOOT_VERSION_PATH, bootReply, type BootReply } from '@/core/http/boot_requests';
+import { jsonObject } from '@/core/http/json_body';
 import { FirstScreen } from '@/core/navigation/first_screen';
 import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
@@ -30,36 +31,14 @@ import styles from './boot_feed.module.css';
 /** How long the early screen stands over a main page that has not drawn its feed (its other tabs wait as long). */
 const STAND_AT_MOST_MS = 8000;
 
-interface EarlyText {
-  status: number;
-  text: string;
-}
-
-async function earlyText(path: string): Promise<EarlyText | undefined> {
-  const table = (globalThis as Record<string, unknown>)[BOOT_REPLIES] as Record<string, BootReplyEntry | undefined> | undefined;
-  const entry = table?.[path];
-  if (!entry) return undefined;
-  try {
-    const r = await entry.reply;
-    return { status: r.status, text: r.text };
-  } catch {
-    return undefined;
-  }
-}
-
-/** A 2xx JSON object, or undefined: then the app asks again and nothing is drawn early. */
-function objectOf(reply: EarlyText | undefined): unknown {
-  if (!reply || reply.status < 200 || reply.status >= 300) return undefined;
-  try {
-    const v: unknown = JSON.parse(reply.text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
+/** A 2xx JSON object the page received, or undefined: then the app asks again and nothing is drawn early. */
+function objectOf(reply: BootReply | undefined): Record<string, unknown> | undefined {
+  const map = reply ? jsonObject(reply.text) : undefined;
+  return typeof map === 'object' ? map : undefined;
 }
 
 /** What the splash will make of the version record, as `checkAppVersion` reads it. */
-async function splashOutcome(reply: EarlyText | undefined): Promise<VersionCheckOutcome | undefined> {
+async function splashOutcome(reply: BootReply | undefined): Promise<VersionCheckOutcome | undefined> {
   const map = objectOf(reply);
   if (map === undefined) return undefined;
   try {
@@ -80,7 +59,7 @@ const WRITTEN_IN = 'zh-Hans';
 
 /** The feed to draw early from index.html's replies, or undefined when the start goes elsewhere first. */
 export async function earlyFeed(): Promise<EarlyFeed | undefined> {
-  const [feed, version] = await Promise.all([earlyText(BOOT_FEED_PATH), earlyText(BOOT_VERSION_PATH)]);
+  const [feed, version] = await Promise.all([bootReply(BOOT_FEED_PATH), bootReply(BOOT_VERSION_PATH)]);
   const map = objectOf(feed);
   if (map === undefined) return undefined;
   await KMSpUtil.getInstance();

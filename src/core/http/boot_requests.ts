@@ -26,15 +26,43 @@ export interface StartFiles {
   styles: readonly string[];
 }
 
-/** The script that lists the shell's files for the entry (every start loads the shell). */
-export function shellFilesScript(files: StartFiles): string {
+/** The script that lists one stage's files for the entry (the shell's on every start). */
+export function startFilesScript(files: StartFiles): string {
   return `(window.${START_FILES}=window.${START_FILES}||[]).push(${JSON.stringify(files)});`;
+}
+
+/** A reply as the page received it. */
+export interface BootReply {
+  status: number;
+  type: string;
+  text: string;
 }
 
 /** One started request: when it was sent (`performance.now()`) and its reply as received. */
 export interface BootReplyEntry {
   at: number;
-  reply: Promise<{ status: number; type: string; text: string }>;
+  reply: Promise<BootReply>;
+}
+
+/** A reply index.html started is taken this long after it was sent; an older one is asked again. */
+export const BOOT_REPLY_MAX_AGE_MS = 60_000;
+
+/**
+ * The reply the page started for `path`, once it is in: undefined when there is none, it is too old,
+ * it failed or it was refused (the caller asks itself). `take`: read once, by the app's request.
+ */
+export async function bootReply(path: string, take = false): Promise<BootReply | undefined> {
+  const table = (globalThis as Record<string, unknown>)[BOOT_REPLIES] as Record<string, BootReplyEntry | undefined> | undefined;
+  const entry = table?.[path];
+  if (!entry) return undefined;
+  if (take) delete table![path];
+  if (performance.now() - entry.at > BOOT_REPLY_MAX_AGE_MS) return undefined;
+  try {
+    const r = await entry.reply;
+    return r.status >= 200 && r.status < 300 ? r : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -47,7 +75,7 @@ export function mainPageBootScript(files: StartFiles, serverUrl = '', buildNumbe
   const j = JSON.stringify;
   return (
     `(function(){var ls;try{ls=localStorage;if(ls.getItem('privacy')!=='true'||ls.getItem('newAppHost'))return}catch(e){return}` +
-    `(window.${START_FILES}=window.${START_FILES}||[]).push(${j(files)});` +
+    startFilesScript(files) +
     `var h={accept:'application/json, text/plain, */*',longitude:'',latitude:'',system:'android',platform:'kalorivinta'};` +
     (/^\d+$/.test(buildNumber) ? `h.version=${j(String(Number(buildNumber)))};` : '') +
     `try{var u=JSON.parse(JSON.parse(ls.getItem('userInfoEntity')||'null')||'null'),id=u&&typeof u.id==='string'?u.id.trim():'';if(id&&id!=='null')h.userid=u.id}catch(e){}` +

@@ -5,7 +5,8 @@ import { BriskoiLogUtil } from '../utils/briskoi_log_util';
 import { Presenters, type LoadingHandle } from '../registry';
 import { AuthInterceptor } from './auth_interceptor';
 import { headerMap, LoggingInterceptor } from './logging_interceptor';
-import { BOOT_REPLIES, type BootReplyEntry } from './boot_requests';
+import { bootReply } from './boot_requests';
+import { isJsonType, jsonObject, NOT_JSON, parseJson } from './json_body';
 import type { BriskoOnResultListener } from './brisko_on_result_listener';
 
 /** The raw reply: `data` is the body as received, a decoded object for JSON replies, text otherwise. */
@@ -76,28 +77,6 @@ function isClientError(e: unknown): e is AxiosError {
 /** The library's code for a request that ran out of time. */
 const TIMED_OUT = 'ETIMEDOUT';
 
-const NOT_JSON = Symbol('not JSON');
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return NOT_JSON;
-  }
-}
-
-/** A body as a JSON object, decoding its text when needed; otherwise why it is none. */
-function jsonObject(value: unknown): Record<string, unknown> | string {
-  const v = typeof value === 'string' ? parseJson(value) : value;
-  if (v === NOT_JSON) return '回复不是有效的 JSON';
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return '回复不是 JSON 对象';
-  return v as Record<string, unknown>;
-}
-
-function isJsonType(contentType: unknown): boolean {
-  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
-}
-
 function createClient(axios: AxiosStatic, base: string): AxiosInstance {
   const c = axios.create({
     baseURL: base,
@@ -149,27 +128,12 @@ function toReply(r: AxiosResponse): HttpReply {
   return { status: r.status, headers, data: r.data as unknown };
 }
 
-/** A reply index.html started is taken this long after it was sent; an older one is asked again. */
-export const BOOT_REPLY_MAX_AGE_MS = 60_000;
-
-/**
- * The reply the page started for `path` as it loaded (src/core/http/boot_requests.ts), taken once:
- * undefined when there is none, it is too old, or it failed or was refused (the caller asks itself).
- */
+/** The reply the page started for `path` as it loaded, taken once (src/core/http/boot_requests.ts). */
 async function takeBootReply(path: string): Promise<HttpReply | undefined> {
-  const table = (globalThis as Record<string, unknown>)[BOOT_REPLIES] as Record<string, BootReplyEntry | undefined> | undefined;
-  const entry = table?.[path];
-  if (!entry) return undefined;
-  delete table![path];
-  if (performance.now() - entry.at > BOOT_REPLY_MAX_AGE_MS) return undefined;
-  try {
-    const r = await entry.reply;
-    if (r.status < 200 || r.status >= 300) return undefined;
-    const parsed = isJsonType(r.type) ? parseJson(r.text) : NOT_JSON;
-    return { status: r.status, headers: { 'content-type': r.type }, data: parsed === NOT_JSON ? r.text : parsed };
-  } catch {
-    return undefined;
-  }
+  const r = await bootReply(path, true);
+  if (!r) return undefined;
+  const parsed = isJsonType(r.type) ? parseJson(r.text) : NOT_JSON;
+  return { status: r.status, headers: { 'content-type': r.type }, data: parsed === NOT_JSON ? r.text : parsed };
 }
 
 function fileName(path: string): string {

@@ -32,11 +32,10 @@ import {
   HomeEvaluationWidget,
   HomeHotRightBannerWidget,
   HomeNavigationWidget,
-  HomeNavigationWidget2,
   HomeNoticeWidget,
   openHotRight,
 } from '../widget/home_sections';
-import { HomeBar, HomeBlankSection, HomeExpertStrip, HomeHotBlock } from '../widget/home_first_screen';
+import { HomeBar, HomeBlankSection, HomeExpertStrip, HomeHotBlock, HomeNavigationWidget2 } from '../widget/home_first_screen';
 import type { BriskoQuestionsBean } from '../entity/home_feed_records';
 import { likedOnce, NewsItemWidget } from '../news/widget/news_item_widget';
 import styles from './briskoi_main_home_page.module.css';

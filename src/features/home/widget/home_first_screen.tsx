@@ -112,7 +112,7 @@ export function HomeNavigationItemWidget({ entry, icon, label, onTap }: { entry:
 }
 
 /** The navigation row of the home feed; in review mode "一键匹配" reads "咨询广场". */
-export function HomeNavigationWidget({ review, onTap }: { review: boolean; onTap?: (entry: number) => void }) {
+export function HomeNavigationRow({ review, onTap }: { review: boolean; onTap?: (entry: number) => void }) {
   return (
     <div className={styles.nav}>
       <HomeNavigationItemWidget entry={1} icon="assets/images/home_ic_paihang.png" label="排行榜单" onTap={onTap} />
@@ -134,8 +134,8 @@ export function HomeNavigationWidget2() {
   );
 }
 
-/** A section's title on its picture, with "更多>" when it leads to a page. */
-export function BriskoHomeTypeTitle({ title, onMore }: { title: string; onMore?: () => void }) {
+/** A section's title on its picture, with "更多>" when it leads somewhere. */
+export function HomeTypeTitle({ title, onMore }: { title: string; onMore?: () => void }) {
   const bg = [...title].length <= 5 ? 'assets/images/type_icon1.png' : 'assets/images/type_icon.png';
   return (
     <div className={styles.title}>
@@ -189,7 +189,7 @@ export function HomeExpertStrip({ section, onMore, onExpert, onlyShown = false }
   const experts = onlyShown ? all.slice(0, shownCards(typeof innerWidth === 'number' ? innerWidth : 390)) : all;
   return (
     <div className={pageStyles.section}>
-      <BriskoHomeTypeTitle title={section.name ?? ''} onMore={onMore} />
+      <HomeTypeTitle title={section.name ?? ''} onMore={onMore} />
       <div className={pageStyles.strip} style={{ height: 145 }}>
         {experts.map((e, i) => (
           <BriskoHomeExpertCard key={e.id ?? i} index={i} expert={e} onOpen={onExpert && (() => onExpert(e))} />
@@ -249,33 +249,28 @@ export function HomeHotBlock({ section, right, onExpert, onWorry, onRight }: { s
   );
 }
 
-/** The sections these views draw whole while the first screen stands still. */
-const STILL_TYPES = new Set<number>([BANNER_SECTION, NOTICE_SECTION, -3, -4, 2, 7, 10]);
+type StillView = (props: { section: HomeInfoData; body?: BriskoiHomeInfoBody; review: boolean }) => ReactNode;
+
+/** The sections these views draw whole while the first screen stands still, without taps. */
+const STILL_VIEWS: Partial<Record<number, StillView>> = {
+  [BANNER_SECTION]: ({ body }) => <HomeBannerStill body={body} />,
+  [NOTICE_SECTION]: ({ body }) => <HomeNoticeStill body={body} />,
+  [-3]: ({ review }) => <HomeNavigationRow review={review} />,
+  [-4]: () => <HomeNavigationWidget2 />,
+  [7]: ({ section }) => <HomeHotBlock section={section} />,
+  [2]: ({ section }) => <HomeExpertStrip section={section} onMore={() => undefined} onlyShown />,
+  [10]: ({ section }) => <HomeExpertStrip section={section} onMore={() => undefined} onlyShown />,
+};
 
 /** Whether the first screen of `sections` (its first `built`) is drawn by these views alone. */
 export function drawnStill(sections: readonly HomeInfoData[], built: number): boolean {
-  return sections.slice(0, built).every((s) => STILL_TYPES.has(s.type ?? 0));
+  return sections.slice(0, built).every((s) => STILL_VIEWS[s.type ?? 0] !== undefined);
 }
 
 /** A section standing still, without taps: what the start draws before the app has come. */
 export function HomeStillSection({ section, body, review }: { section: HomeInfoData; body?: BriskoiHomeInfoBody; review: boolean }) {
-  switch (section.type) {
-    case BANNER_SECTION:
-      return <HomeBannerStill body={body} />;
-    case NOTICE_SECTION:
-      return <HomeNoticeStill body={body} />;
-    case -3:
-      return <HomeNavigationWidget review={review} />;
-    case -4:
-      return <HomeNavigationWidget2 />;
-    case 7:
-      return <HomeHotBlock section={section} />;
-    case 2:
-    case 10:
-      return <HomeExpertStrip section={section} onMore={() => undefined} onlyShown />;
-    default:
-      return null;
-  }
+  const View = STILL_VIEWS[section.type ?? 0];
+  return View ? <View section={section} body={body} review={review} /> : null;
 }
 
 /** A section below the first screen until idle time: a blank box of about its height. */

@@ -10,16 +10,15 @@ import { KMRatingBar } from '@/kit/rating/km_rating_bar';
 import type { MyEvaluationBodyDataList } from '@/features/account/entity/my_evaluation_entity';
 import { ExpertRatingStar } from '@/features/expert/widget/expert_rating_star';
 import {
-  BriskoHomeTypeTitle as HomeTypeTitle,
   DEFAULT_PORTRAIT,
   HomeBannerSlide,
   HomeBannerStill,
   HomeHotRightSlide,
-  HomeNavigationWidget as HomeNavigationRow,
+  HomeNavigationRow,
   HomeNoticeFrame,
   HomeNoticeStill,
+  HomeTypeTitle,
 } from './home_first_screen';
-export { HomeNavigationItemWidget, HomeNavigationWidget2 } from './home_first_screen';
 import { BriskoExpertPage, ExpertMatchingPage, RankingPage } from '@/features/expert/pages';
 import { BriskoiTestListPage } from '@/features/test/pages';
 import type { BriskoiBannerEntity } from '../entity/briskoi_banner_entity';
