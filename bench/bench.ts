@@ -385,27 +385,45 @@ async function timeTaps(browser: Browser, base: string): Promise<{ noop: number[
   return { noop, open };
 }
 
-/** In the page: the median time from a key press in the chat's text box to the next frame. */
-function typingFrames(page: Page): Promise<number> {
+/**
+ * In the page: the median main-thread time a key press in the chat's text box costs: its event and
+ * the render it causes, then the next frame's style, layout and paint. The wait for that frame is
+ * left out: it depends only on where in the frame the press fell (0 or 16 ms), not on the chat.
+ */
+function typingCost(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((done) => {
         const box = document.querySelector<HTMLTextAreaElement>('[data-route-top] textarea[aria-label="消息内容"]')!;
         box.focus();
-        const gaps: number[] = [];
+        const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+        const costs: number[] = [];
+        const after = new MessageChannel();
         let n = 0;
+        let pressed = 0;
+        let held = 0;
+        let frameAt = 0;
+        after.port1.onmessage = () => {
+          // the first task after the frame: its rendering is done
+          costs.push(held + (performance.now() - frameAt));
+          if (++n < 40) setTimeout(press, 16);
+          else {
+            after.port1.close();
+            costs.sort((a, b) => a - b);
+            done(costs[costs.length >> 1]);
+          }
+        };
         const press = () => {
-          const at = performance.now();
-          const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+          pressed = performance.now();
           setter.call(box, box.value + '字');
           box.dispatchEvent(new Event('input', { bubbles: true }));
-          requestAnimationFrame(() => {
-            gaps.push(performance.now() - at);
-            if (++n < 40) setTimeout(press, 16);
-            else {
-              gaps.sort((a, b) => a - b);
-              done(gaps[gaps.length >> 1]);
-            }
+          // the press's own render runs in a microtask queued while it was handled
+          queueMicrotask(() => {
+            held = performance.now() - pressed;
+            requestAnimationFrame(() => {
+              frameAt = performance.now();
+              after.port2.postMessage(0);
+            });
           });
         };
         press();
@@ -428,7 +446,7 @@ async function timeChat(browser: Browser, base: string, peer: string, newest: st
   const rows = await page.locator('[data-route-top] [data-message-row]').count();
   // the input bar comes with the peer's record, which may follow the messages
   await page.locator('[data-route-top] textarea[aria-label="消息内容"]').waitFor();
-  const typing = await typingFrames(page);
+  const typing = await typingCost(page);
   await context.close();
   return { open, rows, typing };
 }
