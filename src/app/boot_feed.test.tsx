@@ -6,7 +6,7 @@ import { BriskoiHomeInfoEntity } from '@/features/home/entity/briskoi_home_info_
 import { BriskoiMainHomePage } from '@/features/home/page/briskoi_main_home_page';
 import { freshStore } from '@/test/fake_backend';
 import { CLIENT, fakeBackEnd, ok, openPage, refused } from '@/test/my_tab_test_support';
-import { drawsEarly, EarlyMainPage, earlyFeed, paintEarlyFeed } from './boot_feed';
+import { EarlyMainPage, earlyFeed, earlyPictures, paintEarlyFeed } from './boot_feed';
 
 const api = fakeBackEnd();
 
@@ -20,8 +20,8 @@ const FEED = ok({
   appBroadCasts: [{ id: 1, content: '公益咨询周开启' }, { id: 2, content: '第二条' }],
   data: [
     { type: -3 },
-    { type: 7, name: '热门', leftExpert: { image: '/static/cover/left.svg', userId: 'e-1' }, homeHotRight: [{ image: '/static/cover/r.svg', type: 1 }], Worry: [{ id: 3, content: '最近总是睡不好', mentType: 2 }] },
-    { type: 2, name: '推荐咨询师', experts: [{ id: 'e-1', expertName: '许清和', rank: 7, price: 99, ordertimes: 5 }, { id: 'e-2', expertName: '蔡星辰' }] },
+    { type: 7, name: '热门', leftExpert: { image: '/static/cover/left.svg', userId: 'e-1' }, homeHotRight: [{ image: '/static/cover/r.svg', type: 1 }], Worry: [{ id: 3, content: '最近总是睡不好', mentType: 2, user: { headimage: '/static/avatar/w.svg' } }] },
+    { type: 2, name: '推荐咨询师', experts: [{ id: 'e-1', expertName: '许清和', rank: 7, price: 99, ordertimes: 5, headimage: '/static/avatar/x.svg' }, { id: 'e-2', expertName: '蔡星辰', headimage: '/static/avatar/x.svg' }] },
     { type: 10, name: '安然倾听工作室', typeNum: 4, experts: [{ id: 'e-4', expertName: '沈清' }] },
     { type: 5, name: '热门文章', newsList: [{ id: 1, headline: '第一篇' }] },
   ],
@@ -86,12 +86,21 @@ describe('what a returning start draws before the app', () => {
 
   it('only a first screen the still views draw whole', () => {
     const feed = (data: unknown[]) => ({ entity: BriskoiHomeInfoEntity.fromJson(ok({ data })), review: false });
-    expect(drawsEarly(feed([{ type: -3 }, { type: 2, experts: [] }]), 844)).toBe(true);
+    expect(earlyPictures(feed([{ type: -3 }, { type: 2, experts: [] }]), 844)).toEqual([]);
     // a long first section: what follows it is below the first screen
-    expect(drawsEarly(feed([{ type: 9, experts: [] }, { type: 4 }]), 844)).toBe(false);
-    expect(drawsEarly(feed([{ type: 7 }, { type: 2 }, { type: 2 }, { type: 5 }]), 844)).toBe(false);
-    expect(drawsEarly(feed([{ type: 7 }, { type: 2 }, { type: 2 }, { type: 5 }]), 600)).toBe(true);
-    expect(drawsEarly(feed([]), 844)).toBe(false);
+    expect(earlyPictures(feed([{ type: 9, experts: [] }, { type: 4 }]), 844)).toBeUndefined();
+    expect(earlyPictures(feed([{ type: 7 }, { type: 2 }, { type: 2 }, { type: 5 }]), 844)).toBeUndefined();
+    expect(earlyPictures(feed([{ type: 7 }, { type: 2 }, { type: 2 }, { type: 5 }]), 600)).toEqual([]);
+    expect(earlyPictures(feed([]), 844)).toBeUndefined();
+  });
+
+  it("asks for the network pictures it draws before drawing, each once, an anonymous author's none", async () => {
+    earlyReplies({ [BOOT_FEED_PATH]: { body: FEED }, [BOOT_VERSION_PATH]: { body: VERSION() } });
+    const feed = (await earlyFeed())!;
+    const pictures = earlyPictures(feed, 844)!;
+    const drawn = render(<EarlyMainPage feed={feed} screenHeight={844} />).container.querySelectorAll<HTMLElement>('[data-url]');
+    expect(pictures).toEqual([...new Set([...drawn].map((d) => d.dataset.url))]);
+    expect(pictures.map((p) => new URL(p).pathname)).toEqual(['/static/cover/c.svg', '/static/cover/a.svg', '/static/cover/b.svg', '/static/cover/left.svg', '/static/cover/r.svg', '/static/avatar/x.svg']);
   });
 
   it('draws the first screen the home tab draws for the same feed', async () => {

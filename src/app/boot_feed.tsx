@@ -16,17 +16,20 @@ import { BriskoSPHelper } from '@/core/session/brisko_sp_helper';
 import { BriskoiLogUtil } from '@/core/utils/briskoi_log_util';
 import { KMSpUtil, SpKeys } from '@/core/utils/km_sp_util';
 import { AppInfo } from '@/platform/app_info';
-import { imageCache } from '@/platform/image_cache';
+import { imageCache, preparePictures } from '@/platform/image_cache';
 import { PictureGate } from '@/kit/image/picture_gate';
 import { BriskoiAppVersionEntity } from '@/features/account/entity/briskoi_app_version_entity';
 import { parseBuildNumber, reviewAfter, versionOutcome, type VersionCheckOutcome } from '@/features/account/entity/briskoi_version_rules';
 import { firstScreenCount, homeSections } from '@/features/home/bloc/home_sections';
 import { BriskoiHomeInfoEntity } from '@/features/home/entity/briskoi_home_info_entity';
-import { drawnStill, HomeBar, HomeBlankSection, HomeStillSection } from '@/features/home/widget/home_first_screen';
+import { drawnStill, HomeBar, HomeBlankSection, HomeStillSection, stillPictures } from '@/features/home/widget/home_first_screen';
 import homeStyles from '@/features/home/page/briskoi_main_home_page.module.css';
 import { MainTabBar, mainTabs } from './main_page/main_tab_bar';
 import mainStyles from './main_page/briskoi_home_page.module.css';
 import styles from './boot_feed.module.css';
+
+/** How long the early screen waits for its pictures to be under way before it draws. */
+const PICTURES_WITHIN_MS = 100;
 
 /** How long the early screen stands over a main page that has not drawn its feed (its other tabs wait as long). */
 const STAND_AT_MOST_MS = 8000;
@@ -105,10 +108,15 @@ export function EarlyMainPage({ feed, screenHeight }: { feed: EarlyFeed; screenH
   );
 }
 
-/** Whether the early screen can show `feed`: every section of its first screen has a still view. */
-export function drawsEarly(feed: EarlyFeed, screenHeight: number): boolean {
+/**
+ * The network pictures of the early screen when it can show `feed` (every section of its first
+ * screen has a still view), or undefined when it cannot.
+ */
+export function earlyPictures(feed: EarlyFeed, screenHeight: number): string[] | undefined {
   const sections = homeSections(feed.entity.body, feed.review);
-  return sections.length > 0 && drawnStill(sections, firstScreenCount(sections, screenHeight));
+  const built = firstScreenCount(sections, screenHeight);
+  if (sections.length === 0 || !drawnStill(sections, built)) return undefined;
+  return stillPictures(sections, built, feed.entity.body, feed.review);
 }
 
 /**
@@ -123,7 +131,12 @@ export async function paintEarlyFeed(doc: Document = document): Promise<void> {
   const screenHeight = doc.defaultView?.innerHeight ?? 844;
   const root = doc.getElementById('root');
   // the app may have come first (a slow reply): its own main page is there
-  if (!feed || !root || FirstScreen.framed || !drawsEarly(feed, screenHeight)) return;
+  const pictures = feed && earlyPictures(feed, screenHeight);
+  if (!feed || !pictures || !root || FirstScreen.framed) return;
+  // the pictures first: those the store holds are drawn with the screen, the others download
+  // while it is drawn rather than after it has painted
+  await preparePictures(pictures, PICTURES_WITHIN_MS);
+  if (FirstScreen.framed) return;
   const layer = doc.createElement('div');
   layer.className = styles.layer;
   layer.setAttribute('aria-hidden', 'true');

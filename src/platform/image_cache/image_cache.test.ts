@@ -57,6 +57,24 @@ describe('ImageCache', () => {
     expect(cache.entries.has('http://s/p.png')).toBe(true);
   });
 
+  it('a picture about to be drawn is ready once held, or once its download has begun, and is fetched once', async () => {
+    let arrive: (r: Response) => void = () => {};
+    const { ic, cache, fetchFn } = setup({ fetch: () => new Promise<Response>((r) => (arrive = r)) });
+    await cache.put('http://s/held.png', new Response('png', { headers: { 'x-briskoi-valid-till': String(2_000_000) } }));
+    await ic.prepare('http://s/held.png');
+    expect(ic.peek('http://s/held.png')).toMatch(/^blob:/);
+    // the network one is still on its way: ready to be drawn with its placeholder, not waited for
+    await ic.prepare('http://s/far.png');
+    expect(ic.peek('http://s/far.png')).toBeUndefined();
+    const drawn = ic.resolve('http://s/far.png');
+    arrive(new Response('png'));
+    await expect(drawn).resolves.toMatch(/^blob:/);
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    // a failed download does not hold a screen
+    const broken = setup({ fetch: async () => Promise.reject(new Error('offline')) });
+    await expect(broken.ic.prepare('http://s/x.png')).resolves.toBeUndefined();
+  });
+
   it('opens the picture store once for all pictures; a store that will not open leaves them to the network', async () => {
     const cache = new FakeCache();
     const open = vi.fn(async () => cache);

@@ -155,11 +155,28 @@ export class ImageCache implements ImageCacheService {
   }
 
   resolve(url: string): Promise<string> {
+    return this.start(url);
+  }
+
+  /**
+   * Resolves once the picture is held here or its download has begun: a screen about to draw it
+   * then finds it in memory, or at least need not wait for the store's answer after drawing.
+   */
+  prepare(url: string): Promise<void> {
+    return new Promise<void>((begun) => {
+      this.start(url, begun).then(
+        () => begun(),
+        () => begun(),
+      );
+    });
+  }
+
+  private start(url: string, downloading?: () => void): Promise<string> {
     const hit = this.peek(url);
     if (hit !== undefined) return Promise.resolve(hit);
     let p = this.pending.get(url);
     if (!p) {
-      p = this.load(url).finally(() => this.pending.delete(url));
+      p = this.load(url, downloading).finally(() => this.pending.delete(url));
       this.pending.set(url, p);
     }
     return p;
@@ -195,7 +212,7 @@ export class ImageCache implements ImageCacheService {
     return this.opened;
   }
 
-  private async load(url: string): Promise<string> {
+  private async load(url: string, downloading?: () => void): Promise<string> {
     const cache = await this.openCache();
     const now = this.now();
     if (cache) {
@@ -214,7 +231,9 @@ export class ImageCache implements ImageCacheService {
     if (!doFetch) return url;
     let response: Response;
     try {
-      response = await doFetch(url, { credentials: 'same-origin' });
+      const asked = doFetch(url, { credentials: 'same-origin' });
+      downloading?.();
+      response = await asked;
     } catch {
       // cross-origin without CORS, or offline: let the picture element try on its own
       return url;
@@ -308,6 +327,21 @@ export function imageCache(): ImageCacheService {
     scheduleCleanup(current);
   }
   return current;
+}
+
+/**
+ * Gets the pictures a screen is about to draw under way before it draws: those the store holds are
+ * then drawn with it, the others are already downloading. Resolves when each is one or the other,
+ * or after `withinMs` at most.
+ */
+export function preparePictures(urls: readonly string[], withinMs: number): Promise<void> {
+  const cache = imageCache();
+  if (!(cache instanceof ImageCache) || urls.length === 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    Promise.all(urls.map((u) => cache.prepare(u))).then(() => undefined),
+    new Promise<void>((r) => (timer = setTimeout(r, withinMs))),
+  ]).finally(() => clearTimeout(timer));
 }
 
 /** Development and test builds: the records the shipped cache holds, and where. */

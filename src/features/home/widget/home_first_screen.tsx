@@ -57,6 +57,9 @@ export function HomeBannerSlide({ banner, index, eager = false, onOpen }: { bann
   );
 }
 
+/** The slides the still banner shows: the first between its neighbours, when it has them. */
+const stillSlides = (count: number) => (count > 2 ? [count - 1, 0, 1] : Array.from({ length: count }, (_, i) => i));
+
 /**
  * The banner standing still: the first slide at 0.85 of the width with the edges of its neighbours,
  * where the turning carousel shows it when it starts (7.5 % of the width on each side).
@@ -64,7 +67,7 @@ export function HomeBannerSlide({ banner, index, eager = false, onOpen }: { bann
 export function HomeBannerStill({ body, onOpen }: { body?: BriskoiHomeInfoBody; onOpen?: (b: BriskoiBannerEntity) => void }) {
   const all = body?.slideshows ?? [];
   if (all.length === 0) return <HomeBannerEmpty />;
-  const shown = all.length > 2 ? [all.length - 1, 0, 1] : all.map((_, i) => i);
+  const shown = stillSlides(all.length);
   const first = shown.indexOf(0);
   return (
     <div className={styles.banner} data-testid="home-banner">
@@ -179,14 +182,16 @@ export function shownCards(width: number): number {
   return Math.max(1, Math.ceil((width - STRIP_START) / CARD_STEP));
 }
 
+/** The strip's cards on the screen before it is scrolled. */
+const shownExperts = (section: HomeInfoData) => (section.experts ?? []).slice(0, shownCards(typeof innerWidth === 'number' ? innerWidth : 390));
+
 /**
  * A strip section (types 2 and 10): the title, "更多>", the cards side by side. `onlyShown`: just the
  * cards the screen shows before the strip is scrolled (the start's first screen builds nothing it does
  * not show); the rest come after.
  */
 export function HomeExpertStrip({ section, onMore, onExpert, onlyShown = false }: { section: HomeInfoData; onMore?: () => void; onExpert?: (e: BriskoiExpertDataBean) => void; onlyShown?: boolean }) {
-  const all = section.experts ?? [];
-  const experts = onlyShown ? all.slice(0, shownCards(typeof innerWidth === 'number' ? innerWidth : 390)) : all;
+  const experts = onlyShown ? shownExperts(section) : (section.experts ?? []);
   return (
     <div className={pageStyles.section}>
       <HomeTypeTitle title={section.name ?? ''} onMore={onMore} />
@@ -214,6 +219,9 @@ export interface HotBlockActions {
   onRight?: (type?: number) => void;
 }
 
+/** The worry's author picture in the hot block: none for an anonymous one. */
+const worryPicture = (worry: BriskoQuestionsBean | undefined) => (worry && worry.mentType !== 2 ? worry.user?.headimage : undefined);
+
 /** The hot block (type 7): the featured expert, the carousel over the newest worry. `right`: the turning carousel in place of its first slide. */
 export function HomeHotBlock({ section, right, onExpert, onWorry, onRight }: { section: HomeInfoData; right?: ReactNode } & HotBlockActions) {
   const left = section.leftExpert;
@@ -237,7 +245,7 @@ export function HomeHotBlock({ section, right, onExpert, onWorry, onRight }: { s
           {worry && (
             <button type="button" className={pageStyles.worry} onClick={() => onWorry?.(worry)}>
               <span className={pageStyles.worryAuthor}>
-                <BriskoiLoadImage url={anonymous ? '' : pictureAddress(worry.user?.headimage)} size={25} radius={-1} fit="cover" placeholder={DEFAULT_PORTRAIT} alt="" />
+                <BriskoiLoadImage url={pictureAddress(worryPicture(worry))} size={25} radius={-1} fit="cover" placeholder={DEFAULT_PORTRAIT} alt="" />
                 <span className={pageStyles.worryName}>{anonymous ? '匿名' : (worry.user?.nickName ?? '')}</span>
               </span>
               <span className={pageStyles.worryText}>{worry.content ?? ''}</span>
@@ -249,17 +257,27 @@ export function HomeHotBlock({ section, right, onExpert, onWorry, onRight }: { s
   );
 }
 
-type StillView = (props: { section: HomeInfoData; body?: BriskoiHomeInfoBody; review: boolean }) => ReactNode;
+type StillProps = { section: HomeInfoData; body?: BriskoiHomeInfoBody; review: boolean };
+type StillView = (props: StillProps) => ReactNode;
 
-/** The sections these views draw whole while the first screen stands still, without taps. */
-const STILL_VIEWS: Partial<Record<number, StillView>> = {
-  [BANNER_SECTION]: ({ body }) => <HomeBannerStill body={body} />,
-  [NOTICE_SECTION]: ({ body }) => <HomeNoticeStill body={body} />,
-  [-3]: ({ review }) => <HomeNavigationRow review={review} />,
-  [-4]: () => <HomeNavigationWidget2 />,
-  [7]: ({ section }) => <HomeHotBlock section={section} />,
-  [2]: ({ section }) => <HomeExpertStrip section={section} onMore={() => undefined} onlyShown />,
-  [10]: ({ section }) => <HomeExpertStrip section={section} onMore={() => undefined} onlyShown />,
+/**
+ * The sections these views draw whole while the first screen stands still, without taps, and the
+ * pictures each draws from the network (as the views pick them).
+ */
+const STILL_VIEWS: Partial<Record<number, { View: StillView; pictures?: (props: StillProps) => Array<string | null | undefined> }>> = {
+  [BANNER_SECTION]: {
+    View: ({ body }) => <HomeBannerStill body={body} />,
+    pictures: ({ body }) => stillSlides(body?.slideshows?.length ?? 0).map((i) => body?.slideshows?.[i].imgOne),
+  },
+  [NOTICE_SECTION]: { View: ({ body }) => <HomeNoticeStill body={body} /> },
+  [-3]: { View: ({ review }) => <HomeNavigationRow review={review} /> },
+  [-4]: { View: () => <HomeNavigationWidget2 /> },
+  [7]: {
+    View: ({ section }) => <HomeHotBlock section={section} />,
+    pictures: ({ section }) => [section.leftExpert?.image, section.homeHotRight?.[0]?.image, worryPicture(section.worry?.[0])],
+  },
+  [2]: { View: ({ section }) => <HomeExpertStrip section={section} onMore={() => undefined} onlyShown />, pictures: ({ section }) => shownExperts(section).map((e) => e.headimage) },
+  [10]: { View: ({ section }) => <HomeExpertStrip section={section} onMore={() => undefined} onlyShown />, pictures: ({ section }) => shownExperts(section).map((e) => e.headimage) },
 };
 
 /** Whether the first screen of `sections` (its first `built`) is drawn by these views alone. */
@@ -268,9 +286,15 @@ export function drawnStill(sections: readonly HomeInfoData[], built: number): bo
 }
 
 /** A section standing still, without taps: what the start draws before the app has come. */
-export function HomeStillSection({ section, body, review }: { section: HomeInfoData; body?: BriskoiHomeInfoBody; review: boolean }) {
-  const View = STILL_VIEWS[section.type ?? 0];
-  return View ? <View section={section} body={body} review={review} /> : null;
+export function HomeStillSection(props: StillProps) {
+  const still = STILL_VIEWS[props.section.type ?? 0];
+  return still ? <still.View {...props} /> : null;
+}
+
+/** The network pictures the still first screen (its first `built` sections) draws, each once. */
+export function stillPictures(sections: readonly HomeInfoData[], built: number, body: BriskoiHomeInfoBody | undefined, review: boolean): string[] {
+  const all = sections.slice(0, built).flatMap((section) => STILL_VIEWS[section.type ?? 0]?.pictures?.({ section, body, review }) ?? []);
+  return [...new Set(all.map((a) => pictureAddress(a)).filter((a) => a.startsWith('http')))];
 }
 
 /** A section below the first screen until idle time: a blank box of about its height. */
