@@ -12,6 +12,8 @@
  *   readers             1,000 user records / a 1,000-row follow reply  vs  JSON.parse alone
  *   first tap           first open of "设置" from the my tab  vs  a tap that changes nothing (the
  *                       median of several no-op taps in each run)
+ *   chat                opening a chat of 10,000 messages  vs  one of 20; typing in each: the main-thread
+ *                       work of a key press and of the frame it causes (not the wait for that frame)
  *   memory              heap after garbage collection per open and close of the chat page and of an
  *                       expert's detail page, 100 visits after a warm-up (JavaScript objects; the
  *                       engine's compiled code and the DOM counts are printed beside it)
