@@ -79,3 +79,31 @@ test('a returning start draws its feed before the app has come; a tap made on it
   await expect(page.getByTestId('home-sections').getByText('推荐咨询师')).toBeVisible();
   await expect(page.getByTestId('home-sections')).toHaveCount(1);
 });
+
+test('a returning start draws the pictures the phone already holds with its early feed', async ({ page }) => {
+  await withConsent(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-sections').locator('[data-url] img').first()).toBeVisible();
+  // how the early feed's pictures stood when it was first drawn
+  await page.addInitScript(() => {
+    new MutationObserver((_, watch) => {
+      const boxes = document.querySelectorAll<HTMLElement>('[data-early-screen] [data-url]');
+      if (boxes.length === 0) return;
+      watch.disconnect();
+      (globalThis as Record<string, unknown>).__earlyPictures = [...boxes].map((b) => b.dataset.state);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/start-app-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.locator('[data-early-screen]').getByText('推荐咨询师')).toBeVisible();
+  const states = (await page.evaluate(() => (globalThis as Record<string, unknown>).__earlyPictures)) as string[];
+  expect(states.length).toBeGreaterThan(5);
+  expect(states.every((s) => s === 'ready')).toBe(true);
+  release();
+  await expect(page.locator('[data-early-screen]')).toHaveCount(0);
+});
