@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { ACCOUNTS, consentAlert, signInAs, withConsent } from './support/shell';
 import { topPage } from './support/sign_in';
@@ -55,16 +56,21 @@ test('a counsellor taps "置顶": the server text and the countdown', async ({ p
   await expect(top).toBeHidden();
 });
 
-
-test('a returning start draws its feed before the app has come; a tap made on it then is made on the app', async ({ page }) => {
-  await withConsent(page);
-  // the app's own code waits until the early feed has been looked at and tapped
+/** Holds back the app's own code (the early feed needs none of it) until the returned call. */
+async function holdApp(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   await page.route(/\/assets\/start-app-[^/]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('a returning start draws its feed before the app has come; a tap made on it then is made on the app', async ({ page }) => {
+  await withConsent(page);
+  // the app's own code waits until the early feed has been looked at and tapped
+  const release = await holdApp(page);
   await page.goto('/');
   const early = page.locator('[data-early-screen]');
   await expect(early.getByText('推荐咨询师')).toBeVisible();
@@ -93,12 +99,7 @@ test('a returning start draws the pictures the phone already holds with its earl
       (globalThis as Record<string, unknown>).__earlyPictures = [...boxes].map((b) => b.dataset.state);
     }).observe(document, { childList: true, subtree: true });
   });
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/start-app-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdApp(page);
   await page.reload();
   await expect(page.locator('[data-early-screen]').getByText('推荐咨询师')).toBeVisible();
   const states = (await page.evaluate(() => (globalThis as Record<string, unknown>).__earlyPictures)) as string[];

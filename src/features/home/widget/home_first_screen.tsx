@@ -260,11 +260,19 @@ export function HomeHotBlock({ section, right, onExpert, onWorry, onRight }: { s
 type StillProps = { section: HomeInfoData; body?: BriskoiHomeInfoBody; review: boolean };
 type StillView = (props: StillProps) => ReactNode;
 
-/**
- * The sections these views draw whole while the first screen stands still, without taps, and the
- * pictures each draws from the network (as the views pick them).
- */
-const STILL_VIEWS: Partial<Record<number, { View: StillView; pictures?: (props: StillProps) => Array<string | null | undefined> }>> = {
+interface Still {
+  View: StillView;
+  /** The network pictures the view draws, as it picks them. */
+  pictures?: (props: StillProps) => Array<string | null | undefined>;
+}
+
+const EXPERT_STRIP: Still = {
+  View: ({ section }) => <HomeExpertStrip section={section} onMore={() => undefined} onlyShown />,
+  pictures: ({ section }) => shownExperts(section).map((e) => e.headimage),
+};
+
+/** The sections these views draw whole while the first screen stands still, without taps. */
+const STILL_VIEWS: Partial<Record<number, Still>> = {
   [BANNER_SECTION]: {
     View: ({ body }) => <HomeBannerStill body={body} />,
     pictures: ({ body }) => stillSlides(body?.slideshows?.length ?? 0).map((i) => body?.slideshows?.[i].imgOne),
@@ -276,8 +284,8 @@ const STILL_VIEWS: Partial<Record<number, { View: StillView; pictures?: (props: 
     View: ({ section }) => <HomeHotBlock section={section} />,
     pictures: ({ section }) => [section.leftExpert?.image, section.homeHotRight?.[0]?.image, worryPicture(section.worry?.[0])],
   },
-  [2]: { View: ({ section }) => <HomeExpertStrip section={section} onMore={() => undefined} onlyShown />, pictures: ({ section }) => shownExperts(section).map((e) => e.headimage) },
-  [10]: { View: ({ section }) => <HomeExpertStrip section={section} onMore={() => undefined} onlyShown />, pictures: ({ section }) => shownExperts(section).map((e) => e.headimage) },
+  [2]: EXPERT_STRIP,
+  [10]: EXPERT_STRIP,
 };
 
 /** Whether the first screen of `sections` (its first `built`) is drawn by these views alone. */

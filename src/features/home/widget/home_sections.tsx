@@ -71,7 +71,7 @@ export function HomeNoticeWidget({ body, onlyShown = false }: { body?: BriskoiHo
   );
 }
 
-export function openNavigation(entry: number): void {
+function openNavigation(entry: number): void {
   const review = BriskoCommonConfig.getReviewStatus();
   if (entry === 13 && !review) return push(createElement(ExpertMatchingPage));
   if (entry === 2 || entry === 13) return push(createElement(BriskoExpertPage, { type: 'gongyi' }));
@@ -91,7 +91,7 @@ export function openHotRight(t?: number): void {
   else if (t === 2) push(createElement(ExpertMatchingPage));
 }
 
-/** The hot block's carousel turning; the first slide alone while the first screen stands still. */
+/** The hot block's carousel turning (the home tab puts it in once the feed has settled). */
 export function HomeHotRightBannerWidget({ items }: { items: HomeHotRightDataBean[] }) {
   return (
     <Swiper autoplay autoplayInterval={AUTOPLAY_MS} loop indicator={() => null} style={{ '--height': '100px' }}>
